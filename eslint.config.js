@@ -1,0 +1,36 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import layers from './tools/eslint/layers.js';
+
+const seamGlobals = [
+  ['setTimeout', 'the clock seam (src/platform/time)'],
+  ['setInterval', 'the clock seam (src/platform/time)'],
+  ['fetch', 'the http seam (src/platform/http)'],
+  ['indexedDB', 'the preferences seam (src/platform/preferences)'],
+  ['localStorage', 'the preferences seam (src/platform/preferences)'],
+  ['window', 'a seam in src/platform'],
+].map(([name, seam]) => ({ name, message: `Use ${seam} instead of the global ${name}.` }));
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', '.bench-data/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { layers, 'react-hooks': reactHooks },
+    rules: {
+      'layers/layer-order': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-globals': ['error', ...seamGlobals] },
+  },
+);

@@ -1,0 +1,128 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+
+/** A route the host answers before its static files; returns true when it handled the request. */
+export type HostRoute = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
+
+export interface HostOptions {
+  /** Folder of the built app. */
+  readonly root: string;
+  /** Port to listen on; 0 picks a free one. */
+  readonly port?: number;
+  /** The per-run token written into the served page; random when not given. */
+  readonly token?: string;
+  /** Extra routes, tried in order before the static files. */
+  readonly routes?: readonly HostRoute[];
+}
+
+export interface RunningHost {
+  readonly server: Server;
+  readonly url: string;
+  readonly token: string;
+  close(): Promise<void>;
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.map': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.ts': 'video/mp2t',
+  '.mp4': 'video/mp4',
+};
+
+export const TOKEN_META = 'nolu-relay-token';
+
+/** Writes the run's token into the page, where the app's http seam reads it. */
+export function injectToken(html: string, token: string): string {
+  return html.replace('<head>', `<head>\n    <meta name="${TOKEN_META}" content="${token}" />`);
+}
+
+function resolveInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return file === root || file.startsWith(root + path.sep) ? file : undefined;
+}
+
+async function serveStatic(root: string, token: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405).end();
+    return;
+  }
+  const urlPath = new URL(req.url ?? '/', 'http://host').pathname;
+  let file = resolveInside(root, urlPath);
+  if (!file) {
+    res.writeHead(400).end();
+    return;
+  }
+  const isFile = await stat(file).then((s) => s.isFile(), () => false);
+  // Unknown paths without an extension are app routes: answer with the page.
+  if (!isFile) {
+    if (path.extname(file) !== '') {
+      res.writeHead(404).end();
+      return;
+    }
+    file = path.join(root, 'index.html');
+  }
+  const ext = path.extname(file);
+  const headers: Record<string, string> = {
+    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  let body: Buffer | string = await readFile(file);
+  if (ext === '.html') {
+    body = injectToken(body.toString('utf8'), token);
+    headers['Cache-Control'] = 'no-store';
+  }
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/** Starts the host on the loopback interface. */
+export async function startHost(options: HostOptions): Promise<RunningHost> {
+  const root = path.resolve(options.root);
+  const token = options.token ?? randomBytes(24).toString('base64url');
+  const routes = options.routes ?? [];
+  const server = createServer((req, res) => {
+    void (async () => {
+      for (const route of routes) if (await route(req, res)) return;
+      await serveStatic(root, token, req, res);
+    })().catch(() => {
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    url: `http://127.0.0.1:${port}`,
+    token,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
