@@ -1,10 +1,11 @@
 /**
- * Build-time settings, read from the environment when the app is built and
- * inlined as constants. Each one is declared in src/platform/build-settings.d.ts.
+ * Build-time settings, read from the environment when the app is built and inlined as
+ * constants; src/platform/build-settings.ts exposes them to the app.
  */
 export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
   return {
     __NOLU_API_KEY__: JSON.stringify(env.NOLU_API_KEY ?? ''),
     __NOLU_BACKEND_URL__: JSON.stringify(env.NOLU_BACKEND_URL ?? ''),
+    __NOLU_PIN_SALT__: JSON.stringify(env.NOLU_PIN_SALT ?? 'nolu_salt_'),
   };
 }
