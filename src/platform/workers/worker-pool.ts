@@ -1,0 +1,140 @@
+import { abortReason, type RunTaskOptions, type TaskInput, type TaskOutput, type TaskTable, type WorkerSeam } from './worker-seam';
+import { WorkerTaskError, type TaskReply, type TaskRequest } from './task-protocol';
+
+/** What the pool needs of a `Worker`; a message port stands in for one in tests. */
+export interface TaskWorker {
+  postMessage(message: TaskRequest, transfer: Transferable[]): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<TaskReply>) => void): void;
+  addEventListener(type: 'error', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+export interface WorkerPoolOptions {
+  /** Starts one worker that serves the task table (in the app: a module worker over the worker entry). */
+  readonly createWorker: () => TaskWorker;
+  /** Most workers alive at once; they start on demand. */
+  readonly size?: number;
+}
+
+interface Job {
+  readonly request: TaskRequest;
+  readonly transfer: Transferable[];
+  readonly resolve: (output: unknown) => void;
+  readonly reject: (error: unknown) => void;
+  readonly signal: AbortSignal | undefined;
+  readonly onAbort: () => void;
+}
+
+interface Slot {
+  readonly worker: TaskWorker;
+  job: Job | undefined;
+}
+
+function defaultSize(): number {
+  const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
+  return Math.max(1, Math.min(4, cores - 1));
+}
+
+/**
+ * Runs tasks on a small pool of workers, one task per worker at a time, first come first served.
+ * A worker that fails outside a task, or whose task is abandoned, is ended and replaced on demand,
+ * so a stuck parse cannot hold a slot after its caller gave up.
+ */
+export function createWorkerPool<T extends TaskTable>(options: WorkerPoolOptions): WorkerSeam<T> {
+  const size = Math.max(1, options.size ?? defaultSize());
+  const slots: Slot[] = [];
+  const queue: Job[] = [];
+  let nextId = 1;
+  let disposed = false;
+
+  const settle = (job: Job) => job.signal?.removeEventListener('abort', job.onAbort);
+
+  const retire = (slot: Slot) => {
+    slot.worker.terminate();
+    slots.splice(slots.indexOf(slot), 1);
+  };
+
+  const startSlot = (): Slot => {
+    const slot: Slot = { worker: options.createWorker(), job: undefined };
+    slot.worker.addEventListener('message', (event) => {
+      const reply = event.data;
+      const job = slot.job;
+      if (!job || job.request.id !== reply.id) return;
+      slot.job = undefined;
+      settle(job);
+      if (reply.ok) job.resolve(reply.output);
+      else job.reject(new WorkerTaskError(job.request.name, reply.errorName, reply.errorMessage));
+      pump();
+    });
+    slot.worker.addEventListener('error', (event) => {
+      const job = slot.job;
+      slot.job = undefined;
+      retire(slot);
+      if (job) {
+        settle(job);
+        const detail = (event as Partial<ErrorEvent>).message;
+        const message = typeof detail === 'string' && detail !== '' ? detail : 'Worker failed';
+        job.reject(new WorkerTaskError(job.request.name, 'Error', message));
+      }
+      pump();
+    });
+    slots.push(slot);
+    return slot;
+  };
+
+  const pump = () => {
+    while (queue.length > 0) {
+      const slot = slots.find((s) => s.job === undefined) ?? (slots.length < size ? startSlot() : undefined);
+      if (!slot) return;
+      const job = queue.shift()!;
+      slot.job = job;
+      try {
+        slot.worker.postMessage(job.request, job.transfer);
+      } catch (error) {
+        slot.job = undefined;
+        settle(job);
+        job.reject(error);
+      }
+    }
+  };
+
+  return {
+    runTask<N extends keyof T & string>(name: N, input: TaskInput<T[N]>, runOptions: RunTaskOptions = {}): Promise<TaskOutput<T[N]>> {
+      const { signal } = runOptions;
+      if (disposed) return Promise.reject(new Error('Worker pool is disposed'));
+      if (signal?.aborted) return Promise.reject(abortReason(signal));
+      return new Promise<TaskOutput<T[N]>>((resolve, reject) => {
+        const job: Job = {
+          request: { id: nextId++, name, input },
+          transfer: [...(runOptions.transfer ?? [])],
+          resolve: resolve as (output: unknown) => void,
+          reject,
+          signal,
+          onAbort: () => {
+            const queued = queue.indexOf(job);
+            if (queued >= 0) queue.splice(queued, 1);
+            const slot = slots.find((s) => s.job === job);
+            if (slot) {
+              retire(slot);
+              pump();
+            }
+            reject(abortReason(signal!));
+          },
+        };
+        signal?.addEventListener('abort', job.onAbort, { once: true });
+        queue.push(job);
+        pump();
+      });
+    },
+    dispose() {
+      if (disposed) return;
+      disposed = true;
+      const pending = [...queue.splice(0), ...slots.flatMap((s) => (s.job ? [s.job] : []))];
+      for (const slot of [...slots]) retire(slot);
+      for (const job of pending) {
+        settle(job);
+        job.reject(new Error('Worker pool is disposed'));
+      }
+    },
+  } satisfies WorkerSeam<T>;
+}

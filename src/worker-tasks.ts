@@ -1,0 +1,7 @@
+// The app's worker task table: every task a worker may run, by name. Each layer that owns a task
+// adds its entry here (src/platform knows no tasks), and the worker entry serves this table.
+import type { TaskTable } from './platform/workers/worker-seam';
+
+export const workerTasks = {} satisfies TaskTable;
+
+export type WorkerTasks = typeof workerTasks;
