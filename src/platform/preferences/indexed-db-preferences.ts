@@ -1,0 +1,118 @@
+import { log } from '../log/app-logger';
+import { fromStored, toStored, type PreferenceValue } from './preference-value';
+import { MirroredPreferences, type PreferencesBackend } from './mirrored-preferences';
+import { openDatabase, requestResult, transactionDone } from './indexed-db';
+
+const DATABASE = 'nolu_preferences';
+const VALUES = 'values';
+const KEYS = 'keys';
+const VALUE_KEY_ID = 'values-key';
+const IV_BYTES = 12;
+
+/** What one preference looks like on disk: only the key name is readable. */
+interface SealedRecord {
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
+/**
+ * The browser's preference store: every value is sealed with AES-GCM under a key that cannot be
+ * exported, itself kept in IndexedDB (a CryptoKey survives structured cloning there without its
+ * bytes ever reaching script). The key name is bound to each value as additional data, so a
+ * record copied under another key fails to open instead of reading as that key's value.
+ */
+export class IndexedDbPreferences extends MirroredPreferences {
+  /** Opens the store and loads every value; rejects when the database or its key is unusable. */
+  static async open(options: { databaseName?: string } = {}): Promise<IndexedDbPreferences> {
+    const db = await openDatabase(options.databaseName ?? DATABASE, 1, (upgrading) => {
+      upgrading.createObjectStore(VALUES);
+      upgrading.createObjectStore(KEYS);
+    });
+    try {
+      const key = await loadOrCreateKey(db);
+      const entries = await loadValues(db, key);
+      return new IndexedDbPreferences(new SealedBackend(db, key), entries);
+    } catch (error) {
+      db.close();
+      throw error;
+    }
+  }
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await requestResult<unknown>(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(VALUE_KEY_ID));
+  if (existing instanceof CryptoKey) return existing;
+  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  // Another tab may have stored a key meanwhile: inside one transaction, keep whichever came first.
+  const transaction = db.transaction(KEYS, 'readwrite');
+  const store = transaction.objectStore(KEYS);
+  let chosen: CryptoKey = fresh;
+  const current = store.get(VALUE_KEY_ID);
+  current.onsuccess = () => {
+    if (current.result instanceof CryptoKey) chosen = current.result;
+    else store.put(fresh, VALUE_KEY_ID);
+  };
+  await transactionDone(transaction);
+  return chosen;
+}
+
+async function loadValues(db: IDBDatabase, key: CryptoKey): Promise<Map<string, PreferenceValue>> {
+  const store = db.transaction(VALUES, 'readonly').objectStore(VALUES);
+  const [names, records] = await Promise.all([requestResult(store.getAllKeys()), requestResult(store.getAll())]);
+  const opened = await Promise.all(
+    names.map(async (name, index) => {
+      if (typeof name !== 'string') return undefined;
+      const value = await openRecord(key, name, records[index]);
+      if (!value) log.warning(`Unreadable stored preference "${name}" left out`);
+      return value ? ([name, value] as const) : undefined;
+    }),
+  );
+  return new Map(opened.filter((entry) => entry !== undefined));
+}
+
+async function openRecord(key: CryptoKey, name: string, record: unknown): Promise<PreferenceValue | undefined> {
+  const { iv, data } = (record ?? {}) as Partial<SealedRecord>;
+  if (!(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer)) return undefined;
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encode(name) }, key, data);
+    return fromStored(JSON.parse(new TextDecoder().decode(plain)));
+  } catch {
+    return undefined;
+  }
+}
+
+function encode(text: string): Uint8Array<ArrayBuffer> {
+  return new TextEncoder().encode(text);
+}
+
+class SealedBackend implements PreferencesBackend {
+  constructor(
+    private readonly _db: IDBDatabase,
+    private readonly _key: CryptoKey,
+  ) {}
+
+  async put(name: string, value: PreferenceValue): Promise<void> {
+    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: encode(name) },
+      this._key,
+      encode(JSON.stringify(toStored(value))),
+    );
+    const record: SealedRecord = { iv, data };
+    await this._write((store) => store.put(record, name));
+  }
+
+  delete(name: string): Promise<void> {
+    return this._write((store) => store.delete(name));
+  }
+
+  clear(): Promise<void> {
+    return this._write((store) => store.clear());
+  }
+
+  private _write(change: (store: IDBObjectStore) => void): Promise<void> {
+    const transaction = this._db.transaction(VALUES, 'readwrite', { durability: 'strict' });
+    change(transaction.objectStore(VALUES));
+    return transactionDone(transaction);
+  }
+}

@@ -1,0 +1,69 @@
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { fromStored, toStored, type PreferenceValue, type StoredPreference } from './preference-value';
+import { MirroredPreferences, type PreferencesBackend } from './mirrored-preferences';
+
+/**
+ * The preference store for Node (tests, tools): the same contract as the browser store, kept in
+ * memory and, when given a file, persisted there as plain JSON (tests only; never holds real secrets).
+ */
+export class NodePreferences extends MirroredPreferences {
+  /** Opens a store; with `file`, loads what an earlier store wrote there and keeps it up to date. */
+  static async open(options: { file?: string } = {}): Promise<NodePreferences> {
+    const entries = new Map<string, PreferenceValue>();
+    if (options.file) {
+      for (const [key, stored] of Object.entries(await readStoreFile(options.file))) {
+        const value = fromStored(stored);
+        if (value) entries.set(key, value);
+      }
+    }
+    return new NodePreferences(new NodeBackend(new Map(entries), options.file), entries);
+  }
+}
+
+async function readStoreFile(file: string): Promise<Record<string, unknown>> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return {};
+    throw error;
+  }
+  const parsed: unknown = JSON.parse(text);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error(`Not a preference file: ${file}`);
+  return parsed as Record<string, unknown>;
+}
+
+class NodeBackend implements PreferencesBackend {
+  constructor(
+    private readonly _disk: Map<string, PreferenceValue>,
+    private readonly _file: string | undefined,
+  ) {}
+
+  put(key: string, value: PreferenceValue): Promise<void> {
+    return this._commit((disk) => disk.set(key, value));
+  }
+
+  delete(key: string): Promise<void> {
+    return this._commit((disk) => disk.delete(key));
+  }
+
+  clear(): Promise<void> {
+    return this._commit((disk) => disk.clear());
+  }
+
+  // Writes the whole file under a temporary name and moves it over the old one, so a crash never
+  // leaves half a file; the in-memory copy of the disk changes only once the file is in place.
+  private async _commit(change: (disk: Map<string, PreferenceValue>) => void): Promise<void> {
+    const next = new Map(this._disk);
+    change(next);
+    if (this._file) {
+      const stored: Record<string, StoredPreference> = {};
+      for (const [key, value] of next) stored[key] = toStored(value);
+      const temporary = `${this._file}.tmp`;
+      await writeFile(temporary, JSON.stringify(stored));
+      await rename(temporary, this._file);
+    }
+    this._disk.clear();
+    for (const [key, value] of next) this._disk.set(key, value);
+  }
+}
