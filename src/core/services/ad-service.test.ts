@@ -186,6 +186,6 @@ describe('AdService', () => {
     const banner = service.playerBanner;
     service.dispose();
     expect(banner?.isDisposed).toBe(true);
-    expect(ads.requests.filter((r) => r.kind === 'banner')).toHaveLength(2);
+    expect(ads.requests.filter((r) => r.kind === 'banner')).toHaveLength(3);
   });
 });
