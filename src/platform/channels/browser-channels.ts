@@ -1,0 +1,50 @@
+import type { PreferencesSeam } from '../preferences/preferences-seam';
+import { deviceFactsFromBrowser, readBrowserDevice, type BrowserDeviceSnapshot } from '../device/browser-device';
+import { deviceInfoMap, deviceOverridesFrom, deviceSettingsText, mergeDeviceFacts, type DeviceFacts } from '../device/device-facts';
+import { ChannelName, PlatformChannels, type ChannelHandler } from './platform-channels';
+
+/** Preference holding the last device overrides the page address carried, in query form. */
+export const DEVICE_SETTINGS_KEY = 'nolu_device_settings';
+
+export interface BrowserChannelsOptions {
+  /** The page address's query. */
+  readonly pageParams: URLSearchParams;
+  /** Where the overrides are remembered, so a TV box keeps its form after the query is gone. */
+  readonly preferences?: PreferencesSeam;
+  /** Reads the browser's own answers; the real browser unless a test gives another. */
+  readonly readDevice?: () => Promise<BrowserDeviceSnapshot>;
+}
+
+/**
+ * The device facts: the browser's answers, overridden fact by fact by the page address or, when
+ * the page carries no override, by the stored setting.
+ */
+async function resolveDeviceFacts(options: BrowserChannelsOptions): Promise<DeviceFacts> {
+  const pageText = deviceSettingsText(options.pageParams);
+  if (pageText !== '') await options.preferences?.setString(DEVICE_SETTINGS_KEY, pageText).catch(() => undefined);
+  const settings = pageText !== '' ? pageText : (options.preferences?.getString(DEVICE_SETTINGS_KEY) ?? '');
+  const browser = deviceFactsFromBrowser(await (options.readDevice ?? readBrowserDevice)());
+  return mergeDeviceFacts(browser, deviceOverridesFrom(new URLSearchParams(settings)));
+}
+
+/** "isTV" and "getDeviceInfo" answer from the same facts, so the TV flag never differs between them. */
+export function tvDetectorChannel(facts: () => Promise<DeviceFacts>): ChannelHandler {
+  return {
+    isTV: async () => (await facts()).isTV,
+    getDeviceInfo: async () => deviceInfoMap(await facts()),
+  };
+}
+
+// A browser has no hardware address, no stable device id and no installer.
+const deviceIdentityChannel: ChannelHandler = { getHardwareMac: () => null, getDeviceId: () => null };
+const installSourceChannel: ChannelHandler = { getInstallSource: () => null };
+
+/** The platform side of the app in a browser. */
+export function createBrowserChannels(options: BrowserChannelsOptions): PlatformChannels {
+  let facts: Promise<DeviceFacts> | undefined;
+  const channels = new PlatformChannels();
+  channels.register(ChannelName.tvDetector, tvDetectorChannel(() => (facts ??= resolveDeviceFacts(options))));
+  channels.register(ChannelName.deviceIdentity, deviceIdentityChannel);
+  channels.register(ChannelName.installSource, installSourceChannel);
+  return channels;
+}

@@ -1,0 +1,52 @@
+import type { Unsubscribe } from '../lifecycle/disposable';
+
+/** Prefix of every channel name of the app's platform side. */
+export const CHANNEL_PREFIX = 'com.nolu.nolu_app/';
+
+/** The method channels the app calls; later features add theirs here. */
+export const ChannelName = {
+  tvDetector: `${CHANNEL_PREFIX}tv_detector`,
+  deviceIdentity: `${CHANNEL_PREFIX}device_identity`,
+  installSource: `${CHANNEL_PREFIX}install_source`,
+} as const;
+
+/** One platform method: plain arguments in, one plain answer (possibly none) out. */
+export type ChannelMethod = (args?: unknown) => unknown;
+
+/** A channel's methods by name. */
+export type ChannelHandler = Readonly<Record<string, ChannelMethod>>;
+
+/** The failure of a call to a channel or method that nothing answers. */
+export class MissingChannelMethodError extends Error {
+  constructor(channel: string, method: string) {
+    super(`No implementation for method ${method} on channel ${channel}`);
+    this.name = 'MissingChannelMethodError';
+  }
+}
+
+/**
+ * The registry of the app's platform channels. Callers get `unknown` on purpose: an answer may
+ * be none or of the wrong type, and every caller checks what it reads.
+ */
+export class PlatformChannels {
+  private readonly _handlers = new Map<string, ChannelHandler>();
+
+  /** Installs (or replaces) the handler of a channel; the undo puts back what was there before. */
+  register(channel: string, handler: ChannelHandler): Unsubscribe {
+    const previous = this._handlers.get(channel);
+    this._handlers.set(channel, handler);
+    return () => {
+      if (this._handlers.get(channel) !== handler) return;
+      if (previous) this._handlers.set(channel, previous);
+      else this._handlers.delete(channel);
+    };
+  }
+
+  /** Calls a method; rejects when the method is missing or the handler throws. */
+  async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
+    const handler = this._handlers.get(channel);
+    const call = handler && Object.hasOwn(handler, method) ? handler[method] : undefined;
+    if (!call) throw new MissingChannelMethodError(channel, method);
+    return await call(args);
+  }
+}
