@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { preferencesContract } from '../../../test-support/preferences-contract';
+import { openPreferencesThatFailWrites } from '../../../test-support/failing-preferences';
 import { NodePreferences } from './node-preferences';
 
 describe('NodePreferences', () => {
@@ -23,18 +24,13 @@ describe('NodePreferences', () => {
   });
 
   it('a failed write rejects and the value it tried to set is taken back out of memory', async () => {
-    const file = path.join(folder, 'prefs.json');
-    const prefs = await NodePreferences.open({ file });
-    await prefs.setString('kept', 'old');
-    await rm(folder, { recursive: true });
+    const prefs = await openPreferencesThatFailWrites((fresh) => fresh.setString('kept', 'old'));
     await expect(prefs.setString('kept', 'new')).rejects.toThrow();
     expect(prefs.getString('kept')).toBe('old');
   });
 
   it('a failed older write does not undo a newer value of the same key', async () => {
-    const file = path.join(folder, 'prefs.json');
-    const prefs = await NodePreferences.open({ file });
-    await rm(folder, { recursive: true });
+    const prefs = await openPreferencesThatFailWrites();
     const first = prefs.setString('k', 'one');
     const second = prefs.setString('k', 'two');
     await expect(first).rejects.toThrow();
