@@ -2,6 +2,10 @@
 declare const __NOLU_API_KEY__: string;
 declare const __NOLU_BACKEND_URL__: string;
 declare const __NOLU_PIN_SALT__: string;
+declare const __NOLU_STORE_APP_ID__: string;
+declare const __NOLU_STORE_URL__: string;
+declare const __NOLU_TV_DOWNLOAD_URL__: string;
+declare const __NOLU_SUPPORT_EMAIL__: string;
 
 /** Settings fixed when the app is built. */
 export const buildTimeSettings = {
@@ -11,4 +15,12 @@ export const buildTimeSettings = {
   backendBaseUrl: __NOLU_BACKEND_URL__.replace(/\/+$/, ''),
   /** Salt of the parental PIN digest: the same on every install, so restored digests verify. */
   pinSalt: __NOLU_PIN_SALT__,
+  /** The app's identifier in the phone app store. */
+  storeAppId: __NOLU_STORE_APP_ID__,
+  /** The app's page in the phone app store; by default the store's page of `storeAppId`. */
+  storeUrl: __NOLU_STORE_URL__ || `https://play.google.com/store/apps/details?id=${encodeURIComponent(__NOLU_STORE_APP_ID__)}`,
+  /** The maker's TV download page, opened when the configuration names no package address. */
+  tvDownloadUrl: __NOLU_TV_DOWNLOAD_URL__,
+  /** The support e-mail address named by the legal texts. */
+  supportEmail: __NOLU_SUPPORT_EMAIL__,
 } as const;
