@@ -1,0 +1,247 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readBody, resetConnection, startLocalServer, type LocalServer } from '../../../test-support/local-server';
+import { FakeClock } from '../time/fake-clock';
+import { systemClock } from '../time/clock';
+import { FetchHttpClient } from './http-client';
+import { HttpException } from './http-exception';
+import type { HttpEnvironment } from './http-types';
+import { createNodeHttp } from './node-http';
+import { decodeJsonBytes } from './json-body';
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
+
+const routes: Record<string, Route> = {
+  '/echo': async (req, res, url) => {
+    const body = await readBody(req);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ method: req.method, path: url.pathname, query: url.search, headers: req.headers, body }));
+  },
+  '/typed': (_req, res, url) => {
+    res.writeHead(200, { 'Content-Type': url.searchParams.get('type') ?? '' });
+    res.end(url.searchParams.get('body') ?? '');
+  },
+  '/untyped': (_req, res) => {
+    res.removeHeader('Content-Type');
+    res.writeHead(200);
+    res.end('{"a":1}');
+  },
+  '/bytes': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    res.end(Buffer.from([0x61, 0xff, 0x62]));
+  },
+  '/sized-json': (_req, res, url) => {
+    const size = Number(url.searchParams.get('size'));
+    const filler = 'x'.repeat(size - '{"f":""}'.length);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(`{"f":"${filler}"}`);
+  },
+  '/status': (_req, res, url) => {
+    res.writeHead(Number(url.searchParams.get('code')), { 'Content-Type': url.searchParams.get('type') ?? 'application/json' });
+    res.end(url.searchParams.get('body') ?? '{"error":"nope"}');
+  },
+  '/never': () => undefined,
+  '/stall-body': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[{"a":');
+  },
+  '/trickle': async (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    for (let i = 0; i < 5; i++) {
+      res.write(`part${i};`);
+      await sleep(60);
+    }
+    res.end();
+  },
+  '/reset': (_req, res) => resetConnection(res),
+  '/reset-mid-body': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[1,2,');
+    setTimeout(() => resetConnection(res), 20);
+  },
+  '/truncated': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end('[{"a":1},{"b":');
+  },
+  '/redirect': (_req, res) => {
+    res.writeHead(302, { Location: '/typed?type=text/plain&body=landed' });
+    res.end();
+  },
+};
+
+let server: LocalServer;
+let closedUrl: string;
+beforeAll(async () => {
+  server = await startLocalServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    const route = routes[url.pathname];
+    if (!route) {
+      res.writeHead(404).end();
+      return;
+    }
+    return route(req, res, url);
+  });
+  const closed = await startLocalServer(() => undefined);
+  closedUrl = closed.url;
+  await closed.close();
+});
+afterAll(() => server.close());
+
+const http = createNodeHttp();
+
+async function failure(promise: Promise<unknown>): Promise<HttpException> {
+  const error = await promise.then(
+    () => undefined,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(HttpException);
+  return error as HttpException;
+}
+
+describe('http client bodies', () => {
+  it.each([
+    ['application/json', { a: 1 }],
+    ['application/json; charset=utf-8', { a: 1 }],
+    ['text/json', { a: 1 }],
+    ['application/vnd.api+json', { a: 1 }],
+    ['text/html', '{"a":1}'],
+    ['text/plain', '{"a":1}'],
+    ['application/jsonp', '{"a":1}'],
+  ])('hands over a %s body as %j', async (type, expected) => {
+    const client = http.createClient({ baseUrl: server.url });
+    const { data } = await client.get('/typed', { query: { type, body: '{"a":1}' } });
+    expect(data).toEqual(expected);
+  });
+
+  it('hands over a body without a content type as text', async () => {
+    expect((await http.createClient().get(`${server.url}/untyped`)).data).toBe('{"a":1}');
+  });
+
+  it('gives null for an empty JSON body and replaces malformed UTF-8', async () => {
+    const client = http.createClient({ baseUrl: server.url });
+    expect((await client.get('/typed', { query: { type: 'application/json', body: '' } })).data).toBeNull();
+    expect((await client.get('/bytes')).data).toBe('a\uFFFDb');
+  });
+
+  it('delivers text when asked for text, whatever the content type', async () => {
+    const client = http.createClient({ baseUrl: server.url, responseType: 'text' });
+    expect((await client.get('/typed', { query: { type: 'application/json', body: '[1]' } })).data).toBe('[1]');
+  });
+
+  it.each([
+    [51_199, false],
+    [51_200, true],
+  ])('decodes a JSON body of %i bytes off the main loop: %s', async (size, offThread) => {
+    const sizes: number[] = [];
+    const environment: HttpEnvironment = {
+      fetch: globalThis.fetch,
+      pageOrigin: undefined,
+      relay: undefined,
+      clock: systemClock,
+      relayOnlyHeaders: new Set(),
+      decodeLargeJson: async (bytes) => {
+        sizes.push(bytes.byteLength);
+        return decodeJsonBytes(bytes);
+      },
+    };
+    const { data } = await new FetchHttpClient(environment).get(`${server.url}/sized-json`, { query: { size } });
+    expect((data as { f: string }).f).toHaveLength(size - 8);
+    expect(sizes).toEqual(offThread ? [size] : []);
+  });
+
+  it('follows redirects and reports the address that answered', async () => {
+    const answer = await http.createClient({ baseUrl: server.url }).get('/redirect');
+    expect(answer.data).toBe('landed');
+    expect(answer.url).toContain('/typed?');
+  });
+});
+
+describe('http client requests', () => {
+  it('joins the base address, encodes the query and merges default with per-request headers', async () => {
+    const client = http.createClient({ baseUrl: `${server.url}/`, headers: { 'User-Agent': 'Agent/1', 'X-A': 'default', 'X-B': 'b' } });
+    const { data } = await client.request<{ method: string; path: string; query: string; headers: Record<string, string>; body: string }>({
+      url: '/echo',
+      method: 'post',
+      query: { username: 'a b&c', password: 'p/?#%', skip: undefined, n: 3 },
+      headers: { 'X-A': 'override' },
+      body: 'payload',
+    });
+    expect(data.method).toBe('POST');
+    expect(data.path).toBe('/echo');
+    expect(new URLSearchParams(data.query).get('username')).toBe('a b&c');
+    expect(new URLSearchParams(data.query).get('password')).toBe('p/?#%');
+    expect(data.query).not.toContain('skip');
+    expect(data.headers['user-agent']).toBe('Agent/1');
+    expect(data.headers['x-a']).toBe('override');
+    expect(data.headers['x-b']).toBe('b');
+    expect(data.body).toBe('payload');
+  });
+
+  it('ends its timers with the request', async () => {
+    const clock = new FakeClock();
+    const client = createNodeHttp({ clock }).createClient({ baseUrl: server.url, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000 });
+    await client.get('/trickle');
+    await failure(client.get('/status', { query: { code: 500 } }));
+    expect(clock.pendingTimers).toBe(0);
+  });
+});
+
+describe('http client failures', () => {
+  it.each([
+    [404, 'application/json', '{"error":"nope"}', { error: 'nope' }],
+    [500, 'application/json', '<html>oops</html>', '<html>oops</html>'],
+    [300, 'text/plain', 'choices', 'choices'],
+  ])('refuses status %i as a bad response that carries the body', async (code, type, body, data) => {
+    const client = http.createClient({ baseUrl: server.url });
+    const error = await failure(client.get('/status', { query: { code, type, body } }));
+    expect(error.kind).toBe('badResponse');
+    expect(error.response?.status).toBe(code);
+    expect(error.response?.data).toEqual(data);
+  });
+
+  it('accepts any status the client allows', async () => {
+    const client = http.createClient({ baseUrl: server.url, validateStatus: () => true });
+    const answer = await client.get('/status', { query: { code: 404 } });
+    expect(answer.status).toBe(404);
+    expect(answer.data).toEqual({ error: 'nope' });
+  });
+
+  it.each([
+    ['connectionTimeout', { url: '/never', connectTimeoutMs: 80 }],
+    ['sendTimeout', { url: '/never', method: 'POST', body: 'x', sendTimeoutMs: 80, connectTimeoutMs: 5_000 }],
+    ['receiveTimeout', { url: '/stall-body', connectTimeoutMs: 5_000, receiveTimeoutMs: 80 }],
+    ['connectionError', { url: '/reset' }],
+    ['connectionError', { url: '/reset-mid-body' }],
+    ['unknown', { url: '/truncated' }],
+  ] as const)('classifies %s (%j)', async (kind, request) => {
+    const error = await failure(http.createClient({ baseUrl: server.url }).request(request));
+    expect(error.kind).toBe(kind);
+    expect(error.isTimeout).toBe(kind.endsWith('Timeout'));
+  });
+
+  it('measures the receive time-out between chunks, not over the whole body', async () => {
+    const client = http.createClient({ baseUrl: server.url, receiveTimeoutMs: 200 });
+    expect((await client.get('/trickle')).data).toBe('part0;part1;part2;part3;part4;');
+  });
+
+  it('reports a refused connection with the socket error as detail', async () => {
+    const error = await failure(http.createClient().get(`${closedUrl}/player_api.php?username=alice&password=s3cret`));
+    expect(error.kind).toBe('connectionError');
+    expect(error.detail).toMatch(/ECONNREFUSED/);
+    expect(error.message).not.toMatch(/alice|s3cret/);
+  });
+
+  it('fails with kind cancel when the caller aborts, before or during the request', async () => {
+    const client = http.createClient({ baseUrl: server.url });
+    const early = new AbortController();
+    early.abort();
+    expect((await failure(client.get('/echo', { signal: early.signal }))).kind).toBe('cancel');
+    const late = new AbortController();
+    const pending = client.get('/stall-body', { signal: late.signal });
+    await sleep(50);
+    late.abort();
+    expect((await failure(pending)).kind).toBe('cancel');
+  });
+});

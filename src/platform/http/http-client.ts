@@ -1,0 +1,203 @@
+import { maskAddress } from '../log/mask-address';
+import { HttpException, type HttpFailureKind } from './http-exception';
+import type { HttpClient, HttpClientOptions, HttpEnvironment, HttpRequest, HttpResponse, QueryValue } from './http-types';
+import { decodeJsonBytes } from './json-body';
+import { RELAY_FAILURE_HEADER, RELAY_HEADER_PREFIX, RELAY_PLAIN_HEADERS, relayAddress } from './relay-protocol';
+import { decodeUtf8, isJsonContentType, joinChunks, LARGE_JSON_BYTES } from './response-body';
+
+const defaultValidateStatus = (status: number) => status >= 200 && status <= 299;
+
+const FAILURE_KINDS = new Set<string>(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError', 'unknown']);
+
+function withQuery(address: string, query: Readonly<Record<string, QueryValue>> | undefined): string {
+  if (!query) return address;
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries(query)) if (value !== undefined) params.append(key, String(value));
+  const encoded = params.toString();
+  if (encoded === '') return address;
+  return address + (address.includes('?') ? '&' : '?') + encoded;
+}
+
+function resolveAddress(baseUrl: string | undefined, url: string): string {
+  if (/^[a-z][a-z\d+.-]*:/i.test(url) || !baseUrl) return url;
+  return baseUrl.replace(/\/+$/, '') + '/' + url.replace(/^\/+/, '');
+}
+
+/** The text of what lies under a fetch failure: Node puts the socket's error in `cause`. */
+function underlyingText(error: unknown): string | undefined {
+  if (!(error instanceof Error)) return error === undefined ? undefined : String(error);
+  const cause = error.cause;
+  if (cause instanceof Error && cause.message) return cause.message;
+  return error.message || undefined;
+}
+
+/** Tracks why the request's own controller aborted, so an abort can be told apart by cause. */
+class RequestAbort {
+  readonly controller = new AbortController();
+  kind: HttpFailureKind | undefined;
+
+  abort(kind: HttpFailureKind): void {
+    if (this.kind !== undefined) return;
+    this.kind = kind;
+    this.controller.abort();
+  }
+}
+
+/**
+ * A client over `fetch`. Failures are always `HttpException`; an answer outside the status rule is
+ * one of kind "badResponse" that still carries the decoded body.
+ */
+export class FetchHttpClient implements HttpClient {
+  constructor(
+    private readonly _environment: HttpEnvironment,
+    private readonly _options: HttpClientOptions = {},
+  ) {}
+
+  get<T = unknown>(url: string, request: Omit<HttpRequest, 'url' | 'method'> = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...request, url, method: 'GET' });
+  }
+
+  async request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+    const settings = { ...this._options, ...request };
+    const method = (request.method ?? 'GET').toUpperCase();
+    const target = withQuery(resolveAddress(this._options.baseUrl, request.url), request.query);
+    const label = `${method} ${maskAddress(target)}`;
+    const abort = new RequestAbort();
+    const onCancel = () => abort.abort('cancel');
+    if (request.signal?.aborted) throw new HttpException({ kind: 'cancel', message: `Request cancelled: ${label}` });
+    request.signal?.addEventListener('abort', onCancel, { once: true });
+    const timers: { dispose(): void }[] = [];
+    const stopTimers = () => timers.splice(0).forEach((t) => t.dispose());
+    try {
+      const clock = this._environment.clock;
+      if (settings.connectTimeoutMs !== undefined) timers.push(clock.after(settings.connectTimeoutMs, () => abort.abort('connectionTimeout')));
+      if (settings.sendTimeoutMs !== undefined && request.body !== undefined) {
+        timers.push(clock.after(settings.sendTimeoutMs, () => abort.abort('sendTimeout')));
+      }
+      const { address, init } = this._route(target, method, { ...this._options.headers, ...request.headers }, request.body);
+      let answer: Response;
+      try {
+        answer = await this._environment.fetch(address, { ...init, signal: abort.controller.signal });
+      } catch (error) {
+        throw this._failure(abort, error, label);
+      }
+      stopTimers();
+      const relayFailure = answer.headers.get(RELAY_FAILURE_HEADER);
+      if (relayFailure !== null) {
+        const detail = await answer.text().catch(() => '');
+        const kind = (FAILURE_KINDS.has(relayFailure) ? relayFailure : 'unknown') as HttpFailureKind;
+        throw new HttpException({ kind, message: `${kindText(kind)}: ${label}`, detail: detail || undefined });
+      }
+      const bytes = await this._readBody(answer, settings.receiveTimeoutMs, abort, label, timers);
+      const responseType = settings.responseType ?? 'auto';
+      const validateStatus = settings.validateStatus ?? defaultValidateStatus;
+      if (!validateStatus(answer.status)) {
+        // A refused answer is reported by its status; an error page that is not the JSON it claims stays text.
+        const data = await this._decode(answer, bytes, responseType, label).catch(() => decodeUtf8(bytes));
+        throw new HttpException({ kind: 'badResponse', message: `Status ${answer.status}: ${label}`, response: { status: answer.status, data } });
+      }
+      const data = await this._decode(answer, bytes, responseType, label);
+      return { status: answer.status, headers: answer.headers, data: data as T, url: answer.url || target };
+    } finally {
+      stopTimers();
+      request.signal?.removeEventListener('abort', onCancel);
+    }
+  }
+
+  /** Direct for the page's own origin or when no relay is offered; through the relay otherwise. */
+  private _route(target: string, method: string, headers: Readonly<Record<string, string>>, body: HttpRequest['body']) {
+    const { relay, pageOrigin, relayOnlyHeaders } = this._environment;
+    let origin: string | undefined;
+    try {
+      origin = new URL(target).origin;
+    } catch {
+      origin = undefined;
+    }
+    const viaRelay = relay !== undefined && origin !== undefined && origin !== pageOrigin;
+    const sent: Record<string, string> = {};
+    for (const [name, value] of Object.entries(headers)) {
+      const lower = name.toLowerCase();
+      if (!viaRelay) {
+        if (!relayOnlyHeaders.has(lower)) sent[name] = value;
+      } else sent[RELAY_PLAIN_HEADERS.includes(lower) ? lower : RELAY_HEADER_PREFIX + lower] = value;
+    }
+    const address = viaRelay ? relayAddress(relay.origin, relay.token, target) : target;
+    const init: RequestInit = { method, headers: sent, redirect: 'follow' };
+    if (body !== undefined) init.body = body;
+    return { address, init };
+  }
+
+  private async _readBody(
+    answer: Response,
+    receiveTimeoutMs: number | undefined,
+    abort: RequestAbort,
+    label: string,
+    timers: { dispose(): void }[],
+  ): Promise<Uint8Array<ArrayBuffer>> {
+    if (!answer.body) return new Uint8Array(0);
+    const reader = answer.body.getReader();
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    const clock = this._environment.clock;
+    const arm = () => {
+      timers.splice(0).forEach((t) => t.dispose());
+      if (receiveTimeoutMs !== undefined) timers.push(clock.after(receiveTimeoutMs, () => abort.abort('receiveTimeout')));
+    };
+    try {
+      for (;;) {
+        arm();
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        total += value.byteLength;
+      }
+    } catch (error) {
+      throw this._failure(abort, error, label);
+    } finally {
+      reader.releaseLock();
+    }
+    return joinChunks(chunks, total);
+  }
+
+  private async _decode(answer: Response, bytes: Uint8Array<ArrayBuffer>, responseType: string, label: string): Promise<unknown> {
+    if (responseType === 'bytes') return bytes;
+    if (responseType === 'text' || !isJsonContentType(answer.headers.get('content-type'))) return decodeUtf8(bytes);
+    try {
+      return bytes.byteLength >= LARGE_JSON_BYTES ? await this._environment.decodeLargeJson(bytes) : decodeJsonBytes(bytes);
+    } catch (error) {
+      throw new HttpException({
+        kind: 'unknown',
+        message: `Undecodable JSON answer (status ${answer.status}): ${label}`,
+        detail: underlyingText(error),
+        cause: error,
+      });
+    }
+  }
+
+  private _failure(abort: RequestAbort, error: unknown, label: string): HttpException {
+    if (error instanceof HttpException) return error;
+    if (abort.kind !== undefined) return new HttpException({ kind: abort.kind, message: `${kindText(abort.kind)}: ${label}`, cause: error });
+    // fetch reports every transport failure (refused, reset, DNS, TLS, CORS) as a TypeError.
+    const kind: HttpFailureKind = error instanceof TypeError ? 'connectionError' : 'unknown';
+    return new HttpException({ kind, message: `${kindText(kind)}: ${label}`, detail: underlyingText(error), cause: error });
+  }
+}
+
+function kindText(kind: HttpFailureKind): string {
+  switch (kind) {
+    case 'connectionTimeout':
+      return 'Connection timed out';
+    case 'sendTimeout':
+      return 'Sending timed out';
+    case 'receiveTimeout':
+      return 'Receiving timed out';
+    case 'connectionError':
+      return 'Connection failed';
+    case 'badResponse':
+      return 'Bad response';
+    case 'cancel':
+      return 'Request cancelled';
+    case 'unknown':
+      return 'Request failed';
+  }
+}

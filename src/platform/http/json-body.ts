@@ -1,0 +1,8 @@
+import { decodeUtf8 } from './response-body';
+
+/** Decodes a JSON body; an empty body gives null. Also the worker task for large bodies. */
+export function decodeJsonBytes(bytes: Uint8Array | ArrayBuffer): unknown {
+  const text = decodeUtf8(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
+  if (text.trim() === '') return null;
+  return JSON.parse(text);
+}

@@ -1,0 +1,23 @@
+// What the page and the host's relay agree on. The target address travels in the query, so a
+// <video> element can use a relay address too; headers the page may not set travel renamed.
+
+/** Path of the relay on the host's origin. */
+export const RELAY_PATH = '/__relay';
+/** Query parameter holding the target address. */
+export const RELAY_TARGET_PARAM = 'target';
+/** Query parameter holding the per-run token. */
+export const RELAY_TOKEN_PARAM = 'token';
+/** Prefix of headers the relay sends to the target without it ("x-nolu-header-user-agent"). */
+export const RELAY_HEADER_PREFIX = 'x-nolu-header-';
+/** Set on the relay's own answer when the target could not be reached; the value is a failure kind. */
+export const RELAY_FAILURE_HEADER = 'x-nolu-relay-failure';
+/** Name of the page's meta element carrying the token. */
+export const RELAY_TOKEN_META = 'nolu-relay-token';
+/** Headers the relay passes to the target unchanged. */
+export const RELAY_PLAIN_HEADERS: readonly string[] = ['range', 'if-range', 'accept', 'content-type'];
+
+/** The relay address for `target`. */
+export function relayAddress(origin: string, token: string, target: string): string {
+  const query = new URLSearchParams({ [RELAY_TARGET_PARAM]: target, [RELAY_TOKEN_PARAM]: token });
+  return `${origin}${RELAY_PATH}?${query.toString()}`;
+}
