@@ -3,6 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { readPageSettings } from './platform/page/page-settings';
 import { EmptyShell } from './features/shared/screens/empty-shell';
 
-const form = readPageSettings().params.get('device') === 'tv' ? 'tv' : 'phone';
+const pageSettings = readPageSettings();
+const form = pageSettings.params.get('device') === 'tv' ? 'tv' : 'phone';
+if (pageSettings.params.get('e2e') === '1') void import('./e2e-hooks').then((hooks) => hooks.installE2eHooks());
 const container = document.getElementById('root');
 if (container) createRoot(container).render(<EmptyShell form={form} />);
