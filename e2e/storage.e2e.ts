@@ -1,0 +1,92 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, recordPageErrors } from './support/browser';
+import { startAppHost } from './support/app-host';
+import type { RunningHost } from '../host/server';
+import { preferencesContract } from '../test-support/preferences-contract';
+
+describe('local storage in the browser', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  beforeAll(async () => {
+    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+
+  async function openApp(page: Page): Promise<void> {
+    await page.goto(`${host.url}/?e2e=1`);
+    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
+  }
+
+  describe.each(preferencesContract)('preference store contract: $name', ({ name, run, expected }) => {
+    it('holds for the IndexedDB store', async () => {
+      const context = await browser.newContext();
+      const page = await context.newPage();
+      const errors = recordPageErrors(page);
+      await openApp(page);
+      const result = await page.evaluate(
+        async ({ source, databaseName }) => {
+          const hooks = globalThis.__noluE2e!;
+          // The case ships as source text; the test compiler may wrap named functions in __name.
+          (globalThis as Record<string, unknown>).__name ??= (target: unknown) => target;
+          const contractCase = (0, eval)(`(${source})`) as (prefs: unknown, reopen: () => Promise<unknown>) => Promise<unknown>;
+          return contractCase(await hooks.openPreferences(databaseName), () => hooks.openPreferences(databaseName));
+        },
+        { source: run.toString(), databaseName: `contract-${name.length}` },
+      );
+      expect(result).toEqual(expected);
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+  });
+
+  it('keeps preferences across a reload, sealed so that no value is readable in IndexedDB', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await openApp(page);
+    await page.evaluate(async () => {
+      const prefs = await globalThis.__noluE2e!.openPreferences();
+      await prefs.setString('nolu_playlists', '[{"password":"s3cret-pass-word"}]');
+      await prefs.setInt('nolu_content_ts', 1234567);
+    });
+    await page.reload();
+    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
+    const reopened = await page.evaluate(async () => {
+      const prefs = await globalThis.__noluE2e!.openPreferences();
+      return [prefs.getString('nolu_playlists'), prefs.getInt('nolu_content_ts')];
+    });
+    expect(reopened).toEqual(['[{"password":"s3cret-pass-word"}]', 1234567]);
+
+    const raw = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('nolu_preferences');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const read = <T>(store: string, what: (s: IDBObjectStore) => IDBRequest<T>) =>
+        new Promise<T>((resolve, reject) => {
+          const request = what(db.transaction(store, 'readonly').objectStore(store));
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+      const records = await read('values', (s) => s.getAll());
+      const keys = await read('keys', (s) => s.getAll());
+      const names = await read('values', (s) => s.getAllKeys());
+      const bytes = records.map((record: { data: ArrayBuffer }) => Array.from(new Uint8Array(record.data), (b) => String.fromCharCode(b)).join(''));
+      db.close();
+      return {
+        names,
+        text: JSON.stringify(records) + bytes.join('|'),
+        key: keys.map((key: CryptoKey) => ({ isKey: key instanceof CryptoKey, extractable: key.extractable, algorithm: key.algorithm.name })),
+      };
+    });
+    expect(raw.names).toEqual(['nolu_content_ts', 'nolu_playlists']);
+    expect(raw.text).not.toContain('s3cret');
+    expect(raw.text).not.toContain('1234567');
+    expect(raw.key).toEqual([{ isKey: true, extractable: false, algorithm: 'AES-GCM' }]);
+    await context.close();
+  });
+});
