@@ -1,0 +1,142 @@
+import type { Disposable } from '../lifecycle/disposable';
+import type { Curve } from '../animation/curves';
+import { chooseAlignment, offsetToReveal, type ScrollAxisView } from './scroll-alignment';
+
+export interface RevealOptions {
+  readonly durationMs: number;
+  readonly curve: Curve;
+}
+
+type Axis = 'x' | 'y';
+
+interface ScrollTarget {
+  readonly element: Element;
+  readonly axes: readonly Axis[];
+}
+
+const SCROLLING = new Set(['auto', 'scroll', 'overlay']);
+
+function scrollAxes(element: Element): Axis[] {
+  const style = getComputedStyle(element);
+  const axes: Axis[] = [];
+  if (SCROLLING.has(style.overflowY)) axes.push('y');
+  if (SCROLLING.has(style.overflowX)) axes.push('x');
+  return axes;
+}
+
+/** Enclosing scrollables, nearest first, ending with the page itself. */
+function enclosingScrollables(element: Element): ScrollTarget[] {
+  const found: ScrollTarget[] = [];
+  const page = element.ownerDocument.scrollingElement;
+  for (let node = element.parentElement; node && node !== page; node = node.parentElement) {
+    if (node === element.ownerDocument.body) continue;
+    const axes = scrollAxes(node);
+    if (axes.length > 0) found.push({ element: node, axes });
+  }
+  if (page && (page.scrollHeight > page.clientHeight || page.scrollWidth > page.clientWidth)) {
+    found.push({ element: page, axes: ['y', 'x'] });
+  }
+  return found;
+}
+
+function axisView(container: Element, target: DOMRect, axis: Axis, shift: number): ScrollAxisView {
+  const isPage = container === container.ownerDocument.scrollingElement;
+  const box = isPage ? { left: 0, top: 0 } : container.getBoundingClientRect();
+  if (axis === 'y') {
+    return {
+      offset: container.scrollTop,
+      extent: container.clientHeight,
+      maxOffset: container.scrollHeight - container.clientHeight,
+      targetStart: target.top - shift - (box.top + (isPage ? 0 : container.clientTop)),
+      targetExtent: target.height,
+    };
+  }
+  return {
+    offset: container.scrollLeft,
+    extent: container.clientWidth,
+    maxOffset: container.scrollWidth - container.clientWidth,
+    targetStart: target.left - shift - (box.left + (isPage ? 0 : container.clientLeft)),
+    targetExtent: target.width,
+  };
+}
+
+/** The primary axis of a scrollable: the one it scrolls along, vertical when it scrolls both. */
+function primaryAxis(container: Element, axes: readonly Axis[]): Axis {
+  if (axes.length === 1) return axes[0]!;
+  const scrollsX = container.scrollWidth > container.clientWidth;
+  const scrollsY = container.scrollHeight > container.clientHeight;
+  return scrollsX && !scrollsY ? 'x' : 'y';
+}
+
+/**
+ * Frame-driven scrolling with our own duration and curve (the browser's smooth scrolling has
+ * neither). A new scroll of the same container and axis replaces the one still running.
+ */
+export class ScrollAnimator implements Disposable {
+  private readonly _running = new Map<string, { element: Element; axis: Axis; frame: number }>();
+  private readonly _keys = new WeakMap<Element, number>();
+  private _nextKey = 1;
+
+  /** Scrolls every enclosing scrollable so `element` shows at the alignment its nearest one calls for. */
+  reveal(element: Element, options: RevealOptions): void {
+    const scrollables = enclosingScrollables(element);
+    const nearest = scrollables[0];
+    if (!nearest) return;
+    const rect = element.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) return;
+    let alignment: number;
+    try {
+      alignment = chooseAlignment(axisView(nearest.element, rect, primaryAxis(nearest.element, nearest.axes), 0));
+    } catch {
+      alignment = 0.3;
+    }
+    // Inner scrolls move the target inside the outer viewports before the outer scrolls happen.
+    const shift = { x: 0, y: 0 };
+    for (const { element: container, axes } of scrollables) {
+      for (const axis of axes) {
+        const view = axisView(container, rect, axis, shift[axis]);
+        const to = offsetToReveal(view, alignment);
+        shift[axis] += view.offset - to;
+        this._animate(container, axis, to, options);
+      }
+    }
+  }
+
+  private _animate(element: Element, axis: Axis, to: number, { durationMs, curve }: RevealOptions): void {
+    const key = this._key(element, axis);
+    this._cancel(key);
+    const from = axis === 'y' ? element.scrollTop : element.scrollLeft;
+    if (Math.abs(to - from) < 0.5) return;
+    const write = (value: number) => {
+      if (axis === 'y') element.scrollTop = value;
+      else element.scrollLeft = value;
+    };
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+      write(from + (to - from) * curve.at(t));
+      if (t < 1) this._running.set(key, { element, axis, frame: requestAnimationFrame(step) });
+      else this._running.delete(key);
+    };
+    this._running.set(key, { element, axis, frame: requestAnimationFrame(step) });
+  }
+
+  private _key(element: Element, axis: Axis): string {
+    let id = this._keys.get(element);
+    if (id === undefined) {
+      id = this._nextKey++;
+      this._keys.set(element, id);
+    }
+    return `${id}${axis}`;
+  }
+
+  private _cancel(key: string): void {
+    const running = this._running.get(key);
+    if (running) cancelAnimationFrame(running.frame);
+    this._running.delete(key);
+  }
+
+  dispose(): void {
+    for (const key of [...this._running.keys()]) this._cancel(key);
+  }
+}
