@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildSettings } from './build-settings';
+import { relayPlugin } from './host/vite-relay-plugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), relayPlugin()],
   define: buildSettings(process.env),
   build: { outDir: 'dist', sourcemap: true, target: 'es2022' },
   worker: { format: 'es' },

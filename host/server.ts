@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { createRelayRoute } from './relay';
 
 /** A route the host answers before its static files; returns true when it handled the request. */
 export type HostRoute = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
@@ -14,7 +15,7 @@ export interface HostOptions {
   readonly port?: number;
   /** The per-run token written into the served page; random when not given. */
   readonly token?: string;
-  /** Extra routes, tried in order before the static files. */
+  /** Extra routes, tried in order after the relay and before the static files. */
   readonly routes?: readonly HostRoute[];
 }
 
@@ -100,7 +101,7 @@ async function serveStatic(root: string, token: string, req: IncomingMessage, re
 export async function startHost(options: HostOptions): Promise<RunningHost> {
   const root = path.resolve(options.root);
   const token = options.token ?? randomBytes(24).toString('base64url');
-  const routes = options.routes ?? [];
+  const routes = [createRelayRoute({ token }), ...(options.routes ?? [])];
   const server = createServer((req, res) => {
     void (async () => {
       for (const route of routes) if (await route(req, res)) return;
