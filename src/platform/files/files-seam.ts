@@ -35,6 +35,13 @@ export class OutsideAppFoldersError extends Error {
 export const appFolders = { cache: 'cache', documents: 'documents', externalFiles: 'external' } as const;
 
 /**
+ * The external-files directory lies two levels inside the shared external folder, as an app's does
+ * on a phone ("<shared>/<app>/files"), so files meant to outlive the app's own data (the device
+ * identity) can be kept in the shared folder above it.
+ */
+export const externalFilesSubfolders = ['nolu', 'files'] as const;
+
+/**
  * Splits an absolute path into its names, refusing what could step outside the root ("..", ".",
  * empty names, backslashes) or a first name that is not one of the app's folders.
  */

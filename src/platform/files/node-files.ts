@@ -1,7 +1,7 @@
 import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { appFolders, OutsideAppFoldersError, type FilesSeam } from './files-seam';
+import { appFolders, externalFilesSubfolders, OutsideAppFoldersError, type FilesSeam } from './files-seam';
 
 /**
  * The app's folders as real directories below one base folder (tests, tools). Paths are real
@@ -19,7 +19,7 @@ export class NodeFiles implements FilesSeam {
   }
 
   externalFilesDirectory(): Promise<string> {
-    return this._folder(appFolders.externalFiles);
+    return this._folder(path.join(appFolders.externalFiles, ...externalFilesSubfolders));
   }
 
   async writeText(file: string, text: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { appFolders, pathSegments, type FilesSeam } from './files-seam';
+import { appFolders, externalFilesSubfolders, pathSegments, type FilesSeam } from './files-seam';
 
 /**
  * The browser's files, in the origin-private file system. Paths are rooted there: "/cache/…",
@@ -17,7 +17,7 @@ export class OriginPrivateFiles implements FilesSeam {
   }
 
   externalFilesDirectory(): Promise<string> {
-    return this._folder(appFolders.externalFiles);
+    return this._folder(appFolders.externalFiles, ...externalFilesSubfolders);
   }
 
   async writeText(path: string, text: string): Promise<void> {
@@ -64,9 +64,9 @@ export class OriginPrivateFiles implements FilesSeam {
     return names.sort();
   }
 
-  private async _folder(name: string): Promise<string> {
-    await this._directory([name], true);
-    return `/${name}`;
+  private async _folder(...names: string[]): Promise<string> {
+    await this._directory(names, true);
+    return `/${names.join('/')}`;
   }
 
   private async _write(path: string, data: string | Uint8Array<ArrayBuffer>): Promise<void> {
