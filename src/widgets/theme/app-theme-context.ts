@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+import type { AppTheme } from '../../core/theme/app-theme';
+import { NoluColorScheme } from '../../core/theme/nolu-color-scheme';
+import { NoluTheme } from '../../core/theme/nolu-theme';
+import { TvColors, type TvColorSet } from '../../tv/tv-theme';
+
+/** The theme views draw with; the dark phone theme until a `ThemeScope` says otherwise. */
+export const AppThemeContext = createContext<AppTheme>(NoluTheme.darkTheme);
+
+export function useAppTheme(): AppTheme {
+  return useContext(AppThemeContext);
+}
+
+/** The TV colour set of the current theme. */
+export function useTvColors(): TvColorSet {
+  return TvColors.of(useAppTheme());
+}
+
+/** The phone colour extension of the current theme. */
+export function useNoluColorScheme(): NoluColorScheme {
+  return NoluColorScheme.of(useAppTheme());
+}

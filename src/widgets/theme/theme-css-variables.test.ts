@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { NoluTheme } from '../../core/theme/nolu-theme';
+import { TvTheme } from '../../tv/tv-theme';
+import { themeCssVariables } from './theme-css-variables';
+
+describe('theme as CSS custom properties', () => {
+  it.each([
+    [NoluTheme.darkTheme, { '--color-primary': '#ffd447', '--color-page-background': '#121212', '--nolu-fill': '#2a2a2a', '--tv-accent': '#eab308', '--raised-button-shadow': 'rgba(0, 0, 0, 0.451)' }],
+    [NoluTheme.lightTheme, { '--color-page-background': '#f4f2ea', '--text-field-hint': '#a0a0a0', '--nolu-fill': '#f4f2ea', '--tv-accent': '#d97706' }],
+    [TvTheme.darkTheme, { '--color-primary': '#eab308', '--nolu-fill': '#f4f2ea', '--tv-glow': 'rgba(234, 179, 8, 0.302)', '--tv-live-gradient-end': '#1e3a8a', '--dialog-radius': '16px' }],
+    [TvTheme.lightTheme, { '--tv-scrim': 'rgba(255, 255, 255, 0.6)', '--tv-divider': 'rgba(0, 0, 0, 0.102)', '--color-on-primary': '#ffffff' }],
+  ])('%#: %o', (theme, expected) => {
+    expect(themeCssVariables(theme)).toMatchObject(expected);
+  });
+});

@@ -1,0 +1,37 @@
+import { argbToCss, type Argb } from '../../core/theme/argb';
+import type { AppTheme } from '../../core/theme/app-theme';
+import { NoluColorScheme } from '../../core/theme/nolu-color-scheme';
+import { TvColors, type TvColorSet } from '../../tv/tv-theme';
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+function tvVariables(set: TvColorSet): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [role, value] of Object.entries(set) as [string, TvColorSet[keyof TvColorSet]][]) {
+    if (typeof value === 'number') out[`--tv-${kebab(role)}`] = argbToCss(value);
+    else {
+      out[`--tv-${kebab(role)}-start`] = argbToCss(value.start);
+      out[`--tv-${kebab(role)}-end`] = argbToCss(value.end);
+    }
+  }
+  return out;
+}
+
+/**
+ * The theme as CSS custom properties: `--color-*` for the scheme, `--<component>-*` for what the
+ * theme sets of its components, `--nolu-fill` and the `--tv-*` set that go with its brightness.
+ */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const out: Record<string, string> = { '--font-family': theme.fontFamily };
+  for (const [role, value] of Object.entries(theme.colorScheme)) {
+    if (typeof value === 'number') out[`--color-${kebab(role)}`] = argbToCss(value);
+  }
+  out['--color-page-background'] = argbToCss(theme.pageBackground);
+  for (const [component, colors] of Object.entries(theme.components)) {
+    for (const [part, value] of Object.entries(colors as Record<string, Argb>)) {
+      out[`--${kebab(component)}-${kebab(part)}`] = part === 'radius' ? `${value}px` : argbToCss(value);
+    }
+  }
+  out['--nolu-fill'] = argbToCss(NoluColorScheme.of(theme).fill);
+  return { ...out, ...tvVariables(TvColors.of(theme)) };
+}
