@@ -1,0 +1,211 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PlayerArgs } from '../../data/models/player-args';
+import { log } from '../../platform/log/app-logger';
+import { syncRouterWithHistory, type BackHistory } from './history-sync';
+import { createRouter, firstPath, type NavigationObserver, type ScreenBuilders, type ScreenName } from './router';
+
+// Each builder draws its screen's name, so a test can see which screen a page became.
+const screens = new Proxy({}, { get: (_target, name) => () => name }) as ScreenBuilders;
+
+function router(isTv = false, observers: NavigationObserver[] = []) {
+  return createRouter(true, true, isTv, observers, screens);
+}
+
+function screenOf(isTv: boolean, path: Parameters<ReturnType<typeof router>['resolve']>[0]['path'], argument?: unknown) {
+  return router(isTv).resolve({ path, argument });
+}
+
+describe('first screen', () => {
+  it.each([
+    [false, false, '/onboarding'],
+    [true, false, '/onboarding'],
+    [false, true, '/login'],
+    [true, true, '/main'],
+  ] as const)('active playlist %s, onboarding seen %s: %s', (active, seen, path) => {
+    expect(firstPath(active, seen)).toBe(path);
+    expect(createRouter(active, seen, false, [], screens).stack.map((e) => e.path)).toEqual([path]);
+  });
+});
+
+describe('screens by device class', () => {
+  it.each<[string, ScreenName, ScreenName]>([
+    ['/onboarding', 'OnboardingScreen', 'TvOnboardingScreen'],
+    ['/login', 'LoginScreen', 'TvLoginScreen'],
+    ['/main', 'MainShell', 'TvMainShell'],
+    ['/search', 'SearchScreen', 'SearchScreen'],
+    ['/epg-guide', 'TvEpgScreen', 'TvEpgScreen'],
+    ['/epg-fullscreen', 'EpgFullscreenScreen', 'EpgFullscreenScreen'],
+    ['/about', 'AboutPage', 'AboutPage'],
+    ['/privacy-policy', 'LegalPage', 'LegalPage'],
+    ['/terms-of-use', 'LegalPage', 'LegalPage'],
+    ['/movie-detail', 'MainShell', 'TvMainShell'],
+    ['/series-detail', 'MainShell', 'TvMainShell'],
+    ['/player', 'MainShell', 'TvMainShell'],
+  ])('%s builds %s on a phone and %s on a TV', (path, phone, tv) => {
+    expect(screenOf(false, path as never).screen).toBe(phone);
+    expect(screenOf(true, path as never).screen).toBe(tv);
+  });
+
+  it('gives the legal pages their fixed title and ten sections', () => {
+    const policy = screenOf(false, '/privacy-policy');
+    const terms = screenOf(false, '/terms-of-use');
+    expect(policy.screen === 'LegalPage' && policy.args.title).toBe('Privacy Policy');
+    expect(terms.screen === 'LegalPage' && terms.args.title).toBe('Terms of Use');
+    for (const page of [policy, terms]) {
+      if (page.screen !== 'LegalPage') throw new Error('not a legal page');
+      expect(page.args.text.split('\n').slice(0, 2)).toEqual([page.args.title, 'Last updated: February 2026']);
+      expect(page.args.text.match(/^\d+\. /gm)).toHaveLength(10);
+      expect(page.args.text).toContain('Nolu Player');
+    }
+  });
+});
+
+describe('"/player" arguments', () => {
+  let logged: ReturnType<typeof log.capture>;
+  beforeEach(() => (logged = log.capture()));
+  afterEach(() => logged.stop());
+
+  const address = 'http://host/live/user/secret/5.ts';
+
+  it('passes a PlayerArgs on, live exactly when it has a channel, without the fields players do not read', () => {
+    const args = new PlayerArgs({
+      streamUrl: address, title: 'One', channelId: '5', streamId: 5, epgChannelId: 'one.uk', imageUrl: 'logo',
+      channelList: [], channelIndex: 0, catchupEnabled: true, catchupDays: 3, categoryName: 'News',
+    });
+    const resolved = screenOf(false, '/player', args);
+    expect(resolved).toEqual({
+      screen: 'ExoPlayerScreen',
+      args: {
+        streamUrl: address, title: 'One', channelId: '5', streamId: 5, isLiveStream: true, movieId: undefined, seriesId: undefined,
+        imageUrl: 'logo', episodes: undefined, episodeIndex: undefined, catchupEnabled: true, catchupDays: 3,
+      },
+    });
+    expect(screenOf(false, '/player', new PlayerArgs({ streamUrl: address, movieId: '9' })).args).toMatchObject({ isLiveStream: false, movieId: '9' });
+  });
+
+  it('plays a bare address as a film-like stream; on a TV the missing title is empty', () => {
+    expect(screenOf(false, '/player', address)).toMatchObject({ screen: 'ExoPlayerScreen', args: { streamUrl: address, title: undefined, isLiveStream: false, catchupEnabled: false, channelId: undefined } });
+    expect(screenOf(true, '/player', address)).toMatchObject({ screen: 'TvExoPlayerScreen', args: { streamUrl: address, title: '' } });
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a digit text stream id', { url: address, streamId: '42' }, { streamId: 42 }],
+    ['an integer stream id', { url: address, streamId: 42 }, { streamId: 42 }],
+    ['a letter stream id', { url: address, streamId: 'abc' }, { streamId: undefined }],
+    ['a fractional stream id', { url: address, streamId: 4.5 }, { streamId: undefined }],
+    ['"isLiveStream" true', { url: address, isLiveStream: true, channelId: 7 }, { isLiveStream: true, channelId: '7' }],
+    ['"isLiveStream" as the text "true"', { url: address, isLiveStream: 'true' }, { isLiveStream: false }],
+    ['the other keys in text form', { url: address, title: 'T', movieId: 3, seriesId: 's', imageUrl: 'i', epgChannelId: 'e', categoryName: 'c' }, { title: 'T', movieId: '3', seriesId: 's', imageUrl: 'i', catchupEnabled: false, episodes: undefined }],
+  ])('reads a map with %s', (_name, map, expected) => {
+    const resolved = screenOf(false, '/player', map);
+    expect(resolved.screen).toBe('ExoPlayerScreen');
+    expect(resolved.args).toMatchObject(expected);
+    expect(Object.keys(resolved.args)).not.toContain('epgChannelId');
+  });
+
+  it.each<[string, unknown]>([
+    ['no argument', undefined],
+    ['a PlayerArgs with an empty address', new PlayerArgs({ streamUrl: '' })],
+    ['a map without "url"', { title: 'T' }],
+    ['a number', 5],
+    ['a list', [address]],
+  ])('falls back to the main shell for %s, saying why', (_name, argument) => {
+    expect(screenOf(false, '/player', argument).screen).toBe('MainShell');
+    expect(logged.events.map((e) => e.text)).toContain('[Nolu] [Router] /player: empty streamUrl (process death?), redirecting to /main');
+  });
+
+  it('traces the title but never the stream address', () => {
+    screenOf(true, '/player', new PlayerArgs({ streamUrl: address, title: 'One' }));
+    expect(logged.events.map((e) => e.text)).toEqual(['[Nolu] [Router] /player: isTV=true title=One']);
+  });
+
+  it('resolves a page once however often it is drawn', () => {
+    const r = router();
+    r.push('/player', address);
+    r.build(r.current);
+    r.build(r.current);
+    expect(logged.events).toHaveLength(1);
+  });
+});
+
+describe('the stack', () => {
+  it('pushes, pops and replaces, telling observers, and keeps arguments with their page', () => {
+    const seen: string[] = [];
+    const observer: NavigationObserver = {
+      didPush: (route, previous) => seen.push(`push ${route.path} over ${previous?.path}`),
+      didPop: (route, previous) => seen.push(`pop ${route.path} to ${previous?.path}`),
+      didReplace: (route) => seen.push(`go ${route.path}`),
+    };
+    const r = router(false, [observer]);
+    let notified = 0;
+    r.addListener(() => notified++);
+    r.push('/search');
+    r.push('/player', 'a');
+    expect(r.stack.map((e) => [e.path, e.argument])).toEqual([['/main', undefined], ['/search', undefined], ['/player', 'a']]);
+    expect(r.pop()).toBe(true);
+    r.go('/login');
+    expect(r.canPop).toBe(false);
+    expect(r.pop()).toBe(false);
+    expect(seen).toEqual(['push /search over /main', 'push /player over /search', 'pop /player to /search', 'go /login']);
+    expect(notified).toBe(4);
+  });
+
+  it('builds each page with the injected screen builders', () => {
+    const r = router(true);
+    r.push('/about');
+    expect(r.stack.map((entry) => r.build(entry))).toEqual(['TvMainShell', 'AboutPage']);
+  });
+});
+
+describe('browser back', () => {
+  function fakeHistory() {
+    const listeners = new Set<() => void>();
+    const calls: string[] = [];
+    let depth = 0;
+    const history: BackHistory = {
+      pushEntry: () => (calls.push('push'), depth++),
+      back: () => {
+        calls.push('back');
+        depth--;
+        queueMicrotask(() => listeners.forEach((l) => l()));
+      },
+      onBack: (listener) => (listeners.add(listener), () => listeners.delete(listener)),
+    };
+    const userBack = () => {
+      depth--;
+      listeners.forEach((l) => l());
+    };
+    return { history, calls, userBack, depth: () => depth, listeners };
+  }
+
+  it('pops one page per back press and keeps one history entry while pages remain', () => {
+    const r = router();
+    const h = fakeHistory();
+    const sync = syncRouterWithHistory(r, h.history);
+    r.push('/search');
+    r.push('/about');
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(r.stack.map((e) => e.path)).toEqual(['/main', '/search']);
+    expect(h.depth()).toBe(1);
+    h.userBack();
+    expect(r.stack.map((e) => e.path)).toEqual(['/main']);
+    expect(h.depth()).toBe(0);
+    sync.dispose();
+    expect(h.listeners.size).toBe(0);
+  });
+
+  it('takes its entry back when the app pops to the first page itself, without popping again', async () => {
+    const r = router();
+    const h = fakeHistory();
+    syncRouterWithHistory(r, h.history);
+    r.push('/search');
+    r.pop();
+    await Promise.resolve();
+    expect(h.calls).toEqual(['push', 'back']);
+    expect(h.depth()).toBe(0);
+    expect(r.stack.map((e) => e.path)).toEqual(['/main']);
+    r.push('/about');
+    expect(h.depth()).toBe(1);
+  });
+});
