@@ -1,0 +1,213 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NodeFiles } from '../../platform/files/node-files';
+import { log } from '../../platform/log/app-logger';
+import { NodePreferences } from '../../platform/preferences/node-preferences';
+import { FakeClock } from '../../platform/time/fake-clock';
+import { createInlineWorkers } from '../../platform/workers/inline-workers';
+import { openPreferencesThatFailWrites } from '../../../test-support/failing-preferences';
+import { CacheService, type ListDecoders } from './cache-service';
+import { _encodeListInIsolate } from './content-cache-encoding';
+import { contentCacheTasks } from './content-cache-tasks';
+
+const HOUR = 3600 * 1000;
+const MAPS: ListDecoders = { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' };
+const channels = (count: number, tag = 'c') => Array.from({ length: count }, (_, i) => ({ id: `${tag}${i}`, name: `Näme ${i} "},{" ✓`, n: i }));
+
+describe('CacheService', () => {
+  let base: string;
+  let prefs: NodePreferences;
+  let clock: FakeClock;
+  let cache: CacheService;
+  let cacheDir: string;
+
+  beforeEach(async () => {
+    base = await mkdtemp(path.join(tmpdir(), 'nolu-cache-'));
+    prefs = await NodePreferences.open();
+    clock = new FakeClock(Date.UTC(2024, 4, 1, 8, 0, 0));
+    const files = new NodeFiles(base);
+    cacheDir = await files.cacheDirectory();
+    cache = new CacheService({ preferences: prefs, files, workers: createInlineWorkers(contentCacheTasks), clock });
+  });
+  afterEach(async () => {
+    await rm(base, { recursive: true, force: true });
+  });
+
+  const fetchedNow = (playlistId: string) => ({ playlistId, fetchedAt: clock.nowMs() });
+
+  describe('validity', () => {
+    it.each([
+      [5 * HOUR + 59 * 60 * 1000, true],
+      [6 * HOUR, false],
+      [-HOUR, true],
+    ])('a list fetched %s ms before now is served: %s, and only for its own playlist', async (age, valid) => {
+      await cache.cacheContentString('nolu_cached_channels', '[{"id":"1"}]', fetchedNow('P'));
+      clock.set(clock.nowMs() + age);
+      expect([cache.hasValidContentCacheFor('P'), cache.hasValidContentCache, cache.hasValidContentCacheFor('Q')]).toEqual([valid, valid, false]);
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'P')).toBe(valid ? '[{"id":"1"}]' : undefined);
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'Q')).toBeUndefined();
+    });
+
+    it("serves each file only for its own playlist, even after another playlist's list was written", async () => {
+      await cache.cacheContentString('nolu_cached_channels', '["P channels"]', fetchedNow('P'));
+      await cache.cacheContentString('nolu_cached_movies', '["Q movies"]', fetchedNow('Q'));
+      await cache.setCachedPlaylistId('Q');
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'Q')).toBeUndefined();
+      expect(await cache.getCachedRawStringAsync('nolu_cached_movies', 'Q')).toBe('["Q movies"]');
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'P')).toBe('["P channels"]');
+      expect(cache.cachedPlaylistId).toBe('Q');
+    });
+
+    it('saving a list that came from the cache again does not renew its age; a real fetch does', async () => {
+      const fetchedAt = clock.nowMs();
+      await cache.cacheContentList('nolu_cached_channels', channels(3), { playlistId: 'P', fetchedAt });
+      clock.set(fetchedAt + 5 * HOUR);
+      await cache.cacheContentList('nolu_cached_channels', channels(3), { playlistId: 'P', fetchedAt: cache.cachedFetchTime('nolu_cached_channels', 'P')! });
+      clock.set(fetchedAt + 6 * HOUR);
+      expect(cache.hasValidContentCacheFor('P')).toBe(false);
+
+      await cache.cacheContentList('nolu_cached_channels', channels(3), fetchedNow('P'));
+      clock.set(clock.nowMs() + 5 * HOUR);
+      expect(cache.hasValidContentCacheFor('P')).toBe(true);
+    });
+
+    it('a file that does not exist reads as none without a warning', async () => {
+      await cache.cacheContentString('nolu_cached_series', '[]', fetchedNow('P'));
+      await rm(path.join(cacheDir, 'nolu_series.json'));
+      const capture = log.capture();
+      expect(await cache.getCachedRawStringAsync('nolu_cached_series', 'P')).toBeUndefined();
+      expect(await cache.readCachedList('nolu_cached_series', 'P', MAPS)).toBeUndefined();
+      capture.stop();
+      expect(capture.events).toEqual([]);
+    });
+  });
+
+  describe('encoding and decoding', () => {
+    it.each([0, 1, 5000, 5001, 12_001])('%s maps written in slices make one JSON text of the whole list and read back in order', async (count) => {
+      const list = channels(count);
+      await cache.cacheContentList('nolu_cached_channels', list, fetchedNow('P'));
+      expect(await readFile(path.join(cacheDir, 'nolu_channels.json'), 'utf8')).toBe(JSON.stringify(list));
+      expect(await cache.readCachedList('nolu_cached_channels', 'P', MAPS)).toEqual({ items: list, fetchedAt: clock.nowMs() });
+    });
+
+    it('an encoded list of 5,001 maps is the same text as one encoding of the whole list', () => {
+      const list = channels(5001);
+      expect(_encodeListInIsolate(list)).toBe(JSON.stringify(list));
+    });
+
+    it('a list written as text, or whose slices no longer fit the file, is decoded whole', async () => {
+      await cache.cacheContentString('nolu_cached_movies', JSON.stringify(channels(2, 'm')), fetchedNow('P'));
+      expect((await cache.readCachedList('nolu_cached_movies', 'P', MAPS))?.items).toEqual(channels(2, 'm'));
+
+      await cache.cacheContentList('nolu_cached_channels', channels(6000), fetchedNow('P'));
+      await writeFile(path.join(cacheDir, 'nolu_channels.json'), JSON.stringify(channels(4)));
+      expect((await cache.readCachedList('nolu_cached_channels', 'P', MAPS))?.items).toEqual(channels(4));
+    });
+
+    it.each(['{"not":"a list"}', '[1,2]', '[{"id":1}', ''])('the damaged file %j fails the read', async (text) => {
+      await cache.cacheContentString('nolu_cached_series', '[]', fetchedNow('P'));
+      await writeFile(path.join(cacheDir, 'nolu_series.json'), text);
+      await expect(cache.readCachedList('nolu_cached_series', 'P', MAPS)).rejects.toThrow();
+    });
+
+    it.each([
+      ['channels', 'nolu_channels.json'],
+      ['nolu_cached_channels', 'nolu_channels.json'],
+      ['movies', 'nolu_movies.json'],
+      ['nolu_cached_movies', 'nolu_movies.json'],
+      ['series', 'nolu_series.json'],
+      ['nolu_cached_series', 'nolu_series.json'],
+      ['epg', 'nolu_epg.json'],
+    ])('key %s is kept in %s', (key, file) => {
+      expect(CacheService._keyToFilename(key)).toBe(file);
+    });
+  });
+
+  describe('failures', () => {
+    it('a failed write is logged with the key and not passed on, and serves nothing', async () => {
+      const failing = new CacheService({
+        preferences: await openPreferencesThatFailWrites(),
+        files: new NodeFiles(base),
+        workers: createInlineWorkers(contentCacheTasks),
+        clock,
+      });
+      const capture = log.capture();
+      await expect(failing.cacheContentList('nolu_cached_channels', channels(2), fetchedNow('P'))).resolves.toBeUndefined();
+      capture.stop();
+      expect(capture.events.map((event) => event.text)).toEqual([expect.stringMatching(/^\[Nolu\] Failed to cache nolu_cached_channels: /)]);
+      expect(failing.hasValidContentCacheFor('P')).toBe(false);
+    });
+
+    it('a save still under way when the cache is cleared does not bring it back', async () => {
+      const saving = cache.cacheContentList('nolu_cached_channels', channels(2), fetchedNow('P'));
+      await cache.clearAll();
+      await saving;
+      expect(cache.hasValidContentCacheFor('P')).toBe(false);
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'P')).toBeUndefined();
+    });
+  });
+
+  describe('programme cache trim', () => {
+    async function storeEntries(count: number) {
+      for (let i = 0; i < count; i++) {
+        await prefs.setString(`nolu_epg_${i}`, '[]');
+        await prefs.setInt(`nolu_epg_ts_${i}`, 10_000 + i);
+      }
+      await prefs.setString('nolu_epg_match:P:1', 'bbc.uk');
+    }
+
+    it('with 501 entries removes exactly the oldest with its time key and logs it; the mapping stays', async () => {
+      await storeEntries(501);
+      const capture = log.capture();
+      await cache.cleanupEpgCache();
+      capture.stop();
+      expect([prefs.containsKey('nolu_epg_0'), prefs.containsKey('nolu_epg_ts_0'), prefs.containsKey('nolu_epg_1')]).toEqual([false, false, true]);
+      expect(prefs.getString('nolu_epg_match:P:1')).toBe('bbc.uk');
+      expect(capture.events.map((event) => event.text)).toEqual(['[Nolu] Cleaned up 1 stale EPG cache entries']);
+    });
+
+    it('with 500 entries removes nothing', async () => {
+      await storeEntries(500);
+      await cache.cleanupEpgCache();
+      expect(prefs.getKeys()).toHaveLength(1001);
+    });
+
+    it('an entry without a time key is the oldest', async () => {
+      await storeEntries(501);
+      await prefs.remove('nolu_epg_ts_300');
+      await cache.cleanupEpgCache();
+      expect([prefs.containsKey('nolu_epg_300'), prefs.containsKey('nolu_epg_0')]).toEqual([false, true]);
+    });
+  });
+
+  describe('clearing and the legacy migration', () => {
+    it('clearAll removes the cache keys, programme entries, mappings and list files, and nothing else', async () => {
+      await cache.cacheContentList('nolu_cached_channels', channels(2), fetchedNow('P'));
+      await cache.setCachedPlaylistId('P');
+      await Promise.all([
+        prefs.setString('nolu_epg_5', '[]'),
+        prefs.setInt('nolu_epg_ts_5', 1),
+        prefs.setString('nolu_epg_match:P:1', 'x'),
+        prefs.setString('nolu_cached_movies', '[]'),
+        prefs.setString('nolu_playlists', '[]'),
+        prefs.setBool('has_seen_onboarding', true),
+      ]);
+      await cache.clearAll();
+      expect(prefs.getKeys()).toEqual(['has_seen_onboarding', 'nolu_playlists']);
+      expect(await new NodeFiles(base).list(cacheDir)).toEqual([]);
+    });
+
+    it('migrateLegacyCache removes the legacy keys and says so; with none present it changes and logs nothing', async () => {
+      await prefs.setString('nolu_cached_series', '[]');
+      await prefs.setString('nolu_playlists', '[]');
+      const capture = log.capture();
+      await cache.migrateLegacyCache();
+      await cache.migrateLegacyCache();
+      capture.stop();
+      expect(prefs.getKeys()).toEqual(['nolu_playlists']);
+      expect(capture.events.map((event) => event.text)).toEqual(['[Nolu] Removed the legacy content cache from the preference store']);
+    });
+  });
+});

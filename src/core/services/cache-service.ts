@@ -1,0 +1,298 @@
+import type { FilesSeam } from '../../platform/files/files-seam';
+import { log } from '../../platform/log/app-logger';
+import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
+import { systemClock, type Clock } from '../../platform/time/clock';
+import type { WorkerSeam } from '../../platform/workers/worker-seam';
+import { decodeCachedListRecord, encodeCachedListRecord, type CachedListRecord } from './cached-list-record';
+import { SLICE_SIZE, type JsonMap } from './content-cache-encoding';
+import type { ContentCacheTasks, ListSliceDecoder, WholeListDecoder } from './content-cache-tasks';
+
+const CACHED_PLAYLIST_ID_KEY = 'nolu_cached_playlist_id';
+const CONTENT_TIME_KEY = 'nolu_content_ts';
+/** One record per list file; under the "nolu_cached_" prefix, so clearing the cache takes them too. */
+const LIST_RECORD_KEY_PREFIX = 'nolu_cached_file_';
+const CACHED_KEY_PREFIX = 'nolu_cached_';
+const EPG_KEY_PREFIX = 'nolu_epg_';
+const EPG_TIME_KEY_PREFIX = 'nolu_epg_ts_';
+const EPG_MAPPING_KEY_PREFIX = 'nolu_epg_match';
+const LEGACY_KEYS = ['nolu_cached_channels', 'nolu_cached_movies', 'nolu_cached_series'] as const;
+const LIST_FILES = ['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json'] as const;
+const CONTENT_MAX_AGE_MS = 21_600 * 1000;
+const KEPT_EPG_ENTRIES = 500;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
+const COMMA = 0x2c;
+
+/** Where a cached list came from: its playlist and when it was fetched from its source. */
+export interface ListSource {
+  readonly playlistId: string;
+  readonly fetchedAt: number;
+}
+
+/** Decoders of one kind's list, as worker task names. */
+export interface ListDecoders {
+  readonly whole: WholeListDecoder;
+  readonly slice: ListSliceDecoder;
+}
+
+export interface CacheServiceOptions {
+  readonly preferences: PreferencesSeam;
+  readonly files: FilesSeam;
+  readonly workers: WorkerSeam<ContentCacheTasks>;
+  readonly clock?: Clock;
+}
+
+/**
+ * The on-disk content cache of the loaded lists, and the trims and clearing of the caches kept in
+ * the preference store. Each list file carries its own record of playlist and fetch time: a file
+ * is served only for its own playlist and only while the list itself is younger than six hours.
+ */
+export class CacheService {
+  private readonly _preferences: PreferencesSeam;
+  private readonly _files: FilesSeam;
+  private readonly _workers: WorkerSeam<ContentCacheTasks>;
+  private readonly _clock: Clock;
+  private _cacheDir: Promise<string> | undefined;
+  // Reads and writes of one file run one after another, so a read never sees a file that is
+  // being replaced together with the record of the list before it.
+  private readonly _fileQueues = new Map<string, Promise<unknown>>();
+  // Grows with every clearing, so a save that was under way does not bring a cleared cache back.
+  private _generation = 0;
+
+  constructor(options: CacheServiceOptions) {
+    this._preferences = options.preferences;
+    this._files = options.files;
+    this._workers = options.workers;
+    this._clock = options.clock ?? systemClock;
+  }
+
+  /** Writes a list's JSON text to its file; failures are logged, never passed on. */
+  async cacheContentString(key: string, text: string, source: ListSource): Promise<void> {
+    await this._save(key, source, async () => ({ data: text, slices: undefined }));
+  }
+
+  /**
+   * Encodes a list of JSON maps in workers, slice by slice, and writes it as one file; the slices
+   * are remembered so the list can be read back in slices too. Failures are logged, never passed on.
+   */
+  async cacheContentList(key: string, maps: readonly JsonMap[], source: ListSource): Promise<void> {
+    await this._save(key, source, () => this._encodeInSlices(maps));
+  }
+
+  /** The file's whole text when it holds a still valid list of this playlist, else undefined. */
+  async getCachedRawStringAsync(key: string, playlistId: string): Promise<string | undefined> {
+    try {
+      return await this._readFile(key, playlistId, async (path) => this._files.readText(path));
+    } catch (error) {
+      log.warning(`Failed to read raw cache ${key}: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * Reads a still valid list of this playlist back and decodes it in workers, one slice per task,
+   * so no single hand-over to this thread is large. Undefined when there is none; a list that
+   * cannot be read fails (the caller treats the cache as missing).
+   */
+  async readCachedList<T>(key: string, playlistId: string, decoders: ListDecoders): Promise<{ items: T[]; fetchedAt: number } | undefined> {
+    return this._readFile(key, playlistId, async (path, record) => {
+      const bytes = await this._files.readBytes(path);
+      if (!bytes) return undefined;
+      const items = slicesFit(bytes, record.slices)
+        ? (await Promise.all(record.slices.map(([start, end]) => this._decodeSlice<T>(decoders.slice, bytes.slice(start, end))))).flat()
+        : ((await this._workers.runTask(decoders.whole, new TextDecoder().decode(bytes))) as T[]);
+      return { items, fetchedAt: record.fetchedAt };
+    });
+  }
+
+  /** When the cached list of this playlist was fetched, while it is still valid. */
+  cachedFetchTime(key: string, playlistId: string): number | undefined {
+    const record = this._record(key);
+    return record && record.playlistId === playlistId && this._isFresh(record.fetchedAt) ? record.fetchedAt : undefined;
+  }
+
+  async setCachedPlaylistId(id: string): Promise<void> {
+    await this._preferences.setString(CACHED_PLAYLIST_ID_KEY, id);
+  }
+
+  get cachedPlaylistId(): string | undefined {
+    return this._preferences.getString(CACHED_PLAYLIST_ID_KEY);
+  }
+
+  /** Some list was written less than six hours ago (a time in the future counts as valid). */
+  get hasValidContentCache(): boolean {
+    const time = this._preferences.getInt(CONTENT_TIME_KEY);
+    return time !== undefined && this._isFresh(time);
+  }
+
+  /** Some list file holds a still valid list of this very playlist. */
+  hasValidContentCacheFor(playlistId: string): boolean {
+    return LIST_FILES.some((file) => {
+      const record = decodeCachedListRecord(this._preferences.getString(LIST_RECORD_KEY_PREFIX + file));
+      return record !== undefined && record.playlistId === playlistId && this._isFresh(record.fetchedAt);
+    });
+  }
+
+  /** Keeps the 500 newest programme listings in the preference store; failures are logged. */
+  async cleanupEpgCache(): Promise<void> {
+    try {
+      const ids = this._preferences
+        .getKeys()
+        .filter((key) => key.startsWith(EPG_KEY_PREFIX) && !key.startsWith(EPG_TIME_KEY_PREFIX) && !key.startsWith(EPG_MAPPING_KEY_PREFIX))
+        .map((key) => key.slice(EPG_KEY_PREFIX.length));
+      if (ids.length <= KEPT_EPG_ENTRIES) return;
+      const storedAt = (id: string) => this._preferences.getInt(EPG_TIME_KEY_PREFIX + id) ?? 0;
+      const oldest = ids.sort((a, b) => storedAt(a) - storedAt(b)).slice(0, ids.length - KEPT_EPG_ENTRIES);
+      for (const id of oldest) {
+        await this._preferences.remove(EPG_KEY_PREFIX + id);
+        await this._preferences.remove(EPG_TIME_KEY_PREFIX + id);
+      }
+      log.info(`Cleaned up ${oldest.length} stale EPG cache entries`);
+    } catch (error) {
+      log.warning(`EPG cache cleanup failed: ${String(error)}`);
+    }
+  }
+
+  /** Removes every cache: the preference keys first (a failure there is passed on), then the list files. */
+  async clearAll(): Promise<void> {
+    this._generation++;
+    const keys = this._preferences
+      .getKeys()
+      .filter((key) => key.startsWith(CACHED_KEY_PREFIX) || key.startsWith(EPG_KEY_PREFIX) || key === CONTENT_TIME_KEY);
+    await Promise.all(keys.map((key) => this._preferences.remove(key)));
+    try {
+      const dir = await this._getCacheDir();
+      for (const file of LIST_FILES) {
+        await this._inQueue(file, () => this._files.delete(`${dir}/${file}`));
+      }
+    } catch (error) {
+      log.warning(`Failed to delete cache files: ${String(error)}`);
+    }
+  }
+
+  /** Removes the lists an older version kept inside the preference store; failures are logged. */
+  async migrateLegacyCache(): Promise<void> {
+    try {
+      await this._getCacheDir();
+      const present = LEGACY_KEYS.filter((key) => this._preferences.containsKey(key));
+      for (const key of present) await this._preferences.remove(key);
+      if (present.length > 0) log.info('Removed the legacy content cache from the preference store');
+    } catch (error) {
+      log.warning(`Legacy content cache migration failed: ${String(error)}`);
+    }
+  }
+
+  /** File name of a cache key. */
+  static _keyToFilename(key: string): string {
+    switch (key) {
+      case 'channels':
+      case 'nolu_cached_channels':
+        return 'nolu_channels.json';
+      case 'movies':
+      case 'nolu_cached_movies':
+        return 'nolu_movies.json';
+      case 'series':
+      case 'nolu_cached_series':
+        return 'nolu_series.json';
+      default:
+        return `nolu_${key}.json`;
+    }
+  }
+
+  private async _save(key: string, source: ListSource, encode: () => Promise<{ data: string | Uint8Array; slices: CachedListRecord['slices'] }>): Promise<void> {
+    const file = CacheService._keyToFilename(key);
+    const generation = this._generation;
+    try {
+      // A list that is no newer than the one on disk (a list that came from this cache) is not
+      // written again, so its age stays the age of the fetch.
+      const current = this._record(key);
+      if (current?.playlistId === source.playlistId && current.fetchedAt >= source.fetchedAt) return;
+      const { data, slices } = await encode();
+      const dir = await this._getCacheDir();
+      await this._inQueue(file, async () => {
+        await this._preferences.remove(LIST_RECORD_KEY_PREFIX + file);
+        if (typeof data === 'string') await this._files.writeText(`${dir}/${file}`, data);
+        else await this._files.writeBytes(`${dir}/${file}`, data);
+        if (generation !== this._generation) return;
+        const record: CachedListRecord = slices ? { ...source, slices } : { ...source };
+        await this._preferences.setString(LIST_RECORD_KEY_PREFIX + file, encodeCachedListRecord(record));
+        await this._preferences.setInt(CONTENT_TIME_KEY, Math.max(source.fetchedAt, this._preferences.getInt(CONTENT_TIME_KEY) ?? 0));
+      });
+    } catch (error) {
+      log.warning(`Failed to cache ${key}: ${String(error)}`);
+    }
+  }
+
+  private async _encodeInSlices(maps: readonly JsonMap[]): Promise<{ data: Uint8Array; slices: [number, number][] }> {
+    const jobs: Promise<Uint8Array>[] = [];
+    for (let start = 0; start < maps.length; start += SLICE_SIZE) {
+      jobs.push(this._workers.runTask('encodeListSliceInIsolate', maps.slice(start, start + SLICE_SIZE)));
+    }
+    const parts = await Promise.all(jobs);
+    const total = 2 + parts.reduce((sum, part) => sum + part.byteLength, 0) + Math.max(0, parts.length - 1);
+    const data = new Uint8Array(total);
+    const slices: [number, number][] = [];
+    let offset = 0;
+    data[offset++] = OPEN_BRACKET;
+    parts.forEach((part, index) => {
+      if (index > 0) data[offset++] = COMMA;
+      data.set(part, offset);
+      slices.push([offset, offset + part.byteLength]);
+      offset += part.byteLength;
+    });
+    data[offset] = CLOSE_BRACKET;
+    return { data, slices };
+  }
+
+  private async _decodeSlice<T>(task: ListDecoders['slice'], bytes: Uint8Array<ArrayBuffer>): Promise<T[]> {
+    return (await this._workers.runTask(task, bytes, { transfer: [bytes.buffer] })) as T[];
+  }
+
+  private async _readFile<R>(key: string, playlistId: string, read: (path: string, record: CachedListRecord) => Promise<R | undefined>): Promise<R | undefined> {
+    const file = CacheService._keyToFilename(key);
+    if (this.cachedFetchTime(key, playlistId) === undefined) return undefined;
+    const dir = await this._getCacheDir();
+    return this._inQueue(file, async () => {
+      // Checked again in turn: a write queued before this read may have replaced the list.
+      const record = this._record(key);
+      if (!record || record.playlistId !== playlistId || !this._isFresh(record.fetchedAt)) return undefined;
+      return read(`${dir}/${file}`, record);
+    });
+  }
+
+  private _record(key: string): CachedListRecord | undefined {
+    return decodeCachedListRecord(this._preferences.getString(LIST_RECORD_KEY_PREFIX + CacheService._keyToFilename(key)));
+  }
+
+  private _isFresh(time: number): boolean {
+    return this._clock.nowMs() - time < CONTENT_MAX_AGE_MS;
+  }
+
+  private _inQueue<R>(file: string, work: () => Promise<R>): Promise<R> {
+    const run = (this._fileQueues.get(file) ?? Promise.resolve()).then(work);
+    const settled = run.catch(() => undefined);
+    this._fileQueues.set(file, settled);
+    void settled.then(() => {
+      if (this._fileQueues.get(file) === settled) this._fileQueues.delete(file);
+    });
+    return run;
+  }
+
+  private _getCacheDir(): Promise<string> {
+    this._cacheDir ??= this._files.cacheDirectory().catch((error: unknown) => {
+      this._cacheDir = undefined;
+      throw error;
+    });
+    return this._cacheDir;
+  }
+}
+
+/** The remembered slices match the file: in bounds and each one framed by a bracket or a comma. */
+function slicesFit(bytes: Uint8Array, slices: CachedListRecord['slices']): slices is readonly (readonly [number, number])[] {
+  if (!slices || bytes[0] !== OPEN_BRACKET || bytes[bytes.length - 1] !== CLOSE_BRACKET) return false;
+  return slices.every(([start, end]) => {
+    const before = bytes[start - 1];
+    const after = bytes[end];
+    return start >= 1 && end <= bytes.length - 1 && (before === OPEN_BRACKET || before === COMMA) && (after === COMMA || after === CLOSE_BRACKET);
+  });
+}
