@@ -1,7 +1,10 @@
 // The app's worker task table: every task a worker may run, by name. Each layer that owns a task
 // adds its entry here (src/platform knows no tasks), and the worker entry serves this table.
 import type { TaskTable } from './platform/workers/worker-seam';
+import { contentCacheTasks } from './core/services/content-cache-tasks';
 
-export const workerTasks = {} satisfies TaskTable;
+export const workerTasks = {
+  ...contentCacheTasks,
+} satisfies TaskTable;
 
 export type WorkerTasks = typeof workerTasks;
