@@ -1,3 +1,4 @@
+import type { ChangeNotifier } from '../change-notifier';
 import type { UrlLauncher } from '../../platform/services/url-launcher';
 import { log } from '../../platform/log/app-logger';
 import { maskAddress } from '../../platform/log/mask-address';
@@ -63,3 +64,6 @@ export async function openUpdateAddress(launcher: UrlLauncher, url: string): Pro
   }
   return launcher.launch(url);
 }
+
+/** The configuration holder as the gates watch it. */
+export type GateConfigHolder = ChangeNotifier & GateSource & { load(): Promise<unknown> };

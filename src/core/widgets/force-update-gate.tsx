@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { UrlLauncher } from '../../platform/services/url-launcher';
+import { appVersion } from '../services/app-version';
+import { demandedUpdateVersion, openUpdateAddress, updateAddress, type GateConfigHolder, type StoreAddresses } from '../services/gate-rules';
+import { useNotifier } from '../use-notifier';
+import { GateIcon } from './gate-icons';
+import styles from './gate-page.module.css';
+
+export interface ForceUpdateGateProps {
+  readonly configProvider: GateConfigHolder;
+  readonly isTv: boolean;
+  readonly launcher: UrlLauncher;
+  readonly addresses: StoreAddresses;
+  readonly children: ReactNode;
+}
+
+/** Shows the update page instead of the whole app while the backend demands a newer version. */
+export function ForceUpdateGate({ configProvider, isTv, launcher, addresses, children }: ForceUpdateGateProps) {
+  useNotifier(configProvider);
+  const required = demandedUpdateVersion(configProvider, isTv);
+  if (required === undefined) return children;
+  const openStore = () => void openUpdateAddress(launcher, updateAddress(configProvider.config, isTv, addresses));
+  return (
+    <div className={styles.page} data-testid="force-update-page">
+      <div className={styles.column}>
+        <div className={styles.badge} style={{ color: 'var(--color-primary)' }}>
+          <GateIcon name="systemUpdate" size={48} />
+        </div>
+        <h1 className={styles.title}>Update Required</h1>
+        <p className={styles.message}>A new version ({required}) is required to continue using Nolu Player. Please update to the latest version.</p>
+        <p className={styles.version}>Current version: {appVersion}</p>
+        <button type="button" className={styles.filled} onClick={openStore} autoFocus>
+          {isTv ? 'Download Update' : 'Update Now'}
+          <GateIcon name={isTv ? 'download' : 'openInNew'} size={20} />
+        </button>
+      </div>
+    </div>
+  );
+}

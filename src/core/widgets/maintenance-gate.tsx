@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { showsMaintenance, type GateConfigHolder } from '../services/gate-rules';
+import { useNotifier } from '../use-notifier';
+import { GateIcon } from './gate-icons';
+import styles from './gate-page.module.css';
+
+/** Shows the maintenance page instead of the whole app while the backend says so. */
+export function MaintenanceGate({ configProvider, children }: { configProvider: GateConfigHolder; children: ReactNode }) {
+  useNotifier(configProvider);
+  if (!showsMaintenance(configProvider)) return children;
+  return <MaintenanceScreen onRetry={() => void configProvider.load()} />;
+}
+
+function MaintenanceScreen({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div className={styles.page} data-testid="maintenance-page">
+      <div className={styles.column}>
+        <div className={styles.badge} style={{ color: 'var(--color-primary)' }}>
+          <GateIcon name="build" size={48} />
+        </div>
+        <h1 className={styles.title}>Under Maintenance</h1>
+        <p className={styles.message}>We are performing scheduled maintenance to improve your experience. Please check back shortly.</p>
+        <button type="button" className={styles.outlined} onClick={onRetry} autoFocus>
+          <GateIcon name="refresh" size={20} />
+          Retry
+        </button>
+      </div>
+    </div>
+  );
+}
