@@ -89,4 +89,39 @@ describe('local storage in the browser', () => {
     expect(raw.key).toEqual([{ isKey: true, extractable: false, algorithm: 'AES-GCM' }]);
     await context.close();
   });
+
+  it('writes the content cache files into the origin-private file system through real workers, and reads them back', async () => {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    const errors = recordPageErrors(page);
+    await openApp(page);
+    const result = await page.evaluate(async () => {
+      const cache = await globalThis.__noluE2e!.openCacheService('cache-test');
+      const list = Array.from({ length: 12_000 }, (_, i) => ({ id: String(i), name: `Channel ${i} ✓` }));
+      const source = { playlistId: 'P', fetchedAt: Date.now() };
+      await cache.cacheContentList('nolu_cached_channels', list, source);
+      await cache.cacheContentString('nolu_cached_movies', '[{"id":"m"}]', source);
+      const cacheDir = await (await navigator.storage.getDirectory()).getDirectoryHandle('cache');
+      const names: string[] = [];
+      for await (const name of (cacheDir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      const text = await (await (await cacheDir.getFileHandle('nolu_channels.json')).getFile()).text();
+      const back = await cache.readCachedList<{ id: string }>('nolu_cached_channels', 'P', { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' });
+      return {
+        names: names.sort(),
+        sameText: text === JSON.stringify(list),
+        count: back?.items.length,
+        last: back?.items.at(-1),
+        forOther: await cache.getCachedRawStringAsync('nolu_cached_movies', 'Q'),
+      };
+    });
+    expect(result).toEqual({
+      names: ['nolu_channels.json', 'nolu_movies.json'],
+      sameText: true,
+      count: 12_000,
+      last: { id: '11999', name: 'Channel 11999 ✓' },
+      forOther: undefined,
+    });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -2,10 +2,14 @@
 // test drive the real browser services of the app without going through screens.
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { OriginPrivateFiles } from './platform/files/origin-private-files';
+import { CacheService } from './core/services/cache-service';
+import { createAppWorkers } from './app-workers';
 
 export interface E2eHooks {
   openPreferences(databaseName?: string): Promise<IndexedDbPreferences>;
   readonly files: OriginPrivateFiles;
+  /** A content cache over the browser's preference store, files and workers. */
+  openCacheService(databaseName?: string): Promise<CacheService>;
 }
 
 declare global {
@@ -13,8 +17,11 @@ declare global {
 }
 
 export function installE2eHooks(): void {
+  const files = new OriginPrivateFiles();
+  const openPreferences = (databaseName?: string) => IndexedDbPreferences.open(databaseName === undefined ? {} : { databaseName });
   globalThis.__noluE2e = {
-    openPreferences: (databaseName) => IndexedDbPreferences.open(databaseName === undefined ? {} : { databaseName }),
-    files: new OriginPrivateFiles(),
+    openPreferences,
+    files,
+    openCacheService: async (databaseName) => new CacheService({ preferences: await openPreferences(databaseName), files, workers: createAppWorkers() }),
   };
 }
