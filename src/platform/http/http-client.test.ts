@@ -151,6 +151,13 @@ describe('http client bodies', () => {
     expect(sizes).toEqual(offThread ? [size] : []);
   });
 
+  it('keeps the text beside decoded JSON when asked, for readers that need the written key order', async () => {
+    const body = '{"episodes":{"2":[],"1":[]}}';
+    const answer = await http.createClient({ baseUrl: server.url }).get('/typed', { query: { type: 'application/json', body }, keepText: true });
+    expect(Object.keys((answer.data as { episodes: object }).episodes)).toEqual(['1', '2']);
+    expect(answer.text).toBe(body);
+  });
+
   it('follows redirects and reports the address that answered', async () => {
     const answer = await http.createClient({ baseUrl: server.url }).get('/redirect');
     expect(answer.data).toBe('landed');

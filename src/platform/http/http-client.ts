@@ -96,8 +96,10 @@ export class FetchHttpClient implements HttpClient {
         const data = await this._decode(answer, bytes, responseType, label).catch(() => decodeUtf8(bytes));
         throw new HttpException({ kind: 'badResponse', message: `Status ${answer.status}: ${label}`, response: { status: answer.status, data } });
       }
+      const text = request.keepText === true ? decodeUtf8(bytes) : undefined;
       const data = await this._decode(answer, bytes, responseType, label);
-      return { status: answer.status, headers: answer.headers, data: data as T, url: answer.url || target };
+      const response = { status: answer.status, headers: answer.headers, data: data as T, url: answer.url || target };
+      return text === undefined ? response : { ...response, text };
     } finally {
       stopTimers();
       request.signal?.removeEventListener('abort', onCancel);

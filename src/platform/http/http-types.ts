@@ -29,6 +29,8 @@ export interface HttpRequest extends Omit<HttpClientOptions, 'baseUrl'> {
   readonly body?: string | Uint8Array<ArrayBuffer>;
   /** Cancels the request; it then fails with kind "cancel". */
   readonly signal?: AbortSignal;
+  /** Also hands over the body's text beside decoded JSON, for readers that need what decoding loses (key order). */
+  readonly keepText?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -36,6 +38,8 @@ export interface HttpResponse<T = unknown> {
   readonly headers: Headers;
   /** Decoded JSON (null for an empty JSON body), text, or bytes, after the response type. */
   readonly data: T;
+  /** The body as text, when the request asked to keep it. */
+  readonly text?: string;
   /** The address that answered, after redirects. */
   readonly url: string;
 }
