@@ -1,0 +1,319 @@
+import { buildTimeSettings } from '../../platform/build-settings';
+import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
+import type { HttpClient, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
+import { log } from '../../platform/log/app-logger';
+import { maskAddress } from '../../platform/log/mask-address';
+import { systemClock, type Clock } from '../../platform/time/clock';
+import { AppConfig } from '../models/app-config';
+import { DeviceStatus } from '../models/device-status';
+import { NetworkException, NoluException } from '../utils/nolu-exception';
+
+/** What the device tells the backend when it registers; empty texts are left out of the body. */
+export interface DeviceRegistration {
+  readonly deviceId: string;
+  readonly macAddress: string;
+  readonly platform: string;
+  readonly deviceName: null;
+  readonly appVersion: string;
+  readonly installSource: string;
+  readonly deviceType: 'tv' | 'mobile';
+  readonly deviceKey: string;
+  readonly deviceModel: string;
+  readonly osVersion: string;
+  readonly ramMb: number;
+  readonly architecture: 'arm32' | 'arm64';
+}
+
+export interface BackendSettings {
+  /** The backend's origin without a trailing slash; empty switches the backend off. */
+  readonly baseUrl: string;
+  readonly apiKey: string;
+}
+
+export interface BackendApiOptions {
+  readonly http: HttpSeam;
+  readonly isTv: boolean;
+  /** The build's settings unless given. */
+  readonly settings?: BackendSettings;
+  /** Times the waits between tries. */
+  readonly clock?: Clock;
+}
+
+// Time-outs by device class: TV boxes sit on slower networks and answer slower.
+const TIMEOUTS = {
+  phone: { connectTimeoutMs: 10_000, receiveTimeoutMs: 15_000 },
+  tv: { connectTimeoutMs: 20_000, receiveTimeoutMs: 30_000 },
+} as const;
+const EPG_CHANNELS_RECEIVE_TIMEOUT_MS = 45_000;
+const RETRY_STEP_MS = 500;
+const RETRYABLE: ReadonlySet<HttpFailureKind> = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError', 'unknown']);
+
+function kindOfBody(body: unknown): string {
+  if (body === null || body === undefined) return 'null';
+  if (Array.isArray(body)) return 'list';
+  if (isJsonObject(body)) return 'object';
+  if (typeof body === 'string') return 'text';
+  return typeof body;
+}
+
+/** The "data" member of a decoded answer; none when the answer is not an object. */
+function dataOf(response: HttpResponse): unknown {
+  return isJsonObject(response.data) ? (response.data.data ?? undefined) : undefined;
+}
+
+function objectList(value: unknown, what: string): JsonObject[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${what} is a ${kindOfBody(value)}, not a list`);
+  return value.map((entry, index) => {
+    if (!isJsonObject(entry)) throw new TypeError(`${what} entry ${index} is a ${kindOfBody(entry)}, not an object`);
+    return entry;
+  });
+}
+
+function registrationBody(registration: DeviceRegistration): JsonObject {
+  // Member order is part of the request.
+  const body: JsonObject = {
+    device_id: registration.deviceId,
+    mac_address: registration.macAddress,
+    platform: registration.platform,
+    device_name: registration.deviceName,
+    app_version: registration.appVersion,
+    install_source: registration.installSource,
+    device_type: registration.deviceType,
+  };
+  if (registration.deviceKey !== '') body.device_key = registration.deviceKey;
+  if (registration.deviceModel !== '') body.device_model = registration.deviceModel;
+  if (registration.osVersion !== '') body.os_version = registration.osVersion;
+  body.ram_mb = Math.trunc(registration.ramMb);
+  body.architecture = registration.architecture;
+  return body;
+}
+
+/** A device path: the MAC-style id is one path segment, percent-encoded. */
+function devicePath(mac: string, tail: string): string {
+  return `/api/device/${encodeURIComponent(mac)}/${tail}`;
+}
+
+/**
+ * The one client of the maker's backend. Transient transport failures are retried a bounded
+ * number of times; the fire-and-forget and list operations never pass a failure on. The API key
+ * travels only in the "X-Api-Key" header and is never written to the log.
+ */
+export class BackendApi {
+  private readonly _client: HttpClient | undefined;
+  private readonly _baseUrl: string;
+  private readonly _clock: Clock;
+
+  constructor(options: BackendApiOptions) {
+    const settings = options.settings ?? { baseUrl: buildTimeSettings.backendBaseUrl, apiKey: buildTimeSettings.apiKey };
+    this._baseUrl = settings.baseUrl.replace(/\/+$/, '');
+    this._clock = options.clock ?? systemClock;
+    if (this._baseUrl === '') {
+      log.warning('No backend address was set at build time (NOLU_BACKEND_URL); backend requests are off');
+      this._client = undefined;
+      return;
+    }
+    this._client = options.http.createClient({
+      baseUrl: this._baseUrl,
+      headers: { 'X-Api-Key': settings.apiKey, Accept: 'application/json' },
+      ...(options.isTv ? TIMEOUTS.tv : TIMEOUTS.phone),
+    });
+  }
+
+  /** False when the build set no backend address: every operation then ends as a failed one. */
+  get isConfigured(): boolean {
+    return this._client !== undefined;
+  }
+
+  async getConfig(deviceId?: string, macAddress?: string): Promise<AppConfig> {
+    const query: Record<string, QueryValue> = {};
+    if (macAddress) query.mac_address = macAddress;
+    if (deviceId) query.device_id = deviceId;
+    try {
+      return await this._withRetry('getConfig', async (client) => {
+        const response = await client.get('/api/config', { query });
+        return AppConfig.fromJson(this._dataMap(response, 'getConfig'));
+      });
+    } catch (error) {
+      if (error instanceof NoluException) throw error;
+      log.warning(`getConfig falling back to defaults: ${String(error)}`);
+      return AppConfig.defaults;
+    }
+  }
+
+  async registerDevice(registration: DeviceRegistration): Promise<DeviceStatus> {
+    const path = '/api/device/register';
+    if (!this._client) throw BackendApi._notConfigured('registerDevice');
+    log.info(`[Nolu API] registerDevice: id=${registration.deviceId} mac=${registration.macAddress} url=${maskAddress(this._baseUrl + path)}`);
+    try {
+      return await this._withRetry('registerDevice', async (client) => {
+        const response = await this._post(client, path, registrationBody(registration));
+        log.info(`[Nolu API] registerDevice response: ${response.status}`);
+        return DeviceStatus.fromJson(this._dataMap(response, 'registerDevice'));
+      });
+    } catch (error) {
+      if (error instanceof NoluException) throw error;
+      log.info(`[Nolu API] registerDevice FAILED (${kindOfFailure(error)}): ${String(error)}`);
+      throw new NetworkException({ message: `registerDevice failed: ${String(error)}`, userMessage: 'Could not register device with server.', cause: error });
+    }
+  }
+
+  async getDeviceStatus(mac: string): Promise<DeviceStatus> {
+    try {
+      return await this._withRetry('getDeviceStatus', async (client) => {
+        const response = await client.get(devicePath(mac, 'status'));
+        return DeviceStatus.fromJson(this._dataMap(response, 'getDeviceStatus'));
+      });
+    } catch (error) {
+      if (error instanceof NoluException) throw error;
+      throw new NetworkException({
+        message: `getDeviceStatus failed: ${String(error)}`,
+        userMessage: 'Could not verify device status with server.',
+        cause: error,
+      });
+    }
+  }
+
+  /** The portal's playlists for this device; empty on any failure. */
+  getDevicePlaylists(mac: string): Promise<JsonObject[]> {
+    return this._orFallback('getDevicePlaylists', [], async (client) => {
+      const response = await client.get(devicePath(mac, 'playlists'));
+      return objectList(dataOf(response), 'getDevicePlaylists data');
+    });
+  }
+
+  syncPlaylists(mac: string, playlists: readonly JsonObject[]): Promise<void> {
+    return this._orFallback(
+      'syncPlaylists',
+      undefined,
+      async (client) => void (await this._post(client, devicePath(mac, 'playlists/sync'), { playlists: [...playlists] })),
+      1,
+    );
+  }
+
+  updateOneSignalId(mac: string, playerId: string): Promise<void> {
+    return this._orFallback(
+      'updateOneSignalId',
+      undefined,
+      async (client) => void (await this._post(client, '/api/device/onesignal-id', { mac_address: mac, onesignal_player_id: playerId })),
+      1,
+    );
+  }
+
+  sendAnalyticsEvents(events: readonly JsonObject[]): Promise<void> {
+    return this._orFallback(
+      'sendAnalyticsEvents',
+      undefined,
+      async (client) => void (await this._post(client, '/api/analytics/events', { events: [...events] })),
+      1,
+    );
+  }
+
+  /** Programme objects by lookup key; a value that is not a list of objects fails the whole lookup. */
+  lookupEpg(channels: readonly string[]): Promise<Map<string, JsonObject[]>> {
+    return this._orFallback(
+      'lookupEpg',
+      new Map(),
+      async (client) => {
+        const data = dataOf(await this._post(client, '/api/epg/lookup', { channels: [...channels] }));
+        const programs = new Map<string, JsonObject[]>();
+        if (!isJsonObject(data)) return programs;
+        for (const [key, value] of Object.entries(data)) programs.set(key, objectList(value, `lookupEpg data "${key}"`));
+        return programs;
+      },
+      1,
+    );
+  }
+
+  /** The programme database's channels matching `query`; empty on any failure. */
+  getEpgChannels(limit: number, query: string): Promise<JsonObject[]> {
+    const trimmed = query.trim();
+    return this._orFallback('getEpgChannels', [], async (client) => {
+      const response = await client.get('/api/epg/channels', {
+        query: { query: trimmed === '' ? undefined : trimmed, limit, next_count: 6 },
+        receiveTimeoutMs: EPG_CHANNELS_RECEIVE_TIMEOUT_MS,
+      });
+      return objectList(dataOf(response), 'getEpgChannels data');
+    });
+  }
+
+  private _post(client: HttpClient, url: string, body: JsonValue): Promise<HttpResponse> {
+    return client.request({ url, method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  }
+
+  /** Runs an operation that never fails: its failure is logged and `fallback` returned. */
+  private async _orFallback<T>(name: string, fallback: T, request: (client: HttpClient) => Promise<T>, retries = 3): Promise<T> {
+    // Without a backend, the one warning at construction says it all.
+    if (!this._client) return fallback;
+    try {
+      return await this._withRetry(name, request, retries);
+    } catch (error) {
+      log.warning(`${name} failed: ${String(error)}`);
+      return fallback;
+    }
+  }
+
+  /**
+   * Tries `request` up to `retries` times. Only transport failures of a transient kind are tried
+   * again, after 500 ms times the attempt; anything else, or the last failure, is passed on.
+   */
+  private async _withRetry<T>(name: string, request: (client: HttpClient) => Promise<T>, retries = 3): Promise<T> {
+    const client = this._client;
+    if (!client) throw BackendApi._notConfigured(name);
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await request(client);
+      } catch (error) {
+        if (!isHttpException(error)) throw error;
+        if (attempt < retries && RETRYABLE.has(error.kind)) {
+          const waitMs = RETRY_STEP_MS * attempt;
+          log.warning(`${name} attempt ${attempt} failed, retrying in ${waitMs}ms`);
+          await this._clock.delay(waitMs);
+          continue;
+        }
+        log.error(`${name} failed after ${attempt} attempts`, error);
+        throw BackendApi._mapTransportException(error, name);
+      }
+    }
+  }
+
+  /** Reads the "data" object of an answer, or fails with the unexpected-shape failure. */
+  private _dataMap(response: HttpResponse, name: string): JsonObject {
+    const data = dataOf(response);
+    if (isJsonObject(data)) return { ...data };
+    throw new NetworkException({
+      message: `${name}: unexpected response shape (${kindOfBody(response.data)})`,
+      userMessage: 'Server returned an unexpected response.',
+      statusCode: response.status,
+    });
+  }
+
+  private static _mapTransportException(failure: HttpException, name: string): NetworkException {
+    if (failure.isTimeout) return NetworkException.timeout(failure);
+    if (failure.kind === 'connectionError') {
+      return new NetworkException({
+        message: `${name}: ${failure.detail || failure.message || 'Connection failed'}`,
+        userMessage: 'Could not reach the server. Check the URL and your connection.',
+        cause: failure,
+      });
+    }
+    return new NetworkException({
+      message: `${name} failed: ${failure.message}`,
+      userMessage: 'Network error. Please check your connection.',
+      cause: failure,
+      ...(failure.response ? { statusCode: failure.response.status } : {}),
+    });
+  }
+
+  private static _notConfigured(name: string): NetworkException {
+    return new NetworkException({
+      message: `${name}: no backend address is configured`,
+      userMessage: 'Could not reach the server. Check the URL and your connection.',
+    });
+  }
+}
+
+function kindOfFailure(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
