@@ -1,0 +1,145 @@
+import type { Unsubscribe } from '../platform/lifecycle/disposable';
+import { log } from '../platform/log/app-logger';
+import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
+import type { CrashReporter } from '../platform/services/crash-reporter';
+import type { FirebaseCore } from '../platform/services/firebase';
+import { LOW_END_MEMORY_MB } from '../core/services/tv-detector';
+import { imageCacheLimits, type ImageCacheLimits } from './image-cache-limits';
+
+/** The message of the bare error app, the one failure that stops start-up. */
+export const preferencesFailedMessage = 'Failed to load preferences';
+
+/** The device-class answers start-up reads. */
+export interface StartUpDeviceFacts {
+  isTV(): Promise<boolean>;
+  fetchDeviceInfo(): Promise<void>;
+  readonly is32Bit: boolean;
+  readonly totalMemMB: number;
+  readonly model: string;
+}
+
+export interface StartUpIdentity {
+  initialize(): Promise<void>;
+  readonly macAddress: string;
+}
+
+/** What the root is built with; fixed for the life of the process. */
+export interface NoluAppFields<Identity, Api> {
+  readonly prefs: PreferencesSeam;
+  readonly isTv: boolean;
+  readonly identity: Identity;
+  readonly api: Api;
+}
+
+/** Where errors of the view toolkit go once start-up has routed them. */
+export type ViewErrorHandler = (error: unknown) => void;
+
+export interface StartUpSeams<Identity extends StartUpIdentity, Api> {
+  readonly firebase: FirebaseCore;
+  readonly crashReporter: CrashReporter;
+  /** Receives the page's uncaught errors; a handler answering true marks them handled. */
+  readonly onUncaughtErrors: (handler: (error: unknown) => boolean) => Unsubscribe;
+  /** The video engines' capability check; a description of what they support. */
+  readonly checkMediaEngines: () => Promise<unknown>;
+  readonly openPreferences: () => Promise<PreferencesSeam>;
+  /** The legacy content-cache removal over the opened store. */
+  readonly migrateLegacyCache: (prefs: PreferencesSeam) => Promise<void>;
+  readonly device: StartUpDeviceFacts;
+  readonly setImageCacheLimits: (limits: ImageCacheLimits) => void;
+  readonly createIdentity: (prefs: PreferencesSeam) => Identity;
+  readonly apiKey: string;
+  readonly createBackendApi: (isTv: boolean) => Api;
+  readonly runApp: (app: NoluAppFields<Identity, Api>, onViewError: ViewErrorHandler) => void;
+  readonly runErrorApp: (message: string) => void;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Brings the app up, strictly one step after another: outside services, the preference store
+ * (the only failure that stops everything), the device class, image-cache limits, the device
+ * identity and the backend client; then hands the root its four fields.
+ */
+export async function main<Identity extends StartUpIdentity, Api>(seams: StartUpSeams<Identity, Api>): Promise<void> {
+  log.info('main() START — cold start');
+
+  try {
+    await seams.firebase.initializeApp();
+    log.info('Firebase initialized');
+  } catch (error) {
+    log.info(`Firebase init failed (non-fatal): ${describe(error)}`);
+    log.error('Firebase init failed', error);
+  }
+
+  let crashReady = false;
+  try {
+    await seams.crashReporter.setCrashlyticsCollectionEnabled(true);
+    crashReady = true;
+    log.info('Crashlytics ready (collection=true)');
+  } catch {
+    // Without a crash reporter the app runs without crash records; nothing to tell the user.
+  }
+
+  const onViewError: ViewErrorHandler = (error) => {
+    log.error(`View error: ${describe(error)}`, error);
+    if (crashReady) void seams.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true }).catch(() => undefined);
+    else console.error(error);
+  };
+  if (crashReady) {
+    seams.onUncaughtErrors((error) => {
+      void seams.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true }).catch(() => undefined);
+      return true;
+    });
+  }
+
+  try {
+    const support = await seams.checkMediaEngines();
+    log.info(`Media engine initialized: ${JSON.stringify(support)}`);
+  } catch (error) {
+    log.error('Media engine initialization failed (non-fatal)', error);
+  }
+
+  let prefs: PreferencesSeam;
+  try {
+    prefs = await seams.openPreferences();
+    log.info('Preferences loaded');
+  } catch (error) {
+    log.error('Preferences could not be opened', error);
+    seams.runErrorApp(preferencesFailedMessage);
+    return;
+  }
+
+  // An old cache that cannot be removed must not keep the app from starting.
+  try {
+    await seams.migrateLegacyCache(prefs);
+  } catch (error) {
+    log.error('Legacy cache removal failed (non-fatal)', error);
+  }
+
+  const isTv = await seams.device.isTV();
+  await seams.device.fetchDeviceInfo();
+  const { is32Bit, totalMemMB, model } = seams.device;
+  log.info(`isTV=${isTv} is32Bit=${is32Bit} isLowEnd=${totalMemMB < LOW_END_MEMORY_MB} mem=${totalMemMB}MB model=${model}`);
+
+  const limits = imageCacheLimits(isTv, totalMemMB);
+  seams.setImageCacheLimits(limits);
+  log.info(limits.trace);
+
+  const identity = seams.createIdentity(prefs);
+  await identity.initialize();
+  log.info(`Device MAC: ${identity.macAddress}`);
+  if (crashReady) await seams.crashReporter.setUserIdentifier(identity.macAddress).catch(() => undefined);
+
+  if (!seams.apiKey) log.warning('No backend API key set: builds must set NOLU_API_KEY at build time');
+
+  const api = seams.createBackendApi(isTv);
+
+  if (crashReady) {
+    await seams.crashReporter.setCustomKey('isTV', String(isTv)).catch(() => undefined);
+    await seams.crashReporter.setCustomKey('model', model).catch(() => undefined);
+  }
+
+  seams.runApp({ prefs, isTv, identity, api }, onViewError);
+}
