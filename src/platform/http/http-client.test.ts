@@ -8,6 +8,7 @@ import { HttpException } from './http-exception';
 import type { HttpEnvironment } from './http-types';
 import { createNodeHttp } from './node-http';
 import { decodeJsonBytes } from './json-body';
+import { isJsonDecimal } from '../json/json-value';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -117,6 +118,12 @@ describe('http client bodies', () => {
 
   it('hands over a body without a content type as text', async () => {
     expect((await http.createClient().get(`${server.url}/untyped`)).data).toBe('{"a":1}');
+  });
+
+  it('decodes with the app decoder, which keeps whole decimals apart from integers', async () => {
+    const { data } = await http.createClient({ baseUrl: server.url }).get('/typed', { query: { type: 'application/json', body: '{"a":8.0,"b":8}' } });
+    expect(isJsonDecimal((data as { a: unknown }).a)).toBe(true);
+    expect((data as { b: unknown }).b).toBe(8);
   });
 
   it('gives null for an empty JSON body and replaces malformed UTF-8', async () => {
