@@ -2,9 +2,11 @@
 // adds its entry here (src/platform knows no tasks), and the worker entry serves this table.
 import type { TaskTable } from './platform/workers/worker-seam';
 import { contentCacheTasks } from './core/services/content-cache-tasks';
+import { httpTasks } from './platform/http/json-body';
 
 export const workerTasks = {
   ...contentCacheTasks,
+  ...httpTasks,
 } satisfies TaskTable;
 
 export type WorkerTasks = typeof workerTasks;
