@@ -1,21 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LocalAds } from '../../platform/services/ads';
 import { log } from '../../platform/log/app-logger';
+import { AppConfig } from '../../data/models/app-config';
 import { AdService, testAdUnitIds, type AdConfig } from './ad-service';
 
-const defaults: AdConfig = {
-  adsEnabled: true,
-  adsTestMode: false,
-  interstitialFrequency: 3,
-  bannerHomeEnabled: true,
-  bannerPlayerEnabled: true,
-  interstitialChannelSwitchEnabled: true,
-  interstitialMovieStartEnabled: true,
-  nativeAdFrequency: 10,
-  nativeLivetvEnabled: true,
-  nativeMoviesEnabled: true,
-  nativeSeriesEnabled: true,
-};
+const defaults: AdConfig = AppConfig.defaults;
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -68,7 +57,7 @@ describe('AdService', () => {
   it.each([
     [{ adsTestMode: false, bannerAdId: 'b', interstitialAdId: 'i', nativeAdId: 'n' }, ['b', 'i', 'n']],
     [{ adsTestMode: true, bannerAdId: 'b', interstitialAdId: 'i', nativeAdId: 'n' }, [testAdUnitIds.banner, testAdUnitIds.interstitial, testAdUnitIds.native]],
-    [{ adsTestMode: false, bannerAdId: '', interstitialAdId: null, nativeAdId: 'n' }, [testAdUnitIds.banner, testAdUnitIds.interstitial, 'n']],
+    [{ adsTestMode: false, bannerAdId: '', interstitialAdId: undefined, nativeAdId: 'n' }, [testAdUnitIds.banner, testAdUnitIds.interstitial, 'n']],
   ])('unit ids for %o', async (config, expected) => {
     const { service } = await started({ config });
     expect([service._bannerAdUnitId, service._interstitialAdUnitId, service.nativeAdUnitId]).toEqual(expected);

@@ -1,25 +1,27 @@
+import type { AppConfig } from '../../data/models/app-config';
 import type { AdHandle, AdKind, AdLoad, AdsSeam } from '../../platform/services/ads';
 import { log } from '../../platform/log/app-logger';
 import { ChangeNotifier } from '../change-notifier';
 import { effectiveNativeAdFrequency } from './native-ad-slots';
 
 /** The configuration values the ads read. */
-export interface AdConfig {
-  readonly adsEnabled: boolean;
-  readonly adsTestMode: boolean;
-  readonly bannerAdId?: string | null | undefined;
-  readonly interstitialAdId?: string | null | undefined;
-  readonly nativeAdId?: string | null | undefined;
-  readonly interstitialFrequency: number;
-  readonly bannerHomeEnabled: boolean;
-  readonly bannerPlayerEnabled: boolean;
-  readonly interstitialChannelSwitchEnabled: boolean;
-  readonly interstitialMovieStartEnabled: boolean;
-  readonly nativeAdFrequency: number;
-  readonly nativeLivetvEnabled: boolean;
-  readonly nativeMoviesEnabled: boolean;
-  readonly nativeSeriesEnabled: boolean;
-}
+export type AdConfig = Pick<
+  AppConfig,
+  | 'adsEnabled'
+  | 'adsTestMode'
+  | 'bannerAdId'
+  | 'interstitialAdId'
+  | 'nativeAdId'
+  | 'interstitialFrequency'
+  | 'bannerHomeEnabled'
+  | 'bannerPlayerEnabled'
+  | 'interstitialChannelSwitchEnabled'
+  | 'interstitialMovieStartEnabled'
+  | 'nativeAdFrequency'
+  | 'nativeLivetvEnabled'
+  | 'nativeMoviesEnabled'
+  | 'nativeSeriesEnabled'
+>;
 
 /** The published test units of the ads service. */
 export const testAdUnitIds: Readonly<Record<AdKind, string>> = {
@@ -181,7 +183,7 @@ export class AdService extends ChangeNotifier {
     return this.config.adsEnabled && !this.adsDisabledPerDevice && !this._isTv;
   }
 
-  private _unitId(kind: AdKind, configured: string | null | undefined): string {
+  private _unitId(kind: AdKind, configured: string | undefined): string {
     return !this.config.adsTestMode && configured ? configured : testAdUnitIds[kind];
   }
 

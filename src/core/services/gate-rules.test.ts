@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { AppConfig } from '../../data/models/app-config';
 import { createUrlLauncher } from '../../platform/services/url-launcher';
 import { announcementDismissKey, stringHashCode } from './announcement-key';
 import { isNewerThanApp } from './app-version';
 import { demandedUpdateVersion, openUpdateAddress, showsMaintenance, updateAddress, type GateConfig } from './gate-rules';
 import { TvUpdateChecker } from './tv-update-checker';
 
-const base: GateConfig = { maintenanceMode: false };
+const base: GateConfig = AppConfig.defaults;
 
 function recordingLauncher() {
   const opened: string[] = [];

@@ -1,3 +1,4 @@
+import type { AppConfig } from '../../data/models/app-config';
 import type { ChangeNotifier } from '../change-notifier';
 import type { UrlLauncher } from '../../platform/services/url-launcher';
 import { log } from '../../platform/log/app-logger';
@@ -5,14 +6,7 @@ import { maskAddress } from '../../platform/log/mask-address';
 import { isNewerThanApp } from './app-version';
 
 /** The configuration values the gates read. */
-export interface GateConfig {
-  readonly maintenanceMode: boolean;
-  readonly forceUpdateVersionAndroid?: string | null | undefined;
-  readonly forceUpdateVersionTv?: string | null | undefined;
-  readonly announcementMessage?: string | null | undefined;
-  readonly tvApkVersion?: string | null | undefined;
-  readonly tvApkUrl?: string | null | undefined;
-}
+export type GateConfig = Pick<AppConfig, 'maintenanceMode' | 'forceUpdateVersionAndroid' | 'forceUpdateVersionTv' | 'announcementMessage' | 'tvApkVersion' | 'tvApkUrl'>;
 
 /** What the gates watch: the configuration and whether its first load has finished. */
 export interface GateSource {
