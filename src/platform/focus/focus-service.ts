@@ -2,6 +2,7 @@ import { DisposableStore, toDisposable, type Disposable, type Unsubscribe } from
 import type { Clock } from '../time/clock';
 import { pickCandidate, type Direction } from './focus-geometry';
 import { arrowLeavesTextField, focusKeyAction, isTextField } from './focus-keys';
+import { RevealLimiter } from './reveal-limiter';
 import { ScrollAnimator, type RevealOptions } from './scroll-into-view';
 
 /** Marks a control that scrolls itself into view when focused, so the service leaves it be. */
@@ -22,6 +23,9 @@ export interface FocusServiceOptions {
   readonly document: Document;
   readonly clock: Clock;
 }
+
+/** How often, at most, focus changes may start a scroll; the last one always gets its turn. */
+export const REVEAL_INTERVAL_MS = 140;
 
 /** Handles Back; returns true when it used the key, so handlers added earlier do not see it. */
 export type BackHandler = () => boolean;
@@ -44,10 +48,16 @@ export class FocusService implements Disposable {
   private readonly _scopes: Scope[] = [];
   private readonly _backHandlers: BackHandler[] = [];
   private readonly _scroller = this._store.add(new ScrollAnimator());
+  private readonly _limiter: RevealLimiter<{ element: Element; options: RevealOptions }>;
 
   constructor({ document, clock }: FocusServiceOptions) {
     this._document = document;
     this.clock = clock;
+    this._limiter = this._store.add(
+      new RevealLimiter(clock, REVEAL_INTERVAL_MS, ({ element, options }) => {
+        if (element.isConnected) this.reveal(element, options);
+      }),
+    );
     const onKeyDown = (event: KeyboardEvent) => this._onKeyDown(event);
     const onFocusIn = (event: FocusEvent) => this._holdInScope(event);
     document.addEventListener('keydown', onKeyDown);
@@ -126,6 +136,14 @@ export class FocusService implements Disposable {
   /** Scrolls the enclosing scrollables so `element` is in view, with our alignment rule. */
   reveal(element: Element, options: RevealOptions): void {
     this._scroller.reveal(element, options);
+  }
+
+  /**
+   * As `reveal`, but starts at most one scroll per 140 ms however fast the focus moves; a reveal
+   * asked for inside that time runs when it ends, for the latest control only.
+   */
+  revealLimited(element: Element, options: RevealOptions): void {
+    this._limiter.request({ element, options });
   }
 
   private _focus(element: HTMLElement): void {

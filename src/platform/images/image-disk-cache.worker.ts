@@ -1,0 +1,40 @@
+// The image disk cache's SQLite database, on the origin-private file system through the
+// "opfs-sahpool" file system, which needs no cross-origin isolation of the page.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import type { DiskCacheMessage, DiskCacheRequest } from './disk-cache-protocol';
+import { ImageRecordStore } from './image-record-store';
+
+// The project's types are the page's; a worker's scope is typed here by what it uses.
+const scope = self as unknown as {
+  postMessage(message: DiskCacheMessage, transfer: Transferable[]): void;
+  onmessage: ((event: MessageEvent<DiskCacheRequest>) => void) | null;
+};
+const post = (message: DiskCacheMessage, transfer: Transferable[] = []) => scope.postMessage(message, transfer);
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function open(): Promise<ImageRecordStore> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'nolu-image-cache' });
+  return new ImageRecordStore(new pool.OpfsSAHPoolDb('/image-cache.sqlite3'));
+}
+
+const store = open();
+store.then(
+  () => post({ type: 'ready', ok: true }),
+  (error: unknown) => post({ type: 'ready', ok: false, error: describe(error) }),
+);
+
+scope.onmessage = async ({ data }: MessageEvent<DiskCacheRequest>) => {
+  try {
+    const records = await store;
+    if (data.op === 'get') {
+      const record = records.get(data.key, data.nowMs);
+      post({ type: 'result', id: data.id, ok: true, ...(record ? { record } : {}) }, record ? [record.bytes.buffer as ArrayBuffer] : []);
+    } else {
+      records.put(data.record, data.nowMs);
+      post({ type: 'result', id: data.id, ok: true });
+    }
+  } catch (error) {
+    post({ type: 'result', id: data.id, ok: false, error: describe(error) });
+  }
+};

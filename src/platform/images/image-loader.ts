@@ -1,0 +1,160 @@
+import type { Disposable } from '../lifecycle/disposable';
+import type { Clock } from '../time/clock';
+import type { DecodeBound } from './fit-within';
+import { browserImageCodec, type EncodedImage, type ImageCodec } from './image-codec';
+import type { ImageCacheLimits } from './image-cache-limits';
+import { noDiskCache, type ImageDiskCache } from './image-disk-cache';
+import { ImageMemoryCache, type CachedImage, type ImageLease } from './image-memory-cache';
+
+/** A picture in memory, shown through an object address. */
+export interface DisplayImage extends CachedImage {
+  readonly src: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The picture, or word that the page may not read it (no CORS) and must show it plainly. */
+export type ImageLoadResult =
+  | { readonly kind: 'image'; readonly lease: ImageLease<DisplayImage> }
+  | { readonly kind: 'unreadable' };
+
+/** Fetches a picture's bytes; rejects with a TypeError when the page may not read the answer. */
+export type ImageFetcher = (url: string, signal: AbortSignal) => Promise<Response>;
+
+export interface ImageLoaderOptions {
+  readonly clock: Clock;
+  readonly limits: ImageCacheLimits;
+  readonly diskCache?: ImageDiskCache;
+  readonly fetchImage?: ImageFetcher;
+  readonly codec?: ImageCodec;
+}
+
+/** A picture could not be had: the address answered with an error, or the bytes are no picture. */
+export class ImageLoadError extends Error {}
+
+interface Shared {
+  readonly promise: Promise<ImageLease<DisplayImage> | 'unreadable'>;
+  waiters: number;
+}
+
+const browserFetch: ImageFetcher = (url, signal) => fetch(url, { mode: 'cors', credentials: 'omit', signal });
+
+function cacheKey(url: string, bound: DecodeBound): string {
+  return `${url}|${bound.width ?? ''}x${bound.height ?? ''}`;
+}
+
+function toDisplay({ blob, width, height }: EncodedImage): DisplayImage {
+  const src = URL.createObjectURL(blob);
+  return { src, width, height, bytes: width * height * 4, release: () => URL.revokeObjectURL(src) };
+}
+
+/**
+ * The network picture loader behind every `NoluCachedImage`: a memory cache of decoded pictures
+ * (limits set by start-up), a disk cache of resized copies, and the addresses that failed, which
+ * are never asked for again while the app runs. Loads of the same picture share one request.
+ */
+export class ImageLoader implements Disposable {
+  readonly clock: Clock;
+  private readonly _memory: ImageMemoryCache<DisplayImage>;
+  private readonly _disk: ImageDiskCache;
+  private readonly _fetch: ImageFetcher;
+  private readonly _codec: ImageCodec;
+  private readonly _failedUrls = new Set<string>();
+  private readonly _inFlight = new Map<string, Shared>();
+  private readonly _dispose = new AbortController();
+
+  constructor(options: ImageLoaderOptions) {
+    this.clock = options.clock;
+    this._memory = new ImageMemoryCache(options.limits);
+    this._disk = options.diskCache ?? noDiskCache;
+    this._fetch = options.fetchImage ?? browserFetch;
+    this._codec = options.codec ?? browserImageCodec;
+  }
+
+  /** Start-up sizes the memory cache for the device class. */
+  setLimits(limits: ImageCacheLimits): void {
+    this._memory.setLimits(limits);
+  }
+
+  get limits(): ImageCacheLimits {
+    return this._memory.limits;
+  }
+
+  hasFailed(url: string): boolean {
+    return this._failedUrls.has(url);
+  }
+
+  /** Remembers an address that failed, for the rest of the run. */
+  markFailed(url: string): void {
+    this._failedUrls.add(url);
+  }
+
+  /** The picture when it is in memory already, so a view can show it without a placeholder. */
+  peek(url: string, bound: DecodeBound): ImageLease<DisplayImage> | undefined {
+    return this._memory.lease(cacheKey(url, bound));
+  }
+
+  /**
+   * The picture at its decode bound, from memory, disk or network. Rejects with ImageLoadError
+   * (and remembers the address) when it fails; gives `unreadable` without remembering anything
+   * when the page may not read it.
+   */
+  async load(url: string, bound: DecodeBound): Promise<ImageLoadResult> {
+    const key = cacheKey(url, bound);
+    const cached = this._memory.lease(key);
+    if (cached) return { kind: 'image', lease: cached };
+    let shared = this._inFlight.get(key);
+    if (!shared) {
+      const promise = this._fetchAndDecode(url, bound, key);
+      shared = { promise, waiters: 0 };
+      const started = shared;
+      this._inFlight.set(key, started);
+      void promise.finally(() => {
+        if (this._inFlight.get(key) === started) this._inFlight.delete(key);
+      }).catch(() => {});
+    }
+    shared.waiters++;
+    try {
+      const result = await shared.promise;
+      if (result === 'unreadable') return { kind: 'unreadable' };
+      return { kind: 'image', lease: this._memory.lease(key) ?? result.share() };
+    } finally {
+      if (--shared.waiters === 0) void shared.promise.then((result) => result !== 'unreadable' && result.dispose(), () => {});
+    }
+  }
+
+  private async _fetchAndDecode(url: string, bound: DecodeBound, key: string): Promise<ImageLease<DisplayImage> | 'unreadable'> {
+    const stored = await this._disk.get(key);
+    if (stored) {
+      const blob = new Blob([stored.bytes as Uint8Array<ArrayBuffer>], { type: stored.mimeType });
+      return this._memory.put(key, toDisplay({ blob, width: stored.width, height: stored.height }));
+    }
+    let response: Response;
+    try {
+      response = await this._fetch(url, this._dispose.signal);
+    } catch (error) {
+      if (error instanceof TypeError) return 'unreadable';
+      throw error;
+    }
+    if (!response.ok) {
+      this.markFailed(url);
+      throw new ImageLoadError(`HTTP ${response.status}`);
+    }
+    let encoded: EncodedImage;
+    try {
+      encoded = await this._codec(await response.blob(), bound);
+    } catch {
+      this.markFailed(url);
+      throw new ImageLoadError('not a picture');
+    }
+    const bytes = new Uint8Array(await encoded.blob.arrayBuffer());
+    void this._disk.put({ key, mimeType: encoded.blob.type || 'application/octet-stream', width: encoded.width, height: encoded.height, bytes });
+    return this._memory.put(key, toDisplay(encoded));
+  }
+
+  dispose(): void {
+    this._dispose.abort();
+    this._memory.clear();
+    this._disk.dispose();
+  }
+}

@@ -1,0 +1,74 @@
+import { log } from '../log/app-logger';
+import type { Clock } from '../time/clock';
+import type { DiskCacheMessage, DiskCacheRequest } from './disk-cache-protocol';
+import type { ImageDiskCache } from './image-disk-cache';
+import type { ImageRecord } from './image-record-store';
+
+type Pending = { resolve: (record: ImageRecord | undefined) => void };
+
+type Request = DiskCacheRequest extends infer R ? (R extends DiskCacheRequest ? Omit<R, 'id'> : never) : never;
+
+/**
+ * The disk cache in its own worker (SQLite on the origin-private file system). When the database
+ * cannot be opened (no such file system, or another tab holds it) the app runs without a disk
+ * cache; every read is then a miss and every write is dropped.
+ */
+export class SqliteImageDiskCache implements ImageDiskCache {
+  private readonly _worker: Worker;
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+  private _usable = true;
+
+  constructor(private readonly _clock: Clock) {
+    this._worker = new Worker(new URL('./image-disk-cache.worker.ts', import.meta.url), { type: 'module' });
+    this._worker.onmessage = ({ data }: MessageEvent<DiskCacheMessage>) => this._onMessage(data);
+    this._worker.onerror = (event) => {
+      event.preventDefault();
+      this._giveUp(event.message || 'worker failed');
+    };
+  }
+
+  get(key: string): Promise<ImageRecord | undefined> {
+    return this._send({ op: 'get', key, nowMs: this._clock.nowMs() });
+  }
+
+  async put(record: ImageRecord): Promise<void> {
+    await this._send({ op: 'put', record, nowMs: this._clock.nowMs() });
+  }
+
+  private _send(request: Request): Promise<ImageRecord | undefined> {
+    if (!this._usable) return Promise.resolve(undefined);
+    const id = this._nextId++;
+    return new Promise((resolve) => {
+      this._pending.set(id, { resolve });
+      this._worker.postMessage({ ...request, id });
+    });
+  }
+
+  private _onMessage(message: DiskCacheMessage): void {
+    if (message.type === 'ready') {
+      if (!message.ok) this._giveUp(message.error);
+      return;
+    }
+    const pending = this._pending.get(message.id);
+    this._pending.delete(message.id);
+    if (!message.ok) log.warning(`Image disk cache: ${message.error}`);
+    pending?.resolve(message.ok ? message.record : undefined);
+  }
+
+  private _giveUp(reason: string): void {
+    if (!this._usable) return;
+    this._usable = false;
+    log.warning(`Image disk cache unavailable, pictures are kept in memory only: ${reason}`);
+    for (const pending of this._pending.values()) pending.resolve(undefined);
+    this._pending.clear();
+    this._worker.terminate();
+  }
+
+  dispose(): void {
+    this._usable = false;
+    for (const pending of this._pending.values()) pending.resolve(undefined);
+    this._pending.clear();
+    this._worker.terminate();
+  }
+}
