@@ -1,4 +1,5 @@
-import { isJsonObject, type JsonObject } from '../../platform/json/json-value';
+import type { JsonObject } from '../../platform/json/json-value';
+import { textForm } from '../utils/f';
 
 /** The backend's record of this device (only the fields the app uses). */
 export interface DeviceStatus {
@@ -9,11 +10,8 @@ export interface DeviceStatus {
   readonly adsDisabled: boolean;
 }
 
-function textForm(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && (Array.isArray(value) || isJsonObject(value))) return JSON.stringify(value);
-  return String(value);
+function textOrNone(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : textForm(value);
 }
 
 /** A backend flag: booleans, numbers (non-zero is true) and the texts true/false/1/0 in any case. */
@@ -30,11 +28,11 @@ export function asBool(value: unknown, fallback: boolean): boolean {
 
 export const DeviceStatus = {
   fromJson(json: JsonObject): DeviceStatus {
-    const macAddress = textForm(json.mac_address);
+    const macAddress = textOrNone(json.mac_address);
     return Object.freeze({
-      deviceId: textForm(json.device_id) ?? macAddress ?? '',
+      deviceId: textOrNone(json.device_id) ?? macAddress ?? '',
       macAddress,
-      deviceKey: textForm(json.device_key),
+      deviceKey: textOrNone(json.device_key),
       adsDisabled: asBool(json.ads_disabled, false),
     });
   },
