@@ -3,7 +3,7 @@ import type { Disposable } from '../../platform/lifecycle/disposable';
 /**
  * Sends values one at a time: while a send is in flight, newer values wait and only the latest
  * of them is sent after it. So a slow earlier send can never land after, and over, a newer one.
- * `send` must not reject (failures are its own to log).
+ * `send` logs its own failures; a rejection only ends that one send.
  */
 export class CoalescingSender<T> implements Disposable {
   private _pending: { value: T } | undefined;
@@ -33,7 +33,7 @@ export class CoalescingSender<T> implements Disposable {
       while (this._pending) {
         const { value } = this._pending;
         this._pending = undefined;
-        await this.send(value);
+        await this.send(value).catch(() => undefined);
       }
     } finally {
       this._inFlight = undefined;
