@@ -209,3 +209,18 @@ describe('browser back', () => {
     expect(h.depth()).toBe(1);
   });
 });
+
+describe('analytics screen views', () => {
+  it('records the page that comes to the top, and shrugs off failures', async () => {
+    const { LocalFirebaseAnalytics } = await import('../../platform/services/firebase');
+    const { analyticsScreenViewObserver } = await import('./analytics-screen-view-observer');
+    const analytics = new LocalFirebaseAnalytics();
+    const r = router(false, [analyticsScreenViewObserver(analytics)]);
+    r.push('/search');
+    r.pop();
+    r.go('/login');
+    expect(analytics.calls).toEqual(['/search', '/main', '/login'].map((screenName) => ({ method: 'logScreenView', screenName })));
+    analytics.failWith('offline');
+    expect(() => r.push('/about')).not.toThrow();
+  });
+});
