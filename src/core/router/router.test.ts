@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlayerArgs } from '../../data/models/player-args';
 import { log } from '../../platform/log/app-logger';
+import { LocalFirebaseAnalytics } from '../../platform/services/firebase';
+import { analyticsScreenViewObserver } from './analytics-screen-view-observer';
 import { syncRouterWithHistory, type BackHistory } from './history-sync';
 import { createRouter, firstPath, type NavigationObserver, type ScreenBuilders, type ScreenName } from './router';
 
@@ -211,9 +213,7 @@ describe('browser back', () => {
 });
 
 describe('analytics screen views', () => {
-  it('records the page that comes to the top, and shrugs off failures', async () => {
-    const { LocalFirebaseAnalytics } = await import('../../platform/services/firebase');
-    const { analyticsScreenViewObserver } = await import('./analytics-screen-view-observer');
+  it('records the page that comes to the top, and shrugs off failures', () => {
     const analytics = new LocalFirebaseAnalytics();
     const r = router(false, [analyticsScreenViewObserver(analytics)]);
     r.push('/search');
