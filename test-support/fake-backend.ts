@@ -150,6 +150,17 @@ export class FakeBackend {
     this._always.clear();
   }
 
+  /** Back to a backend that has seen nothing: normal answers, no requests, devices or data. */
+  reset(): void {
+    this.restore();
+    this.requests.length = 0;
+    this._devices.clear();
+    this.portalPlaylists.clear();
+    this.config = {};
+    this.epgPrograms = {};
+    this.epgChannels = [];
+  }
+
   /** Puts a device record in place, as the portal would have it. */
   setDevice(mac: string, record: Partial<DeviceRecord>): void {
     this._devices.set(mac.toUpperCase(), { device_id: mac, mac_address: mac, device_key: null, ads_disabled: false, ...record });
