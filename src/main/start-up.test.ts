@@ -4,7 +4,7 @@ import { NodePreferences } from '../platform/preferences/node-preferences';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
 import { LocalCrashReporter } from '../platform/services/crash-reporter';
 import { LocalFirebaseCore } from '../platform/services/firebase';
-import { imageCacheLimits, type ImageCacheLimits } from './image-cache-limits';
+import type { ImageCacheLimits } from '../platform/images/image-cache-limits';
 import { main, type NoluAppFields, type StartUpSeams, type ViewErrorHandler } from './start-up';
 
 interface Identity {
@@ -72,6 +72,7 @@ describe('start-up', () => {
     ]);
     expect(h.made).toEqual(['legacy cache removed', 'identity', 'identity initialised', 'api isTv=true']);
     expect(h.result.app).toMatchObject({ isTv: true, api: 'api', identity: { macAddress: '00:1A:79:12:34:56' } });
+    expect(h.result.limits).toEqual({ maxImages: 50, maxBytes: 20_971_520 });
     expect(h.crashReporter.calls).toEqual([
       { method: 'setCrashlyticsCollectionEnabled', enabled: true },
       { method: 'setUserIdentifier', id: '00:1A:79:12:34:56' },
@@ -138,17 +139,5 @@ describe('start-up', () => {
     const h = harness({ apiKey: '' });
     await main(h.seams);
     expect(logged.events).toContainEqual({ level: 'warning', text: '[Nolu] No backend API key set: builds must set NOLU_API_KEY at build time' });
-  });
-});
-
-describe('image cache limits', () => {
-  it.each([
-    [false, 512, 80, 52_428_800, 'Mobile image cache: maxSize=80, maxBytes=50MB'],
-    [false, 0, 80, 52_428_800, 'Mobile image cache: maxSize=80, maxBytes=50MB'],
-    [true, 1500, 50, 20_971_520, 'TV image cache: maxSize=50, maxBytes=20MB'],
-    [true, 1499, 25, 8_388_608, 'TV (low-end) image cache: maxSize=25, maxBytes=8MB'],
-    [true, 0, 25, 8_388_608, 'TV (low-end) image cache: maxSize=25, maxBytes=8MB'],
-  ])('TV %s with %i MB: %i images, %i bytes', (isTv, mem, maxSize, maxBytes, trace) => {
-    expect(imageCacheLimits(isTv, mem)).toEqual({ maxSize, maxBytes, trace });
   });
 });

@@ -4,7 +4,7 @@ import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
 import type { CrashReporter } from '../platform/services/crash-reporter';
 import type { FirebaseCore } from '../platform/services/firebase';
 import { LOW_END_MEMORY_MB } from '../core/services/tv-detector';
-import { imageCacheLimits, type ImageCacheLimits } from './image-cache-limits';
+import { imageCacheLimitsFor, type ImageCacheLimits } from '../platform/images/image-cache-limits';
 
 /** The message of the bare error app, the one failure that stops start-up. */
 export const preferencesFailedMessage = 'Failed to load preferences';
@@ -123,9 +123,10 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
   const { is32Bit, totalMemMB, model } = seams.device;
   log.info(`isTV=${isTv} is32Bit=${is32Bit} isLowEnd=${totalMemMB < LOW_END_MEMORY_MB} mem=${totalMemMB}MB model=${model}`);
 
-  const limits = imageCacheLimits(isTv, totalMemMB);
+  const { limits, trace } = imageCacheLimitsFor({ isTv, totalMemMB });
   seams.setImageCacheLimits(limits);
-  log.info(limits.trace);
+  // The trace is written whole, prefix included; the log adds its own.
+  log.info(trace.replace(/^\[Nolu\] /, ''));
 
   const identity = seams.createIdentity(prefs);
   await identity.initialize();
