@@ -99,7 +99,7 @@ describe('BackendApi', () => {
       const playlist = { local_id: 'p1', name: 'Home', type: 'm3u', is_active: true, credentials: { url: 'http://x/list.m3u' } };
       await client.syncPlaylists(MAC, [playlist]);
       await client.updateOneSignalId(MAC, 'player-9');
-      await client.sendAnalyticsEvents([{ event_name: 'app_open', event_data: null }]);
+      expect(await client.sendAnalyticsEvents([{ event_name: 'app_open', event_data: null }])).toBe(true);
       expect(backend.requests.map((r) => r.bodyText)).toEqual([
         JSON.stringify({ playlists: [playlist] }),
         '{"mac_address":"00:1A:79:0A:FF:3C","onesignal_player_id":"player-9"}',
@@ -252,7 +252,7 @@ describe('BackendApi', () => {
       ['sendAnalyticsEvents', (c: BackendApi) => c.sendAnalyticsEvents([])],
     ] as const)('%s tries once and swallows its failure with the warning', async (name, call) => {
       backend.always(name, { kind: 'reset' });
-      await expect(call(api())).resolves.toBeUndefined();
+      await expect(call(api())).resolves.toBe(false);
       expect(backend.requestsOf(name)).toHaveLength(1);
       expect(lines().at(-1)).toMatch(new RegExp(`^\\[Nolu\\] ${name} failed: NetworkException: ${name}: `));
     });
@@ -279,7 +279,7 @@ describe('BackendApi', () => {
       expect(await client.getDevicePlaylists(MAC)).toEqual([]);
       expect(await client.lookupEpg(['a'])).toEqual(new Map());
       expect(await client.getEpgChannels(5, 'x')).toEqual([]);
-      await client.sendAnalyticsEvents([{ event_name: 'x' }]);
+      expect(await client.sendAnalyticsEvents([{ event_name: 'x' }])).toBe(false);
       expect(backend.requests).toEqual([]);
       expect(lines()).toEqual(['[Nolu] No backend address was set at build time (NOLU_BACKEND_URL); backend requests are off']);
       expect(client.isConfigured).toBe(false);

@@ -183,31 +183,19 @@ export class BackendApi {
     });
   }
 
-  syncPlaylists(mac: string, playlists: readonly JsonObject[]): Promise<void> {
-    return this._orFallback(
-      'syncPlaylists',
-      undefined,
-      async (client) => void (await this._post(client, devicePath(mac, 'playlists/sync'), { playlists: [...playlists] })),
-      1,
-    );
+  /** Uploads the stored playlists; resolves false (after a warning) when the backend did not take them. */
+  syncPlaylists(mac: string, playlists: readonly JsonObject[]): Promise<boolean> {
+    return this._send('syncPlaylists', devicePath(mac, 'playlists/sync'), { playlists: [...playlists] });
   }
 
-  updateOneSignalId(mac: string, playerId: string): Promise<void> {
-    return this._orFallback(
-      'updateOneSignalId',
-      undefined,
-      async (client) => void (await this._post(client, '/api/device/onesignal-id', { mac_address: mac, onesignal_player_id: playerId })),
-      1,
-    );
+  /** Tells the backend the device's push subscription; false (after a warning) when it failed. */
+  updateOneSignalId(mac: string, playerId: string): Promise<boolean> {
+    return this._send('updateOneSignalId', '/api/device/onesignal-id', { mac_address: mac, onesignal_player_id: playerId });
   }
 
-  sendAnalyticsEvents(events: readonly JsonObject[]): Promise<void> {
-    return this._orFallback(
-      'sendAnalyticsEvents',
-      undefined,
-      async (client) => void (await this._post(client, '/api/analytics/events', { events: [...events] })),
-      1,
-    );
+  /** Sends one batch of usage events; false (after a warning) when it was lost. */
+  sendAnalyticsEvents(events: readonly JsonObject[]): Promise<boolean> {
+    return this._send('sendAnalyticsEvents', '/api/analytics/events', { events: [...events] });
   }
 
   /** Programme objects by lookup key; a value that is not a list of objects fails the whole lookup. */
@@ -236,6 +224,15 @@ export class BackendApi {
       });
       return objectList(dataOf(response), 'getEpgChannels data');
     });
+  }
+
+  /** One try of a fire-and-forget request: true when the backend took it. */
+  private _send(name: string, path: string, body: JsonValue): Promise<boolean> {
+    const send = async (client: HttpClient) => {
+      await this._post(client, path, body);
+      return true;
+    };
+    return this._orFallback(name, false, send, 1);
   }
 
   private _post(client: HttpClient, url: string, body: JsonValue): Promise<HttpResponse> {
