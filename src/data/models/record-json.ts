@@ -1,0 +1,26 @@
+import type { JsonValue } from '../../platform/json/json-value';
+import { formatLocalDateTime } from '../../platform/time/iso-date-time';
+import { F, type JsonMap } from '../utils/f';
+
+/** The JSON a record's `toJson` writes: fixed key order, absent values as null. */
+export type RecordJson = { [key: string]: JsonValue };
+
+/** An optional value as written: absent becomes null. */
+export function orNull<T extends JsonValue>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+/** A date-time as the app's stores write it: local time without a zone, or null. */
+export function localDateTimeOrNull(date: Date | undefined): string | null {
+  return date === undefined ? null : formatLocalDateTime(date);
+}
+
+/** Equal instants, or both absent. */
+export function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.getTime() === b.getTime();
+}
+
+/** A copy of the object with the entries of its "info" map over it, so a key inside "info" wins. */
+export function withInfo(json: JsonMap): JsonMap {
+  return { ...json, ...F.nestedMap(json, 'info') };
+}
