@@ -16,6 +16,13 @@ export interface FilesSeam {
   /** The file's whole text, or undefined when there is no such file. */
   readText(path: string): Promise<string | undefined>;
   readBytes(path: string): Promise<Uint8Array | undefined>;
+  /**
+   * Bytes [start, end) of the file in a buffer of their own (so they can be handed to a worker
+   * without a copy); undefined when there is no such file. A range past the end is cut short.
+   */
+  readBytesRange(path: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined>;
+  /** The file's size in bytes, or undefined when there is no such file. */
+  fileSize(path: string): Promise<number | undefined>;
   exists(path: string): Promise<boolean>;
   /** Removes the file; false when there was none. */
   delete(path: string): Promise<boolean>;

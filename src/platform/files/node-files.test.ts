@@ -25,6 +25,9 @@ describe('NodeFiles', () => {
     expect(await files.readText(file)).toBe('second');
     expect([...((await files.readBytes(`${await files.documentsDirectory()}/b.bin`)) ?? [])]).toEqual([1, 2, 3]);
     expect(await files.list(cache)).toEqual(['list.json']);
+    expect(new TextDecoder().decode(await files.readBytesRange(file, 1, 4))).toBe('eco');
+    expect(new TextDecoder().decode(await files.readBytesRange(file, 4, 99))).toBe('nd');
+    expect([await files.fileSize(file), await files.fileSize(`${cache}/none`), await files.readBytesRange(`${cache}/none`, 0, 1)]).toEqual([6, undefined, undefined]);
     // No temporary file is left beside the replaced one.
     expect(await readdir(cache)).toEqual(['list.json']);
     expect(await files.delete(file)).toBe(true);

@@ -1,4 +1,4 @@
-import { mkdir, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { appFolders, externalFilesSubfolders, OutsideAppFoldersError, type FilesSeam } from './files-seam';
@@ -37,6 +37,23 @@ export class NodeFiles implements FilesSeam {
   async readBytes(file: string): Promise<Uint8Array | undefined> {
     const buffer = await missingAsUndefined(readFile(this._inside(file)));
     return buffer && new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+  }
+
+  async readBytesRange(file: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const handle = await missingAsUndefined(open(this._inside(file), 'r'));
+    if (!handle) return undefined;
+    try {
+      const bytes = new Uint8Array(Math.max(0, end - start));
+      const { bytesRead } = await handle.read(bytes, 0, bytes.length, start);
+      return bytesRead === bytes.length ? bytes : bytes.slice(0, bytesRead);
+    } finally {
+      await handle.close();
+    }
+  }
+
+  async fileSize(file: string): Promise<number | undefined> {
+    const found = await missingAsUndefined(stat(this._inside(file)));
+    return found?.isFile() ? found.size : undefined;
   }
 
   async exists(file: string): Promise<boolean> {

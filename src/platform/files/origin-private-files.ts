@@ -38,6 +38,16 @@ export class OriginPrivateFiles implements FilesSeam {
     return file ? new Uint8Array(await (await file.getFile()).arrayBuffer()) : undefined;
   }
 
+  async readBytesRange(path: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const file = await this._file(path);
+    return file ? new Uint8Array(await (await file.getFile()).slice(start, end).arrayBuffer()) : undefined;
+  }
+
+  async fileSize(path: string): Promise<number | undefined> {
+    const file = await this._file(path);
+    return file ? (await file.getFile()).size : undefined;
+  }
+
   async exists(path: string): Promise<boolean> {
     return (await this._file(path)) !== undefined;
   }
