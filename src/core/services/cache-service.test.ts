@@ -112,6 +112,14 @@ describe('CacheService', () => {
       await expect(cache.readCachedList('nolu_cached_series', 'P', MAPS)).rejects.toThrow();
     });
 
+    it('a sliced list whose file was damaged in place fails the read', async () => {
+      await cache.cacheContentList('nolu_cached_channels', channels(7000), fetchedNow('P'));
+      const file = path.join(cacheDir, 'nolu_channels.json');
+      const text = await readFile(file, 'utf8');
+      await writeFile(file, text.replace('"c6000"', '"c6000'));
+      await expect(cache.readCachedList('nolu_cached_channels', 'P', MAPS)).rejects.toThrow();
+    });
+
     it.each([
       ['channels', 'nolu_channels.json'],
       ['nolu_cached_channels', 'nolu_channels.json'],

@@ -96,11 +96,13 @@ export class CacheService {
    */
   async readCachedList<T>(key: string, playlistId: string, decoders: ListDecoders): Promise<{ items: T[]; fetchedAt: number } | undefined> {
     return this._readFile(key, playlistId, async (path, record) => {
-      const bytes = await this._files.readBytes(path);
-      if (!bytes) return undefined;
-      const items = slicesFit(bytes, record.slices)
-        ? (await Promise.all(record.slices.map(([start, end]) => this._decodeSlice<T>(decoders.slice, bytes.slice(start, end))))).flat()
-        : ((await this._workers.runTask(decoders.whole, new TextDecoder().decode(bytes))) as T[]);
+      const size = await this._files.fileSize(path);
+      if (size === undefined) return undefined;
+      // Each slice is read into a buffer of its own and handed over whole, so this thread neither
+      // holds the file nor copies it.
+      const items = slicesMatch(record.slices, size)
+        ? (await Promise.all(record.slices.map(([start, end]) => this._decodeRange<T>(path, start, end, decoders.slice)))).flat()
+        : ((await this._workers.runTask(decoders.whole, (await this._files.readText(path)) ?? '')) as T[]);
       return { items, fetchedAt: record.fetchedAt };
     });
   }
@@ -244,7 +246,9 @@ export class CacheService {
     return { data, slices };
   }
 
-  private async _decodeSlice<T>(task: ListDecoders['slice'], bytes: Uint8Array<ArrayBuffer>): Promise<T[]> {
+  private async _decodeRange<T>(path: string, start: number, end: number, task: ListDecoders['slice']): Promise<T[]> {
+    const bytes = await this._files.readBytesRange(path, start, end);
+    if (bytes?.byteLength !== end - start) throw new Error('Cached list file ended early');
     return (await this._workers.runTask(task, bytes, { transfer: [bytes.buffer] })) as T[];
   }
 
@@ -287,12 +291,16 @@ export class CacheService {
   }
 }
 
-/** The remembered slices match the file: in bounds and each one framed by a bracket or a comma. */
-function slicesFit(bytes: Uint8Array, slices: CachedListRecord['slices']): slices is readonly (readonly [number, number])[] {
-  if (!slices || bytes[0] !== OPEN_BRACKET || bytes[bytes.length - 1] !== CLOSE_BRACKET) return false;
-  return slices.every(([start, end]) => {
-    const before = bytes[start - 1];
-    const after = bytes[end];
-    return start >= 1 && end <= bytes.length - 1 && (before === OPEN_BRACKET || before === COMMA) && (after === COMMA || after === CLOSE_BRACKET);
-  });
+/**
+ * The remembered slices still describe the file: "[", the slices with one comma between each two,
+ * "]", and nothing else. A file of another size was not written with these slices.
+ */
+function slicesMatch(slices: CachedListRecord['slices'], size: number): slices is readonly (readonly [number, number])[] {
+  if (!slices) return false;
+  let expectedStart = 1;
+  for (const [start, end] of slices) {
+    if (start !== expectedStart) return false;
+    expectedStart = end + 1;
+  }
+  return size === Math.max(2, expectedStart);
 }

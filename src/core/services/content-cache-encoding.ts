@@ -7,7 +7,7 @@ export type JsonMap = Record<string, unknown>;
 const ONE_SHOT_LIMIT = 5000;
 
 /** Maps per slice of a cached list: small enough that one slice never holds the main thread for long. */
-export const SLICE_SIZE = 5000;
+export const SLICE_SIZE = 2000;
 
 /** One JSON text of the whole list; longer lists are built map by map into the same text. */
 export function _encodeListInIsolate(maps: readonly JsonMap[]): string {
