@@ -26,7 +26,12 @@ export interface SeriesCategory {
   readonly name: string;
 }
 
-function sameIdAndName(a: { readonly id: string; readonly name: string }, b: { readonly id: string; readonly name: string }): boolean {
+interface Named {
+  readonly id: string;
+  readonly name: string;
+}
+
+function sameIdAndName<T extends Named>(a: T, b: T): boolean {
   return a.id === b.id && a.name === b.name;
 }
 
@@ -37,7 +42,7 @@ export const ChannelCategory = {
   fromJson(json: JsonMap): ChannelCategory {
     return { id: F.stringReq(json, ID_KEYS), name: F.stringReq(json, NAME_KEYS), count: 0, parentId: F.string(json, PARENT_KEYS) };
   },
-  equals: sameIdAndName,
+  equals: sameIdAndName<ChannelCategory>,
 } as const;
 
 export const MovieCategory = {
@@ -47,7 +52,7 @@ export const MovieCategory = {
   fromJson(json: JsonMap): MovieCategory {
     return { id: F.stringReq(json, ID_KEYS), name: F.stringReq(json, NAME_KEYS), parentId: F.string(json, PARENT_KEYS) };
   },
-  equals: sameIdAndName,
+  equals: sameIdAndName<MovieCategory>,
 } as const;
 
 export const SeriesCategory = {
@@ -57,5 +62,5 @@ export const SeriesCategory = {
   fromJson(json: JsonMap): SeriesCategory {
     return { id: F.stringReq(json, ID_KEYS), name: F.stringReq(json, NAME_KEYS) };
   },
-  equals: sameIdAndName,
+  equals: sameIdAndName<SeriesCategory>,
 } as const;
