@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Channel } from '../../data/models/channel';
+import { Movie } from '../../data/models/movie';
 import { PlayerArgs } from '../../data/models/player-args';
+import { Series } from '../../data/models/series';
 import { log } from '../../platform/log/app-logger';
 import { LocalFirebaseAnalytics } from '../../platform/services/firebase';
 import { analyticsScreenViewObserver } from './analytics-screen-view-observer';
@@ -59,6 +62,48 @@ describe('screens by device class', () => {
       expect(page.args.text.match(/^\d+\. /gm)).toHaveLength(10);
       expect(page.args.text).toContain('Nolu Player');
     }
+  });
+});
+
+describe('detail and guide paths', () => {
+  const movie = Movie.create({ id: 'm1', name: 'Film', streamUrl: 'http://h/movie/u/p/1.mp4' });
+  const series = Series.create({ seriesId: 's1', name: 'Show' });
+  const channels = Array.from({ length: 250 }, (_, i) => Channel.create({ id: String(i), name: `Channel ${i}`, streamUrl: `http://h/live/u/p/${i}.ts` }));
+
+  it.each<[boolean, string, unknown, ScreenName]>([
+    [false, '/movie-detail', movie, 'MovieDetailScreen'],
+    [true, '/movie-detail', movie, 'TvMovieDetailScreen'],
+    [false, '/movie-detail', series, 'MainShell'],
+    [true, '/movie-detail', { id: 'm1' }, 'TvMainShell'],
+    [false, '/series-detail', series, 'SeriesDetailScreen'],
+    [true, '/series-detail', series, 'TvSeriesDetailScreen'],
+    [false, '/series-detail', movie, 'MainShell'],
+    [true, '/series-detail', undefined, 'TvMainShell'],
+  ])('on a TV %s, %s with %o builds %s', (isTv, path, argument, expected) => {
+    const resolved = screenOf(isTv, path as never, argument);
+    expect(resolved.screen).toBe(expected);
+    if (resolved.screen === 'MovieDetailScreen' || resolved.screen === 'TvMovieDetailScreen') expect(resolved.args.movie).toBe(movie);
+  });
+
+  it.each([
+    ['/epg-guide', 'TvEpgScreen'],
+    ['/epg-fullscreen', 'EpgFullscreenScreen'],
+  ] as const)('%s gets the first 100 of 250 channels, on a phone too', (path, screen) => {
+    const resolved = screenOf(false, path, channels);
+    expect(resolved.screen).toBe(screen);
+    if (resolved.screen !== screen) return;
+    expect(resolved.args.channels).toHaveLength(100);
+    expect(resolved.args.channels[99]?.id).toBe('99');
+    expect(screenOf(false, path, channels.slice(0, 3)).args).toEqual({ channels: channels.slice(0, 3) });
+  });
+
+  it.each<[string, unknown]>([
+    ['no argument', undefined],
+    ['a film', movie],
+    ['a list of films', [movie]],
+    ['a text', 'channels'],
+  ])('a guide pushed with %s gets an empty list', (_name, argument) => {
+    expect(screenOf(true, '/epg-guide', argument).args).toEqual({ channels: [] });
   });
 });
 

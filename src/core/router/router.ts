@@ -3,7 +3,10 @@ import { log } from '../../platform/log/app-logger';
 import { ChangeNotifier } from '../change-notifier';
 import { privacyPolicy, termsOfUse, type LegalText } from './legal-texts';
 import { readPlayerArgument, type PlayerScreenArgs } from './player-route';
-import { channelListArgument, movieArgument, seriesArgument, type RouteChannel, type RouteMovie, type RouteSeries } from './route-arguments';
+import type { Channel } from '../../data/models/channel';
+import type { Movie } from '../../data/models/movie';
+import type { Series } from '../../data/models/series';
+import { channelListArgument, movieArgument, seriesArgument } from './route-arguments';
 import type { RoutePath } from './route-paths';
 
 /** Every screen the router builds, with what it is built with. */
@@ -17,12 +20,12 @@ export interface ScreenArguments {
   ExoPlayerScreen: PlayerScreenArgs;
   TvExoPlayerScreen: PlayerScreenArgs & { readonly title: string };
   SearchScreen: Record<string, never>;
-  TvEpgScreen: { readonly channels: readonly RouteChannel[] };
-  EpgFullscreenScreen: { readonly channels: readonly RouteChannel[] };
-  MovieDetailScreen: { readonly movie: RouteMovie };
-  TvMovieDetailScreen: { readonly movie: RouteMovie };
-  SeriesDetailScreen: { readonly series: RouteSeries };
-  TvSeriesDetailScreen: { readonly series: RouteSeries };
+  TvEpgScreen: { readonly channels: readonly Channel[] };
+  EpgFullscreenScreen: { readonly channels: readonly Channel[] };
+  MovieDetailScreen: { readonly movie: Movie };
+  TvMovieDetailScreen: { readonly movie: Movie };
+  SeriesDetailScreen: { readonly series: Series };
+  TvSeriesDetailScreen: { readonly series: Series };
   AboutPage: Record<string, never>;
   LegalPage: LegalText;
 }
