@@ -2,18 +2,21 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Channel } from '../../data/models/channel';
+import { Movie } from '../../data/models/movie';
+import { Series } from '../../data/models/series';
 import { NodeFiles } from '../../platform/files/node-files';
 import { log } from '../../platform/log/app-logger';
 import { NodePreferences } from '../../platform/preferences/node-preferences';
 import { FakeClock } from '../../platform/time/fake-clock';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
 import { openPreferencesThatFailWrites } from '../../../test-support/failing-preferences';
-import { CacheService, type ListDecoders } from './cache-service';
+import { CacheService } from './cache-service';
 import { _encodeListInIsolate } from './content-cache-encoding';
-import { contentCacheTasks } from './content-cache-tasks';
+import { channelDecoders, contentCacheTasks, mapDecoders, movieDecoders, seriesDecoders } from './content-cache-tasks';
 
 const HOUR = 3600 * 1000;
-const MAPS: ListDecoders = { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' };
+const MAPS = mapDecoders;
 const channels = (count: number, tag = 'c') => Array.from({ length: count }, (_, i) => ({ id: `${tag}${i}`, name: `Näme ${i} "},{" ✓`, n: i }));
 
 describe('CacheService', () => {
@@ -90,6 +93,26 @@ describe('CacheService', () => {
       await cache.cacheContentList('nolu_cached_channels', list, fetchedNow('P'));
       expect(await readFile(path.join(cacheDir, 'nolu_channels.json'), 'utf8')).toBe(JSON.stringify(list));
       expect(await cache.readCachedList('nolu_cached_channels', 'P', MAPS)).toEqual({ items: list, fetchedAt: clock.nowMs() });
+    });
+
+    it('reads channels, films and series back as records in workers, with what their cached form carries', async () => {
+      const addedAt = new Date(2024, 0, 2, 3, 4, 5, 6);
+      const channelList = Array.from({ length: 2500 }, (_, i) =>
+        Channel.create({ id: `${i}`, name: `Ch ${i}`, streamUrl: `http://h/${i}.ts`, streamId: i, addedAt, customSid: 'dropped' }),
+      );
+      const movieList = [Movie.create({ id: 'm1', name: 'Film', streamUrl: 'http://h/m1.mp4', year: '2008', rating: '8.0', watchProgress: 0.5 })];
+      const seriesList = [Series.create({ seriesId: 's1', name: 'Show', seasons: [] })];
+      await cache.cacheContentList('nolu_cached_channels', channelList.map(Channel.toJson), fetchedNow('P'));
+      await cache.cacheContentList('nolu_cached_movies', movieList.map(Movie.toJson), fetchedNow('P'));
+      await cache.cacheContentList('nolu_cached_series', seriesList.map(Series.toJson), fetchedNow('P'));
+      const [backChannels, backMovies, backSeries] = await Promise.all([
+        cache.readCachedList('nolu_cached_channels', 'P', channelDecoders),
+        cache.readCachedList('nolu_cached_movies', 'P', movieDecoders),
+        cache.readCachedList('nolu_cached_series', 'P', seriesDecoders),
+      ]);
+      expect(backChannels?.items).toEqual(channelList.map((channel) => ({ ...channel, customSid: undefined })));
+      expect(backMovies?.items).toEqual(movieList);
+      expect(backSeries?.items).toEqual(seriesList);
     });
 
     it('an encoded list of 5,001 maps is the same text as one encoding of the whole list', () => {

@@ -5,7 +5,9 @@ import { systemClock, type Clock } from '../../platform/time/clock';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import { decodeCachedListRecord, encodeCachedListRecord, type CachedListRecord } from './cached-list-record';
 import { SLICE_SIZE, type JsonMap } from './content-cache-encoding';
-import type { ContentCacheTasks, ListSliceDecoder, WholeListDecoder } from './content-cache-tasks';
+import type { ContentCacheTasks, ListDecoders } from './content-cache-tasks';
+
+export type { ListDecoders } from './content-cache-tasks';
 
 const CACHED_PLAYLIST_ID_KEY = 'nolu_cached_playlist_id';
 const CONTENT_TIME_KEY = 'nolu_content_ts';
@@ -27,12 +29,6 @@ const COMMA = 0x2c;
 export interface ListSource {
   readonly playlistId: string;
   readonly fetchedAt: number;
-}
-
-/** Decoders of one kind's list, as worker task names. */
-export interface ListDecoders {
-  readonly whole: WholeListDecoder;
-  readonly slice: ListSliceDecoder;
 }
 
 export interface CacheServiceOptions {
@@ -94,7 +90,7 @@ export class CacheService {
    * so no single hand-over to this thread is large. Undefined when there is none; a list that
    * cannot be read fails (the caller treats the cache as missing).
    */
-  async readCachedList<T>(key: string, playlistId: string, decoders: ListDecoders): Promise<{ items: T[]; fetchedAt: number } | undefined> {
+  async readCachedList<T>(key: string, playlistId: string, decoders: ListDecoders<T>): Promise<{ items: T[]; fetchedAt: number } | undefined> {
     return this._readFile(key, playlistId, async (path, record) => {
       const size = await this._files.fileSize(path);
       if (size === undefined) return undefined;
@@ -246,7 +242,7 @@ export class CacheService {
     return { data, slices };
   }
 
-  private async _decodeRange<T>(path: string, start: number, end: number, task: ListDecoders['slice']): Promise<T[]> {
+  private async _decodeRange<T>(path: string, start: number, end: number, task: ListDecoders<T>['slice']): Promise<T[]> {
     const bytes = await this._files.readBytesRange(path, start, end);
     if (bytes?.byteLength !== end - start) throw new Error('Cached list file ended early');
     return (await this._workers.runTask(task, bytes, { transfer: [bytes.buffer] })) as T[];
