@@ -46,7 +46,7 @@ describe('AnalyticsService', () => {
     return service;
   }
 
-  const batches = () => backend.requestsOf('sendAnalyticsEvents').map((r) => (r.body as { events: { event_name: string }[] }).events);
+  const batches = () => backend.requestsOf('sendAnalyticsEvents').map((r) => (r.body as { events: { event_name: string; event_data: unknown }[] }).events);
   const names = (batch: { event_name: string }[] | undefined) => batch?.map((event) => event.event_name);
 
   it('stamps each record with the identity, the app and the local time, in member order', async () => {
@@ -105,7 +105,7 @@ describe('AnalyticsService', () => {
     await analytics.flush();
     analytics.trackSearch('kept');
     await analytics.flush();
-    expect(batches().map((batch) => batch.map((event) => (event as { event_data: unknown }).event_data))).toEqual([[{ query: 'lost' }], [{ query: 'kept' }]]);
+    expect(batches().map((batch) => batch.map((event) => event.event_data))).toEqual([[{ query: 'lost' }], [{ query: 'kept' }]]);
   });
 
   it('sends the queue when the page is hidden or left, not when it comes back', async () => {
