@@ -31,13 +31,13 @@ function harness(options: { isTv?: boolean; totalMemMB?: number; apiKey?: string
     openPreferences: () => seams.open(),
     migrate: async () => void made.push('legacy cache removed'),
     migrateLegacyCache: (prefs) => seams.migrate(prefs),
-    device: {
+    createDeviceDetector: () => ({
       isTV: async () => options.isTv ?? false,
       fetchDeviceInfo: async () => undefined,
       is32Bit: false,
       totalMemMB: options.totalMemMB ?? 4096,
       model: 'Box',
-    },
+    }),
     setImageCacheLimits: (limits) => (result.limits = limits),
     createIdentity: () => {
       made.push('identity');

@@ -44,7 +44,8 @@ export interface StartUpSeams<Identity extends StartUpIdentity, Api> {
   readonly openPreferences: () => Promise<PreferencesSeam>;
   /** The legacy content-cache removal over the opened store. */
   readonly migrateLegacyCache: (prefs: PreferencesSeam) => Promise<void>;
-  readonly device: StartUpDeviceFacts;
+  /** The device-class detector; it may keep its overrides in the opened store. */
+  readonly createDeviceDetector: (prefs: PreferencesSeam) => StartUpDeviceFacts;
   readonly setImageCacheLimits: (limits: ImageCacheLimits) => void;
   readonly createIdentity: (prefs: PreferencesSeam) => Identity;
   readonly apiKey: string;
@@ -118,9 +119,10 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
     log.error('Legacy cache removal failed (non-fatal)', error);
   }
 
-  const isTv = await seams.device.isTV();
-  await seams.device.fetchDeviceInfo();
-  const { is32Bit, totalMemMB, model } = seams.device;
+  const device = seams.createDeviceDetector(prefs);
+  const isTv = await device.isTV();
+  await device.fetchDeviceInfo();
+  const { is32Bit, totalMemMB, model } = device;
   log.info(`isTV=${isTv} is32Bit=${is32Bit} isLowEnd=${totalMemMB < LOW_END_MEMORY_MB} mem=${totalMemMB}MB model=${model}`);
 
   const { limits, trace } = imageCacheLimitsFor({ isTv, totalMemMB });
