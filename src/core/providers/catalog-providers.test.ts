@@ -1,0 +1,156 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeHttp } from '../../platform/http/node-http';
+import { log } from '../../platform/log/app-logger';
+import { XtreamApiClient } from '../../data/datasources/xtream-api-client';
+import { Movie } from '../../data/models/movie';
+import { Playlist } from '../../data/models/playlist';
+import { Series } from '../../data/models/series';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../../../test-support/fake-xtream-server';
+import { ChannelProvider } from './channel-provider';
+import { VodProvider } from './vod-provider';
+
+const addedAt = new Date(2024, 2, 1);
+
+function playlistFor(server: FakeXtreamServer): Playlist {
+  return Playlist.create({ id: 'p1', name: 'Xtream', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt });
+}
+
+function clientFor(server: FakeXtreamServer): XtreamApiClient {
+  return new XtreamApiClient({ serverUrl: server.url, username: 'user', password: 'pass', http: createNodeHttp() });
+}
+
+describe('ChannelProvider and VodProvider over a fake Xtream server', () => {
+  let server: FakeXtreamServer;
+  beforeAll(async () => {
+    server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.requests.length = 0;
+    server.clearLevers();
+  });
+
+  function channelProvider(): ChannelProvider {
+    const provider = new ChannelProvider();
+    provider.setPlaylist(playlistFor(server));
+    provider.setXtreamClient(clientFor(server));
+    return provider;
+  }
+
+  function vodProvider(): VodProvider {
+    const provider = new VodProvider();
+    provider.setPlaylist(playlistFor(server));
+    provider.setXtreamClient(clientFor(server));
+    return provider;
+  }
+
+  it('a lazy load makes exactly one request, however often it is asked for, and reports it loaded', async () => {
+    const provider = channelProvider();
+    const kinds: string[] = [];
+    provider.onLoaded = (kind) => kinds.push(kind);
+    await Promise.all([provider.loadChannelsIfNeeded(), provider.loadChannelsIfNeeded()]);
+    await provider.loadChannelsIfNeeded();
+    expect(server.requestsFor('get_live_streams')).toHaveLength(1);
+    expect(provider.channels.map((c) => c.name)).toEqual(['News One', 'News Two', 'Sport One']);
+    expect(kinds).toEqual(['channels']);
+  });
+
+  it('a lazy load on an M3U playlist asks nothing and leaves the flags alone', async () => {
+    const provider = channelProvider();
+    provider.setPlaylist(Playlist.create({ id: 'm', name: 'M3U', type: 'm3u', m3uUrl: `${server.url}/list.m3u`, addedAt }));
+    await provider.loadChannelsIfNeeded();
+    expect(server.requests).toEqual([]);
+    expect([provider.loaded, provider.loading]).toEqual([false, false]);
+  });
+
+  it('a failed lazy load of films leaves them not loaded, so the next call asks again, and leaves the series alone', async () => {
+    const provider = vodProvider();
+    await provider.loadSeriesIfNeeded();
+    server.lever({ kind: 'status', status: 500 }, { action: 'get_vod_streams' });
+    const capture = log.capture();
+    await provider.loadMoviesIfNeeded();
+    capture.stop();
+    expect(provider.moviesLoaded).toBe(false);
+    expect(capture.events.some((e) => e.level === 'warning' && e.text.startsWith('[Nolu] Failed to lazy-load movies after '))).toBe(true);
+    await provider.loadMoviesIfNeeded();
+    expect([provider.moviesLoaded, provider.movies.length, provider.seriesList.length]).toEqual([true, 2, 2]);
+  });
+
+  it('the latest one-category request wins although an earlier answer arrives after it', async () => {
+    const provider = channelProvider();
+    server.lever({ kind: 'slow', delayMs: 150 }, { action: 'get_live_streams' });
+    const first = provider.loadChannelsByCategory('1');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const second = provider.loadChannelsByCategory('2');
+    await second;
+    expect(provider.loading).toBe(false);
+    await first;
+    expect(provider.selectedLiveCategory).toBe('2');
+    expect(provider.channels.map((c) => c.name)).toEqual(['Sport One']);
+    expect(provider.loading).toBe(false);
+  });
+
+  it('keeps the loading flag set until the latest one-category request ends', async () => {
+    const provider = vodProvider();
+    server.lever({ kind: 'slow', delayMs: 20 }, { action: 'get_series' });
+    server.lever({ kind: 'slow', delayMs: 150 }, { action: 'get_series' });
+    const first = provider.loadSeriesByCategory('20');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const second = provider.loadSeriesByCategory('21');
+    await first;
+    expect(provider.seriesLoading).toBe(true);
+    await second;
+    expect([provider.seriesLoading, provider.selectedSeriesCategory, provider.seriesList.map((s) => s.seriesId)]).toEqual([false, '21', ['702']]);
+  });
+
+  it('selecting a film category leaves the series selection alone, and the reverse', () => {
+    const provider = new VodProvider();
+    provider.selectSeriesCategory('20');
+    provider.selectMovieCategory('10');
+    expect([provider.selectedMovieCategory, provider.selectedSeriesCategory]).toEqual(['10', '20']);
+  });
+
+  describe('film details', () => {
+    const film = (streamId: number | undefined) => Movie.create({ id: String(streamId), name: 'Listed', streamId, streamUrl: 'http://own/address.mkv' });
+
+    it('merges movie_data and info (info wins) and keeps the film its own stream address', async () => {
+      server.fixtures.vodInfo['501'] = {
+        info: { name: 'From info', plot: 'Info plot', movie_image: 'http://poster' },
+        movie_data: { stream_id: 501, name: 'From data', plot: 'Data plot', container_extension: 'mkv' },
+      };
+      const detail = await vodProvider().getMovieDetail(film(501));
+      expect([detail.name, detail.plot, detail.streamUrl]).toEqual(['From info', 'Info plot', 'http://own/address.mkv']);
+    });
+
+    it('returns the very film after a warning when "info" is an empty array', async () => {
+      server.fixtures.vodInfo['777'] = { info: [], movie_data: { stream_id: 777 } };
+      const given = film(777);
+      const capture = log.capture();
+      expect(await vodProvider().getMovieDetail(given)).toBe(given);
+      capture.stop();
+      expect(capture.events.map((e) => e.text)).toContainEqual(expect.stringMatching(/^\[Nolu\] getMovieDetail failed for 777: /));
+    });
+
+    it.each([
+      ['without a stream id', film(undefined), true],
+      ['without a client', film(501), false],
+    ])('returns the film unchanged and asks nothing %s', async (_case, given, withClient) => {
+      const provider = withClient ? vodProvider() : new VodProvider();
+      expect(await provider.getMovieDetail(given)).toBe(given);
+      expect(server.requests).toEqual([]);
+    });
+  });
+
+  describe('series details', () => {
+    it('come from the loaded list without a client; an unknown id fails with the user message', async () => {
+      const provider = new VodProvider();
+      const known = Series.create({ seriesId: 's1', name: 'Known' });
+      provider.setSeriesData({ seriesList: [known], loaded: true });
+      expect(await provider.getSeriesInfo('s1')).toBe(known);
+      await expect(provider.getSeriesInfo('s2')).rejects.toMatchObject({
+        userMessage: 'This series is no longer available. Try reloading your playlist.',
+        message: 'Series s2 not found in local list',
+      });
+    });
+  });
+});

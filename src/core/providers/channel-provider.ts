@@ -1,0 +1,141 @@
+import { systemClock, type Clock } from '../../platform/time/clock';
+import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
+import type { Channel } from '../../data/models/channel';
+import type { ChannelCategory } from '../../data/models/categories';
+import type { Playlist } from '../../data/models/playlist';
+import { ChangeNotifier } from '../change-notifier';
+import { CatalogList, type CatalogFetch } from './catalog-list';
+import type { ContentKind } from './content-kind';
+import { isXtreamPlaylist } from './playlist-kinds';
+
+/** The fields `setData` may replace; each one left out keeps its value. */
+export interface ChannelData {
+  readonly channels?: readonly Channel[];
+  readonly categories?: readonly ChannelCategory[];
+  readonly loaded?: boolean;
+  readonly loading?: boolean;
+  readonly resetCategory?: boolean;
+}
+
+/** The live channels and categories of the current playlist. */
+export class ChannelProvider extends ChangeNotifier {
+  private _xtreamClient: XtreamApiClient | undefined;
+  private _playlist: Playlist | undefined;
+  private readonly _list: CatalogList<Channel, ChannelCategory>;
+  /** Set by the content provider to its cache saver; called after a lazy whole-list load. */
+  onLoaded: ((kind: ContentKind) => void) | undefined;
+
+  constructor(options: { readonly clock?: Clock } = {}) {
+    super();
+    this._list = this._register(
+      new CatalogList<Channel, ChannelCategory>({
+        clock: options.clock ?? systemClock,
+        notify: () => this.notifyListeners(),
+        onWholeListLoaded: () => this.onLoaded?.('channels'),
+        texts: {
+          lazyLoaded: (count) => `Lazy-loaded channels: ${count}`,
+          lazyOutOfMemory: 'OOM loading channels — clearing and retrying would help',
+          lazyFailed: (_ms, failure) => `Failed to lazy-load channels: ${failure}`,
+          categoryLoaded: (id, count) => `Loaded channels for category ${id}: ${count}`,
+          categoryFailed: (_ms, failure) => `Failed to load channels by category: ${failure}`,
+        },
+      }),
+    );
+  }
+
+  get xtreamClient(): XtreamApiClient | undefined {
+    return this._xtreamClient;
+  }
+
+  get playlist(): Playlist | undefined {
+    return this._playlist;
+  }
+
+  get channels(): readonly Channel[] {
+    return this._list.items;
+  }
+
+  get categories(): readonly ChannelCategory[] {
+    return this._list.categories;
+  }
+
+  get selectedLiveCategory(): string | undefined {
+    return this._list.selectedCategory;
+  }
+
+  get loaded(): boolean {
+    return this._list.loaded;
+  }
+
+  get loading(): boolean {
+    return this._list.loading;
+  }
+
+  /** The channels when they are the playlist's whole list, else empty: what may be cached. */
+  get wholeChannelList(): readonly Channel[] {
+    return this._list.wholeList;
+  }
+
+  get filteredChannels(): readonly Channel[] {
+    return this._list.filtered;
+  }
+
+  /** Hands over another account's client; loads of the previous one are dropped. */
+  setXtreamClient(client: XtreamApiClient | undefined): void {
+    if (client === this._xtreamClient) return;
+    this._xtreamClient = client;
+    this.stopLoads();
+  }
+
+  /** Hands over another playlist; loads for the previous one are dropped. */
+  setPlaylist(playlist: Playlist | undefined): void {
+    if (playlist === this._playlist) return;
+    this._playlist = playlist;
+    this.stopLoads();
+  }
+
+  /** Ends running loads (their answers are dropped) and drops the loading flag. */
+  stopLoads(): void {
+    if (this._list.supersedeLoads()) this.notifyListeners();
+  }
+
+  selectLiveCategory(categoryId: string | undefined): void {
+    this._list.select(categoryId);
+  }
+
+  searchChannels(query: string, options: { readonly limit?: number } = {}): Channel[] {
+    return this._list.search(query, options.limit ?? 100);
+  }
+
+  loadChannelsIfNeeded(): Promise<void> {
+    return this._list.loadAll(this._fetch());
+  }
+
+  async loadChannelsByCategory(categoryId: string | undefined): Promise<void> {
+    if (!this._playlist) return;
+    await this._list.loadCategory(categoryId, this._fetch());
+  }
+
+  async forceReloadChannels(): Promise<void> {
+    this._list.setData({ items: [], loaded: false, loading: false });
+    await this.loadChannelsIfNeeded();
+  }
+
+  setData(data: ChannelData): void {
+    this._list.setData({ ...data, items: data.channels });
+  }
+
+  clear(): void {
+    this._list.reset();
+    this._xtreamClient = undefined;
+    this._playlist = undefined;
+    this.notifyListeners();
+  }
+
+  /** The request for this playlist's channels, only for an Xtream playlist with a client. */
+  private _fetch(): CatalogFetch<Channel> | undefined {
+    const client = this._xtreamClient;
+    if (!client || !isXtreamPlaylist(this._playlist)) return undefined;
+    return (categoryId) => client.getLiveStreams({ categoryId });
+  }
+}

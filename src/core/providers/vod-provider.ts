@@ -1,0 +1,242 @@
+import { log } from '../../platform/log/app-logger';
+import { systemClock, type Clock } from '../../platform/time/clock';
+import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
+import { Movie } from '../../data/models/movie';
+import type { MovieCategory, SeriesCategory } from '../../data/models/categories';
+import type { Series } from '../../data/models/series';
+import type { Playlist } from '../../data/models/playlist';
+import { NoluException } from '../../data/utils/nolu-exception';
+import { ChangeNotifier } from '../change-notifier';
+import { CatalogList, type CatalogFetch, type CatalogTexts } from './catalog-list';
+import type { ContentKind } from './content-kind';
+import { isXtreamPlaylist } from './playlist-kinds';
+
+/** The film fields `setMovieData` may replace; each one left out keeps its value. */
+export interface MovieData {
+  readonly movies?: readonly Movie[];
+  readonly categories?: readonly MovieCategory[];
+  readonly loaded?: boolean;
+  readonly loading?: boolean;
+  readonly resetCategory?: boolean;
+}
+
+/** The series fields `setSeriesData` may replace; each one left out keeps its value. */
+export interface SeriesData {
+  readonly seriesList?: readonly Series[];
+  readonly categories?: readonly SeriesCategory[];
+  readonly loaded?: boolean;
+  readonly loading?: boolean;
+  readonly resetCategory?: boolean;
+}
+
+function textsFor(kind: 'movies' | 'series'): CatalogTexts {
+  return {
+    lazyLoaded: (count, ms) => `Lazy-loaded ${kind}: ${count} in ${ms}ms`,
+    lazyOutOfMemory: `OOM loading ${kind}`,
+    lazyFailed: (ms, failure) => `Failed to lazy-load ${kind} after ${ms}ms: ${failure}`,
+    categoryLoaded: (id, count, ms) => `Loaded ${kind} for category ${id}: ${count} in ${ms}ms`,
+    categoryFailed: (ms, failure) => `Failed to load ${kind} by category after ${ms}ms: ${failure}`,
+  };
+}
+
+function objectOrEmpty(value: unknown, key: string): Record<string, unknown> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" is not an object`);
+  return value as Record<string, unknown>;
+}
+
+/** The films and series of the current playlist, with their categories and detail lookups. */
+export class VodProvider extends ChangeNotifier {
+  private _xtreamClient: XtreamApiClient | undefined;
+  private _playlist: Playlist | undefined;
+  private readonly _movies: CatalogList<Movie, MovieCategory>;
+  private readonly _series: CatalogList<Series, SeriesCategory>;
+  /** Set by the content provider to its cache saver; called after a lazy whole-list load. */
+  onLoaded: ((kind: ContentKind) => void) | undefined;
+
+  constructor(options: { readonly clock?: Clock } = {}) {
+    super();
+    const clock = options.clock ?? systemClock;
+    const notify = () => this.notifyListeners();
+    this._movies = this._register(
+      new CatalogList<Movie, MovieCategory>({ clock, notify, texts: textsFor('movies'), onWholeListLoaded: () => this.onLoaded?.('movies') }),
+    );
+    this._series = this._register(
+      new CatalogList<Series, SeriesCategory>({ clock, notify, texts: textsFor('series'), onWholeListLoaded: () => this.onLoaded?.('series') }),
+    );
+  }
+
+  get xtreamClient(): XtreamApiClient | undefined {
+    return this._xtreamClient;
+  }
+
+  get playlist(): Playlist | undefined {
+    return this._playlist;
+  }
+
+  get movies(): readonly Movie[] {
+    return this._movies.items;
+  }
+
+  get movieCategories(): readonly MovieCategory[] {
+    return this._movies.categories;
+  }
+
+  get selectedMovieCategory(): string | undefined {
+    return this._movies.selectedCategory;
+  }
+
+  get moviesLoaded(): boolean {
+    return this._movies.loaded;
+  }
+
+  get moviesLoading(): boolean {
+    return this._movies.loading;
+  }
+
+  get filteredMovies(): readonly Movie[] {
+    return this._movies.filtered;
+  }
+
+  /** The films when they are the playlist's whole list, else empty: what may be cached. */
+  get wholeMovieList(): readonly Movie[] {
+    return this._movies.wholeList;
+  }
+
+  get seriesList(): readonly Series[] {
+    return this._series.items;
+  }
+
+  get seriesCategories(): readonly SeriesCategory[] {
+    return this._series.categories;
+  }
+
+  get selectedSeriesCategory(): string | undefined {
+    return this._series.selectedCategory;
+  }
+
+  get seriesLoaded(): boolean {
+    return this._series.loaded;
+  }
+
+  get seriesLoading(): boolean {
+    return this._series.loading;
+  }
+
+  get filteredSeries(): readonly Series[] {
+    return this._series.filtered;
+  }
+
+  /** The series when they are the playlist's whole list, else empty: what may be cached. */
+  get wholeSeriesList(): readonly Series[] {
+    return this._series.wholeList;
+  }
+
+  /** Hands over another account's client; loads of the previous one are dropped. */
+  setXtreamClient(client: XtreamApiClient | undefined): void {
+    if (client === this._xtreamClient) return;
+    this._xtreamClient = client;
+    this.stopLoads();
+  }
+
+  /** Hands over another playlist; loads for the previous one are dropped. */
+  setPlaylist(playlist: Playlist | undefined): void {
+    if (playlist === this._playlist) return;
+    this._playlist = playlist;
+    this.stopLoads();
+  }
+
+  selectMovieCategory(categoryId: string | undefined): void {
+    this._movies.select(categoryId);
+  }
+
+  selectSeriesCategory(categoryId: string | undefined): void {
+    this._series.select(categoryId);
+  }
+
+  searchMovies(query: string, options: { readonly limit?: number } = {}): Movie[] {
+    return this._movies.search(query, options.limit ?? 100);
+  }
+
+  searchSeries(query: string, options: { readonly limit?: number } = {}): Series[] {
+    return this._series.search(query, options.limit ?? 100);
+  }
+
+  loadMoviesIfNeeded(): Promise<void> {
+    return this._movies.loadAll(this._fetch((client, categoryId) => client.getVodStreams({ categoryId })));
+  }
+
+  loadSeriesIfNeeded(): Promise<void> {
+    return this._series.loadAll(this._fetch((client, categoryId) => client.getSeriesList({ categoryId })));
+  }
+
+  async loadMoviesByCategory(categoryId: string | undefined): Promise<void> {
+    if (!this._playlist) return;
+    await this._movies.loadCategory(categoryId, this._fetch((client, id) => client.getVodStreams({ categoryId: id })));
+  }
+
+  async loadSeriesByCategory(categoryId: string | undefined): Promise<void> {
+    if (!this._playlist) return;
+    await this._series.loadCategory(categoryId, this._fetch((client, id) => client.getSeriesList({ categoryId: id })));
+  }
+
+  setMovieData(data: MovieData): void {
+    this._movies.setData({ ...data, items: data.movies });
+  }
+
+  setSeriesData(data: SeriesData): void {
+    this._series.setData({ ...data, items: data.seriesList });
+  }
+
+  /** The film with the server's full details; the film itself when they cannot be had. */
+  async getMovieDetail(movie: Movie): Promise<Movie> {
+    const client = this._xtreamClient;
+    if (!client || movie.streamId === undefined) return movie;
+    try {
+      const answer = await client.getVodInfo(movie.streamId);
+      const merged = {
+        ...objectOrEmpty(answer['movie_data'], 'movie_data'),
+        ...objectOrEmpty(answer['info'], 'info'),
+        streamUrl: movie.streamUrl,
+      };
+      return Movie.fromJson(merged);
+    } catch (error) {
+      log.warning(`getMovieDetail failed for ${movie.id}: ${String(error)}`);
+      return movie;
+    }
+  }
+
+  /** A series with its seasons and episodes; from the loaded list when there is no client. */
+  async getSeriesInfo(seriesId: string): Promise<Series> {
+    const client = this._xtreamClient;
+    if (client) return client.getSeriesInfo(seriesId);
+    const found = this._series.items.find((series) => series.seriesId === seriesId);
+    if (found) return found;
+    throw new NoluException({
+      message: `Series ${seriesId} not found in local list`,
+      userMessage: 'This series is no longer available. Try reloading your playlist.',
+    });
+  }
+
+  clear(): void {
+    this._movies.reset();
+    this._series.reset();
+    this._xtreamClient = undefined;
+    this._playlist = undefined;
+    this.notifyListeners();
+  }
+
+  /** Ends running loads of both kinds (their answers are dropped) and drops the loading flags. */
+  stopLoads(): void {
+    const moviesWereLoading = this._movies.supersedeLoads();
+    const seriesWereLoading = this._series.supersedeLoads();
+    if (moviesWereLoading || seriesWereLoading) this.notifyListeners();
+  }
+
+  /** A request over the current client, only for an Xtream playlist with a client. */
+  private _fetch<T>(call: (client: XtreamApiClient, categoryId: string | undefined) => Promise<readonly T[]>): CatalogFetch<T> | undefined {
+    const client = this._xtreamClient;
+    if (!client || !isXtreamPlaylist(this._playlist)) return undefined;
+    return (categoryId) => call(client, categoryId);
+  }
+}
