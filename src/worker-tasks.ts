@@ -3,10 +3,12 @@
 import type { TaskTable } from './platform/workers/worker-seam';
 import { contentCacheTasks } from './core/services/content-cache-tasks';
 import { httpTasks } from './platform/http/json-body';
+import { m3uTasks } from './data/datasources/m3u-parser';
 
 export const workerTasks = {
   ...contentCacheTasks,
   ...httpTasks,
+  ...m3uTasks,
 } satisfies TaskTable;
 
 export type WorkerTasks = typeof workerTasks;
