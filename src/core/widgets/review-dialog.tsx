@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Clock } from '../../platform/time/clock';
 import type { ReviewPromptService, ReviewRating } from '../services/review-prompt-service';
 import { useNotifier } from '../use-notifier';
+import { useAppTheme } from '../../widgets/theme/app-theme-context';
 import { GateIcon } from './gate-icons';
 import styles from './review-dialog.module.css';
 
@@ -23,8 +24,9 @@ function reviewButtonLabel(rating: number): string {
 }
 
 /** The star-rating dialog while the review service has it open; a tap outside does not close it. */
-export function ReviewDialogHost({ service, clock, dark }: { service: ReviewPromptService; clock: Clock; dark: boolean }) {
+export function ReviewDialogHost({ service, clock }: { service: ReviewPromptService; clock: Clock }) {
   useNotifier(service);
+  const dark = useAppTheme().brightness === 'dark';
   if (!service.isDialogOpen) return null;
   return <ReviewDialog service={service} clock={clock} dark={dark} />;
 }
