@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DemoPlaylist } from './demo-playlist';
 
 describe('DemoPlaylist', () => {
-  afterEach(() => DemoPlaylist.useMediaBaseUrl(undefined));
+  afterEach(() => DemoPlaylist.setMediaBaseUrl(undefined));
 
   it('holds four channels and four films in two categories each, in their order, with no flags set', () => {
     expect(DemoPlaylist.liveCategories.map((c) => [c.id, c.name, c.count])).toEqual([
@@ -43,11 +43,11 @@ describe('DemoPlaylist', () => {
   });
 
   it('can be pointed at local media, and refuses a base that is not http or https', () => {
-    DemoPlaylist.useMediaBaseUrl('http://127.0.0.1:4321/media/');
+    DemoPlaylist.setMediaBaseUrl('http://127.0.0.1:4321/media/');
     expect(DemoPlaylist.channels[1]!.streamUrl).toBe('http://127.0.0.1:4321/media/demo_ch_2.m3u8');
     expect(DemoPlaylist.movies[3]!.streamUrl).toBe('http://127.0.0.1:4321/media/demo_mov_4.mp4');
-    expect(() => DemoPlaylist.useMediaBaseUrl('javascript:alert(1)')).toThrow(RangeError);
-    DemoPlaylist.useMediaBaseUrl(undefined);
+    expect(() => DemoPlaylist.setMediaBaseUrl('javascript:alert(1)')).toThrow(RangeError);
+    DemoPlaylist.setMediaBaseUrl(undefined);
     expect(DemoPlaylist.channels[1]!.streamUrl).toMatch(/^https:\/\/ntv1/);
   });
 });

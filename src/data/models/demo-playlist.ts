@@ -160,7 +160,7 @@ export const DemoPlaylist = {
    * Points every demo stream at local media instead (tests): channel C plays "<base>/C.m3u8" and
    * film F "<base>/F.mp4". Undefined goes back to the public streams. Only http and https bases.
    */
-  useMediaBaseUrl(base: string | undefined): void {
+  setMediaBaseUrl(base: string | undefined): void {
     if (base !== undefined && !/^https?:\/\/[^/]/.test(base)) throw new RangeError('The demo media base must be an http or https address');
     mediaBaseUrl = base?.replace(/\/+$/, '');
     channels = undefined;
