@@ -4,11 +4,15 @@ import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferen
 import { OriginPrivateFiles } from './platform/files/origin-private-files';
 import { CacheService } from './core/services/cache-service';
 import { createAppWorkers } from './app-workers';
+import { DemoPlaylist } from './data/models/demo-playlist';
+import { readPageSettings } from './platform/page/page-settings';
 import { createBrowserHttp } from './platform/http/browser-http';
 import { pageLifecycle } from './platform/lifecycle/app-lifecycle';
 import { createBrowserChannels } from './platform/channels/browser-channels';
 import { BackendApi } from './data/datasources/backend-api';
 import { AnalyticsService } from './core/services/analytics-service';
+import type { NoluRouter } from './core/router/router';
+import { PlayerArgs } from './data/models/player-args';
 
 export interface E2eHooks {
   openPreferences(databaseName?: string): Promise<IndexedDbPreferences>;
@@ -20,6 +24,12 @@ export interface E2eHooks {
    * backend: a test's fake backend has a free port that the build-time address cannot know.
    */
   startUsageEvents(options: { backendUrl: string; apiKey: string; macAddress: string }): AnalyticsService;
+  /** The running app's router, once the root has been built. */
+  router?: NoluRouter;
+  /** The player argument record, so a test can push "/player" with one. */
+  readonly PlayerArgs: typeof PlayerArgs;
+  /** Runs the TV update check again with the configuration current now. */
+  checkTvUpdate?: () => void;
 }
 
 declare global {
@@ -27,11 +37,15 @@ declare global {
 }
 
 export function installE2eHooks(): void {
+  // "?e2e=1&demoMedia=<address>" plays the demo from the test's own media server.
+  const demoMedia = readPageSettings().params.get('demoMedia');
+  if (demoMedia) DemoPlaylist.setMediaBaseUrl(demoMedia);
   const files = new OriginPrivateFiles();
   const openPreferences = (databaseName?: string) => IndexedDbPreferences.open(databaseName === undefined ? {} : { databaseName });
   globalThis.__noluE2e = {
     openPreferences,
     files,
+    PlayerArgs,
     openCacheService: async (databaseName) => new CacheService({ preferences: await openPreferences(databaseName), files, workers: createAppWorkers() }),
     startUsageEvents: ({ backendUrl, apiKey, macAddress }) => {
       const workers = createAppWorkers();
@@ -48,4 +62,10 @@ export function installE2eHooks(): void {
       return analytics;
     },
   };
+}
+
+/** Hands the running app's router and update check to the browser tests. */
+export function exposeAppToE2e(app: { router: NoluRouter; checkTvUpdate: () => void }): void {
+  if (!globalThis.__noluE2e) installE2eHooks();
+  Object.assign(globalThis.__noluE2e!, app);
 }
