@@ -1,7 +1,7 @@
 import { buildTimeSettings } from '../../platform/build-settings';
 import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
 import type { HttpClient, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
-import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
+import { isJsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { maskAddress } from '../../platform/log/mask-address';
 import { systemClock, type Clock } from '../../platform/time/clock';
@@ -54,6 +54,7 @@ function kindOfBody(body: unknown): string {
   if (Array.isArray(body)) return 'list';
   if (isJsonObject(body)) return 'object';
   if (typeof body === 'string') return 'text';
+  if (isJsonDecimal(body)) return 'number';
   return typeof body;
 }
 
