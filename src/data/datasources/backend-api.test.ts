@@ -207,8 +207,11 @@ describe('BackendApi', () => {
       expect(backend.requests).toHaveLength(2);
     });
 
-    it('falls back to the default configuration, with the warning, when a value has the wrong type', async () => {
-      backend.config = { interstitial_frequency: '3', maintenance_mode: true };
+    it.each([
+      ['a text', '{"data": {"interstitial_frequency": "3", "maintenance_mode": true}}'],
+      ['a whole decimal', '{"data": {"interstitial_frequency": 3.0, "maintenance_mode": true}}'],
+    ])('falls back to the default configuration, with the warning, when an integer is sent as %s', async (_case, text) => {
+      backend.next('getConfig', { kind: 'text', text, contentType: 'application/json' });
       const config = await api().getConfig();
       expect(config).toBe(AppConfig.defaults);
       expect(lines()).toEqual(['[Nolu] getConfig falling back to defaults: AppConfigTypeError: AppConfig: "interstitial_frequency" is not an integer']);
