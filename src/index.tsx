@@ -7,4 +7,6 @@ const pageSettings = readPageSettings();
 const form = pageSettings.params.get('device') === 'tv' ? 'tv' : 'phone';
 if (pageSettings.params.get('e2e') === '1') void import('./e2e-hooks').then((hooks) => hooks.installE2eHooks());
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<EmptyShell form={form} />);
+// "?e2e=kit" opens the view-kit gallery of the browser tests instead of the app.
+if (container && pageSettings.params.get('e2e') === 'kit') void import('./kit-gallery').then((kit) => kit.mountKitGallery(container, pageSettings));
+else if (container) createRoot(container).render(<EmptyShell form={form} />);
