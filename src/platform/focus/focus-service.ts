@@ -154,6 +154,10 @@ export class FocusService implements Disposable {
 
   private _onKeyDown(event: KeyboardEvent): void {
     if (event.defaultPrevented) return;
+    if (event.key === 'Tab' && this._scopes.length > 0) {
+      this._tabWithinScope(event);
+      return;
+    }
     const action = focusKeyAction(event);
     if (action === undefined || action === 'select') return;
     if (action === 'back') {
@@ -171,6 +175,17 @@ export class FocusService implements Disposable {
     // The page never scrolls on its own from an arrow: the focused control leads the scroll.
     event.preventDefault();
     this.move(action);
+  }
+
+  // Tab would leave a dialog for the browser's own controls, where no focus event tells us.
+  private _tabWithinScope(event: KeyboardEvent): void {
+    const candidates = this.candidates(this.activeScope);
+    if (candidates.length === 0) return;
+    event.preventDefault();
+    const current = candidates.findIndex((element) => element === this._document.activeElement);
+    const step = event.shiftKey ? -1 : 1;
+    const next = current < 0 ? 0 : (current + step + candidates.length) % candidates.length;
+    this._focus(candidates[next]!);
   }
 
   private _holdInScope(event: FocusEvent): void {

@@ -60,6 +60,9 @@ export class ImageLoader implements Disposable {
   private readonly _fetch: ImageFetcher;
   private readonly _codec: ImageCodec;
   private readonly _failedUrls = new Set<string>();
+  // An address the page may not read is shown plainly from then on: asking again would cost a
+  // request and a console error each time a view shows it.
+  private readonly _unreadableUrls = new Set<string>();
   private readonly _inFlight = new Map<string, Shared>();
   private readonly _dispose = new AbortController();
 
@@ -96,7 +99,7 @@ export class ImageLoader implements Disposable {
 
   /**
    * The picture at its decode bound, from memory, disk or network. Rejects with ImageLoadError
-   * (and remembers the address) when it fails; gives `unreadable` without remembering anything
+   * (and remembers the address) when it fails; gives `unreadable`, without marking it failed,
    * when the page may not read it.
    */
   async load(url: string, bound: DecodeBound): Promise<ImageLoadResult> {
@@ -129,12 +132,14 @@ export class ImageLoader implements Disposable {
       const blob = new Blob([stored.bytes as Uint8Array<ArrayBuffer>], { type: stored.mimeType });
       return this._memory.put(key, toDisplay({ blob, width: stored.width, height: stored.height }));
     }
+    if (this._unreadableUrls.has(url)) return 'unreadable';
     let response: Response;
     try {
       response = await this._fetch(url, this._dispose.signal);
     } catch (error) {
-      if (error instanceof TypeError) return 'unreadable';
-      throw error;
+      if (!(error instanceof TypeError)) throw error;
+      this._unreadableUrls.add(url);
+      return 'unreadable';
     }
     if (!response.ok) {
       this.markFailed(url);

@@ -1,0 +1,234 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, recordPageErrors } from './support/browser';
+import { startAppHost } from './support/app-host';
+import type { RunningHost } from '../host/server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+
+type Form = 'phone' | 'tv';
+
+const VIEWPORT: Record<Form, { width: number; height: number }> = {
+  phone: { width: 390, height: 844 },
+  tv: { width: 1280, height: 720 },
+};
+
+describe('view kit and remote-control focus', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let images: ImageHost;
+  beforeAll(async () => {
+    [browser, host, images] = await Promise.all([launchBrowser(), startAppHost(), startImageHost()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+    await images?.close();
+  });
+
+  async function open(form: Form, context?: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+    const owner = context ?? (await browser.newContext({ viewport: VIEWPORT[form] }));
+    const page = await owner.newPage();
+    const errors = recordPageErrors(page);
+    await page.goto(`${host.url}/?e2e=kit&device=${form}&images=${encodeURIComponent(images.url)}`);
+    await page.getByTestId('kit-gallery').waitFor();
+    return { page, errors };
+  }
+
+  const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+  const text = (page: Page, id: string) => page.getByTestId(id).innerText();
+
+  it('arrow keys move the focus over the grid of cards by geometry', async () => {
+    const { page, errors } = await open('tv');
+    await expect.poll(() => focused(page)).toBe('card-0');
+    const steps: [string, string][] = [
+      ['ArrowRight', 'card-1'],
+      ['ArrowRight', 'card-2'],
+      ['ArrowDown', 'card-6'],
+      ['ArrowLeft', 'card-5'],
+      ['ArrowUp', 'card-1'],
+      ['ArrowLeft', 'card-0'],
+      ['ArrowLeft', 'card-0'],
+      ['ArrowUp', 'card-0'],
+      ['ArrowDown', 'card-4'],
+    ];
+    const seen: (string | null)[] = [];
+    for (const [key] of steps) {
+      await page.keyboard.press(key);
+      seen.push(await focused(page));
+    }
+    expect(seen).toEqual(steps.map(([, id]) => id));
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a held Enter selects once, and the parent sees the arrows but no select key', async () => {
+    const { page } = await open('tv');
+    await expect.poll(() => focused(page)).toBe('card-0');
+    await page.keyboard.press('ArrowRight');
+    // A held key: the first key-down, then repeats.
+    for (let i = 0; i < 6; i++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Enter');
+    expect(await text(page, 'selected')).toBe('card-1 card-2');
+    expect(await text(page, 'parent-keys')).toBe('ArrowRight ArrowRight');
+    await page.context().close();
+  });
+
+  it('a dialog holds the focus until it closes, then gives it back', async () => {
+    const { page } = await open('tv');
+    await page.getByTestId('button-dialog').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor();
+    await expect.poll(() => focused(page)).toBe('dialog-confirm');
+    const seen: (string | null)[] = [];
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowUp', 'ArrowLeft', 'ArrowLeft', 'Tab', 'Tab']) {
+      await page.keyboard.press(key);
+      seen.push(await focused(page));
+    }
+    expect(seen.every((id) => id === 'dialog-confirm' || id === 'dialog-cancel')).toBe(true);
+    expect(seen.slice(0, 6)).toEqual(['dialog-cancel', 'dialog-cancel', 'dialog-cancel', 'dialog-cancel', 'dialog-confirm', 'dialog-confirm']);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe('button-dialog');
+    await page.context().close();
+  });
+
+  it('Backspace in a text field deletes text and is no Back key', async () => {
+    const { page } = await open('tv');
+    await page.getByTestId('button-dialog').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('dialog').waitFor();
+    await page.keyboard.press('Backspace');
+    await page.getByTestId('dialog').waitFor({ state: 'detached' });
+    const field = page.getByTestId('input-address');
+    await field.focus();
+    await page.keyboard.type('abc');
+    await page.keyboard.press('Backspace');
+    expect(await field.inputValue()).toBe('ab');
+    await page.context().close();
+  });
+
+  it('a focused row scrolls to the start near the top and 30 % into the free space further down', async () => {
+    const { page } = await open('tv');
+    await page.getByTestId('row-0').focus();
+    const scrollTop = () => page.getByTestId('scroll-list').evaluate((list) => list.scrollTop);
+    const settle = () => page.waitForTimeout(350);
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('ArrowDown');
+      await page.waitForTimeout(160);
+    }
+    await settle();
+    expect(await focused(page)).toBe('row-5');
+    // Rows are 100 px in a 400 px viewport: 500 - (400 - 100) × 0.3.
+    expect(await scrollTop()).toBeCloseTo(410, 0);
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowUp');
+    await settle();
+    expect(await focused(page)).toBe('row-0');
+    expect(await scrollTop()).toBe(0);
+    // Racing down faster than 140 ms per row still ends with the last row revealed.
+    for (let i = 0; i < 12; i++) await page.keyboard.press('ArrowDown');
+    await settle();
+    expect(await focused(page)).toBe('row-12');
+    expect(await scrollTop()).toBeCloseTo(1110, 0);
+    await page.context().close();
+  });
+
+  it.each<[Form, number, string]>([
+    ['phone', 1, '0px'],
+    ['tv', 0, '2px'],
+  ])('TvInteractive on a %s: a tap counts %d; frame when focused %s', async (form, tapsAfterClick, frame) => {
+    const { page } = await open(form);
+    const target = page.getByTestId('interactive-1');
+    await target.click();
+    expect(Number(await text(page, 'tap-count'))).toBe(tapsAfterClick);
+    if (form === 'tv') {
+      await target.focus();
+      await page.keyboard.press('Enter');
+      expect(Number(await text(page, 'tap-count'))).toBe(1);
+      await expect.poll(() => target.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgb(255, 212, 71)');
+    }
+    expect(await target.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe(frame);
+    await page.context().close();
+  });
+
+  describe('theme colours', () => {
+    const pageBackground = (page: Page) =>
+      page.locator('[data-theme]').first().evaluate((scope) => getComputedStyle(scope).backgroundColor);
+    const setMode = (page: Page, mode: string) =>
+      page.evaluate((m) => globalThis.__noluKit!.themeProvider.setThemeMode(m as 'system' | 'light' | 'dark'), mode);
+
+    it('follow the stored mode across a reload, and the device under "system"', async () => {
+      const context = await browser.newContext({ viewport: VIEWPORT.phone, colorScheme: 'light' });
+      const { page, errors } = await open('phone', context);
+      expect(await pageBackground(page)).toBe('rgb(18, 18, 18)');
+      await setMode(page, 'light');
+      expect(await pageBackground(page)).toBe('rgb(244, 242, 234)');
+      await page.reload();
+      await page.getByTestId('kit-gallery').waitFor();
+      expect(await pageBackground(page)).toBe('rgb(244, 242, 234)');
+      await setMode(page, 'system');
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(() => pageBackground(page)).toBe('rgb(18, 18, 18)');
+      await page.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(() => pageBackground(page)).toBe('rgb(244, 242, 234)');
+      expect(errors).toEqual([]);
+      await context.close();
+    });
+
+    it('a TV draws the TV set of the mode', async () => {
+      const { page } = await open('tv');
+      expect(await pageBackground(page)).toBe('rgb(2, 6, 23)');
+      await setMode(page, 'light');
+      expect(await pageBackground(page)).toBe('rgb(241, 245, 249)');
+      await page.context().close();
+    });
+  });
+
+  it('pictures: readable ones through the caches, unreadable ones plainly, failures as the fallback once', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT.tv });
+    const missingBefore = images.requests.filter((path) => path === '/missing/a.png').length;
+    const readableBefore = images.requests.filter((path) => path === '/cors/9.png').length;
+    const { page, errors } = await open('tv', context);
+    // Posters decode at half their size first and at the full size about 700 ms later.
+    const decoded = () => page.getByTestId('card-3').locator('[data-decoded-width]').getAttribute('data-decoded-width');
+    expect(await decoded()).toBe('140');
+    await expect.poll(decoded, { timeout: 3000 }).toBe('280');
+    const imageOf = (label: string) => page.getByTestId(`image-${label}`);
+    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => imageOf('not').locator('img').getAttribute('src')).toBe(`${images.url}/plain/2.png`);
+    await imageOf('missing').getByTestId('image-fallback').waitFor();
+    await imageOf('no').getByTestId('image-fallback').waitFor();
+    await imageOf('not').locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    expect(await imageOf('not').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
+    expect(images.requests.filter((path) => path === '/missing/a.png').length - missingBefore).toBe(1);
+    const readableRequests = () => images.requests.filter((path) => path === '/cors/9.png').length - readableBefore;
+    expect(readableRequests()).toBe(1);
+    // Let the disk cache's write land before the page goes.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await page.getByTestId('kit-gallery').waitFor();
+    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src')).toMatch(/^blob:/);
+    // The second run reads the resized copy from the disk cache.
+    expect(readableRequests()).toBe(1);
+    // The browser reports the refused read and the 404 itself; nothing else went wrong.
+    expect(errors.filter((e) => !/404|CORS policy|ERR_FAILED/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it.each<[string, Form, string]>([
+    ['phone-dark', 'phone', 'dark'],
+    ['phone-light', 'phone', 'light'],
+    ['tv-dark', 'tv', 'dark'],
+    ['tv-light', 'tv', 'light'],
+  ])('screenshot %s', async (name, form, mode) => {
+    const { page } = await open(form);
+    await page.evaluate((m) => globalThis.__noluKit!.themeProvider.setThemeMode(m as 'light' | 'dark'), mode);
+    if (form === 'tv') await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `test-results/kit-${name}.png`, fullPage: true });
+    await page.screenshot({ path: `test-results/kit-${name}-first-screen.png` });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,55 @@
+// Composition of the kit gallery page ("/?e2e=kit"): the real focus service, preference store,
+// theme holders and picture loader around a page that shows every kit part in the device's form.
+import { createRoot } from 'react-dom/client';
+import { browserColorScheme } from './platform/appearance/color-scheme-seam';
+import { deviceOverridesFrom } from './platform/device/device-facts';
+import { FocusService } from './platform/focus/focus-service';
+import { imageCacheLimitsFor, LOW_END_MEMORY_MB } from './platform/images/image-cache-limits';
+import { ImageLoader } from './platform/images/image-loader';
+import { SqliteImageDiskCache } from './platform/images/sqlite-image-disk-cache';
+import type { PageSettings } from './platform/page/page-settings';
+import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
+import { systemClock } from './platform/time/clock';
+import { SystemBrightness } from './core/theme/system-brightness';
+import { ThemeProvider } from './core/theme/theme-provider';
+import { KitGalleryScreen } from './features/kit_gallery/screens/kit-gallery-screen';
+import { DeviceFormContext } from './widgets/device-form-context';
+import { FocusServiceProvider } from './widgets/focus/focus-service-context';
+import { ImageLoaderProvider } from './widgets/nolu-cached-image/image-loader-context';
+import { AppThemeRoot } from './widgets/theme/theme-scope';
+
+export interface KitGalleryHandles {
+  readonly themeProvider: ThemeProvider;
+  readonly imageLoader: ImageLoader;
+}
+
+declare global {
+  var __noluKit: KitGalleryHandles | undefined;
+}
+
+export async function mountKitGallery(container: HTMLElement, { params }: PageSettings): Promise<void> {
+  const device = deviceOverridesFrom(params);
+  const isTv = device.isTV ?? false;
+  const totalMemMB = device.totalMemMB ?? 0;
+  const prefs = await IndexedDbPreferences.open({ databaseName: 'nolu-kit-gallery' });
+  const themeProvider = new ThemeProvider(prefs);
+  const systemBrightness = new SystemBrightness(browserColorScheme());
+  const focus = new FocusService({ document, clock: systemClock });
+  const imageLoader = new ImageLoader({
+    clock: systemClock,
+    limits: imageCacheLimitsFor({ isTv, totalMemMB }).limits,
+    diskCache: new SqliteImageDiskCache(systemClock),
+  });
+  globalThis.__noluKit = { themeProvider, imageLoader };
+  createRoot(container).render(
+    <DeviceFormContext.Provider value={{ isTv, isLowEnd: isTv && totalMemMB < LOW_END_MEMORY_MB }}>
+      <FocusServiceProvider service={focus}>
+        <ImageLoaderProvider loader={imageLoader}>
+          <AppThemeRoot themeProvider={themeProvider} systemBrightness={systemBrightness} isTv={isTv}>
+            <KitGalleryScreen imageBase={params.get('images') ?? ''} />
+          </AppThemeRoot>
+        </ImageLoaderProvider>
+      </FocusServiceProvider>
+    </DeviceFormContext.Provider>,
+  );
+}

@@ -1,0 +1,58 @@
+import { useEffect, useMemo } from 'react';
+import { LOW_END_MEMORY_MB } from '../../core/services/tv-detector';
+import { ForceUpdateGate } from '../../core/widgets/force-update-gate';
+import { MaintenanceGate } from '../../core/widgets/maintenance-gate';
+import { InterstitialAdOverlay } from '../../core/widgets/ad-views';
+import { ReviewDialogHost } from '../../core/widgets/review-dialog';
+import { AppServicesContext } from '../../main/app-services-context';
+import type { NoluAppState } from '../../main/nolu-app-state';
+import type { FocusService } from '../../platform/focus/focus-service';
+import type { ImageLoader } from '../../platform/images/image-loader';
+import { LocalAds } from '../../platform/services/ads';
+import { TvUpdateDialog } from '../../tv/widgets/tv-update-dialog';
+import { DeviceFormContext } from '../device-form-context';
+import { FocusServiceProvider } from '../focus/focus-service-context';
+import { RouterOutlet } from '../navigation/router-outlet';
+import { ImageLoaderProvider } from '../nolu-cached-image/image-loader-context';
+import { AppThemeRoot } from '../theme/theme-scope';
+
+export interface NoluAppViewProps {
+  readonly state: NoluAppState;
+  readonly focus: FocusService;
+  readonly imageLoader: ImageLoader;
+}
+
+/**
+ * The root view: every holder and service above the screens, the theme of the device class, and
+ * the router's whole output inside the update gate, inside the maintenance gate.
+ */
+export function NoluAppView({ state, focus, imageLoader }: NoluAppViewProps) {
+  const services = state.services;
+  const { isTv } = state;
+  const deviceForm = useMemo(() => ({ isTv, isLowEnd: isTv && state.platform.tvDetector.totalMemMB < LOW_END_MEMORY_MB }), [isTv, state]);
+
+  // The holders made on first use end with the screen tree.
+  useEffect(() => () => state.dispose(), [state]);
+
+  const ads = state.platform.ads;
+  return (
+    <AppServicesContext.Provider value={services}>
+      <DeviceFormContext.Provider value={deviceForm}>
+        <FocusServiceProvider service={focus}>
+          <ImageLoaderProvider loader={imageLoader}>
+            <AppThemeRoot themeProvider={services.themeProvider} systemBrightness={state.systemBrightness} isTv={isTv}>
+              <MaintenanceGate configProvider={services.appConfigProvider}>
+                <ForceUpdateGate configProvider={services.appConfigProvider} isTv={isTv} launcher={services.urlLauncher} addresses={services.storeAddresses}>
+                  <RouterOutlet router={state.router} />
+                </ForceUpdateGate>
+              </MaintenanceGate>
+              {ads instanceof LocalAds && <InterstitialAdOverlay ads={ads} />}
+              <ReviewDialogHost service={services.reviewPromptService} clock={state.platform.clock} />
+              {isTv && <TvUpdateDialog checker={services.tvUpdateChecker} />}
+            </AppThemeRoot>
+          </ImageLoaderProvider>
+        </FocusServiceProvider>
+      </DeviceFormContext.Provider>
+    </AppServicesContext.Provider>
+  );
+}
