@@ -1,0 +1,275 @@
+import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
+import type { HttpClient, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
+import { log } from '../../platform/log/app-logger';
+import { systemClock, type Clock } from '../../platform/time/clock';
+import { Channel } from '../models/channel';
+import { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
+import { EpgProgram } from '../models/epg-program';
+import { Movie } from '../models/movie';
+import { Episode, Season, Series } from '../models/series';
+import { textForm } from '../utils/f';
+import { NetworkException } from '../utils/nolu-exception';
+import { memberKeysInOrder } from './json-key-order';
+import { xtreamStreamAddress } from './xtream-stream-address';
+
+const USER_AGENT = 'Mozilla/5.0 (compatible; NoluPlayer/1.0)';
+
+/** When `_withRetry` tries again: attempts, the wait before attempt n + 1, and the kinds worth another try. */
+const RETRY = {
+  attempts: 3,
+  waitMs: (failedAttempt: number) => failedAttempt * 500,
+  kinds: new Set<HttpFailureKind>(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']),
+} as const;
+
+const INVALID_RESPONSE = 'Server returned an invalid response. Check the server URL and credentials.';
+
+/** The name of a decoded answer's kind, for log lines and failure messages. */
+export function kindName(value: unknown): string {
+  if (value === null || value === undefined) return 'Null';
+  if (typeof value === 'string') return 'String';
+  if (Array.isArray(value)) return 'List';
+  if (isJsonObject(value)) return 'Map';
+  if (typeof value === 'boolean') return 'Boolean';
+  return 'Number';
+}
+
+export interface XtreamApiClientOptions {
+  readonly serverUrl: string;
+  readonly username: string;
+  readonly password: string;
+  readonly http: HttpSeam;
+  /** Times the waits between attempts. */
+  readonly clock?: Clock;
+}
+
+/**
+ * The player API of one Xtream Codes account: sign-in, category and item lists, details, programme
+ * listings, and the stream address of every channel, film and episode it reads.
+ */
+export class XtreamApiClient {
+  readonly serverUrl: string;
+  readonly username: string;
+  readonly password: string;
+  private readonly _http: HttpClient;
+  private readonly _clock: Clock;
+
+  constructor(options: XtreamApiClientOptions) {
+    this.serverUrl = options.serverUrl;
+    this.username = options.username;
+    this.password = options.password;
+    this._clock = options.clock ?? systemClock;
+    this._http = options.http.createClient({
+      connectTimeoutMs: 30_000,
+      receiveTimeoutMs: 180_000,
+      headers: { 'User-Agent': USER_AGENT },
+    });
+  }
+
+  get _apiBase(): string {
+    return `${this.serverUrl}/player_api.php`;
+  }
+
+  /** The sign-in answer, unchanged; the account's state is judged by the caller. */
+  async authenticateRaw(): Promise<JsonObject> {
+    const data = await this._withRetry('authenticate', () => this._get(undefined, {}));
+    if (!isJsonObject(data)) {
+      throw new NetworkException({
+        message: `Auth response was ${kindName(data)} instead of JSON Map`,
+        userMessage: INVALID_RESPONSE,
+      });
+    }
+    return data;
+  }
+
+  getLiveCategories(): Promise<ChannelCategory[]> {
+    return this._list('getLiveCategories', 'get_live_categories', {}, (item) => ChannelCategory.fromJson(item));
+  }
+
+  getVodCategories(): Promise<MovieCategory[]> {
+    return this._list('getVodCategories', 'get_vod_categories', {}, (item) => MovieCategory.fromJson(item));
+  }
+
+  getSeriesCategories(): Promise<SeriesCategory[]> {
+    return this._list('getSeriesCategories', 'get_series_categories', {}, (item) => SeriesCategory.fromJson(item));
+  }
+
+  getLiveStreams(options: { categoryId?: string } = {}): Promise<Channel[]> {
+    return this._list('getLiveStreams', 'get_live_streams', { category_id: options.categoryId }, (item) =>
+      Channel.fromJson({ ...item, streamUrl: this._address('live', `${textForm(item.stream_id)}.m3u8`) }),
+    );
+  }
+
+  getVodStreams(options: { categoryId?: string } = {}): Promise<Movie[]> {
+    return this._list('getVodStreams', 'get_vod_streams', { category_id: options.categoryId }, (item) =>
+      Movie.fromJson({ ...item, streamUrl: this._address('movie', `${textForm(item.stream_id)}.${this._extension(item)}`) }),
+    );
+  }
+
+  getSeriesList(options: { categoryId?: string } = {}): Promise<Series[]> {
+    return this._list('getSeriesList', 'get_series', { category_id: options.categoryId }, (item) => Series.fromJson(item));
+  }
+
+  /** The film details answer, unchanged. */
+  async getVodInfo(vodId: number): Promise<JsonObject> {
+    const data = await this._withRetry('getVodInfo', () => this._get('get_vod_info', { vod_id: vodId }));
+    return this._expectObject('getVodInfo', data, 'answer');
+  }
+
+  /** One series with its seasons in the order the server wrote them, each with its episodes. */
+  async getSeriesInfo(seriesId: string): Promise<Series> {
+    const response = await this._withRetry('getSeriesInfo', () => this._request('get_series_info', { series_id: seriesId }, true));
+    const answer = this._expectObject('getSeriesInfo', response.data, 'answer');
+    const info = this._optional('getSeriesInfo', answer.info, 'info', isJsonObject) ?? {};
+    const episodes = this._optional('getSeriesInfo', answer.episodes, 'episodes', isJsonObject);
+    const seasonFacts = this._optional('getSeriesInfo', answer.seasons, 'seasons', Array.isArray) ?? [];
+    const seasons: Season[] = [];
+    if (episodes) {
+      // Decoding reorders integer-like keys; the written order comes from the text when it can be read.
+      const written = response.text === undefined ? undefined : memberKeysInOrder(response.text, 'episodes');
+      const keys = written?.every((key) => key in episodes) ? written : Object.keys(episodes);
+      for (const key of keys) seasons.push(this._season('getSeriesInfo', key, episodes[key], seasonFacts));
+    }
+    return Series.copyWith(Series.fromJson(info), { seriesId, seasons });
+  }
+
+  /** A channel's programme listing: the short one, else the full one; never fails. */
+  async getEpg(streamId: string): Promise<EpgProgram[]> {
+    try {
+      const short = await this._fetchEpg(streamId, 'get_short_epg');
+      if (short.length > 0) return short;
+    } catch (error) {
+      log.warning(`Short EPG failed for ${streamId}: ${String(error)}`);
+    }
+    try {
+      return await this._fetchEpg(streamId, 'get_simple_data_table');
+    } catch (error) {
+      log.warning(`Full EPG failed for ${streamId}: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async _fetchEpg(streamId: string, action: string): Promise<EpgProgram[]> {
+    const data = await this._get(action, { stream_id: streamId });
+    let listings: JsonValue[];
+    if (data === null) return [];
+    if (isJsonObject(data)) listings = this._optional(action, data.epg_listings, 'epg_listings', Array.isArray) ?? [];
+    else if (Array.isArray(data)) listings = data;
+    else return [];
+    const programmes: EpgProgram[] = [];
+    for (const item of listings) {
+      const programme = EpgProgram.fromJson(this._expectObject(action, item, 'programme'), { fallbackChannelId: streamId });
+      if (programme.title !== '') programmes.push(programme);
+    }
+    return programmes;
+  }
+
+  /**
+   * Runs `request`, trying again after time-outs and connection errors. Failures of the http seam
+   * leave as `NetworkException`; any other failure passes through unchanged at once.
+   */
+  async _withRetry<T>(operation: string, request: () => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await request();
+      } catch (error) {
+        if (!isHttpException(error)) throw error;
+        if (RETRY.kinds.has(error.kind) && attempt < RETRY.attempts) {
+          const wait = RETRY.waitMs(attempt);
+          log.warning(`${operation} attempt ${attempt} failed, retrying in ${wait}ms`);
+          await this._clock.delay(wait);
+          continue;
+        }
+        log.error(`${operation} failed after ${attempt} attempts`, error);
+        throw this._mapTransportException(error, operation);
+      }
+    }
+  }
+
+  _mapTransportException(failure: HttpException, operation: string): NetworkException {
+    if (failure.isTimeout) return NetworkException.timeout(failure);
+    if (failure.kind === 'connectionError') {
+      return new NetworkException({
+        message: `${operation}: ${failure.detail || failure.message || 'Connection failed'}`,
+        userMessage: 'Could not reach the server. Check the URL and your connection.',
+        cause: failure,
+      });
+    }
+    return new NetworkException({
+      message: `${operation} failed: ${failure.message}`,
+      userMessage: 'Network error. Please check your connection.',
+      cause: failure,
+      statusCode: failure.response?.status,
+    });
+  }
+
+  /** A list answer as records; null, an object or any other kind gives an empty list and a warning. */
+  _ensureList(data: unknown, action: string): JsonValue[] {
+    if (Array.isArray(data)) return data as JsonValue[];
+    if (data === null || data === undefined) log.warning(`API ${action} returned null`);
+    else if (isJsonObject(data)) log.warning(`API ${action} returned Map instead of List: [${Object.keys(data).slice(0, 5).join(', ')}]`);
+    else log.warning(`API ${action} returned unexpected type: ${kindName(data)}`);
+    return [];
+  }
+
+  private async _list<T>(operation: string, action: string, extra: Record<string, QueryValue>, read: (item: JsonObject) => T): Promise<T[]> {
+    const data = await this._withRetry(operation, () => this._get(action, extra));
+    return this._ensureList(data, action).map((item) => read(this._expectObject(operation, item, 'list element')));
+  }
+
+  private _season(operation: string, key: string, value: JsonValue | undefined, facts: JsonValue[]): Season {
+    const number = /^[+-]?\d+$/.test(key) ? Number.parseInt(key, 10) : 0;
+    const list = this._optional(operation, value, `episodes of season ${key}`, Array.isArray) ?? [];
+    const episodes = list.map((item) => {
+      const episode = this._expectObject(operation, item, 'episode');
+      return Episode.fromJson({ ...episode, streamUrl: this._address('series', `${textForm(episode.id)}.${this._extension(episode)}`) });
+    });
+    const fact = facts.find((candidate): candidate is JsonObject => {
+      if (!isJsonObject(candidate)) return false;
+      const numberValue = candidate.season_number ?? candidate.number;
+      return textForm(numberValue) === key;
+    });
+    return Season.copyWith(fact ? Season.fromJson(fact) : Season.create({ number }), { episodes });
+  }
+
+  private _address(kind: 'live' | 'movie' | 'series', file: string): string {
+    return xtreamStreamAddress(this, kind, file);
+  }
+
+  private _extension(item: JsonObject): string {
+    const extension = item.container_extension;
+    return extension === null || extension === undefined ? 'mp4' : textForm(extension);
+  }
+
+  /** An answer of the wrong shape: not worth another try, and told to the user as an invalid answer. */
+  private _shapeFailure(operation: string, what: string, value: unknown, expected: string): NetworkException {
+    return new NetworkException({
+      message: `${operation}: ${what} was ${kindName(value)} instead of ${expected}`,
+      userMessage: INVALID_RESPONSE,
+      cause: new TypeError(`${what} was ${kindName(value)} instead of ${expected}`),
+    });
+  }
+
+  private _expectObject(operation: string, value: unknown, what: string): JsonObject {
+    if (!isJsonObject(value)) throw this._shapeFailure(operation, what, value, 'Map');
+    return value;
+  }
+
+  private _optional<T extends JsonValue>(operation: string, value: JsonValue | undefined, what: string, is: (v: unknown) => v is T): T | undefined;
+  private _optional(operation: string, value: JsonValue | undefined, what: string, is: (v: unknown) => boolean): JsonValue | undefined {
+    if (value === null || value === undefined) return undefined;
+    if (!is(value)) throw this._shapeFailure(operation, what, value, is === Array.isArray ? 'List' : 'Map');
+    return value;
+  }
+
+  private async _get(action: string | undefined, extra: Record<string, QueryValue>): Promise<unknown> {
+    return (await this._request(action, extra, false)).data;
+  }
+
+  private _request(action: string | undefined, extra: Record<string, QueryValue>, keepText: boolean): Promise<HttpResponse> {
+    return this._http.get(this._apiBase, {
+      query: { username: this.username, password: this.password, action, ...extra },
+      keepText,
+    });
+  }
+}
