@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { Playlist } from '../../data/models/playlist';
+import { m3uLogAddress, tryConvertM3uToXtream } from './m3u-address';
+
+const m3u = (m3uUrl: string) =>
+  Playlist.create({ id: 'p1', name: 'Mine', type: 'm3u', m3uUrl, addedAt: new Date(2024, 2, 1), isActive: true, isAdminAdded: true });
+
+describe('tryConvertM3uToXtream', () => {
+  it.each([
+    ['keeps a port other than the default', 'http://tv.example:8080/get.php?username=u&password=p&type=m3u', 'http://tv.example:8080'],
+    ['drops the default port', 'http://tv.example:80/get.php?username=u&password=p', 'http://tv.example'],
+    ['writes no port when none is named', 'https://tv.example/get.php?password=p&username=u', 'https://tv.example'],
+  ])('%s', (_rule, address, serverUrl) => {
+    const converted = tryConvertM3uToXtream(m3u(address));
+    expect(converted).toMatchObject({ id: 'p1', name: 'Mine', type: 'xtream', serverUrl, username: 'u', password: 'p', isActive: true, isAdminAdded: true });
+    expect(converted?.m3uUrl).toBeUndefined();
+    expect(converted?.lastUsed).toBeUndefined();
+  });
+
+  it.each([
+    ['only a user name', 'http://tv.example:8080/get.php?username=u'],
+    ['an empty password', 'http://tv.example:8080/get.php?username=u&password='],
+    ['no address at all', ''],
+    ['an address that does not parse', 'not an address?username=u&password=p'],
+  ])('gives none for %s', (_case, address) => {
+    expect(tryConvertM3uToXtream(m3u(address))).toBeUndefined();
+  });
+});
+
+it('the logged M3U address never shows its query or user information', () => {
+  expect(m3uLogAddress(' http://me:secret@tv.example:8080/get.php?username=u&password=p ')).toBe('http://tv.example:8080/get.php');
+});
