@@ -59,13 +59,26 @@ describe('decodeJson', () => {
     expect(JSON.stringify(decoded)).toBe('{"rating":8}');
   });
 
-  it('matches generated documents with tricky strings and every number form', () => {
+  it.each<[string, string, unknown]>([
+    ['the same key holding integers and decimals', '[{"r":8},{"r":8.0},{"r":8},{"r":"8.0"},{"r":8.0}]', [{ r: 8 }, { r: { decimal: 8 } }, { r: 8 }, { r: '8.0' }, { r: { decimal: 8 } }]],
+    ['a key that also appears inside texts and longer keys', '{"rating":"rating","x":{"rating":1.0,"my rating":2,"ratings":3.0},"y":"\\"rating\\": 4"}', { rating: 'rating', x: { rating: { decimal: 1 }, 'my rating': 2, ratings: { decimal: 3 } }, y: '"rating": 4' }],
+    ['array-index keys beside others, which parsing puts first', '{"b":{"r":1.0},"1":{"r":1}}', { b: { r: { decimal: 1 } }, 1: { r: 1 } }],
+    ['a key written twice, where the last one wins', '[{"r":1.0,"r":1},{"r":1.0}]', [{ r: 1 }, { r: { decimal: 1 } }]],
+    ['a key with an escape', '{"r\\u0061te":1.0,"rate":1}', { rate: 1 }],
+    ['many different keys', '{"a":1.0,"b":2.0,"c":3.0,"d":4.0,"e":5.0,"f":6}', { a: { decimal: 1 }, b: { decimal: 2 }, c: { decimal: 3 }, d: { decimal: 4 }, e: { decimal: 5 }, f: 6 }],
+    ['a member whose value is nested before a later one', '{"r":1.0,"s":{"r":1},"t":[{"r":1.0}]}', { r: { decimal: 1 }, s: { r: 1 }, t: [{ r: { decimal: 1 } }] }],
+  ])('marks members by key: %s', (_name, text, expected) => {
+    expect(tagged(decodeJson(text))).toEqual(expected);
+  });
+
+  it('matches generated documents with tricky keys, strings and every number form', () => {
     let seed = 7;
     const random = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
     const pieces = ['"', '\\', ':', ',', '[', ']', '{', '}', ' ', '8.0', '1e2', '.', 'e', '7', '\u0000', 'é', 'x'];
     const randomString = () => Array.from({ length: Math.floor(random() * 6) }, () => pick(pieces)).join('');
-    const numbers: ReadonlyArray<[string, unknown]> = [['3', 3], ['3.0', { decimal: 3 }], ['-2.50', -2.5], ['1E2', { decimal: 100 }], ['0', 0], ['12.5e1', { decimal: 125 }]];
+    const keyPool = ['r', 'rating', 'num', '1', '0', 'a b', 'q"k', ':x'];
+    const numbers: ReadonlyArray<[string, unknown]> = [['3', 3], ['3.0', { decimal: 3 }], ['-2.50', -2.5], ['1E2', { decimal: 100 }], ['100', 100], ['0', 0], ['12.5e1', { decimal: 125 }]];
     const build = (depth: number): [string, unknown] => {
       const kind = depth > 3 ? Math.floor(random() * 3) : Math.floor(random() * 5);
       if (kind === 0) return pick(numbers);
@@ -77,13 +90,13 @@ describe('decodeJson', () => {
       const size = Math.floor(random() * 4);
       const children = Array.from({ length: size }, () => build(depth + 1));
       if (kind === 3) return [`[ ${children.map(([text]) => text).join(' ,')} ]`, children.map(([, value]) => value)];
-      const keys = children.map((_child, index) => `${randomString()}#${index}`);
+      const keys = children.map(() => (random() < 0.7 ? pick(keyPool) : randomString()));
       return [
         `{${children.map(([text], index) => `${JSON.stringify(keys[index])} :${text}`).join(',')}}`,
         Object.fromEntries(children.map(([, value], index) => [keys[index], value])),
       ];
     };
-    for (let round = 0; round < 300; round++) {
+    for (let round = 0; round < 500; round++) {
       const [text, expected] = build(0);
       expect(tagged(decodeJson(text)), text).toEqual(expected);
     }
