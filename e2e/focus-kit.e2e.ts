@@ -72,6 +72,45 @@ describe('view kit and remote-control focus', () => {
     await page.keyboard.press('Enter');
     expect(await text(page, 'selected')).toBe('card-1 card-2');
     expect(await text(page, 'parent-keys')).toBe('ArrowRight ArrowRight');
+    // A card without onSelect still keeps the select key from its parent.
+    await page.getByTestId('card-7').focus();
+    await page.keyboard.press('Enter');
+    expect(await text(page, 'selected')).toBe('card-1 card-2');
+    expect(await text(page, 'parent-keys')).toBe('ArrowRight ArrowRight');
+    await page.context().close();
+  });
+
+  it('a focused card grows by 5 % with a 4 px frame and glow, and loses them again', async () => {
+    const { page } = await open('tv');
+    const frame = (id: string) =>
+      page.getByTestId(id).locator(':scope > div').evaluate((e) => {
+        const style = getComputedStyle(e);
+        return { transform: style.transform, border: `${style.borderTopWidth} ${style.borderTopColor}`, shadow: style.boxShadow };
+      });
+    await expect.poll(() => focused(page)).toBe('card-0');
+    await page.waitForTimeout(250);
+    expect(await frame('card-0')).toEqual({
+      transform: 'matrix(1.05, 0, 0, 1.05, 0, 0)',
+      border: '4px rgb(234, 179, 8)',
+      shadow: expect.stringMatching(/^rgba\(234, 179, 8, 0\.3\d*\) 0px 0px 18px 1px$/),
+    });
+    const box = await page.getByTestId('card-0').boundingBox();
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(250);
+    expect(await frame('card-0')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', border: '4px rgba(0, 0, 0, 0)', shadow: 'none' });
+    // The frame always takes its space: focus never moves the layout.
+    expect(await page.getByTestId('card-0').boundingBox()).toEqual(box);
+    await page.context().close();
+  });
+
+  it('a button without width fits its content, a long label is cut, a loader without title is the circle alone', async () => {
+    const { page } = await open('tv');
+    const play = await page.getByTestId('button-play').boundingBox();
+    expect(play!.width).toBeLessThan(140);
+    const long = page.getByTestId('button-long');
+    expect((await long.boundingBox())!.width).toBe(240);
+    expect(await long.locator('span').last().evaluate((label) => label.scrollWidth > label.clientWidth)).toBe(true);
+    expect(await page.getByTestId('loader-subtitle-only').innerText()).toBe('');
     await page.context().close();
   });
 

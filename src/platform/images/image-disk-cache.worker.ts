@@ -12,10 +12,22 @@ const scope = self as unknown as {
 const post = (message: DiskCacheMessage, transfer: Transferable[] = []) => scope.postMessage(message, transfer);
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+// The pool holds its files exclusively; after a reload the old page's worker may hold them a moment
+// longer, so opening is tried again for a few seconds before the cache gives up.
+const OPEN_ATTEMPTS = 12;
+const OPEN_RETRY_MS = 250;
+
 async function open(): Promise<ImageRecordStore> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'nolu-image-cache' });
-  return new ImageRecordStore(new pool.OpfsSAHPoolDb('/image-cache.sqlite3'));
+  for (let attempt = 1; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'nolu-image-cache' });
+      return new ImageRecordStore(new pool.OpfsSAHPoolDb('/image-cache.sqlite3'));
+    } catch (error) {
+      if (attempt >= OPEN_ATTEMPTS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
+    }
+  }
 }
 
 const store = open();

@@ -1,3 +1,4 @@
+import type { Disposable } from '../lifecycle/disposable';
 import { log } from '../log/app-logger';
 import type { Clock } from '../time/clock';
 import type { DiskCacheMessage, DiskCacheRequest } from './disk-cache-protocol';
@@ -5,6 +6,9 @@ import type { ImageDiskCache } from './image-disk-cache';
 import type { ImageRecord } from './image-record-store';
 
 type Pending = { resolve: (record: ImageRecord | undefined) => void };
+
+// A read that takes longer (the database still opening) is a miss: the network is quicker then.
+const READ_PATIENCE_MS = 1500;
 
 type Request = DiskCacheRequest extends infer R ? (R extends DiskCacheRequest ? Omit<R, 'id'> : never) : never;
 
@@ -28,8 +32,16 @@ export class SqliteImageDiskCache implements ImageDiskCache {
     };
   }
 
-  get(key: string): Promise<ImageRecord | undefined> {
-    return this._send({ op: 'get', key, nowMs: this._clock.nowMs() });
+  async get(key: string): Promise<ImageRecord | undefined> {
+    let timer: Disposable | undefined;
+    const patience = new Promise<undefined>((resolve) => {
+      timer = this._clock.after(READ_PATIENCE_MS, () => resolve(undefined));
+    });
+    try {
+      return await Promise.race([this._send({ op: 'get', key, nowMs: this._clock.nowMs() }), patience]);
+    } finally {
+      timer?.dispose();
+    }
   }
 
   async put(record: ImageRecord): Promise<void> {

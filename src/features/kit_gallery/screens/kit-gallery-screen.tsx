@@ -37,7 +37,7 @@ export function KitGalleryScreen({ imageBase }: { imageBase: string }) {
             width={150}
             height={225}
             autofocus={isTv && n === 0}
-            onSelect={() => select(`card-${n}`)}
+            onSelect={n === 7 ? undefined : () => select(`card-${n}`)}
             onFocusChange={(focused) => setFocusedCard((current) => (focused ? n : current === n ? undefined : current))}
           >
             <PosterTile n={n} url={poster(n)} focused={focusedCard === n} />
