@@ -1,0 +1,105 @@
+// Loading an Xtream playlist of 100,000 channels, 50,000 films and 5,000 series from the fake
+// server into the content holders: the time until cached content is in the holders at start, and
+// the time of a full fresh load, each against just downloading and JSON.parse-ing the same three
+// list answers in the same run.
+import { log } from '../src/platform/log/app-logger';
+import { Playlist } from '../src/data/models/playlist';
+import { createContentDisk, createContentHarness, type ContentDisk } from '../test-support/content-harness';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { manyLiveStreams, seriesItem, vodStream } from '../test-support/xtream-fixtures';
+
+const RUNS = 3;
+const CHANNELS = 100_000;
+const FILMS = 50_000;
+const SERIES = 5_000;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  globalThis.gc?.();
+  const started = performance.now();
+  await work();
+  return performance.now() - started;
+}
+
+/** The baseline: the three list answers fetched together and parsed with JSON.parse. */
+async function downloadAndParse(server: FakeXtreamServer): Promise<void> {
+  const lists = await Promise.all(
+    ['get_live_streams', 'get_vod_streams', 'get_series'].map(async (action) => {
+      const response = await fetch(`${server.url}/player_api.php?username=user&password=pass&action=${action}`);
+      return JSON.parse(await response.text()) as unknown[];
+    }),
+  );
+  if (lists[0]!.length !== CHANNELS || lists[1]!.length !== FILMS) throw new Error('The fake server answered short lists');
+}
+
+async function freshLoad(playlist: Playlist, disk: ContentDisk): Promise<number> {
+  const harness = await createContentHarness({ disk });
+  try {
+    const ms = await timed(() => harness.content.loadFromPlaylist(playlist));
+    if (harness.channels.channels.length !== CHANNELS || harness.vod.movies.length !== FILMS) throw new Error('The load placed short lists');
+    await harness.content.whenSaved();
+    return ms;
+  } finally {
+    await harness.dispose();
+  }
+}
+
+/** A second start over the disk the fresh load wrote: time until the cached lists are in the holders. */
+async function cachedStart(playlist: Playlist, disk: ContentDisk): Promise<number> {
+  const harness = await createContentHarness({ disk });
+  try {
+    let shownAfter = Number.NaN;
+    const started = performance.now();
+    const stop = harness.content.addListener(() => {
+      if (Number.isNaN(shownAfter) && !harness.content.isLoading && harness.channels.channels.length === CHANNELS) shownAfter = performance.now() - started;
+    });
+    await harness.content.loadFromPlaylist(playlist, { renderCachedImmediately: true, eagerLoadContent: false });
+    stop();
+    if (Number.isNaN(shownAfter)) throw new Error('The cache did not fill the holders');
+    return shownAfter;
+  } finally {
+    await harness.dispose();
+  }
+}
+
+async function main(): Promise<void> {
+  const quiet = log.capture();
+  const server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
+  server.fixtures = {
+    ...server.fixtures,
+    liveStreams: manyLiveStreams(CHANNELS),
+    vodStreams: Array.from({ length: FILMS }, (_, i) => vodStream(500_000 + i, String(10 + (i % 40)))),
+    series: Array.from({ length: SERIES }, (_, i) => seriesItem(900_000 + i, String(20 + (i % 20)))),
+  };
+  const playlist = Playlist.create({ id: 'bench', name: 'Bench', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt: new Date() });
+  const baseline: number[] = [];
+  const fresh: number[] = [];
+  const cached: number[] = [];
+  try {
+    await downloadAndParse(server);
+    for (let run = 0; run < RUNS; run++) {
+      const disk = await createContentDisk();
+      try {
+        baseline.push(await timed(() => downloadAndParse(server)));
+        fresh.push(await freshLoad(playlist, disk));
+        cached.push(await cachedStart(playlist, disk));
+      } finally {
+        await disk.remove();
+      }
+    }
+  } finally {
+    quiet.stop();
+    await server.close();
+  }
+  const base = median(baseline);
+  console.log(`${CHANNELS} channels, ${FILMS} films, ${SERIES} series; median of ${RUNS} runs`);
+  console.log(`download + JSON.parse of the three lists: ${base.toFixed(0)} ms`);
+  console.log(`fresh load into the holders:              ${median(fresh).toFixed(0)} ms (${(median(fresh) / base).toFixed(2)}x the baseline)`);
+  console.log(`cached lists in the holders at start:     ${median(cached).toFixed(0)} ms (${(median(cached) / base).toFixed(2)}x the baseline)`);
+}
+
+await main();
