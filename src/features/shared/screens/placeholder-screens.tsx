@@ -1,4 +1,5 @@
 import type { ScreenBuilders, ScreenName } from '../../../core/router/router';
+import { AnnouncementBanner } from '../../../core/widgets/announcement-banner';
 import { PlaceholderScreen } from './placeholder-screen';
 
 // An object rather than a list, so the compiler insists on every screen name.
@@ -8,7 +9,20 @@ const screenNames = {
   MovieDetailScreen: true, TvMovieDetailScreen: true, SeriesDetailScreen: true, TvSeriesDetailScreen: true, AboutPage: true, LegalPage: true,
 } satisfies Record<ScreenName, true>;
 
-/** A named placeholder for every screen; the composition root replaces entries as screens are built. */
-export const placeholderScreens = Object.fromEntries(
+const named = Object.fromEntries(
   Object.keys(screenNames).map((name) => [name, (args: object) => <PlaceholderScreen name={name} args={args} />]),
 ) as unknown as ScreenBuilders;
+
+/**
+ * A named placeholder for every screen; the composition root replaces entries as screens are
+ * built. The phone shell's stand-in carries the announcement strip its home screen will show.
+ */
+export const placeholderScreens: ScreenBuilders = {
+  ...named,
+  MainShell: (args) => (
+    <>
+      <AnnouncementBanner />
+      {named.MainShell(args)}
+    </>
+  ),
+};
