@@ -3,6 +3,7 @@ import { log } from '../../platform/log/app-logger';
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
+import { EPG_KEY_PREFIX, EPG_TIME_KEY_PREFIX, EpgPreferenceCache, type EpgProgramMap } from '../../data/repositories/epg-preference-cache';
 import { decodeCachedListRecord, encodeCachedListRecord, type CachedListRecord } from './cached-list-record';
 import { SLICE_SIZE, type JsonMap } from './content-cache-encoding';
 import type { ContentCacheTasks, ListDecoders } from './content-cache-tasks';
@@ -14,8 +15,6 @@ const CONTENT_TIME_KEY = 'nolu_content_ts';
 /** One record per list file; under the "nolu_cached_" prefix, so clearing the cache takes them too. */
 const LIST_RECORD_KEY_PREFIX = 'nolu_cached_file_';
 const CACHED_KEY_PREFIX = 'nolu_cached_';
-const EPG_KEY_PREFIX = 'nolu_epg_';
-const EPG_TIME_KEY_PREFIX = 'nolu_epg_ts_';
 const EPG_MAPPING_KEY_PREFIX = 'nolu_epg_match';
 const LEGACY_KEYS = ['nolu_cached_channels', 'nolu_cached_movies', 'nolu_cached_series'] as const;
 const LIST_FILES = ['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json'] as const;
@@ -48,6 +47,7 @@ export class CacheService {
   private readonly _files: FilesSeam;
   private readonly _workers: WorkerSeam<ContentCacheTasks>;
   private readonly _clock: Clock;
+  private readonly _epg: EpgPreferenceCache;
   private _cacheDir: Promise<string> | undefined;
   // Reads and writes of one file run one after another, so a read never sees a file that is
   // being replaced together with the record of the list before it.
@@ -60,6 +60,17 @@ export class CacheService {
     this._files = options.files;
     this._workers = options.workers;
     this._clock = options.clock ?? systemClock;
+    this._epg = new EpgPreferenceCache({ preferences: this._preferences, clock: this._clock });
+  }
+
+  /** Keeps a channel's programme listing for an hour in the preference store; never fails. */
+  cacheEpg(key: string, programmes: readonly EpgProgramMap[]): Promise<void> {
+    return this._epg.cacheEpg(key, programmes);
+  }
+
+  /** The programme listing stored under the key while it is at most an hour old. */
+  getCachedEpg(key: string): EpgProgramMap[] | undefined {
+    return this._epg.getCachedEpg(key);
   }
 
   /** Writes a list's JSON text to its file; failures are logged, never passed on. */
