@@ -13,6 +13,7 @@ import { ChannelProvider } from '../src/core/providers/channel-provider';
 import { ContentProvider } from '../src/core/providers/content-provider';
 import { EpgProvider } from '../src/core/providers/epg-provider';
 import { VodProvider } from '../src/core/providers/vod-provider';
+import { parseM3uInWorker } from '../src/core/providers/parse-m3u-in-worker';
 import { CacheService } from '../src/core/services/cache-service';
 import { workerTasks } from '../src/worker-tasks';
 
@@ -75,7 +76,7 @@ export async function createContentHarness(options: { readonly clock?: Clock; re
     epgProvider: epg,
     http,
     clock,
-    parseM3u: (text, signal) => workers.runTask('parseM3u', text, { signal }),
+    parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
     createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock }),
   });
   content.cacheService = cache;

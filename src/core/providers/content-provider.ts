@@ -149,9 +149,10 @@ export class ContentProvider extends ChangeNotifier {
     return this._cacheService;
   }
 
-  /** The content cache; the programme holder keeps its listings in its own preference cache. */
+  /** The content cache; the programme holder keeps its listings through the same service. */
   set cacheService(cacheService: CacheService | undefined) {
     this._cacheService = cacheService;
+    this.epgProvider.cacheService = cacheService;
   }
 
   set epgChannelMapping(mapping: EpgChannelMappingService | undefined) {
