@@ -105,6 +105,13 @@ describe('ParentalControlService', () => {
     expect(parental.hasPinSet).toBe(false);
   });
 
+  it('reloadFromStore tells the listeners, and a PIN restored underneath verifies', async () => {
+    const { prefs, parental, notifications } = await service();
+    await prefs.setString('nolu_parental_pin', bytesToHex(sha256(utf8ToBytes(buildTimeSettings.pinSalt + '2468'))));
+    parental.reloadFromStore();
+    expect([notifications(), parental.verifyPin('2468')]).toEqual([1, true]);
+  });
+
   it('a stored value of another type reads as no PIN', async () => {
     const { prefs, parental } = await service();
     await prefs.setInt('nolu_parental_pin', 1234);

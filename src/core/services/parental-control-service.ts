@@ -70,6 +70,11 @@ export class ParentalControlService extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Tells the listeners that the stored PIN may have changed underneath (a backup import). */
+  reloadFromStore(): void {
+    this.notifyListeners();
+  }
+
   isCategoryRestricted(categoryName: string): boolean {
     if (!this.hasPinSet || this._sessionUnlocked) return false;
     const name = categoryName.toLowerCase();

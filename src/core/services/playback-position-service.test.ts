@@ -80,6 +80,14 @@ describe('PlaybackPositionService', () => {
     expect(positions.allStoredHashes.has(PlaybackPositionService.hashFor('c'))).toBe(true);
   });
 
+  it('after reloadFromStore the hash set is built again from the store (a backup import wrote positions)', async () => {
+    const { prefs, positions } = await service();
+    expect(positions.allStoredHashes.size).toBe(0);
+    await prefs.setInt('nolu_playpos_0123456789abcdef', 30_000);
+    positions.reloadFromStore();
+    expect([...positions.allStoredHashes]).toEqual(['0123456789abcdef']);
+  });
+
   describe('cleanup', () => {
     async function withPositions(count: number) {
       const setup = await service();

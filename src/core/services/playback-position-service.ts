@@ -71,6 +71,11 @@ export class PlaybackPositionService {
     return (this._hashes ??= new Set(this._positionHashes()));
   }
 
+  /** Forgets the hash set, so its next read rebuilds it from the store (after a backup import). */
+  reloadFromStore(): void {
+    this._hashes = undefined;
+  }
+
   /** Keeps the 200 most recently saved positions and removes the rest with their durations and save times. */
   async cleanup(): Promise<void> {
     try {

@@ -1,0 +1,359 @@
+import { Playlist } from '../../data/models/playlist';
+import { FAVORITES_KEY_PREFIX, FavoriteItem } from '../../data/repositories/favorites-repository';
+import { PLAYLISTS_KEY } from '../../data/repositories/playlist-repository';
+import { keepAside } from '../../data/repositories/stored-list';
+import type { Unsubscribe } from '../../platform/lifecycle/disposable';
+import type { FilesSeam } from '../../platform/files/files-seam';
+import { decodeJson } from '../../platform/json/decode-json';
+import { isJsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
+import { log } from '../../platform/log/app-logger';
+import type { PreferenceValue } from '../../platform/preferences/preference-value';
+import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
+import { systemClock, type Clock } from '../../platform/time/clock';
+import { formatLocalDateTime } from '../../platform/time/iso-date-time';
+import { EPG_MAPPING_KEY_PREFIX } from './epg-channel-mapping-service';
+import { DURATION_KEY_PREFIX, POSITION_KEY_PREFIX, SAVED_AT_KEY_PREFIX } from './playback-position-service';
+
+const BACKUP_VERSION = 1;
+const BACKUP_APP = 'nolu_player';
+const POSITION_PREFIXES = [POSITION_KEY_PREFIX, DURATION_KEY_PREFIX, SAVED_AT_KEY_PREFIX] as const;
+/** Kept through a replacing import: the device's identity and the install-tracking flag. */
+const KEPT_PREFIXES = ['nolu_device_', 'nolu_install_tracked'] as const;
+const PIN_KEY = 'nolu_parental_pin';
+
+/** The settings a backup carries, with the type each is stored as. */
+const SETTINGS: Readonly<Record<string, 'string' | 'bool'>> = {
+  [PIN_KEY]: 'string',
+  nolu_theme_mode: 'string',
+  has_seen_onboarding: 'bool',
+  nolu_auto_play_last_channel: 'bool',
+};
+
+export const BackupMessages = {
+  invalidJson: 'Invalid JSON format',
+  unsupportedVersion: 'Unsupported backup version',
+  notNolu: 'Not a Nolu backup file',
+  noData: 'Backup contains no data',
+  fileNotFound: 'File not found',
+  readFailed: 'Failed to read file: ',
+  importFailed: 'Import failed: ',
+  damaged: 'The backup file is damaged: ',
+} as const;
+
+/** The outcome of an import; a failure carries zero counts. */
+export interface BackupImportResult {
+  /** Playlists really stored. */
+  readonly playlists: number;
+  /** Favourite lists stored. */
+  readonly favorites: number;
+  /** Settings stored. */
+  readonly settings: number;
+  readonly success: boolean;
+  readonly error?: string;
+}
+
+export interface BackupServiceOptions {
+  readonly files?: FilesSeam;
+  readonly clock?: Clock;
+  /** In a browser: hands the exported file to the user as a download as well. */
+  readonly offerDownload?: (name: string, text: string) => void;
+  /** In a browser: lets the user choose a backup file; undefined when the choice is cancelled. */
+  readonly chooseFile?: () => Promise<{ readonly text: string } | undefined>;
+}
+
+/** A refusal found while checking a backup, before anything is changed. */
+class BackupRefused extends Error {}
+
+/** What an import will do, worked out in full before the first write. */
+interface ImportPlan {
+  readonly removals: string[];
+  readonly writes: Map<string, PreferenceValue>;
+  /** Damaged stored texts to keep aside before they are replaced. */
+  readonly asides: Map<string, string>;
+  readonly counts: { playlists: number; favorites: number; settings: number };
+}
+
+const failure = (error: string): BackupImportResult => ({ playlists: 0, favorites: 0, settings: 0, success: false, error });
+
+/**
+ * Copies the user's own data (playlists, favourites, programme-channel mappings, playback
+ * positions, four settings) into one JSON file and restores it, merging or replacing. An import
+ * checks the whole file before it changes anything, puts back what was there when a write fails,
+ * and then tells its listeners, so stores that hold lists in memory read them again.
+ */
+export class BackupService {
+  private readonly _clock: Clock;
+  private readonly _importListeners = new Set<() => void | Promise<void>>();
+
+  constructor(
+    private readonly _preferences: PreferencesSeam,
+    private readonly _options: BackupServiceOptions = {},
+  ) {
+    this._clock = _options.clock ?? systemClock;
+  }
+
+  /** Runs after every successful import (the stores re-read what was restored); returns its undo. */
+  addImportListener(listener: () => void | Promise<void>): Unsubscribe {
+    this._importListeners.add(listener);
+    return () => void this._importListeners.delete(listener);
+  }
+
+  /** The backup JSON, indented by two spaces; failures are passed on. */
+  async exportBackup(): Promise<string> {
+    try {
+      const prefs = this._preferences;
+      const data: JsonObject = {};
+      const playlists = prefs.getString(PLAYLISTS_KEY);
+      if (playlists !== undefined) data.playlists = playlists;
+      const favorites: JsonObject = {};
+      const mappings: JsonObject = {};
+      const positions: JsonObject = {};
+      for (const key of prefs.getKeys()) {
+        if (key.startsWith(FAVORITES_KEY_PREFIX)) putText(favorites, key, prefs.getString(key));
+        else if (key.startsWith(EPG_MAPPING_KEY_PREFIX)) putText(mappings, key, prefs.getString(key));
+        else if (POSITION_PREFIXES.some((prefix) => key.startsWith(prefix))) {
+          const value = prefs.getInt(key);
+          if (value !== undefined) positions[key] = value;
+        }
+      }
+      const settings: JsonObject = {};
+      for (const [key, type] of Object.entries(SETTINGS)) {
+        const value = type === 'string' ? prefs.getString(key) : prefs.getBool(key);
+        if (value !== undefined) settings[key] = value;
+      }
+      for (const [name, section] of [
+        ['favorites', favorites],
+        ['epg_mappings', mappings],
+        ['positions', positions],
+        ['settings', settings],
+      ] as const) {
+        if (Object.keys(section).length > 0) data[name] = section;
+      }
+      const backup = { version: BACKUP_VERSION, app: BACKUP_APP, exported_at: formatLocalDateTime(this._clock.now()), data };
+      return JSON.stringify(backup, null, 2);
+    } catch (error) {
+      log.error(`[BackupService] Export failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+      throw error;
+    }
+  }
+
+  /** Writes a new backup file into the documents folder and returns its path; a browser also offers it as a download. */
+  async exportToFile(): Promise<string> {
+    const files = this._requireFiles();
+    const text = await this.exportBackup();
+    const name = `nolu_backup_${this._clock.nowMs()}.json`;
+    const path = `${await files.documentsDirectory()}/${name}`;
+    await files.writeText(path, text);
+    this._options.offerDownload?.(name, text);
+    return path;
+  }
+
+  async importFromFile(path: string, merge: boolean): Promise<BackupImportResult> {
+    let text: string | undefined;
+    try {
+      text = await this._requireFiles().readText(path.trim());
+    } catch (error) {
+      return failure(BackupMessages.readFailed + String(error));
+    }
+    return text === undefined ? failure(BackupMessages.fileNotFound) : this.importBackup(text, merge);
+  }
+
+  /** Imports a file the user chooses (browser); undefined when the choice was cancelled. */
+  async importFromChosenFile(merge: boolean): Promise<BackupImportResult | undefined> {
+    if (!this._options.chooseFile) throw new Error('Choosing a file is not available here');
+    let chosen: { readonly text: string } | undefined;
+    try {
+      chosen = await this._options.chooseFile();
+    } catch (error) {
+      return failure(BackupMessages.readFailed + String(error));
+    }
+    return chosen === undefined ? undefined : this.importBackup(chosen.text, merge);
+  }
+
+  /** Restores a backup's JSON; never throws. A refused or failed import leaves the store as it was. */
+  async importBackup(text: string, merge: boolean): Promise<BackupImportResult> {
+    let plan: ImportPlan;
+    try {
+      plan = this._plan(text, merge);
+    } catch (error) {
+      if (error instanceof BackupRefused) return failure(error.message);
+      return this._failed(error);
+    }
+    const previous = new Map<string, PreferenceValue | undefined>();
+    for (const key of [...plan.removals, ...plan.writes.keys()]) previous.set(key, this._preferences.getValue(key));
+    try {
+      for (const [key, value] of plan.asides) await keepAside(this._preferences, key, value, this._clock.nowMs());
+      await settleAll([
+        ...plan.removals.map((key) => this._preferences.remove(key)),
+        ...[...plan.writes].map(([key, value]) => this._preferences.setValue(key, value)),
+      ]);
+    } catch (error) {
+      await this._putBack(previous);
+      return this._failed(error);
+    }
+    await this._tellListeners();
+    return { ...plan.counts, success: true };
+  }
+
+  // Checks the file and works out every change, in the order of the import's steps; throws
+  // BackupRefused for a file that must not be imported.
+  private _plan(text: string, merge: boolean): ImportPlan {
+    let decoded: JsonValue;
+    try {
+      decoded = decodeJson(text);
+    } catch {
+      throw new BackupRefused(BackupMessages.invalidJson);
+    }
+    if (!isJsonObject(decoded)) throw new BackupRefused(BackupMessages.invalidJson);
+    const version = decoded.version;
+    if (typeof version !== 'number' || !Number.isInteger(version) || version >= 2) throw new BackupRefused(BackupMessages.unsupportedVersion);
+    if (decoded.app !== BACKUP_APP) throw new BackupRefused(BackupMessages.notNolu);
+    const data = decoded.data;
+    if (data === undefined || data === null) throw new BackupRefused(BackupMessages.noData);
+    if (!isJsonObject(data)) throw damaged('"data" is not an object');
+
+    const prefs = this._preferences;
+    const plan: ImportPlan = { removals: [], writes: new Map(), asides: new Map(), counts: { playlists: 0, favorites: 0, settings: 0 } };
+    if (!merge) plan.removals.push(...prefs.getKeys().filter((key) => !KEPT_PREFIXES.some((prefix) => key.startsWith(prefix))));
+    const storesAfterRemovals = (key: string) => merge && prefs.containsKey(key);
+
+    if (data.playlists !== undefined) this._planPlaylists(plan, data.playlists, storesAfterRemovals(PLAYLISTS_KEY));
+    for (const [key, value] of sectionEntries(data, 'favorites', (key) => key.startsWith(FAVORITES_KEY_PREFIX))) {
+      if (typeof value !== 'string' || !isReadableFavorites(value)) throw damaged(`the favourites "${key}" cannot be read`);
+      plan.writes.set(key, { type: 'string', value });
+      plan.counts.favorites++;
+    }
+    for (const [key, value] of sectionEntries(data, 'epg_mappings', (key) => key.startsWith(EPG_MAPPING_KEY_PREFIX))) {
+      if (typeof value !== 'string') throw damaged(`the mapping "${key}" is not a text`);
+      plan.writes.set(key, { type: 'string', value });
+    }
+    for (const [key, value] of sectionEntries(data, 'positions', (key) => POSITION_PREFIXES.some((prefix) => key.startsWith(prefix)))) {
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || isJsonDecimal(value)) throw damaged(`the position "${key}" is not an integer`);
+      plan.writes.set(key, { type: 'int', value });
+    }
+    for (const [key, value] of sectionEntries(data, 'settings', (key) => key in SETTINGS)) {
+      plan.writes.set(key, settingValue(key, value));
+      plan.counts.settings++;
+    }
+    return plan;
+  }
+
+  private _planPlaylists(plan: ImportPlan, section: JsonValue, mergeWithStored: boolean): void {
+    if (typeof section !== 'string') throw damaged('"playlists" is not a text');
+    const entries = readPlaylistEntries(section);
+    if (!entries) throw damaged('the playlists cannot be read');
+    const storedText = this._preferences.getString(PLAYLISTS_KEY);
+    const stored = mergeWithStored && storedText !== undefined ? readJsonList(storedText) : undefined;
+    if (stored) {
+      const storedIds = new Set(stored.filter(isJsonObject).map((entry) => entry.id).filter((id) => typeof id === 'string'));
+      const added = entries.filter((entry) => typeof entry.id !== 'string' || !storedIds.has(entry.id));
+      plan.writes.set(PLAYLISTS_KEY, { type: 'string', value: JSON.stringify([...stored, ...added]) });
+      plan.counts.playlists = added.length;
+      return;
+    }
+    // The stored list, when there is one that cannot be read, is kept aside before it is replaced.
+    if (mergeWithStored && storedText !== undefined) plan.asides.set(PLAYLISTS_KEY, storedText);
+    plan.writes.set(PLAYLISTS_KEY, { type: 'string', value: section });
+    plan.counts.playlists = entries.length;
+  }
+
+  private async _putBack(previous: ReadonlyMap<string, PreferenceValue | undefined>): Promise<void> {
+    try {
+      await settleAll([...previous].map(([key, value]) => (value === undefined ? this._preferences.remove(key) : this._preferences.setValue(key, value))));
+    } catch (error) {
+      log.error('[BackupService] Could not put back the values from before the import', error);
+    }
+  }
+
+  private async _tellListeners(): Promise<void> {
+    for (const listener of [...this._importListeners]) {
+      try {
+        await listener();
+      } catch (error) {
+        log.error('[BackupService] A store failed to read the imported data', error);
+      }
+    }
+  }
+
+  private _failed(error: unknown): BackupImportResult {
+    log.error(`[BackupService] Import failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
+    return failure(BackupMessages.importFailed + String(error));
+  }
+
+  private _requireFiles(): FilesSeam {
+    if (!this._options.files) throw new Error('No files folder is available for backups');
+    return this._options.files;
+  }
+}
+
+function damaged(detail: string): BackupRefused {
+  return new BackupRefused(BackupMessages.damaged + detail);
+}
+
+function putText(section: JsonObject, key: string, value: string | undefined): void {
+  if (value !== undefined) section[key] = value;
+}
+
+/** A section's entries whose keys belong to it (others are skipped); a section that is there must be an object. */
+function sectionEntries(data: JsonObject, name: string, belongs: (key: string) => boolean): [string, JsonValue][] {
+  const section = data[name];
+  if (section === undefined) return [];
+  if (!isJsonObject(section)) throw damaged(`"${name}" is not an object`);
+  return Object.entries(section).filter(([key]) => belongs(key));
+}
+
+function settingValue(key: string, value: JsonValue): PreferenceValue {
+  if (SETTINGS[key] === 'bool') {
+    if (typeof value !== 'boolean') throw damaged(`the setting "${key}" is not true or false`);
+    return { type: 'bool', value };
+  }
+  if (typeof value !== 'string') throw damaged(`the setting "${key}" is not a text`);
+  // A digest of another form could never verify and would lock the restricted categories for good.
+  if (key === PIN_KEY && !/^[0-9a-f]{64}$/.test(value)) throw damaged('the parental PIN is not a PIN digest');
+  return { type: 'string', value };
+}
+
+function readJsonList(text: string): JsonValue[] | undefined {
+  try {
+    const decoded: unknown = JSON.parse(text);
+    return Array.isArray(decoded) ? (decoded as JsonValue[]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The backup's playlist entries when every one is a playlist the store can read, else undefined. */
+function readPlaylistEntries(text: string): JsonObject[] | undefined {
+  const entries = readJsonList(text);
+  if (!entries) return undefined;
+  try {
+    for (const entry of entries) {
+      if (!isJsonObject(entry)) return undefined;
+      Playlist.fromJson(entry);
+    }
+    return entries as JsonObject[];
+  } catch {
+    return undefined;
+  }
+}
+
+function isReadableFavorites(text: string): boolean {
+  const entries = readJsonList(text);
+  if (!entries) return false;
+  try {
+    for (const entry of entries) {
+      if (!isJsonObject(entry)) return false;
+      FavoriteItem.fromJson(entry);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Waits for every write; the first failure is passed on once all have ended. */
+async function settleAll(writes: Promise<void>[]): Promise<void> {
+  const results = await Promise.allSettled(writes);
+  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
