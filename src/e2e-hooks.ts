@@ -13,6 +13,7 @@ import { BackendApi } from './data/datasources/backend-api';
 import { AnalyticsService } from './core/services/analytics-service';
 import type { NoluRouter } from './core/router/router';
 import { PlayerArgs } from './data/models/player-args';
+import { loadContentInPage, type E2eContentLoad, type E2eContentResult } from './e2e-content';
 
 export interface E2eHooks {
   openPreferences(databaseName?: string): Promise<IndexedDbPreferences>;
@@ -24,6 +25,8 @@ export interface E2eHooks {
    * backend: a test's fake backend has a free port that the build-time address cannot know.
    */
   startUsageEvents(options: { backendUrl: string; apiKey: string; macAddress: string }): AnalyticsService;
+  /** Loads a playlist into fresh content holders over the browser's services and reports what they showed. */
+  loadContent(options: E2eContentLoad): Promise<E2eContentResult>;
   /** The running app's router, once the root has been built. */
   router?: NoluRouter;
   /** The player argument record, so a test can push "/player" with one. */
@@ -46,6 +49,7 @@ export function installE2eHooks(): void {
     openPreferences,
     files,
     PlayerArgs,
+    loadContent: loadContentInPage,
     openCacheService: async (databaseName) => new CacheService({ preferences: await openPreferences(databaseName), files, workers: createAppWorkers() }),
     startUsageEvents: ({ backendUrl, apiKey, macAddress }) => {
       const workers = createAppWorkers();

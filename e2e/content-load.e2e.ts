@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { E2eContentLoad } from '../src/e2e-content';
+import { launchBrowser, recordPageErrors } from './support/browser';
+import { startAppHost } from './support/app-host';
+import type { RunningHost } from '../host/server';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+
+const stored = (fields: Record<string, unknown>) => ({ username: null, password: null, serverUrl: null, m3uUrl: null, addedAt: '2024-03-01T12:00:00.000', isActive: true, ...fields });
+
+describe('loading a playlist into the content holders in the browser', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let page: Page;
+  let errors: string[];
+  beforeAll(async () => {
+    [browser, host, server] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' })]);
+    page = await browser.newPage();
+    errors = recordPageErrors(page);
+    await page.goto(`${host.url}/?e2e=1`);
+    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close()]);
+  });
+
+  const load = (options: E2eContentLoad) => page.evaluate((given) => globalThis.__noluE2e!.loadContent(given), options);
+
+  it('fills the holders with the demo at once', async () => {
+    const result = await load({ playlist: stored({ id: 'demo', name: 'Demo', type: 'm3u', m3uUrl: 'demo://local' }) });
+    expect(result).toMatchObject({ result: true, channels: 4, liveCategories: 2, movies: 4, movieCategories: 2, series: 0, error: undefined });
+    expect(server.requests).toEqual([]);
+  });
+
+  it('loads a fake Xtream account through the relay with the app user agent, then shows it from the cache at the next start', async () => {
+    const playlist = stored({ id: 'x1', name: 'Xtream', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass' });
+    const first = await load({ playlist, databaseName: 'content-e2e' });
+    expect(first).toMatchObject({ result: true, channels: 3, liveCategories: 2, movies: 2, movieCategories: 2, series: 2, firstChannel: 'News One' });
+    expect(first.progress).toEqual([0, 0.15, 0.25, 0.5, 0.75, 1]);
+    expect(first.status).toEqual(['Connecting to server...', 'Loading categories...', 'Loading content...', '']);
+    expect(new Set(server.requests.map((r) => r.userAgent))).toEqual(new Set(['Mozilla/5.0 (compatible; NoluPlayer/1.0)']));
+
+    server.requests.length = 0;
+    server.lever({ kind: 'slow', delayMs: 300 }, { action: '' });
+    const again = await load({ playlist, databaseName: 'content-e2e', renderCachedImmediately: true });
+    expect(again).toMatchObject({ result: true, channels: 3, movies: 2, series: 2, shownBeforeNetwork: true });
+    expect(errors).toEqual([]);
+  });
+});
