@@ -66,6 +66,8 @@ describe('decodeJson', () => {
     ['a key written twice, where the last one wins', '[{"r":1.0,"r":1},{"r":1.0}]', [{ r: 1 }, { r: { decimal: 1 } }]],
     ['a key with an escape', '{"r\\u0061te":1.0,"rate":1}', { rate: 1 }],
     ['many different keys', '{"a":1.0,"b":2.0,"c":3.0,"d":4.0,"e":5.0,"f":6}', { a: { decimal: 1 }, b: { decimal: 2 }, c: { decimal: 3 }, d: { decimal: 4 }, e: { decimal: 5 }, f: 6 }],
+    ['list items that also nest the key', '[{"r":1.0,"s":{"r":1}},{"r":2},{"s":[{"r":3.0}]}]', [{ r: { decimal: 1 }, s: { r: 1 } }, { r: 2 }, { s: [{ r: { decimal: 3 } }] }]],
+    ['list items of other kinds', '[[{"r":1.0}],{"r":2.0},null,3]', [[{ r: { decimal: 1 } }], { r: { decimal: 2 } }, null, 3]],
     ['a member whose value is nested before a later one', '{"r":1.0,"s":{"r":1},"t":[{"r":1.0}]}', { r: { decimal: 1 }, s: { r: 1 }, t: [{ r: { decimal: 1 } }] }],
   ])('marks members by key: %s', (_name, text, expected) => {
     expect(tagged(decodeJson(text))).toEqual(expected);

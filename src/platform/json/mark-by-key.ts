@@ -38,21 +38,53 @@ export function plainMemberKeys(decimals: readonly WholeDecimal[]): string[] | u
  * changes nothing and returns false.
  */
 export function markDecimalsByKey(text: string, value: JsonValue, keys: readonly string[]): boolean {
-  const tracks: KeyTrack[] = keys.map((key) => ({ key, members: numericMembers(text, key), next: 0 }));
-  const targets: Array<{ readonly object: { [key: string]: JsonValue }; readonly key: string }> = [];
-  if (!collect(value, tracks, targets)) return false;
+  const tracks: KeyTrack[] = keys.map((key) => ({ key: internalized(key), members: numericMembers(text, key), next: 0 }));
+  let targets = Array.isArray(value) ? collectFromListItems(value, tracks) : undefined;
+  if (!targets) {
+    for (const track of tracks) track.next = 0;
+    targets = [];
+    if (!collect(value, tracks, targets)) return false;
+  }
   if (tracks.some((track) => track.next !== track.members.length)) return false;
   for (const { object, key } of targets) object[key] = jsonDecimal(object[key] as number);
   return true;
 }
 
-function collect(value: JsonValue, tracks: readonly KeyTrack[], targets: Array<{ object: { [key: string]: JsonValue }; key: string }>): boolean {
+/**
+ * The quick way for a list of flat records (a server's item list): when the items' own numeric
+ * members under each key are exactly as many as the text holds, there is no nested or repeated
+ * one, and the items' order is the text order. None when that does not hold.
+ */
+function collectFromListItems(list: readonly JsonValue[], tracks: KeyTrack[]): Targets | undefined {
+  const targets: Targets = [];
+  for (const track of tracks) {
+    const { key, members } = track;
+    for (const item of list) {
+      if (typeof item !== 'object' || item === null || Array.isArray(item)) continue;
+      const object = item as { [key: string]: JsonValue };
+      const member = object[key];
+      if (typeof member !== 'number') continue;
+      const written = members[track.next++];
+      if (written === undefined || written.value !== member) return undefined;
+      if (written.wholeDecimal) targets.push({ object, key });
+    }
+    if (track.next !== members.length) return undefined;
+  }
+  return targets;
+}
+
+type Targets = Array<{ readonly object: { [key: string]: JsonValue }; readonly key: string }>;
+
+function collect(value: JsonValue, tracks: readonly KeyTrack[], targets: Targets): boolean {
   if (typeof value !== 'object' || value === null) return true;
   if (Array.isArray(value)) {
     for (const item of value) if (typeof item === 'object' && item !== null && !collect(item, tracks, targets)) return false;
     return true;
   }
   const object = value as { [key: string]: JsonValue };
+  // Most objects hold none of the keys; only those that do need the member-by-member order.
+  let holdsKey = false;
+  for (const track of tracks) if (track.key in object) holdsKey = true;
   let keysSeen = 0;
   let indexFirst = false;
   for (const key in object) {
@@ -61,14 +93,18 @@ function collect(value: JsonValue, tracks: readonly KeyTrack[], targets: Array<{
     const item = object[key] as JsonValue;
     if (typeof item === 'object') {
       if (item !== null && !collect(item, tracks, targets)) return false;
-    } else if (typeof item === 'number') {
-      for (const track of tracks) {
-        if (track.key !== key) continue;
-        const member = track.members[track.next++];
-        if (member === undefined || member.value !== item) return false;
-        if (member.wholeDecimal) targets.push({ object, key });
-      }
-    }
+    } else if (holdsKey && typeof item === 'number' && !take(object, key, item, tracks, targets)) return false;
+  }
+  return true;
+}
+
+/** Matches a numeric member against the next one of its key in the text. */
+function take(object: { [key: string]: JsonValue }, key: string, item: number, tracks: readonly KeyTrack[], targets: Targets): boolean {
+  for (const track of tracks) {
+    if (track.key !== key) continue;
+    const member = track.members[track.next++];
+    if (member === undefined || member.value !== item) return false;
+    if (member.wholeDecimal) targets.push({ object, key });
   }
   return true;
 }
@@ -89,6 +125,11 @@ function numericMembers(text: string, key: string): Member[] {
     members.push({ value: number, wholeDecimal: Number.isInteger(number) && /[.eE]/.test(token) });
   }
   return members;
+}
+
+/** The engine's shared copy of a key text, so that `in` and comparisons with parsed keys stay cheap. */
+function internalized(key: string): string {
+  return Object.keys({ [key]: 0 })[0] ?? key;
 }
 
 function isPlainKey(key: string): boolean {
