@@ -1,0 +1,191 @@
+// Writing and reading back the content cache for 100,000 channels, 50,000 films and 10,000 series:
+// total time and the longest the main thread is held, against plain JSON.stringify / JSON.parse
+// of the same lists on the main thread (which gives maps, not records). Reading back here gives
+// records, built inside the workers. Goal: reading back never holds the main thread for more
+// than 50 ms, and takes at most 1.5 times the plain parse.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { CacheService } from '../src/core/services/cache-service';
+import { channelDecoders, contentCacheTasks, movieDecoders, seriesDecoders, type ContentCacheTasks } from '../src/core/services/content-cache-tasks';
+import { Channel } from '../src/data/models/channel';
+import { Movie } from '../src/data/models/movie';
+import { Series } from '../src/data/models/series';
+import type { JsonMap } from '../src/core/services/content-cache-encoding';
+import { NodeFiles } from '../src/platform/files/node-files';
+import { log } from '../src/platform/log/app-logger';
+import { NodePreferences } from '../src/platform/preferences/node-preferences';
+import { createInlineWorkers } from '../src/platform/workers/inline-workers';
+import type { WorkerSeam } from '../src/platform/workers/worker-seam';
+import { createNodeWorkerPool } from './support/node-worker-pool';
+import { probeMainThread } from './support/main-thread-probe';
+
+const RUNS = 3;
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
+
+function channelMaps(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) =>
+    Channel.toJson(
+      Channel.create({
+        id: String(100_000 + i),
+        name: `UK: Channel ${i} ${i % 4 === 0 ? 'FHD' : 'HD'}`,
+        streamUrl: `http://iptv.example.com:8080/live/user/pass/${100_000 + i}.ts`,
+        iconUrl: `http://logos.example-iptv.com/images/channels/${i}.png`,
+        categoryId: String(1 + (i % 120)),
+        categoryName: `Category ${1 + (i % 120)}`,
+        epgChannelId: i % 5 === 0 ? undefined : `channel${i}.uk`,
+        streamId: 100_000 + i,
+        sortOrder: i + 1,
+        catchupEnabled: i % 3 === 0,
+        catchupDays: i % 3 === 0 ? 7 : undefined,
+        addedAt: new Date(1_600_000_000_000 + i * 1000),
+      }),
+    ),
+  );
+}
+
+function movieMaps(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) =>
+    Movie.toJson(
+      Movie.create({
+        id: String(500_000 + i),
+        name: `Film number ${i} (${1970 + (i % 50)})`,
+        streamUrl: `http://iptv.example.com:8080/movie/user/pass/${500_000 + i}.mkv`,
+        posterUrl: `http://images.example-iptv.com/posters/${i}.jpg`,
+        categoryId: String(1 + (i % 60)),
+        streamId: 500_000 + i,
+        year: String(1970 + (i % 50)),
+        rating: String((i % 100) / 10),
+        plot: 'A short synopsis of the film, long enough to look like the real ones that servers send for each title.',
+        genre: 'Drama, Thriller',
+        director: 'Some Director',
+        cast: 'First Actor, Second Actor, Third Actor',
+        duration: '01:45:00',
+        containerExtension: 'mkv',
+      }),
+    ),
+  );
+}
+
+function seriesMaps(count: number): JsonMap[] {
+  return Array.from({ length: count }, (_, i) =>
+    Series.toJson(
+      Series.create({
+        seriesId: String(900_000 + i),
+        name: `Series ${i}`,
+        cover: `http://images.example-iptv.com/covers/${i}.jpg`,
+        categoryId: String(1 + (i % 40)),
+        plot: 'Every season of this series follows the same people through another difficult year of their lives.',
+        cast: 'First Actor, Second Actor',
+        director: 'Some Director',
+        genre: 'Drama',
+        year: '2015',
+        rating: String((i % 100) / 10),
+        backdropPath: `http://images.example-iptv.com/backdrops/${i}.jpg`,
+        lastModified: new Date(1_600_000_000_000 + i * 1000),
+      }),
+    ),
+  );
+}
+
+const LISTS = [
+  ['nolu_cached_channels', channelMaps(100_000), channelDecoders],
+  ['nolu_cached_movies', movieMaps(50_000), movieDecoders],
+  ['nolu_cached_series', seriesMaps(10_000), seriesDecoders],
+] as const;
+
+interface Figures {
+  totalMs: number;
+  longestBlockMs: number;
+  /** How long the main thread was busy in all, from its event-loop utilisation. */
+  busyMs: number;
+}
+
+async function measure(work: () => Promise<unknown>): Promise<Figures> {
+  globalThis.gc?.();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  const probe = probeMainThread();
+  const utilisation = performance.eventLoopUtilization();
+  const started = performance.now();
+  await work();
+  const totalMs = performance.now() - started;
+  const busyMs = performance.eventLoopUtilization(utilisation).active;
+  return { totalMs, longestBlockMs: probe.stop().longestBlockMs, busyMs };
+}
+
+function median(runs: Figures[]): Figures {
+  const pick = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+  return {
+    totalMs: pick(runs.map((run) => run.totalMs)),
+    longestBlockMs: pick(runs.map((run) => run.longestBlockMs)),
+    busyMs: pick(runs.map((run) => run.busyMs)),
+  };
+}
+
+/** The first run (cold code in fresh workers) and the median of the runs after it. */
+async function repeat(work: () => Promise<unknown>): Promise<{ first: Figures; warm: Figures }> {
+  const first = await measure(work);
+  const runs: Figures[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await measure(work));
+  return { first, warm: median(runs) };
+}
+
+const format = (figures: Figures) =>
+  `${figures.totalMs.toFixed(0).padStart(5)} ms, busy ${figures.busyMs.toFixed(0).padStart(5)} ms, block ${figures.longestBlockMs.toFixed(0).padStart(4)} ms`;
+const show = (label: string, figures: { first: Figures; warm: Figures }) =>
+  console.log(`${label.padEnd(42)} first run ${format(figures.first)} | warm median ${format(figures.warm)}`);
+
+type Runs = Awaited<ReturnType<typeof repeat>>;
+
+async function cacheFigures(workers: WorkerSeam<ContentCacheTasks>, base: string): Promise<{ write: Runs; read: Runs; items: number }> {
+  const cache = new CacheService({ preferences: await NodePreferences.open(), files: new NodeFiles(base), workers });
+  let fetchedAt = Date.now();
+  const write = await repeat(async () => {
+    // A newer fetch each run, or the cache would rightly skip rewriting an unchanged list.
+    fetchedAt++;
+    for (const [key, maps] of LISTS) await cache.cacheContentList(key, maps, { playlistId: 'P', fetchedAt });
+  });
+  let items = 0;
+  const read = await repeat(async () => {
+    const lists = await Promise.all(LISTS.map(([key, , decoders]) => cache.readCachedList<unknown>(key, 'P', decoders)));
+    items = lists.reduce((sum, list) => sum + (list?.items.length ?? 0), 0);
+  });
+  return { write, read, items };
+}
+
+// A warning means a write or read failed and the figures would measure nothing: stop there.
+log.addSink((event) => {
+  if (event.level === 'info') return;
+  console.error(event.text);
+  process.exit(1);
+});
+
+const base = await mkdtemp(path.join(tmpdir(), 'nolu-cache-bench-'));
+try {
+  const texts = LISTS.map(([, maps]) => JSON.stringify(maps));
+  console.log(`Lists: 100,000 channels, 50,000 films, 10,000 series; ${(texts.reduce((sum, text) => sum + text.length, 0) / 1e6).toFixed(1)} MB of JSON`);
+  const plainWrite = await repeat(async () => LISTS.map(([, maps]) => JSON.stringify(maps)));
+  const plainRead = await repeat(async () => texts.map((text) => JSON.parse(text) as unknown));
+  show('plain JSON.stringify on the main thread', plainWrite);
+  show('plain JSON.parse on the main thread', plainRead);
+
+  const pool = createNodeWorkerPool<ContentCacheTasks>(new URL('./support/content-cache-worker.ts', import.meta.url), WORKERS);
+  const threaded = await cacheFigures(pool, path.join(base, 'threads'));
+  pool.dispose();
+  show(`cache write, ${WORKERS} worker threads`, threaded.write);
+  show(`cache read back, ${WORKERS} worker threads`, threaded.read);
+
+  const inline = await cacheFigures(createInlineWorkers(contentCacheTasks), path.join(base, 'inline'));
+  show('cache write, inline (tests\' variant)', inline.write);
+  show('cache read back, inline (tests\' variant)', inline.read);
+  console.log('The inline variant runs every task on the main thread, so its blocks are not what a browser sees; the worker-thread figures are.');
+
+  for (const kind of ['first', 'warm'] as const) {
+    const ratio = threaded.read[kind].totalMs / plainRead[kind].totalMs;
+    console.log(
+      `Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), longest block ${threaded.read[kind].longestBlockMs.toFixed(0)} ms (goal <= 50)`,
+    );
+  }
+} finally {
+  await rm(base, { recursive: true, force: true });
+}
