@@ -6,6 +6,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { CacheService } from '../src/core/services/cache-service';
 import { channelDecoders, contentCacheTasks, movieDecoders, seriesDecoders, type ContentCacheTasks } from '../src/core/services/content-cache-tasks';
 import { Channel } from '../src/data/models/channel';
