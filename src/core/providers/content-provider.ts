@@ -1,25 +1,25 @@
-import { log } from '../../platform/log/app-logger';
-import { maskAddress } from '../../platform/log/mask-address';
 import { HttpException } from '../../platform/http/http-exception';
 import type { HttpClient, HttpSeam } from '../../platform/http/http-types';
+import type { JsonObject } from '../../platform/json/json-value';
+import { log } from '../../platform/log/app-logger';
+import { maskAddress } from '../../platform/log/mask-address';
+import type { Clock } from '../../platform/time/clock';
 import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import { AccountInfo } from '../../data/models/account-info';
-import type { JsonObject } from '../../platform/json/json-value';
 import { Channel } from '../../data/models/channel';
-import { Movie } from '../../data/models/movie';
 import { DemoPlaylist } from '../../data/models/demo-playlist';
+import { Movie } from '../../data/models/movie';
 import { Playlist, PlaylistType } from '../../data/models/playlist';
 import { Series } from '../../data/models/series';
 import { NoluException } from '../../data/utils/nolu-exception';
 import { ChangeNotifier } from '../change-notifier';
+import type { CacheService } from '../services/cache-service';
+import type { JsonMap } from '../services/content-cache-encoding';
+import { channelDecoders, movieDecoders, seriesDecoders } from '../services/content-cache-tasks';
 import type { EpgChannelMappingService } from '../services/epg-channel-mapping-service';
 import type { EpgCrowdsourceService } from '../services/epg-crowdsource-service';
 import type { ChannelProvider } from './channel-provider';
 import { CONTENT_CACHE_KEYS, type ParseM3u } from './content-cache';
-import type { CacheService } from '../services/cache-service';
-import { channelDecoders, movieDecoders, seriesDecoders } from '../services/content-cache-tasks';
-import type { JsonMap } from '../services/content-cache-encoding';
-import type { Clock } from '../../platform/time/clock';
 import type { ContentKind } from './content-kind';
 import type { EpgProvider } from './epg-provider';
 import { LoadSequence, SupersededError, type LoadTicket } from './load-sequence';
@@ -29,6 +29,7 @@ import type { VodProvider } from './vod-provider';
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; NoluPlayer/1.0)';
 
+/** The loading screen's status texts and the user's messages, word for word. */
 export const ContentMessages = {
   connecting: 'Connecting to server...',
   tryingXtream: 'Trying Xtream API...',
@@ -45,6 +46,7 @@ export const ContentMessages = {
   serverReturned: (status: number) => `Could not load playlist (server returned ${status}).\nPlease check the URL and try again.`,
 } as const;
 
+/** One kind's whole list, turned into JSON maps only when it is saved. */
 interface CachedList {
   readonly maps: () => JsonMap[];
   readonly count: number;
@@ -60,7 +62,6 @@ interface ContentSnapshot {
   readonly playlistId: string;
   readonly lists: Readonly<Record<ContentKind, CachedList>>;
 }
-
 
 /** What the content provider needs besides its three holders. */
 export interface ContentProviderOptions {
