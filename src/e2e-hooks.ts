@@ -14,6 +14,9 @@ import { AnalyticsService } from './core/services/analytics-service';
 import type { NoluRouter } from './core/router/router';
 import { PlayerArgs } from './data/models/player-args';
 import { loadContentInPage, type E2eContentLoad, type E2eContentResult } from './e2e-content';
+import { XtreamApiClient } from './data/datasources/xtream-api-client';
+import { createAppHttp } from './app-http';
+import type { HttpSeam } from './platform/http/http-types';
 
 export interface E2eHooks {
   openPreferences(databaseName?: string): Promise<IndexedDbPreferences>;
@@ -31,6 +34,8 @@ export interface E2eHooks {
   router?: NoluRouter;
   /** The player argument record, so a test can push "/player" with one. */
   readonly PlayerArgs: typeof PlayerArgs;
+  /** An Xtream client over the browser's http seam (relay and worker decode included), for an account of a test's server. */
+  createXtreamClient(account: { serverUrl: string; username: string; password: string }): XtreamApiClient;
   /** Runs the TV update check again with the configuration current now. */
   checkTvUpdate?: () => void;
 }
@@ -44,12 +49,14 @@ export function installE2eHooks(): void {
   const demoMedia = readPageSettings().params.get('demoMedia');
   if (demoMedia) DemoPlaylist.setMediaBaseUrl(demoMedia);
   const files = new OriginPrivateFiles();
+  let xtreamHttp: HttpSeam | undefined;
   const openPreferences = (databaseName?: string) => IndexedDbPreferences.open(databaseName === undefined ? {} : { databaseName });
   globalThis.__noluE2e = {
     openPreferences,
     files,
     PlayerArgs,
     loadContent: loadContentInPage,
+    createXtreamClient: (account) => new XtreamApiClient({ ...account, http: (xtreamHttp ??= createAppHttp(createAppWorkers())) }),
     openCacheService: async (databaseName) => new CacheService({ preferences: await openPreferences(databaseName), files, workers: createAppWorkers() }),
     startUsageEvents: ({ backendUrl, apiKey, macAddress }) => {
       const workers = createAppWorkers();
