@@ -169,8 +169,10 @@ describe('relay forwarding', () => {
 describe('the http seam through the relay', () => {
   const client = () => createNodeHttp({ relay: { origin: relay.url, token: TOKEN } }).createClient({ connectTimeoutMs: 5_000 });
 
-  it('reads a JSON answer that carries no CORS headers', async () => {
-    expect((await client().get(`${target.url}/json`)).data).toEqual({ ok: true });
+  it('reads a JSON answer that carries no CORS headers, and names the target rather than the relay', async () => {
+    const answer = await client().get(`${target.url}/json`);
+    expect(answer.data).toEqual({ ok: true });
+    expect(answer.url).toBe(`${target.url}/json`);
   });
 
   it.each([

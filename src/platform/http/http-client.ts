@@ -74,7 +74,7 @@ export class FetchHttpClient implements HttpClient {
       if (settings.sendTimeoutMs !== undefined && request.body !== undefined) {
         timers.push(clock.after(settings.sendTimeoutMs, () => abort.abort('sendTimeout')));
       }
-      const { address, init } = this._route(target, method, { ...this._options.headers, ...request.headers }, request.body);
+      const { address, init, viaRelay } = this._route(target, method, { ...this._options.headers, ...request.headers }, request.body);
       let answer: Response;
       try {
         answer = await this._environment.fetch(address, { ...init, signal: abort.controller.signal });
@@ -98,7 +98,7 @@ export class FetchHttpClient implements HttpClient {
       }
       const text = request.keepText === true ? decodeUtf8(bytes) : undefined;
       const data = await this._decode(answer, bytes, responseType, label);
-      const response = { status: answer.status, headers: answer.headers, data: data as T, url: answer.url || target };
+      const response = { status: answer.status, headers: answer.headers, data: data as T, url: viaRelay ? target : answer.url || target };
       return text === undefined ? response : { ...response, text };
     } finally {
       stopTimers();
@@ -126,7 +126,7 @@ export class FetchHttpClient implements HttpClient {
     const address = viaRelay ? relayAddress(relay.origin, relay.token, target) : target;
     const init: RequestInit = { method, headers: sent, redirect: 'follow' };
     if (body !== undefined) init.body = body;
-    return { address, init };
+    return { address, init, viaRelay };
   }
 
   private async _readBody(

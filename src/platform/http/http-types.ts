@@ -40,7 +40,7 @@ export interface HttpResponse<T = unknown> {
   readonly data: T;
   /** The body as text, when the request asked to keep it. */
   readonly text?: string;
-  /** The address that answered, after redirects. */
+  /** The address that answered, after redirects (through the relay: the address asked for). */
   readonly url: string;
 }
 
