@@ -129,10 +129,12 @@ describe('CacheService', () => {
       expect((await cache.readCachedList('nolu_cached_channels', 'P', MAPS))?.items).toEqual(channels(4));
     });
 
-    it.each(['{"not":"a list"}', '[1,2]', '[{"id":1}', ''])('the damaged file %j fails the read', async (text) => {
+    it.each(['{"not":"a list"}', '[1,2]', '[{"id":1}', '', 'http://user:secret@host/1.ts'])('the damaged file %j fails the read without quoting it', async (text) => {
       await cache.cacheContentString('nolu_cached_series', '[]', fetchedNow('P'));
       await writeFile(path.join(cacheDir, 'nolu_series.json'), text);
-      await expect(cache.readCachedList('nolu_cached_series', 'P', MAPS)).rejects.toThrow();
+      const failure = await cache.readCachedList('nolu_cached_series', 'P', MAPS).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect(String(failure)).not.toContain('secret');
     });
 
     it('a sliced list whose file was damaged in place fails the read', async () => {

@@ -31,7 +31,13 @@ export function encodeListSliceInIsolate(maps: readonly JsonMap[]): WithTransfer
 
 /** Decodes a JSON array whose every element is a map; anything else fails. */
 export function decodeMapList(text: string): JsonMap[] {
-  const decoded: unknown = JSON.parse(text);
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    // The parser's message quotes the text, which holds stream addresses with credentials.
+    throw new SyntaxError('Cached list is not valid JSON');
+  }
   if (!Array.isArray(decoded)) throw new TypeError('Cached list is not a JSON array');
   for (const element of decoded) {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError('Cached list holds an element that is not a map');
