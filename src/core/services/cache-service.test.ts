@@ -129,7 +129,7 @@ describe('CacheService', () => {
       expect((await cache.readCachedList('nolu_cached_channels', 'P', MAPS))?.items).toEqual(channels(4));
     });
 
-    it.each(['{"not":"a list"}', '[1,2]', '[{"id":1}', '', 'http://user:secret@host/1.ts'])('the damaged file %j fails the read without quoting it', async (text) => {
+    it.each(['{"not":"a list"}', '[1,2]', '[{"id":1}', '', 'secret'])('the damaged file %j fails the read without quoting it', async (text) => {
       await cache.cacheContentString('nolu_cached_series', '[]', fetchedNow('P'));
       await writeFile(path.join(cacheDir, 'nolu_series.json'), text);
       const failure = await cache.readCachedList('nolu_cached_series', 'P', MAPS).catch((error: unknown) => error);
