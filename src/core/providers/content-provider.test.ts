@@ -389,6 +389,15 @@ describe('ContentProvider', () => {
       expect(harness.cache.hasValidContentCacheFor(playlist.id)).toBe(false);
     });
 
+    it('dispose stops listening to the holders and drops a running load', async () => {
+      server.lever({ kind: 'slow', delayMs: 100 }, { action: 'get_live_streams' });
+      const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      harness.content.dispose();
+      expect(await load).toBe(false);
+      expect([harness.channels.hasListeners, harness.vod.hasListeners, harness.epg.hasListeners]).toEqual([false, false, false]);
+    });
+
     it('clear empties every holder and drops a running load', async () => {
       server.lever({ kind: 'slow', delayMs: 100 }, { action: 'get_live_streams' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));

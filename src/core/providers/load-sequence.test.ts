@@ -31,3 +31,11 @@ describe('LoadSequence', () => {
     await expect(ticket.wait(Promise.reject(new Error('boom')))).rejects.toThrow('boom');
   });
 });
+
+it('a superseded wait ends at once, without waiting for its work', async () => {
+  const sequence = new LoadSequence();
+  const ticket = sequence.begin();
+  const pending = ticket.wait(new Promise<never>(() => undefined));
+  sequence.supersede();
+  await expect(pending).rejects.toBeInstanceOf(SupersededError);
+});

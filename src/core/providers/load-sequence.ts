@@ -25,17 +25,28 @@ export class LoadTicket {
   }
 
   /**
-   * Awaits `work`, then checks the ticket: a superseded load stops here whether `work`
-   * succeeded or failed, so its own failure never reaches the holder's state.
+   * Awaits `work`, then checks the ticket: a superseded load stops here whether `work` succeeded
+   * or failed, so its own failure never reaches the holder's state. It stops as soon as it is
+   * superseded, without waiting for `work` to end.
    */
   async wait<T>(work: Promise<T>): Promise<T> {
+    // The work may still fail after the load stopped waiting for it; that failure is nobody's.
+    work.catch(() => undefined);
+    this.check();
+    let onAbort: () => void = () => undefined;
+    const superseded = new Promise<never>((_, reject) => {
+      onAbort = () => reject(new SupersededError());
+      this.signal.addEventListener('abort', onAbort, { once: true });
+    });
     try {
-      const value = await work;
+      const value = await Promise.race([work, superseded]);
       this.check();
       return value;
     } catch (error) {
       this.check();
       throw error;
+    } finally {
+      this.signal.removeEventListener('abort', onAbort);
     }
   }
 }
