@@ -11,7 +11,8 @@ import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-
 import { FormValidation, NoluForm } from '../../../widgets/nolu-input/form-validation';
 import { NoluInput } from '../../../widgets/nolu-input/nolu-input';
 import { NoluPulsingLoader, NoluPulsingLoaderSettings } from '../../../widgets/nolu-pulsing-loader/nolu-pulsing-loader';
-import { useTvColors } from '../../../widgets/theme/app-theme-context';
+import { useAppTheme, useTvColors } from '../../../widgets/theme/app-theme-context';
+import { textStyleCss } from '../../../widgets/theme/text-style-css';
 import { GalleryIcon } from './gallery-icons';
 import styles from './kit-gallery-screen.module.css';
 
@@ -25,6 +26,7 @@ export function KitGalleryScreen({ imageBase }: { imageBase: string }) {
   const [focusedCard, setFocusedCard] = useState<number | undefined>(undefined);
   const select = (id: string) => setSelected((list) => [...list, id]);
   const poster = (n: number) => (imageBase ? `${imageBase}/cors/${n}.png` : '');
+  const caption = textStyleCss(useAppTheme().textStyles.bodySmall);
 
   return (
     <div className={styles.page} data-testid="kit-gallery" data-form={isTv ? 'tv' : 'phone'}>
@@ -44,10 +46,10 @@ export function KitGalleryScreen({ imageBase }: { imageBase: string }) {
           </TvCard>
         ))}
       </div>
-      <p className={styles.note} data-testid="selected">
+      <p className={styles.note} style={caption} data-testid="selected">
         {selected.join(' ')}
       </p>
-      <p className={styles.note} data-testid="parent-keys">
+      <p className={styles.note} style={caption} data-testid="parent-keys">
         {parentKeys.join(' ')}
       </p>
 
