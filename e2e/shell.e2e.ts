@@ -16,15 +16,15 @@ describe('app shell', () => {
   });
 
   it.each([
-    ['/', 'phone'],
-    ['/?device=tv', 'tv'],
-  ])('opens %s in %s form without errors', async (address, form) => {
+    ['/', 'OnboardingScreen'],
+    ['/?device=tv', 'TvOnboardingScreen'],
+  ])('opens %s on a fresh profile at %s without errors', async (address, screen) => {
     const page = await browser.newPage();
     const errors = recordPageErrors(page);
     await page.goto(host.url + address);
-    const shell = page.getByTestId('app-shell');
-    await shell.waitFor();
-    expect(await shell.getAttribute('data-form')).toBe(form);
+    const first = page.getByTestId('placeholder-screen');
+    await first.waitFor();
+    expect(await first.getAttribute('data-screen')).toBe(screen);
     expect(errors).toEqual([]);
     await page.close();
   });

@@ -1,12 +1,10 @@
 // Composition root: the one place that wires the layers together and mounts the views.
-import { createRoot } from 'react-dom/client';
+import { startApp } from './app-start';
 import { readPageSettings } from './platform/page/page-settings';
-import { EmptyShell } from './features/shared/screens/empty-shell';
 
 const pageSettings = readPageSettings();
-const form = pageSettings.params.get('device') === 'tv' ? 'tv' : 'phone';
 if (pageSettings.params.get('e2e') === '1') void import('./e2e-hooks').then((hooks) => hooks.installE2eHooks());
 const container = document.getElementById('root');
 // "?e2e=kit" opens the view-kit gallery of the browser tests instead of the app.
 if (container && pageSettings.params.get('e2e') === 'kit') void import('./kit-gallery').then((kit) => kit.mountKitGallery(container, pageSettings));
-else if (container) createRoot(container).render(<EmptyShell form={form} />);
+else if (container) void startApp(container, pageSettings);

@@ -1,17 +1,66 @@
+import type { BackendApi } from '../data/datasources/backend-api';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
+import type { FirebaseAnalytics } from '../platform/services/firebase';
 import type { UrlLauncher } from '../platform/services/url-launcher';
+import type { DeviceRegistrationService } from '../core/device-registration-service';
+import type { ChannelProvider } from '../core/providers/channel-provider';
+import type { ContentProvider } from '../core/providers/content-provider';
+import type { EpgProvider } from '../core/providers/epg-provider';
+import type { FavoritesProvider } from '../core/providers/favorites-provider';
+import type { NavigationProvider } from '../core/providers/navigation-provider';
+import type { PlaylistProvider } from '../core/providers/playlist-provider';
+import type { TvPortalProvider } from '../core/providers/tv-portal-provider';
+import type { VodProvider } from '../core/providers/vod-provider';
 import type { NoluRouter } from '../core/router/router';
 import type { AdService } from '../core/services/ad-service';
-import type { GateConfigHolder } from '../core/services/gate-rules';
+import type { AnalyticsService } from '../core/services/analytics-service';
+import type { AppConfigProvider } from '../core/services/app-config-provider';
+import type { BackupService } from '../core/services/backup-service';
+import type { CacheService } from '../core/services/cache-service';
+import type { ConnectivityService } from '../core/services/connectivity-service';
+import type { DeviceIdentityService } from '../core/services/device-identity-service';
+import type { StoreAddresses } from '../core/services/gate-rules';
+import type { ParentalControlService } from '../core/services/parental-control-service';
+import type { PlaybackPositionService } from '../core/services/playback-position-service';
+import type { RecentWatchedService } from '../core/services/recent-watched-service';
+import type { ReviewPromptService } from '../core/services/review-prompt-service';
+import type { StreamQualityService } from '../core/services/stream-quality-service';
 import type { TvUpdateChecker } from '../core/services/tv-update-checker';
+import type { ThemeProvider } from '../core/theme/theme-provider';
 
-/** What the root provides to every screen. */
+/**
+ * What the root provides to every screen. Holders are watched with `useNotifier`; the theme,
+ * favourites, navigation, TV portal and connectivity holders are made on first read.
+ */
 export interface AppServices {
   readonly isTv: boolean;
-  readonly prefs: PreferencesSeam;
   readonly router: NoluRouter;
-  readonly appConfigProvider: GateConfigHolder;
+  readonly themeProvider: ThemeProvider;
+  readonly playlistProvider: PlaylistProvider;
+  readonly contentProvider: ContentProvider;
+  readonly channelProvider: ChannelProvider;
+  readonly vodProvider: VodProvider;
+  readonly epgProvider: EpgProvider;
+  readonly favoritesProvider: FavoritesProvider;
+  readonly navigationProvider: NavigationProvider;
+  readonly tvPortalProvider: TvPortalProvider;
+  readonly connectivityService: ConnectivityService;
+  readonly registrationService: DeviceRegistrationService;
+  readonly appConfigProvider: AppConfigProvider;
   readonly adService: AdService;
+  readonly analyticsService: AnalyticsService;
+  readonly firebaseAnalytics: FirebaseAnalytics;
+  readonly identity: DeviceIdentityService;
+  readonly api: BackendApi;
+  readonly prefs: PreferencesSeam;
+  readonly cacheService: CacheService;
+  readonly backupService: BackupService;
+  readonly playbackPositionService: PlaybackPositionService;
+  readonly streamQualityService: StreamQualityService;
+  readonly recentWatchedService: RecentWatchedService;
+  readonly parentalControlService: ParentalControlService;
   readonly urlLauncher: UrlLauncher;
+  readonly storeAddresses: StoreAddresses;
   readonly tvUpdateChecker: TvUpdateChecker;
+  readonly reviewPromptService: ReviewPromptService;
 }

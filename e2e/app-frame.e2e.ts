@@ -1,0 +1,244 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, recordPageErrors } from './support/browser';
+import { startAppHost } from './support/app-host';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+
+type Form = 'phone' | 'tv';
+
+const activePlaylist = JSON.stringify([
+  {
+    id: 'p1', name: 'Home', type: 'm3u', username: null, password: null, serverUrl: null, m3uUrl: 'http://127.0.0.1:9/list.m3u',
+    addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: true, isAdminAdded: false,
+  },
+]);
+
+describe('application frame in the browser', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let backend: FakeBackend;
+  let context: BrowserContext;
+  let page: Page;
+  let errors: string[];
+
+  beforeAll(async () => {
+    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+  beforeEach(async () => {
+    backend = await FakeBackend.start();
+    context = await browser.newContext();
+    page = await context.newPage();
+    errors = recordPageErrors(page);
+  });
+  afterEach(async () => {
+    await context?.close();
+    await backend?.close();
+  });
+
+  function address(form: Form): string {
+    const params = new URLSearchParams({ e2e: '1', backend: backend.url, apiKey: 'test-api-key' });
+    if (form === 'tv') params.set('device', 'tv');
+    return `${host.url}/?${params}`;
+  }
+
+  async function open(form: Form): Promise<void> {
+    await page.goto(address(form));
+    await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
+  }
+
+  /** Stores values through the app's own preference store, then starts the app again over them. */
+  async function restartWith(form: Form, values: Record<string, string | boolean>): Promise<void> {
+    await open(form);
+    await page.evaluate(async (entries) => {
+      const prefs = await globalThis.__noluE2e!.openPreferences();
+      for (const [key, value] of Object.entries(entries)) {
+        if (typeof value === 'boolean') await prefs.setBool(key, value);
+        else await prefs.setString(key, value);
+      }
+    }, values);
+    await open(form);
+  }
+
+  const screen = () => page.getByTestId('placeholder-screen').locator('visible=true');
+  const screenName = () => screen().getAttribute('data-screen');
+  const configured = () => backend.waitFor('getConfig');
+  // Right after a reload the picture disk cache of the page before may still hold its database file,
+  // which sqlite-wasm reports on the console; that belongs to the image cache, not to this frame.
+  const errorsAfterReload = () => errors.filter((error) => !error.startsWith('nolu-image-cache'));
+
+  /** Starts the app again and waits until that run has loaded its configuration and drawn it. */
+  async function reopenConfigured(form: Form): Promise<void> {
+    const loads = backend.requestsOf('getConfig').length;
+    await open(form);
+    await backend.waitFor('getConfig', loads + 1);
+    await page.waitForTimeout(300);
+  }
+
+  describe.each<[Form, string, string, string]>([
+    ['phone', 'OnboardingScreen', 'LoginScreen', 'MainShell'],
+    ['tv', 'TvOnboardingScreen', 'TvLoginScreen', 'TvMainShell'],
+  ])('first screen in %s form', (form, onboarding, login, main) => {
+    it('is onboarding on a fresh profile, reached with no console errors', async () => {
+      await open(form);
+      expect(await screenName()).toBe(onboarding);
+      await configured();
+      expect(errors).toEqual([]);
+    });
+
+    it('is onboarding until it was seen, even with a playlist', async () => {
+      await restartWith(form, { nolu_playlists: activePlaylist });
+      expect(await screenName()).toBe(onboarding);
+    });
+
+    it('is the add-playlist screen once onboarding was seen without a playlist', async () => {
+      await restartWith(form, { has_seen_onboarding: true });
+      expect(await screenName()).toBe(login);
+    });
+
+    it('is the main shell with an active playlist', async () => {
+      await restartWith(form, { has_seen_onboarding: true, nolu_playlists: activePlaylist });
+      expect(await screenName()).toBe(main);
+      expect(errorsAfterReload()).toEqual([]);
+    });
+  });
+
+  it('shows only "Failed to load preferences" when the store cannot open', async () => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The store is blocked', 'InvalidStateError');
+      };
+    });
+    await page.goto(address('phone'));
+    const errorApp = page.getByTestId('error-app');
+    await errorApp.waitFor();
+    expect(await errorApp.innerText()).toBe('Failed to load preferences');
+    expect(await page.getByTestId('placeholder-screen').count()).toBe(0);
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('shows the maintenance page over everything, and the app again after Retry once it ends', async () => {
+    backend.config = { maintenance_mode: true, force_update_version_android: '9.0.0' };
+    await open('phone');
+    const maintenance = page.getByTestId('maintenance-page');
+    await maintenance.waitFor();
+    expect(await maintenance.innerText()).toContain('Under Maintenance');
+    expect(await page.getByTestId('force-update-page').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await backend.waitFor('getConfig', 2);
+    expect(await maintenance.isVisible()).toBe(true);
+
+    backend.config = {};
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await maintenance.waitFor({ state: 'detached' });
+    expect(await screenName()).toBe('OnboardingScreen');
+    expect(errors).toEqual([]);
+  });
+
+  it.each<[Form, Record<string, string>, string]>([
+    ['phone', { force_update_version_android: '1.2.0' }, 'Update Now'],
+    ['tv', { force_update_version_tv: '2.0' }, 'Download Update'],
+  ])('in %s form shows the forced-update page for a newer required version', async (form, config, button) => {
+    backend.config = config;
+    await open(form);
+    const update = page.getByTestId('force-update-page');
+    await update.waitFor();
+    const text = await update.innerText();
+    expect(text).toContain('Update Required');
+    expect(text).toContain(`A new version (${Object.values(config)[0]}) is required to continue using Nolu Player. Please update to the latest version.`);
+    expect(text).toContain('Current version: 1.0.0');
+    expect(await update.getByRole('button').innerText()).toBe(button);
+  });
+
+  it('on a TV ignores the phone version demand', async () => {
+    backend.config = { force_update_version_android: '5.0.0' };
+    await reopenConfigured('tv');
+    expect(await page.getByTestId('force-update-page').count()).toBe(0);
+  });
+
+  it('shows the announcement until it is dismissed, then not after a reload; a new text shows again', async () => {
+    backend.config = { announcement_message: 'Planned downtime on Sunday' };
+    await restartWith('phone', { has_seen_onboarding: true, nolu_playlists: activePlaylist });
+    const banner = page.getByTestId('announcement-banner');
+    await banner.waitFor();
+    expect(await banner.innerText()).toBe('Planned downtime on Sunday');
+    await banner.getByRole('button', { name: 'Dismiss announcement' }).click();
+    await banner.waitFor({ state: 'detached' });
+
+    await reopenConfigured('phone');
+    expect(await banner.count()).toBe(0);
+
+    backend.config = { announcement_message: 'New channels added' };
+    await open('phone');
+    await banner.waitFor();
+    expect(await banner.innerText()).toBe('New channels added');
+    expect(errorsAfterReload()).toEqual([]);
+  });
+
+  it('offers the TV update once per run, closes with Back, and offers it again in a new run', async () => {
+    backend.config = { tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    await open('tv');
+    const dialog = page.getByTestId('tv-update-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Version 1.1.0 is available. Update for the latest features and improvements.');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('tv-update-later');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.evaluate(() => globalThis.__noluE2e!.checkTvUpdate!());
+    await page.waitForTimeout(200);
+    expect(await dialog.count()).toBe(0);
+
+    await open('tv');
+    await dialog.waitFor();
+    expect(errorsAfterReload()).toEqual([]);
+  });
+
+  describe('"/player"', () => {
+    it.each<[Form, string, string, Record<string, string>]>([
+      ['phone', 'args', 'ExoPlayerScreen', { title: '"One"', channelId: '"5"', streamId: '5', isLiveStream: 'true', catchupDays: '3' }],
+      ['phone', 'text', 'ExoPlayerScreen', { title: '—', isLiveStream: 'false', channelId: '—' }],
+      ['phone', 'map', 'ExoPlayerScreen', { title: '"Film"', streamId: '42', isLiveStream: 'false', movieId: '"9"' }],
+      ['tv', 'args', 'TvExoPlayerScreen', { title: '"One"', isLiveStream: 'true' }],
+      ['tv', 'text', 'TvExoPlayerScreen', { title: '""', isLiveStream: 'false' }],
+    ])('in %s form with a %s argument reaches %s', async (form, kind, expected, shown) => {
+      await open(form);
+      await page.evaluate((argumentKind) => {
+        const hooks = globalThis.__noluE2e!;
+        const url = 'http://streams.example/live/user/secret/5.ts';
+        const argument =
+          argumentKind === 'args'
+            ? new hooks.PlayerArgs!({ streamUrl: url, title: 'One', channelId: '5', streamId: 5, catchupEnabled: true, catchupDays: 3 })
+            : argumentKind === 'text'
+              ? url
+              : { url, title: 'Film', streamId: '42', isLiveStream: 'true', movieId: 9 };
+        hooks.router!.push('/player', argument);
+      }, kind);
+      await page.locator(`[data-screen="${expected}"]`).locator('visible=true').waitFor();
+      for (const [key, value] of Object.entries(shown)) {
+        expect(await screen().locator(`[data-arg="${key}"] dd`).innerText()).toBe(value);
+      }
+      const streamUrl = await screen().locator('[data-arg="streamUrl"] dd').innerText();
+      expect(streamUrl).not.toContain('secret');
+      expect(errors).toEqual([]);
+    });
+
+    it.each<[Form, string]>([
+      ['phone', 'MainShell'],
+      ['tv', 'TvMainShell'],
+    ])('in %s form falls back to %s without a usable argument, and Back returns', async (form, shell) => {
+      await open(form);
+      const first = await screenName();
+      await page.evaluate(() => globalThis.__noluE2e!.router!.push('/player'));
+      await page.locator(`[data-screen="${shell}"]`).locator('visible=true').waitFor();
+      await page.goBack();
+      await page.locator(`[data-screen="${first}"]`).locator('visible=true').waitFor();
+      expect(await page.locator('[data-route]').count()).toBe(1);
+    });
+  });
+});

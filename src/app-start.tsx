@@ -1,0 +1,132 @@
+// The app's composition in the browser: the platform seams and stand-ins handed to start-up, and
+// the root view mounted over what start-up made.
+import { createRoot } from 'react-dom/client';
+import { createAppWorkers } from './app-workers';
+import { BackendApi } from './data/datasources/backend-api';
+import { TvDetector } from './core/services/tv-detector';
+import { CacheService } from './core/services/cache-service';
+import { DeviceIdentityService } from './core/services/device-identity-service';
+import { main, type ViewErrorHandler } from './main/start-up';
+import { NoluAppState } from './main/nolu-app-state';
+import { placeholderScreens } from './features/shared/screens/placeholder-screens';
+import { ErrorApp } from './features/shared/screens/error-app';
+import { NoluAppView } from './widgets/app-root/nolu-app-view';
+import { syncRouterWithHistory } from './core/router/history-sync';
+import { browserColorScheme } from './platform/appearance/color-scheme-seam';
+import { buildTimeSettings } from './platform/build-settings';
+import { createBrowserChannels } from './platform/channels/browser-channels';
+import type { PlatformChannels } from './platform/channels/platform-channels';
+import { operatingSystemVersion, readBrowserDevice } from './platform/device/browser-device';
+import { chooseTextFile, offerDownload } from './platform/files/browser-file-exchange';
+import { OriginPrivateFiles } from './platform/files/origin-private-files';
+import { FocusService } from './platform/focus/focus-service';
+import { createBrowserHttp } from './platform/http/browser-http';
+import { imageCacheLimitsFor } from './platform/images/image-cache-limits';
+import { ImageLoader } from './platform/images/image-loader';
+import { SqliteImageDiskCache } from './platform/images/sqlite-image-disk-cache';
+import { pageLifecycle } from './platform/lifecycle/app-lifecycle';
+import { afterNextFrame } from './platform/page/after-next-frame';
+import { browserHistory } from './platform/page/browser-history';
+import type { PageSettings } from './platform/page/page-settings';
+import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
+import { LocalAds } from './platform/services/ads';
+import { browserConnectivityMonitor } from './platform/services/connectivity';
+import { LocalCrashReporter } from './platform/services/crash-reporter';
+import { LocalFirebaseAnalytics, LocalFirebaseCore } from './platform/services/firebase';
+import { checkMediaEngines } from './platform/services/media-engines';
+import { LocalPushStandIn } from './platform/services/push';
+import { LocalStoreReview } from './platform/services/store-review';
+import { onUncaughtErrors } from './platform/services/uncaught-errors';
+import { browserUrlLauncher } from './platform/services/url-launcher';
+import { systemClock } from './platform/time/clock';
+
+/**
+ * The backend address of a browser test ("?e2e=1&backend=…&apiKey=…"): its fake backend has a
+ * port the build cannot know. The build's own key is never sent to such an address.
+ */
+function testBackend(params: URLSearchParams) {
+  const baseUrl = params.get('e2e') === '1' ? params.get('backend') : null;
+  return baseUrl ? { baseUrl, apiKey: params.get('apiKey') ?? '' } : undefined;
+}
+
+/** Starts the app in `container`. */
+export async function startApp(container: HTMLElement, { params }: PageSettings): Promise<void> {
+  const clock = systemClock;
+  const files = new OriginPrivateFiles();
+  const workers = createAppWorkers();
+  const http = createBrowserHttp({
+    decodeLargeJson: (bytes) => {
+      const buffer = bytes.slice().buffer;
+      return workers.runTask('decodeJsonBytes', buffer, { transfer: [buffer] });
+    },
+  });
+  const focus = new FocusService({ document, clock });
+  const imageLoader = new ImageLoader({ clock, limits: imageCacheLimitsFor({ isTv: false, totalMemMB: 0 }).limits, diskCache: new SqliteImageDiskCache(clock) });
+  const crashReporter = new LocalCrashReporter();
+  const urlLauncher = browserUrlLauncher;
+  let viewErrors: ViewErrorHandler = (error) => console.error(error);
+  const root = createRoot(container, {
+    onUncaughtError: (error) => viewErrors(error),
+    onCaughtError: (error) => viewErrors(error),
+  });
+  let channels: PlatformChannels | undefined;
+  let tvDetector: TvDetector | undefined;
+  const backend = testBackend(params);
+  const osVersion = await readBrowserDevice().then(operatingSystemVersion, () => '');
+
+  await main({
+    firebase: new LocalFirebaseCore(),
+    crashReporter,
+    onUncaughtErrors,
+    checkMediaEngines,
+    openPreferences: () => IndexedDbPreferences.open(),
+    migrateLegacyCache: (prefs) => new CacheService({ preferences: prefs, files, workers, clock }).migrateLegacyCache(),
+    createDeviceDetector: (prefs) => {
+      channels = createBrowserChannels({ pageParams: params, preferences: prefs });
+      tvDetector = new TvDetector(channels);
+      return tvDetector;
+    },
+    setImageCacheLimits: (limits) => imageLoader.setLimits(limits),
+    createIdentity: (prefs) => new DeviceIdentityService({ prefs, files, channels: channels!, clock }),
+    apiKey: buildTimeSettings.apiKey,
+    createBackendApi: (isTv) => new BackendApi({ http, isTv, clock, ...(backend ? { settings: backend } : {}) }),
+    runErrorApp: (message) => root.render(<ErrorApp message={message} />),
+    runApp: (app, onViewError) => {
+      viewErrors = onViewError;
+      const state = new NoluAppState(
+        app,
+        {
+          clock,
+          http,
+          files,
+          workers,
+          channels: channels!,
+          lifecycle: pageLifecycle(),
+          tvDetector: tvDetector!,
+          osVersion,
+          ads: new LocalAds(),
+          push: new LocalPushStandIn(),
+          firebaseAnalytics: new LocalFirebaseAnalytics(),
+          urlLauncher,
+          storeReview: new LocalStoreReview(() => urlLauncher.launch(buildTimeSettings.storeUrl)),
+          appStoreId: buildTimeSettings.storeAppId,
+          storeAddresses: { storeUrl: buildTimeSettings.storeUrl, tvDownloadUrl: buildTimeSettings.tvDownloadUrl },
+          colorScheme: browserColorScheme(),
+          connectivity: () => browserConnectivityMonitor(),
+          afterNextFrame,
+          fileExchange: { offerDownload, chooseFile: () => chooseTextFile() },
+        },
+        placeholderScreens,
+      );
+      // Registered before any screen, so every screen's and dialog's own Back handler is asked first.
+      focus.onBack(() => state.router.pop());
+      syncRouterWithHistory(state.router, browserHistory);
+      root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} />);
+      if (params.get('e2e') === '1') {
+        void import('./e2e-hooks').then((hooks) =>
+          hooks.exposeAppToE2e({ router: state.router, checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config) }),
+        );
+      }
+    },
+  });
+}
