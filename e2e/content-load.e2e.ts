@@ -5,6 +5,7 @@ import { launchBrowser, recordPageErrors } from './support/browser';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startM3uHost, M3U_PATHS, type M3uHost } from '../test-support/m3u-host';
 
 const stored = (fields: Record<string, unknown>) => ({ username: null, password: null, serverUrl: null, m3uUrl: null, addedAt: '2024-03-01T12:00:00.000', isActive: true, ...fields });
 
@@ -12,10 +13,16 @@ describe('loading a playlist into the content holders in the browser', () => {
   let browser: Browser;
   let host: RunningHost;
   let server: FakeXtreamServer;
+  let m3u: M3uHost;
   let page: Page;
   let errors: string[];
   beforeAll(async () => {
-    [browser, host, server] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' })]);
+    [browser, host, server, m3u] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+      startM3uHost(),
+    ]);
     page = await browser.newPage();
     errors = recordPageErrors(page);
     await page.goto(`${host.url}/?e2e=1`);
@@ -23,7 +30,7 @@ describe('loading a playlist into the content holders in the browser', () => {
   });
   afterAll(async () => {
     await browser?.close();
-    await Promise.all([host?.close(), server?.close()]);
+    await Promise.all([host?.close(), server?.close(), m3u?.close()]);
   });
 
   const load = (options: E2eContentLoad) => page.evaluate((given) => globalThis.__noluE2e!.loadContent(given), options);
@@ -32,6 +39,14 @@ describe('loading a playlist into the content holders in the browser', () => {
     const result = await load({ playlist: stored({ id: 'demo', name: 'Demo', type: 'm3u', m3uUrl: 'demo://local' }) });
     expect(result).toMatchObject({ result: true, channels: 4, liveCategories: 2, movies: 4, movieCategories: 2, series: 0, error: undefined });
     expect(server.requests).toEqual([]);
+  });
+
+  it('downloads an M3U playlist through the relay and parses it in a module worker', async () => {
+    const result = await load({ playlist: stored({ id: 'm1', name: 'M3U', type: 'm3u', m3uUrl: m3u.url + M3U_PATHS.small }) });
+    expect(result).toMatchObject({ result: true, error: undefined, series: 0 });
+    expect(result.channels).toBeGreaterThan(0);
+    expect(result.progress).toEqual([0, 0.1, 0.5, 1]);
+    expect(m3u.requests.at(-1)?.userAgent).toBe('Mozilla/5.0 (compatible; NoluPlayer/1.0)');
   });
 
   it('loads a fake Xtream account through the relay with the app user agent, then shows it from the cache at the next start', async () => {
