@@ -1,6 +1,6 @@
 import { maskAddress } from '../log/mask-address';
 import { HttpException, type HttpFailureKind } from './http-exception';
-import type { HttpClient, HttpClientOptions, HttpEnvironment, HttpRequest, HttpResponse, QueryValue } from './http-types';
+import type { HttpClient, HttpClientOptions, HttpEnvironment, HttpRequest, HttpResponse, QueryValue, ResponseType } from './http-types';
 import { decodeJsonBytes } from './json-body';
 import { RELAY_FAILURE_HEADER, RELAY_HEADER_PREFIX, RELAY_PLAIN_HEADERS, relayAddress } from './relay-protocol';
 import { decodeUtf8, isJsonContentType, joinChunks, LARGE_JSON_BYTES } from './response-body';
@@ -92,8 +92,7 @@ export class FetchHttpClient implements HttpClient {
       const responseType = settings.responseType ?? 'auto';
       const validateStatus = settings.validateStatus ?? defaultValidateStatus;
       if (!validateStatus(answer.status)) {
-        // A refused answer is reported by its status; an error page that is not the JSON it claims stays text.
-        const data = await this._decode(answer, bytes, responseType, label).catch(() => decodeUtf8(bytes));
+        const data = refusedBody(answer, bytes, responseType);
         throw new HttpException({ kind: 'badResponse', message: `Status ${answer.status}: ${label}`, response: { status: answer.status, data } });
       }
       const text = request.keepText === true ? decodeUtf8(bytes) : undefined;
@@ -161,7 +160,7 @@ export class FetchHttpClient implements HttpClient {
     return joinChunks(chunks, total);
   }
 
-  private async _decode(answer: Response, bytes: Uint8Array<ArrayBuffer>, responseType: string, label: string): Promise<unknown> {
+  private async _decode(answer: Response, bytes: Uint8Array<ArrayBuffer>, responseType: ResponseType, label: string): Promise<unknown> {
     if (responseType === 'bytes') return bytes;
     if (responseType === 'text' || !isJsonContentType(answer.headers.get('content-type'))) return decodeUtf8(bytes);
     try {
@@ -182,6 +181,20 @@ export class FetchHttpClient implements HttpClient {
     // fetch reports every transport failure (refused, reset, DNS, TLS, CORS) as a TypeError.
     const kind: HttpFailureKind = error instanceof TypeError ? 'connectionError' : 'unknown';
     return new HttpException({ kind, message: `${kindText(kind)}: ${label}`, detail: underlyingText(error), cause: error });
+  }
+}
+
+/**
+ * The body of a refused answer, decoded here: error pages are small, and one that is not the JSON it
+ * claims to be stays text, since the failure is reported by its status.
+ */
+function refusedBody(answer: Response, bytes: Uint8Array, responseType: ResponseType): unknown {
+  if (responseType === 'bytes') return bytes;
+  if (responseType === 'text' || !isJsonContentType(answer.headers.get('content-type'))) return decodeUtf8(bytes);
+  try {
+    return decodeJsonBytes(bytes);
+  } catch {
+    return decodeUtf8(bytes);
   }
 }
 
