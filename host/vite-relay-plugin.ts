@@ -3,7 +3,7 @@ import type { Connect, Plugin } from 'vite';
 import { createRelayRoute } from './relay';
 import { injectToken } from './server';
 
-/** The host's relay inside Vite's dev and preview servers, with a token per run written into the page. */
+/** The host's relay inside Vite's dev server, with a token per run written into the page. */
 export function relayPlugin(): Plugin {
   const token = randomBytes(24).toString('base64url');
   const route = createRelayRoute({ token });
@@ -15,7 +15,6 @@ export function relayPlugin(): Plugin {
   return {
     name: 'nolu-relay',
     configureServer: mount,
-    configurePreviewServer: mount,
     // Only pages served here get the token; a build never carries one.
     transformIndexHtml: (html, context) => (context.server ? injectToken(html, token) : html),
   };
