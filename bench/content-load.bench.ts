@@ -1,17 +1,27 @@
 // Loading an Xtream playlist of 100,000 channels, 50,000 films and 5,000 series from the fake
 // server into the content holders: the time until cached content is in the holders at start, and
 // the time of a full fresh load, each against just downloading and JSON.parse-ing the same three
-// list answers in the same run.
+// list answers in the same run. Parsing, encoding and decoding run on real worker threads.
 import { log } from '../src/platform/log/app-logger';
+import type { WorkerSeam } from '../src/platform/workers/worker-seam';
+import type { WorkerTasks } from '../src/worker-tasks';
 import { Playlist } from '../src/data/models/playlist';
 import { createContentDisk, createContentHarness, type ContentDisk } from '../test-support/content-harness';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { manyLiveStreams, seriesItem, vodStream } from '../test-support/xtream-fixtures';
+import { createNodeWorkerPool } from './support/node-worker-pool';
+import { probeMainThread } from './support/main-thread-probe';
 
 const RUNS = 3;
 const CHANNELS = 100_000;
 const FILMS = 50_000;
 const SERIES = 5_000;
+const WORKERS = 4;
+
+interface Timing {
+  readonly ms: number;
+  readonly longestBlockMs: number;
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -25,6 +35,14 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - started;
 }
 
+/** Runs `work` under the main-thread probe; `work` gives the time it measured itself. */
+async function probed(work: () => Promise<number>): Promise<Timing> {
+  globalThis.gc?.();
+  const probe = probeMainThread();
+  const ms = await work();
+  return { ms, longestBlockMs: probe.stop().longestBlockMs };
+}
+
 /** The baseline: the three list answers fetched together and parsed with JSON.parse. */
 async function downloadAndParse(server: FakeXtreamServer): Promise<void> {
   const lists = await Promise.all(
@@ -36,10 +54,12 @@ async function downloadAndParse(server: FakeXtreamServer): Promise<void> {
   if (lists[0]!.length !== CHANNELS || lists[1]!.length !== FILMS) throw new Error('The fake server answered short lists');
 }
 
-async function freshLoad(playlist: Playlist, disk: ContentDisk): Promise<number> {
-  const harness = await createContentHarness({ disk });
+async function freshLoad(playlist: Playlist, disk: ContentDisk, workers: WorkerSeam<WorkerTasks>): Promise<number> {
+  const harness = await createContentHarness({ disk, workers });
   try {
-    const ms = await timed(() => harness.content.loadFromPlaylist(playlist));
+    const started = performance.now();
+    await harness.content.loadFromPlaylist(playlist);
+    const ms = performance.now() - started;
     if (harness.channels.channels.length !== CHANNELS || harness.vod.movies.length !== FILMS) throw new Error('The load placed short lists');
     await harness.content.whenSaved();
     return ms;
@@ -49,8 +69,8 @@ async function freshLoad(playlist: Playlist, disk: ContentDisk): Promise<number>
 }
 
 /** A second start over the disk the fresh load wrote: time until the cached lists are in the holders. */
-async function cachedStart(playlist: Playlist, disk: ContentDisk): Promise<number> {
-  const harness = await createContentHarness({ disk });
+async function cachedStart(playlist: Playlist, disk: ContentDisk, workers: WorkerSeam<WorkerTasks>): Promise<number> {
+  const harness = await createContentHarness({ disk, workers });
   try {
     let shownAfter = Number.NaN;
     const started = performance.now();
@@ -77,29 +97,36 @@ async function main(): Promise<void> {
   };
   const playlist = Playlist.create({ id: 'bench', name: 'Bench', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt: new Date() });
   const baseline: number[] = [];
-  const fresh: number[] = [];
-  const cached: number[] = [];
+  const fresh: Timing[] = [];
+  const cached: Timing[] = [];
+  const workers = createNodeWorkerPool<WorkerTasks>(new URL('./support/app-tasks-worker.ts', import.meta.url), WORKERS);
   try {
     await downloadAndParse(server);
     for (let run = 0; run < RUNS; run++) {
       const disk = await createContentDisk();
       try {
         baseline.push(await timed(() => downloadAndParse(server)));
-        fresh.push(await freshLoad(playlist, disk));
-        cached.push(await cachedStart(playlist, disk));
+        fresh.push(await probed(() => freshLoad(playlist, disk, workers)));
+        cached.push(await probed(() => cachedStart(playlist, disk, workers)));
       } finally {
         await disk.remove();
       }
     }
   } finally {
     quiet.stop();
+    workers.dispose();
     await server.close();
   }
   const base = median(baseline);
   console.log(`${CHANNELS} channels, ${FILMS} films, ${SERIES} series; median of ${RUNS} runs`);
   console.log(`download + JSON.parse of the three lists: ${base.toFixed(0)} ms`);
-  console.log(`fresh load into the holders:              ${median(fresh).toFixed(0)} ms (${(median(fresh) / base).toFixed(2)}x the baseline)`);
-  console.log(`cached lists in the holders at start:     ${median(cached).toFixed(0)} ms (${(median(cached) / base).toFixed(2)}x the baseline)`);
+  const report = (label: string, timings: Timing[]) => {
+    const ms = median(timings.map((t) => t.ms));
+    const block = median(timings.map((t) => t.longestBlockMs));
+    console.log(`${label} ${ms.toFixed(0)} ms (${(ms / base).toFixed(2)}x the baseline), longest main-thread block ${block.toFixed(0)} ms`);
+  };
+  report('fresh load into the holders:             ', fresh);
+  report('cached lists in the holders at start:    ', cached);
 }
 
 await main();

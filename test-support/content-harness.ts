@@ -15,7 +15,8 @@ import { EpgProvider } from '../src/core/providers/epg-provider';
 import { VodProvider } from '../src/core/providers/vod-provider';
 import { parseM3uInWorker } from '../src/core/providers/parse-m3u-in-worker';
 import { CacheService } from '../src/core/services/cache-service';
-import { workerTasks } from '../src/worker-tasks';
+import type { WorkerSeam } from '../src/platform/workers/worker-seam';
+import { workerTasks, type WorkerTasks } from '../src/worker-tasks';
 
 /** What the loading screen shows after one notification. */
 export interface LoadState {
@@ -61,10 +62,17 @@ function distinct<T>(values: readonly T[]): T[] {
   return values.filter((value, index) => index === 0 || values[index - 1] !== value);
 }
 
-export async function createContentHarness(options: { readonly clock?: Clock; readonly disk?: ContentDisk } = {}): Promise<ContentHarness> {
+export interface ContentHarnessOptions {
+  readonly clock?: Clock;
+  readonly disk?: ContentDisk;
+  /** Real worker threads (benchmarks); inline workers unless given. The harness does not end them. */
+  readonly workers?: WorkerSeam<WorkerTasks>;
+}
+
+export async function createContentHarness(options: ContentHarnessOptions = {}): Promise<ContentHarness> {
   const clock = options.clock ?? systemClock;
   const disk = options.disk ?? (await createContentDisk());
-  const workers = createInlineWorkers(workerTasks);
+  const workers = options.workers ?? createInlineWorkers(workerTasks);
   const http = createNodeHttp({ clock });
   const channels = new ChannelProvider({ clock });
   const vod = new VodProvider({ clock });
@@ -103,7 +111,7 @@ export async function createContentHarness(options: { readonly clock?: Clock; re
       channels.dispose();
       vod.dispose();
       epg.dispose();
-      workers.dispose();
+      if (!options.workers) workers.dispose();
       if (!options.disk) await disk.remove();
     },
   };
