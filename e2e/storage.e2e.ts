@@ -47,22 +47,23 @@ describe('local storage in the browser', () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     await openApp(page);
+    // A store of its own: the app running on the page keeps its own values in the default one.
     await page.evaluate(async () => {
-      const prefs = await globalThis.__noluE2e!.openPreferences();
+      const prefs = await globalThis.__noluE2e!.openPreferences('nolu-reload-check');
       await prefs.setString('nolu_playlists', '[{"password":"s3cret-pass-word"}]');
       await prefs.setInt('nolu_content_ts', 1234567);
     });
     await page.reload();
     await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
     const reopened = await page.evaluate(async () => {
-      const prefs = await globalThis.__noluE2e!.openPreferences();
+      const prefs = await globalThis.__noluE2e!.openPreferences('nolu-reload-check');
       return [prefs.getString('nolu_playlists'), prefs.getInt('nolu_content_ts')];
     });
     expect(reopened).toEqual(['[{"password":"s3cret-pass-word"}]', 1234567]);
 
     const raw = await page.evaluate(async () => {
       const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('nolu_preferences');
+        const request = indexedDB.open('nolu-reload-check');
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
