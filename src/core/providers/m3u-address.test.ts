@@ -27,6 +27,9 @@ describe('tryConvertM3uToXtream', () => {
   });
 });
 
-it('the logged M3U address never shows its query or user information', () => {
-  expect(m3uLogAddress(' http://me:secret@tv.example:8080/get.php?username=u&password=p ')).toBe('http://tv.example:8080/get.php');
+it.each([
+  ['its query or user information', ' http://me:secret@tv.example:8080/get.php?username=u&password=p ', 'http://tv.example:8080/get.php'],
+  ['an account in a stream path', 'http://tv.example/live/user/pass/list.m3u8', 'http://tv.example/live/***/***/list.m3u8'],
+])('the logged M3U address never shows %s', (_case, address, logged) => {
+  expect(m3uLogAddress(address)).toBe(logged);
 });

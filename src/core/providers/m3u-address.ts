@@ -1,10 +1,14 @@
+import { maskAddress } from '../../platform/log/mask-address';
 import { Playlist, PlaylistType } from '../../data/models/playlist';
 
-/** The address as a log line may show it: scheme, host and path, never query or user information. */
+/**
+ * The address as a log line may show it: scheme, host and path, never query or user information;
+ * a path that carries an account the way stream paths do is masked too.
+ */
 export function m3uLogAddress(address: string): string {
   try {
     const url = new URL(address.trim());
-    return `${url.protocol}//${url.host}${url.pathname}`;
+    return maskAddress(`${url.protocol}//${url.host}${url.pathname}`);
   } catch {
     return '(not a valid address)';
   }
