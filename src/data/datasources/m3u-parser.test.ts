@@ -137,6 +137,14 @@ describe('M3uParser.parse', () => {
     }
   });
 
+  it('reads lines without commas, quotes or attributes without searching the rest of the text for each', () => {
+    const lines = Array.from({ length: 100_000 }, (_, i) => (i % 2 === 0 ? '#EXTINF:-1 tvg-id=x' : `http://h/${i}.ts`));
+    const result = M3uParser.parse(`${lines.join('\n')}\n#EXTINF:-1 group-title="Last",Last\nhttp://h/last.ts`);
+    expect(result.channels).toHaveLength(50_001);
+    expect(result.channels[0]).toMatchObject({ name: 'Unknown', epgChannelId: undefined });
+    expect(result.channels.at(-1)).toMatchObject({ name: 'Last', categoryName: 'Last' });
+  });
+
   it('agrees with the plainly written rules on tricky generated lines', () => {
     const pieces = [
       ...['group-title="G1"', 'group-title="G2" ', ' tvg-logo="http://l/1.png"', 'tvg-id="id.1"', '-tvg-id="h"', '--group-title="G3"', 'xgroup-title="G4"'],

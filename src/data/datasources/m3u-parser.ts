@@ -2,7 +2,7 @@ import type { Channel } from '../models/channel';
 import { ChannelCategory } from '../models/categories';
 import type { Movie } from '../models/movie';
 import { M3uGroups } from './m3u-groups';
-import { isTrimmed, isVodStream, scanAttributes, type KeptAttributes } from './m3u-scan';
+import { AttributeScanner, isTrimmed, isVodStream, type KeptAttributes } from './m3u-scan';
 
 /** What a playlist holds, each list in the playlist's order. */
 export interface M3uParseResult {
@@ -13,13 +13,16 @@ export interface M3uParseResult {
 
 const EXTINF = '#EXTINF:';
 const HASH = 35;
+const COMMA = 44;
 const UNKNOWN = 'Unknown';
 /** Channels and films together; bounds the memory of the result. */
 export const M3U_ENTRY_CAP = 200_000;
 
 /** Where the title after the last comma of the line starts, trimmed; -1 without one ("Unknown"). */
 function titleStart(text: string, start: number, end: number): number {
-  const comma = text.lastIndexOf(',', end - 1);
+  // Searched within the line: lastIndexOf would run on into the lines before one without a comma.
+  let comma = end - 1;
+  while (comma >= start && text.charCodeAt(comma) !== COMMA) comma--;
   if (comma < start) return -1;
   let from = comma + 1;
   while (from < end && isTrimmed(text.charCodeAt(from))) from++;
@@ -47,6 +50,7 @@ export const M3uParser = {
     const channels: Channel[] = [];
     const movies: Movie[] = [];
     const groups = new M3uGroups();
+    const attributes = new AttributeScanner(text);
     const kept: KeptAttributes = { logoStart: -1, logoEnd: -1, groupStart: -1, groupEnd: -1, guideStart: -1, guideEnd: -1 };
     // The pending entry data stays as offsets into the text until an address line uses it.
     let hasTitle = false;
@@ -68,7 +72,7 @@ export const M3uParser = {
       if (start === end) continue;
 
       if (text.startsWith(EXTINF, start)) {
-        scanAttributes(text, start, end, kept);
+        attributes.scan(start, end, kept);
         hasTitle = true;
         titleFrom = titleStart(text, start, end);
         titleTo = end;

@@ -59,35 +59,71 @@ function hasAnyName(text: string, floor: number, at: number): boolean {
 }
 
 /**
- * Finds, in `text` from `start` to `end`, every match of `(\w[\w-]*)="([^"]*)"` from left to
- * right, as a global pattern search would, and notes the last "tvg-logo", "group-title" and
- * "tvg-id". A match's name is the run of name characters before `="` (not before the end of the
+ * `indexOf` for searches that only move forward. A search that finds its needle far ahead (or
+ * nowhere) is not repeated for every line before that place, which keeps a playlist whose lines
+ * lack the needle linear instead of quadratic.
+ */
+class ForwardSearch {
+  private _from = 0;
+  private _found = -2;
+
+  constructor(
+    private readonly _text: string,
+    private readonly _needle: string,
+  ) {}
+
+  /** The first place of the needle at or after `from`, or -1. */
+  next(from: number): number {
+    if (this._found === -2 || from < this._from || (this._found >= 0 && this._found < from)) {
+      this._found = this._text.indexOf(this._needle, from);
+      this._from = from;
+    }
+    return this._found;
+  }
+}
+
+/**
+ * Finds the attributes of the "#EXTINF:" lines of one text: every match of `(\w[\w-]*)="([^"]*)"`
+ * from left to right, as a global pattern search would, noting the last "tvg-logo", "group-title"
+ * and "tvg-id". A match's name is the run of name characters before `="` (not before the end of the
  * previous match), without leading hyphens; its value runs to the next double quote.
  */
-export function scanAttributes(text: string, start: number, end: number, kept: KeptAttributes): void {
-  kept.logoStart = kept.logoEnd = kept.groupStart = kept.groupEnd = kept.guideStart = kept.guideEnd = -1;
-  let floor = start;
-  for (let at = text.indexOf(QUOTE_EQUALS, floor); at >= 0 && at < end; at = text.indexOf(QUOTE_EQUALS, floor)) {
-    if (!hasAnyName(text, floor, at)) {
-      floor = at + 1;
-      continue;
+export class AttributeScanner {
+  private readonly _quoteEquals: ForwardSearch;
+  private readonly _quote: ForwardSearch;
+
+  constructor(private readonly _text: string) {
+    this._quoteEquals = new ForwardSearch(_text, QUOTE_EQUALS);
+    this._quote = new ForwardSearch(_text, '"');
+  }
+
+  /** Scans the line from `start` to `end`; lines must come in the order of the text. */
+  scan(start: number, end: number, kept: KeptAttributes): void {
+    const text = this._text;
+    kept.logoStart = kept.logoEnd = kept.groupStart = kept.groupEnd = kept.guideStart = kept.guideEnd = -1;
+    let floor = start;
+    for (let at = this._quoteEquals.next(floor); at >= 0 && at < end; at = this._quoteEquals.next(floor)) {
+      if (!hasAnyName(text, floor, at)) {
+        floor = at + 1;
+        continue;
+      }
+      const valueStart = at + 2;
+      const valueEnd = this._quote.next(valueStart);
+      // Without a closing quote no later `="` can close either: the line has no more matches.
+      if (valueEnd < 0 || valueEnd >= end) return;
+      const last = text.charCodeAt(at - 1);
+      if (last === 111 /* o */ && hasName(text, floor, at, 'tvg-logo')) {
+        kept.logoStart = valueStart;
+        kept.logoEnd = valueEnd;
+      } else if (last === 101 /* e */ && hasName(text, floor, at, 'group-title')) {
+        kept.groupStart = valueStart;
+        kept.groupEnd = valueEnd;
+      } else if (last === 100 /* d */ && hasName(text, floor, at, 'tvg-id')) {
+        kept.guideStart = valueStart;
+        kept.guideEnd = valueEnd;
+      }
+      floor = valueEnd + 1;
     }
-    const valueStart = at + 2;
-    const valueEnd = text.indexOf('"', valueStart);
-    // Without a closing quote no later `="` can close either: the line has no more matches.
-    if (valueEnd < 0 || valueEnd >= end) return;
-    const last = text.charCodeAt(at - 1);
-    if (last === 111 /* o */ && hasName(text, floor, at, 'tvg-logo')) {
-      kept.logoStart = valueStart;
-      kept.logoEnd = valueEnd;
-    } else if (last === 101 /* e */ && hasName(text, floor, at, 'group-title')) {
-      kept.groupStart = valueStart;
-      kept.groupEnd = valueEnd;
-    } else if (last === 100 /* d */ && hasName(text, floor, at, 'tvg-id')) {
-      kept.guideStart = valueStart;
-      kept.guideEnd = valueEnd;
-    }
-    floor = valueEnd + 1;
   }
 }
 
