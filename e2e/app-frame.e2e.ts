@@ -236,6 +236,9 @@ describe('application frame in the browser', () => {
       const first = await screenName();
       await page.evaluate(() => globalThis.__noluE2e!.router!.push('/player'));
       await page.locator(`[data-screen="${shell}"]`).locator('visible=true').waitFor();
+      // The page below stays mounted, hidden, so going back finds it as it was.
+      expect(await page.locator('[data-route]').count()).toBe(2);
+      expect(await page.locator(`[data-screen="${first}"]`).isHidden()).toBe(true);
       await page.goBack();
       await page.locator(`[data-screen="${first}"]`).locator('visible=true').waitFor();
       expect(await page.locator('[data-route]').count()).toBe(1);
