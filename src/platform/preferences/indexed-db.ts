@@ -20,7 +20,12 @@ export function openDatabase(name: string, version: number, upgrade: (db: IDBDat
   return new Promise<IDBDatabase>((resolve, reject) => {
     const request = globalThis.indexedDB.open(name, version);
     request.onupgradeneeded = () => upgrade(request.result);
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const db = request.result;
+      // A newer version of the app in another tab can then upgrade the database.
+      db.onversionchange = () => db.close();
+      resolve(db);
+    };
     request.onerror = () => reject(request.error ?? new Error(`Could not open the database ${name}`));
     request.onblocked = () => reject(new Error(`The database ${name} is held open by an older version of the app`));
   });
