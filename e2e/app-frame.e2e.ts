@@ -180,6 +180,26 @@ describe('application frame in the browser', () => {
     expect(errorsAfterReload()).toEqual([]);
   });
 
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['with the default configuration', {}, true],
+    ['with ads switched off', { ads_enabled: false }, false],
+  ])('draws the home banner as the ads stand-in renders it %s', async (_name, config, shown) => {
+    backend.config = config;
+    await restartWith('phone', { has_seen_onboarding: true, nolu_playlists: activePlaylist });
+    const loads = backend.requestsOf('getConfig').length;
+    await backend.waitFor('getConfig', Math.max(loads, 1));
+    const banner = page.getByTestId('banner-ad');
+    if (shown) {
+      await banner.waitFor();
+      const box = await banner.getByTestId('ad-box').boundingBox();
+      expect([box?.width, box?.height]).toEqual([320, 50]);
+      expect(await banner.innerText()).toBe('Ad placeholder · banner 320×50');
+    } else {
+      await page.waitForTimeout(300);
+      expect(await banner.count()).toBe(0);
+    }
+  });
+
   it('offers the TV update once per run, closes with Back, and offers it again in a new run', async () => {
     backend.config = { tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
     await open('tv');

@@ -1,4 +1,5 @@
 import type { ScreenBuilders, ScreenName } from '../../../core/router/router';
+import { BannerAdWidget } from '../../../core/widgets/ad-views';
 import { AnnouncementBanner } from '../../../core/widgets/announcement-banner';
 import { PlaceholderScreen } from './placeholder-screen';
 
@@ -15,13 +16,15 @@ const named = Object.fromEntries(
 
 /**
  * A named placeholder for every screen; the composition root replaces entries as screens are
- * built. The phone shell's stand-in carries the announcement strip its home screen will show.
+ * built. The phone shell's stand-in carries the announcement strip and the banner its home screen
+ * will show.
  */
 export const placeholderScreens: ScreenBuilders = {
   ...named,
   MainShell: (args) => (
     <>
       <AnnouncementBanner />
+      <BannerAdWidget />
       {named.MainShell(args)}
     </>
   ),
