@@ -186,8 +186,8 @@ describe('application frame in the browser', () => {
   ])('draws the home banner as the ads stand-in renders it %s', async (_name, config, shown) => {
     backend.config = config;
     await restartWith('phone', { has_seen_onboarding: true, nolu_playlists: activePlaylist });
-    const loads = backend.requestsOf('getConfig').length;
-    await backend.waitFor('getConfig', Math.max(loads, 1));
+    // Each of the two runs loads the configuration once.
+    await backend.waitFor('getConfig', 2);
     const banner = page.getByTestId('banner-ad');
     if (shown) {
       await banner.waitFor();
