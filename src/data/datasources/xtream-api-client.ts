@@ -120,9 +120,9 @@ export class XtreamApiClient {
   async getSeriesInfo(seriesId: string): Promise<Series> {
     const response = await this._withRetry('getSeriesInfo', () => this._request('get_series_info', { series_id: seriesId }, true));
     const answer = this._expectObject('getSeriesInfo', response.data, 'answer');
-    const info = this._optional('getSeriesInfo', answer.info, 'info', isJsonObject) ?? {};
-    const episodes = this._optional('getSeriesInfo', answer.episodes, 'episodes', isJsonObject);
-    const seasonFacts = this._optional('getSeriesInfo', answer.seasons, 'seasons', Array.isArray) ?? [];
+    const info = this._optionalObject('getSeriesInfo', answer.info, 'info') ?? {};
+    const episodes = this._optionalObject('getSeriesInfo', answer.episodes, 'episodes');
+    const seasonFacts = this._optionalList('getSeriesInfo', answer.seasons, 'seasons') ?? [];
     const seasons: Season[] = [];
     if (episodes) {
       // Decoding reorders integer-like keys; the written order comes from the text when it can be read.
@@ -153,7 +153,7 @@ export class XtreamApiClient {
     const data = await this._get(action, { stream_id: streamId });
     let listings: JsonValue[];
     if (data === null) return [];
-    if (isJsonObject(data)) listings = this._optional(action, data.epg_listings, 'epg_listings', Array.isArray) ?? [];
+    if (isJsonObject(data)) listings = this._optionalList(action, data.epg_listings, 'epg_listings') ?? [];
     else if (Array.isArray(data)) listings = data;
     else return [];
     const programmes: EpgProgram[] = [];
@@ -219,7 +219,7 @@ export class XtreamApiClient {
 
   private _season(operation: string, key: string, value: JsonValue | undefined, facts: JsonValue[]): Season {
     const number = /^[+-]?\d+$/.test(key) ? Number.parseInt(key, 10) : 0;
-    const list = this._optional(operation, value, `episodes of season ${key}`, Array.isArray) ?? [];
+    const list = this._optionalList(operation, value, `episodes of season ${key}`) ?? [];
     const episodes = list.map((item) => {
       const episode = this._expectObject(operation, item, 'episode');
       return Episode.fromJson({ ...episode, streamUrl: this._address('series', `${textForm(episode.id)}.${this._extension(episode)}`) });
@@ -255,10 +255,15 @@ export class XtreamApiClient {
     return value;
   }
 
-  private _optional<T extends JsonValue>(operation: string, value: JsonValue | undefined, what: string, is: (v: unknown) => v is T): T | undefined;
-  private _optional(operation: string, value: JsonValue | undefined, what: string, is: (v: unknown) => boolean): JsonValue | undefined {
+  /** An object, or undefined for absent or null. */
+  private _optionalObject(operation: string, value: JsonValue | undefined, what: string): JsonObject | undefined {
+    return value === null || value === undefined ? undefined : this._expectObject(operation, value, what);
+  }
+
+  /** A list, or undefined for absent or null. */
+  private _optionalList(operation: string, value: JsonValue | undefined, what: string): JsonValue[] | undefined {
     if (value === null || value === undefined) return undefined;
-    if (!is(value)) throw this._shapeFailure(operation, what, value, is === Array.isArray ? 'List' : 'Map');
+    if (!Array.isArray(value)) throw this._shapeFailure(operation, what, value, 'List');
     return value;
   }
 
