@@ -92,7 +92,7 @@ describe('start-up', () => {
       { method: 'recordError', message: 'render broke', fatal: true },
       { method: 'recordError', message: 'stray', fatal: true },
     ]);
-    expect(lines()).toContain('View error: render broke');
+    expect(lines()).toContain('React error: render broke');
   });
 
   it('goes on without Firebase and without a crash reporter: view errors are only logged', async () => {

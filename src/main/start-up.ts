@@ -84,7 +84,7 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
   }
 
   const onViewError: ViewErrorHandler = (error) => {
-    log.error(`View error: ${describe(error)}`, error);
+    log.error(`React error: ${describe(error)}`, error);
     if (crashReady) void seams.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true }).catch(() => undefined);
     else console.error(error);
   };
