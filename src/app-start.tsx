@@ -124,7 +124,11 @@ export async function startApp(container: HTMLElement, { params }: PageSettings)
       root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} />);
       if (params.get('e2e') === '1') {
         void import('./e2e-hooks').then((hooks) =>
-          hooks.exposeAppToE2e({ router: state.router, checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config) }),
+          hooks.exposeAppToE2e({
+            router: state.router,
+            checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config),
+            showReviewPrompt: () => state.reviewPromptService.showReviewPrompt(() => true),
+          }),
         );
       }
     },

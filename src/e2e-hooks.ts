@@ -38,6 +38,8 @@ export interface E2eHooks {
   createXtreamClient(account: { serverUrl: string; username: string; password: string }): XtreamApiClient;
   /** Runs the TV update check again with the configuration current now. */
   checkTvUpdate?: () => void;
+  /** Opens the review prompt's dialog; resolves when it has been answered. */
+  showReviewPrompt?: () => Promise<void>;
 }
 
 declare global {
@@ -76,7 +78,7 @@ export function installE2eHooks(): void {
 }
 
 /** Hands the running app's router and update check to the browser tests. */
-export function exposeAppToE2e(app: { router: NoluRouter; checkTvUpdate: () => void }): void {
+export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'checkTvUpdate' | 'showReviewPrompt'>>): void {
   if (!globalThis.__noluE2e) installE2eHooks();
   Object.assign(globalThis.__noluE2e!, app);
 }
