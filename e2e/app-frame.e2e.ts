@@ -219,6 +219,36 @@ describe('application frame in the browser', () => {
     expect(errorsAfterReload()).toEqual([]);
   });
 
+  it('asks for a rating with the button held until a star is chosen; five stars are stored and lead to the store', async () => {
+    await open('phone');
+    const answered = page.evaluate(() => globalThis.__noluE2e!.showReviewPrompt!());
+    const dialog = page.getByTestId('review-dialog');
+    await dialog.waitFor();
+    expect(await dialog.innerText()).toContain('Enjoying Nolu Player?');
+    const submit = dialog.getByRole('button', { name: 'Select a rating' });
+    expect(await submit.isDisabled()).toBe(true);
+    await dialog.getByRole('button', { name: '3 stars' }).click();
+    await dialog.getByRole('button', { name: '1 star', exact: true }).click();
+    expect(await dialog.locator('[aria-pressed="true"]').count()).toBe(1);
+    expect(await dialog.getByTestId('review-label').innerText()).toBe('We can do better...');
+    expect(await dialog.getByRole('button', { name: 'Send Feedback' }).isEnabled()).toBe(true);
+    await dialog.getByRole('button', { name: '5 stars' }).click();
+    // The store cannot be reached from here; the test answers for it.
+    await context.route('https://play.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: 'store' }));
+    const storePage = context.waitForEvent('page');
+    await dialog.getByRole('button', { name: 'Rate on Google Play ⭐' }).click();
+    await answered;
+    await dialog.waitFor({ state: 'detached' });
+    const store = await storePage;
+    await store.waitForLoadState();
+    expect(store.url()).toBe('https://play.google.com/store/apps/details?id=com.nolu.nolu_app');
+    const stored = await page.evaluate(async () => {
+      const prefs = await globalThis.__noluE2e!.openPreferences();
+      return [prefs.getBool('review_has_rated'), typeof prefs.getString('review_last_prompt_date')];
+    });
+    expect(stored).toEqual([true, 'string']);
+  });
+
   describe('"/player"', () => {
     it.each<[Form, string, string, Record<string, string>]>([
       ['phone', 'args', 'ExoPlayerScreen', { title: '"One"', channelId: '"5"', streamId: '5', isLiveStream: 'true', catchupDays: '3' }],
