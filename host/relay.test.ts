@@ -26,6 +26,7 @@ let closedUrl: string;
 const seen: Seen[] = [];
 const logLines: string[] = [];
 let targetClosedEarly = 0;
+let targetAsked = 0;
 
 beforeAll(async () => {
   target = await startLocalServer(async (req, res) => {
@@ -59,6 +60,7 @@ beforeAll(async () => {
         res.end();
         return;
       case '/never':
+        targetAsked++;
         req.socket.once('close', () => targetClosedEarly++);
         return;
       case '/stall':
@@ -159,10 +161,15 @@ describe('relay forwarding', () => {
   });
 
   it('stops asking the target when the page gives up', async () => {
-    const before = targetClosedEarly;
-    const client = createNodeHttp({ relay: { origin: relay.url, token: TOKEN } }).createClient({ connectTimeoutMs: 80 });
-    await expect(client.get(`${target.url}/never`)).rejects.toMatchObject({ kind: 'connectionTimeout' });
-    await expect.poll(() => targetClosedEarly).toBe(before + 1);
+    const [closedBefore, askedBefore] = [targetClosedEarly, targetAsked];
+    const client = createNodeHttp({ relay: { origin: relay.url, token: TOKEN } }).createClient({ connectTimeoutMs: 30_000 });
+    const pageGivesUp = new AbortController();
+    const request = client.get(`${target.url}/never`, { signal: pageGivesUp.signal });
+    // Give up only once the relay has really reached the target, however busy the machine is.
+    await expect.poll(() => targetAsked, { timeout: 10_000 }).toBe(askedBefore + 1);
+    pageGivesUp.abort();
+    await expect(request).rejects.toMatchObject({ kind: 'cancel' });
+    await expect.poll(() => targetClosedEarly, { timeout: 10_000 }).toBe(closedBefore + 1);
   });
 });
 
