@@ -155,6 +155,24 @@ describe('application frame in the browser', () => {
     expect(await update.getByRole('button').innerText()).toBe(button);
   });
 
+  it('opens no update address but a web address from the configuration', async () => {
+    backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'javascript:document.title="opened"' };
+    await open('tv');
+    await page.getByRole('button', { name: 'Download Update' }).click();
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(1);
+    expect(await page.title()).toBe('Nolu Player');
+
+    backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    await context.route('https://downloads.example/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'package' }));
+    await open('tv');
+    const download = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Download Update' }).click();
+    const opened = await download;
+    await opened.waitForLoadState();
+    expect(opened.url()).toBe('https://downloads.example/nolu.apk');
+  });
+
   it('on a TV ignores the phone version demand', async () => {
     backend.config = { force_update_version_android: '5.0.0' };
     await reopenConfigured('tv');
