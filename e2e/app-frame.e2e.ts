@@ -267,6 +267,17 @@ describe('application frame in the browser', () => {
     expect(stored).toEqual([true, 'string']);
   });
 
+  it("pops a page with the remote's Back on a TV, and leaves the first page in place", async () => {
+    await open('tv');
+    await page.evaluate(() => globalThis.__noluE2e!.router!.push('/about'));
+    await page.locator('[data-screen="AboutPage"]').locator('visible=true').waitFor();
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="TvOnboardingScreen"]').locator('visible=true').waitFor();
+    await page.keyboard.press('Escape');
+    expect(await page.locator('[data-route]').count()).toBe(1);
+    expect(await screenName()).toBe('TvOnboardingScreen');
+  });
+
   describe('"/player"', () => {
     it.each<[Form, string, string, Record<string, string>]>([
       ['phone', 'args', 'ExoPlayerScreen', { title: '"One"', channelId: '"5"', streamId: '5', isLiveStream: 'true', catchupDays: '3' }],
