@@ -23,7 +23,7 @@ export function ForceUpdateGate({ configProvider, isTv, launcher, addresses, chi
   return (
     <div className={styles.page} data-testid="force-update-page">
       <div className={styles.column}>
-        <div className={styles.badge} style={{ color: 'var(--color-primary)' }}>
+        <div className={styles.badge}>
           <GateIcon name="systemUpdate" size={48} />
         </div>
         <h1 className={styles.title}>Update Required</h1>

@@ -15,7 +15,7 @@ function MaintenanceScreen({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.page} data-testid="maintenance-page">
       <div className={styles.column}>
-        <div className={styles.badge} style={{ color: 'var(--color-primary)' }}>
+        <div className={styles.badge}>
           <GateIcon name="build" size={48} />
         </div>
         <h1 className={styles.title}>Under Maintenance</h1>
