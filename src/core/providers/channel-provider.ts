@@ -1,12 +1,9 @@
 import { systemClock, type Clock } from '../../platform/time/clock';
-import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import type { Channel } from '../../data/models/channel';
 import type { ChannelCategory } from '../../data/models/categories';
-import type { Playlist } from '../../data/models/playlist';
-import { ChangeNotifier } from '../change-notifier';
 import { CatalogList, type CatalogFetch } from './catalog-list';
 import type { ContentKind } from './content-kind';
-import { isXtreamPlaylist } from './playlist-kinds';
+import { PlaylistSourceHolder } from './playlist-source-holder';
 
 /** The fields `setData` may replace; each one left out keeps its value. */
 export interface ChannelData {
@@ -18,9 +15,7 @@ export interface ChannelData {
 }
 
 /** The live channels and categories of the current playlist. */
-export class ChannelProvider extends ChangeNotifier {
-  private _xtreamClient: XtreamApiClient | undefined;
-  private _playlist: Playlist | undefined;
+export class ChannelProvider extends PlaylistSourceHolder {
   private readonly _list: CatalogList<Channel, ChannelCategory>;
   /** Set by the content provider to its cache saver; called after a lazy whole-list load. */
   onLoaded: ((kind: ContentKind) => void) | undefined;
@@ -41,14 +36,6 @@ export class ChannelProvider extends ChangeNotifier {
         },
       }),
     );
-  }
-
-  get xtreamClient(): XtreamApiClient | undefined {
-    return this._xtreamClient;
-  }
-
-  get playlist(): Playlist | undefined {
-    return this._playlist;
   }
 
   get channels(): readonly Channel[] {
@@ -80,21 +67,6 @@ export class ChannelProvider extends ChangeNotifier {
     return this._list.filtered;
   }
 
-  /** Hands over another account's client; loads of the previous one are dropped. */
-  setXtreamClient(client: XtreamApiClient | undefined): void {
-    if (client === this._xtreamClient) return;
-    this._xtreamClient = client;
-    this.stopLoads();
-  }
-
-  /** Hands over another playlist; loads for the previous one are dropped. */
-  setPlaylist(playlist: Playlist | undefined): void {
-    if (playlist === this._playlist) return;
-    this._playlist = playlist;
-    this.stopLoads();
-  }
-
-  /** Ends running loads (their answers are dropped) and drops the loading flag. */
   stopLoads(): void {
     if (this._list.supersedeLoads()) this.notifyListeners();
   }
@@ -112,7 +84,7 @@ export class ChannelProvider extends ChangeNotifier {
   }
 
   async loadChannelsByCategory(categoryId: string | undefined): Promise<void> {
-    if (!this._playlist) return;
+    if (!this.playlist) return;
     await this._list.loadCategory(categoryId, this._fetch());
   }
 
@@ -127,15 +99,11 @@ export class ChannelProvider extends ChangeNotifier {
 
   clear(): void {
     this._list.reset();
-    this._xtreamClient = undefined;
-    this._playlist = undefined;
+    this._forgetSource();
     this.notifyListeners();
   }
 
-  /** The request for this playlist's channels, only for an Xtream playlist with a client. */
   private _fetch(): CatalogFetch<Channel> | undefined {
-    const client = this._xtreamClient;
-    if (!client || !isXtreamPlaylist(this._playlist)) return undefined;
-    return (categoryId) => client.getLiveStreams({ categoryId });
+    return this._fetchVia((client, categoryId) => client.getLiveStreams({ categoryId }));
   }
 }

@@ -1,15 +1,12 @@
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
-import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import { Movie } from '../../data/models/movie';
 import type { MovieCategory, SeriesCategory } from '../../data/models/categories';
 import type { Series } from '../../data/models/series';
-import type { Playlist } from '../../data/models/playlist';
 import { NoluException } from '../../data/utils/nolu-exception';
-import { ChangeNotifier } from '../change-notifier';
-import { CatalogList, type CatalogFetch, type CatalogTexts } from './catalog-list';
+import { CatalogList, type CatalogTexts } from './catalog-list';
 import type { ContentKind } from './content-kind';
-import { isXtreamPlaylist } from './playlist-kinds';
+import { PlaylistSourceHolder } from './playlist-source-holder';
 
 /** The film fields `setMovieData` may replace; each one left out keeps its value. */
 export interface MovieData {
@@ -46,9 +43,7 @@ function objectOrEmpty(value: unknown, key: string): Record<string, unknown> {
 }
 
 /** The films and series of the current playlist, with their categories and detail lookups. */
-export class VodProvider extends ChangeNotifier {
-  private _xtreamClient: XtreamApiClient | undefined;
-  private _playlist: Playlist | undefined;
+export class VodProvider extends PlaylistSourceHolder {
   private readonly _movies: CatalogList<Movie, MovieCategory>;
   private readonly _series: CatalogList<Series, SeriesCategory>;
   /** Set by the content provider to its cache saver; called after a lazy whole-list load. */
@@ -64,14 +59,6 @@ export class VodProvider extends ChangeNotifier {
     this._series = this._register(
       new CatalogList<Series, SeriesCategory>({ clock, notify, texts: textsFor('series'), onWholeListLoaded: () => this.onLoaded?.('series') }),
     );
-  }
-
-  get xtreamClient(): XtreamApiClient | undefined {
-    return this._xtreamClient;
-  }
-
-  get playlist(): Playlist | undefined {
-    return this._playlist;
   }
 
   get movies(): readonly Movie[] {
@@ -132,20 +119,6 @@ export class VodProvider extends ChangeNotifier {
     return this._series.wholeList;
   }
 
-  /** Hands over another account's client; loads of the previous one are dropped. */
-  setXtreamClient(client: XtreamApiClient | undefined): void {
-    if (client === this._xtreamClient) return;
-    this._xtreamClient = client;
-    this.stopLoads();
-  }
-
-  /** Hands over another playlist; loads for the previous one are dropped. */
-  setPlaylist(playlist: Playlist | undefined): void {
-    if (playlist === this._playlist) return;
-    this._playlist = playlist;
-    this.stopLoads();
-  }
-
   selectMovieCategory(categoryId: string | undefined): void {
     this._movies.select(categoryId);
   }
@@ -163,21 +136,21 @@ export class VodProvider extends ChangeNotifier {
   }
 
   loadMoviesIfNeeded(): Promise<void> {
-    return this._movies.loadAll(this._fetch((client, categoryId) => client.getVodStreams({ categoryId })));
+    return this._movies.loadAll(this._fetchVia((client, categoryId) => client.getVodStreams({ categoryId })));
   }
 
   loadSeriesIfNeeded(): Promise<void> {
-    return this._series.loadAll(this._fetch((client, categoryId) => client.getSeriesList({ categoryId })));
+    return this._series.loadAll(this._fetchVia((client, categoryId) => client.getSeriesList({ categoryId })));
   }
 
   async loadMoviesByCategory(categoryId: string | undefined): Promise<void> {
-    if (!this._playlist) return;
-    await this._movies.loadCategory(categoryId, this._fetch((client, id) => client.getVodStreams({ categoryId: id })));
+    if (!this.playlist) return;
+    await this._movies.loadCategory(categoryId, this._fetchVia((client, id) => client.getVodStreams({ categoryId: id })));
   }
 
   async loadSeriesByCategory(categoryId: string | undefined): Promise<void> {
-    if (!this._playlist) return;
-    await this._series.loadCategory(categoryId, this._fetch((client, id) => client.getSeriesList({ categoryId: id })));
+    if (!this.playlist) return;
+    await this._series.loadCategory(categoryId, this._fetchVia((client, id) => client.getSeriesList({ categoryId: id })));
   }
 
   setMovieData(data: MovieData): void {
@@ -190,7 +163,7 @@ export class VodProvider extends ChangeNotifier {
 
   /** The film with the server's full details; the film itself when they cannot be had. */
   async getMovieDetail(movie: Movie): Promise<Movie> {
-    const client = this._xtreamClient;
+    const client = this.xtreamClient;
     if (!client || movie.streamId === undefined) return movie;
     try {
       const answer = await client.getVodInfo(movie.streamId);
@@ -208,7 +181,7 @@ export class VodProvider extends ChangeNotifier {
 
   /** A series with its seasons and episodes; from the loaded list when there is no client. */
   async getSeriesInfo(seriesId: string): Promise<Series> {
-    const client = this._xtreamClient;
+    const client = this.xtreamClient;
     if (client) return client.getSeriesInfo(seriesId);
     const found = this._series.items.find((series) => series.seriesId === seriesId);
     if (found) return found;
@@ -221,8 +194,7 @@ export class VodProvider extends ChangeNotifier {
   clear(): void {
     this._movies.reset();
     this._series.reset();
-    this._xtreamClient = undefined;
-    this._playlist = undefined;
+    this._forgetSource();
     this.notifyListeners();
   }
 
@@ -231,12 +203,5 @@ export class VodProvider extends ChangeNotifier {
     const moviesWereLoading = this._movies.supersedeLoads();
     const seriesWereLoading = this._series.supersedeLoads();
     if (moviesWereLoading || seriesWereLoading) this.notifyListeners();
-  }
-
-  /** A request over the current client, only for an Xtream playlist with a client. */
-  private _fetch<T>(call: (client: XtreamApiClient, categoryId: string | undefined) => Promise<readonly T[]>): CatalogFetch<T> | undefined {
-    const client = this._xtreamClient;
-    if (!client || !isXtreamPlaylist(this._playlist)) return undefined;
-    return (categoryId) => call(client, categoryId);
   }
 }
