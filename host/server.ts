@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
 import { createRelayRoute } from './relay';
 
 /** A route the host answers before its static files; returns true when it handled the request. */
@@ -45,11 +46,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
 };
 
-export const TOKEN_META = 'nolu-relay-token';
-
 /** Writes the run's token into the page, where the app's http seam reads it. */
 export function injectToken(html: string, token: string): string {
-  return html.replace('<head>', `<head>\n    <meta name="${TOKEN_META}" content="${token}" />`);
+  return html.replace('<head>', `<head>\n    <meta name="${RELAY_TOKEN_META}" content="${token}" />`);
 }
 
 function resolveInside(root: string, urlPath: string): string | undefined {
