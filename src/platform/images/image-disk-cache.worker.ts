@@ -1,6 +1,6 @@
 // The image disk cache's SQLite database, on the origin-private file system through the
 // "opfs-sahpool" file system, which needs no cross-origin isolation of the page.
-import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { DiskCacheMessage, DiskCacheRequest } from './disk-cache-protocol';
 import { ImageRecordStore } from './image-record-store';
 
@@ -17,11 +17,24 @@ const describe = (error: unknown) => (error instanceof Error ? error.message : S
 const OPEN_ATTEMPTS = 12;
 const OPEN_RETRY_MS = 250;
 
+type PoolOptions = NonNullable<Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]>;
+
+// By default a failed opening deletes the whole pool, which would throw the cache away each time a
+// reload meets the old worker still holding it, and the failure is remembered, so a retry would
+// only repeat it. The library's own error lines are silenced: an attempt that meets a held pool is
+// expected, and what finally fails is reported through the page's log.
+const POOL_OPTIONS: PoolOptions & { forceReinitIfPreviouslyFailed: boolean; verbosity: number } = {
+  name: 'nolu-image-cache',
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+  verbosity: 0,
+};
+
 async function open(): Promise<ImageRecordStore> {
   const sqlite3 = await sqlite3InitModule();
   for (let attempt = 1; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'nolu-image-cache' });
+      const pool = await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
       return new ImageRecordStore(new pool.OpfsSAHPoolDb('/image-cache.sqlite3'));
     } catch (error) {
       if (attempt >= OPEN_ATTEMPTS) throw error;
