@@ -5,7 +5,7 @@ import type { DiskCacheMessage, DiskCacheRequest } from './disk-cache-protocol';
 import type { ImageDiskCache } from './image-disk-cache';
 import type { ImageRecord } from './image-record-store';
 
-type Pending = { resolve: (record: ImageRecord | undefined) => void };
+type Pending = { resolve: (record: ImageRecord | undefined) => void; answered: Promise<unknown> };
 
 // A read that takes longer (the database still opening) is a miss: the network is quicker then.
 const READ_PATIENCE_MS = 1500;
@@ -22,6 +22,11 @@ export class SqliteImageDiskCache implements ImageDiskCache {
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _usable = true;
+  private _settleReady!: (open: boolean) => void;
+  /** True once the database is open; false when the app runs without a disk cache. */
+  readonly ready = new Promise<boolean>((resolve) => {
+    this._settleReady = resolve;
+  });
 
   constructor(private readonly _clock: Clock) {
     this._worker = new Worker(new URL('./image-disk-cache.worker.ts', import.meta.url), { type: 'module' });
@@ -48,18 +53,30 @@ export class SqliteImageDiskCache implements ImageDiskCache {
     await this._send({ op: 'put', record, nowMs: this._clock.nowMs() });
   }
 
+  /**
+   * Resolves once every request sent so far has its answer: a write is on disk then, and a page
+   * that goes right after would otherwise take it with it unwritten.
+   */
+  async settled(): Promise<void> {
+    await Promise.all(Array.from(this._pending.values(), ({ answered }) => answered));
+  }
+
   private _send(request: Request): Promise<ImageRecord | undefined> {
     if (!this._usable) return Promise.resolve(undefined);
     const id = this._nextId++;
-    return new Promise((resolve) => {
-      this._pending.set(id, { resolve });
-      this._worker.postMessage({ ...request, id });
+    let resolve!: Pending['resolve'];
+    const answered = new Promise<ImageRecord | undefined>((settle) => {
+      resolve = settle;
     });
+    this._pending.set(id, { resolve, answered });
+    this._worker.postMessage({ ...request, id });
+    return answered;
   }
 
   private _onMessage(message: DiskCacheMessage): void {
     if (message.type === 'ready') {
-      if (!message.ok) this._giveUp(message.error);
+      if (message.ok) this._settleReady(true);
+      else this._giveUp(message.error);
       return;
     }
     const pending = this._pending.get(message.id);
@@ -70,15 +87,13 @@ export class SqliteImageDiskCache implements ImageDiskCache {
 
   private _giveUp(reason: string): void {
     if (!this._usable) return;
-    this._usable = false;
     log.warning(`Image disk cache unavailable, pictures are kept in memory only: ${reason}`);
-    for (const pending of this._pending.values()) pending.resolve(undefined);
-    this._pending.clear();
-    this._worker.terminate();
+    this.dispose();
   }
 
   dispose(): void {
     this._usable = false;
+    this._settleReady(false);
     for (const pending of this._pending.values()) pending.resolve(undefined);
     this._pending.clear();
     this._worker.terminate();
