@@ -12,6 +12,18 @@ const VIEWPORT: Record<Form, { width: number; height: number }> = {
   tv: { width: 1280, height: 720 },
 };
 
+// The picture cases fail on purpose, and the browser reports each failure in the console: a test
+// that asserts a clean console opens the gallery without them.
+const WITHOUT_PICTURE_CASES = ['cards', 'buttons', 'controls', 'loaders', 'inputs', 'list'];
+
+interface OpenOptions {
+  readonly context?: BrowserContext;
+  /** Gallery sections to show; all without. */
+  readonly sections?: readonly string[];
+  /** Hold the pictures until the disk cache is open, so a read is never a miss for being early. */
+  readonly awaitDiskCache?: boolean;
+}
+
 describe('view kit and remote-control focus', () => {
   let browser: Browser;
   let host: RunningHost;
@@ -25,11 +37,14 @@ describe('view kit and remote-control focus', () => {
     await images?.close();
   });
 
-  async function open(form: Form, context?: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  async function open(form: Form, { context, sections, awaitDiskCache }: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
     const owner = context ?? (await browser.newContext({ viewport: VIEWPORT[form] }));
     const page = await owner.newPage();
     const errors = recordPageErrors(page);
-    await page.goto(`${host.url}/?e2e=kit&device=${form}&images=${encodeURIComponent(images.url)}`);
+    const params = new URLSearchParams({ e2e: 'kit', device: form, images: images.url });
+    if (sections) params.set('sections', sections.join(','));
+    if (awaitDiskCache) params.set('await', 'disk-cache');
+    await page.goto(`${host.url}/?${params}`);
     await page.getByTestId('kit-gallery').waitFor();
     return { page, errors };
   }
@@ -38,7 +53,7 @@ describe('view kit and remote-control focus', () => {
   const text = (page: Page, id: string) => page.getByTestId(id).innerText();
 
   it('arrow keys move the focus over the grid of cards by geometry', async () => {
-    const { page, errors } = await open('tv');
+    const { page, errors } = await open('tv', { sections: ['cards'] });
     await expect.poll(() => focused(page)).toBe('card-0');
     const steps: [string, string][] = [
       ['ArrowRight', 'card-1'],
@@ -200,7 +215,7 @@ describe('view kit and remote-control focus', () => {
 
     it('follow the stored mode across a reload, and the device under "system"', async () => {
       const context = await browser.newContext({ viewport: VIEWPORT.phone, colorScheme: 'light' });
-      const { page, errors } = await open('phone', context);
+      const { page, errors } = await open('phone', { context, sections: WITHOUT_PICTURE_CASES });
       expect(await pageBackground(page)).toBe('rgb(18, 18, 18)');
       await setMode(page, 'light');
       expect(await pageBackground(page)).toBe('rgb(244, 242, 234)');
@@ -229,7 +244,9 @@ describe('view kit and remote-control focus', () => {
     const context = await browser.newContext({ viewport: VIEWPORT.tv });
     const missingBefore = images.requests.filter((path) => path === '/missing/a.png').length;
     const readableBefore = images.requests.filter((path) => path === '/cors/9.png').length;
-    const { page, errors } = await open('tv', context);
+    const { page, errors } = await open('tv', { context, awaitDiskCache: true });
+    const diskCacheOpen = () => page.evaluate(() => globalThis.__noluKit!.diskCache.ready);
+    expect(await diskCacheOpen()).toBe(true);
     // Posters decode at half their size first and at the full size about 700 ms later.
     const decoded = () => page.getByTestId('card-3').locator('[data-decoded-width]').getAttribute('data-decoded-width');
     expect(await decoded()).toBe('140');
@@ -245,14 +262,30 @@ describe('view kit and remote-control focus', () => {
     const readableRequests = () => images.requests.filter((path) => path === '/cors/9.png').length - readableBefore;
     expect(readableRequests()).toBe(1);
     // Let the disk cache's write land before the page goes.
-    await page.waitForTimeout(500);
+    await page.evaluate(() => globalThis.__noluKit!.diskCache.settled());
+    // The old page's worker may still hold the pool for a moment: the new one waits for it.
     await page.reload();
     await page.getByTestId('kit-gallery').waitFor();
+    expect(await diskCacheOpen()).toBe(true);
     await expect.poll(() => imageOf('readable').locator('img').getAttribute('src')).toMatch(/^blob:/);
     // The second run reads the resized copy from the disk cache.
     expect(readableRequests()).toBe(1);
     // The browser reports the refused read and the 404 itself; nothing else went wrong.
     expect(errors.filter((e) => !/404|CORS policy|ERR_FAILED/.test(e))).toEqual([]);
+    await context.close();
+  });
+
+  it('a second page of the same profile gets the disk cache as soon as the first lets it go', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT.tv });
+    const diskCacheOpen = (page: Page) => page.evaluate(() => globalThis.__noluKit!.diskCache.ready);
+    const first = await open('tv', { context, sections: ['buttons'], awaitDiskCache: true });
+    expect(await diskCacheOpen(first.page)).toBe(true);
+    const second = await open('tv', { context, sections: ['buttons'] });
+    // Give the second page's worker time to meet the pool held: a failed try must not be final.
+    await second.page.waitForTimeout(500);
+    await first.page.close();
+    expect(await diskCacheOpen(second.page)).toBe(true);
+    expect(second.errors).toEqual([]);
     await context.close();
   });
 

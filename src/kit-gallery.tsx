@@ -12,6 +12,7 @@ import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferen
 import { systemClock } from './platform/time/clock';
 import { SystemBrightness } from './core/theme/system-brightness';
 import { ThemeProvider } from './core/theme/theme-provider';
+import { gallerySectionsFrom } from './features/kit_gallery/gallery-sections';
 import { KitGalleryScreen } from './features/kit_gallery/screens/kit-gallery-screen';
 import { DeviceFormContext } from './widgets/device-form-context';
 import { FocusServiceProvider } from './widgets/focus/focus-service-context';
@@ -21,6 +22,7 @@ import { AppThemeRoot } from './widgets/theme/theme-scope';
 export interface KitGalleryHandles {
   readonly themeProvider: ThemeProvider;
   readonly imageLoader: ImageLoader;
+  readonly diskCache: SqliteImageDiskCache;
 }
 
 declare global {
@@ -35,18 +37,18 @@ export async function mountKitGallery(container: HTMLElement, { params }: PageSe
   const themeProvider = new ThemeProvider(prefs);
   const systemBrightness = new SystemBrightness(browserColorScheme());
   const focus = new FocusService({ document, clock: systemClock });
-  const imageLoader = new ImageLoader({
-    clock: systemClock,
-    limits: imageCacheLimitsFor({ isTv, totalMemMB }).limits,
-    diskCache: new SqliteImageDiskCache(systemClock),
-  });
-  globalThis.__noluKit = { themeProvider, imageLoader };
+  const diskCache = new SqliteImageDiskCache(systemClock);
+  const imageLoader = new ImageLoader({ clock: systemClock, limits: imageCacheLimitsFor({ isTv, totalMemMB }).limits, diskCache });
+  globalThis.__noluKit = { themeProvider, imageLoader, diskCache };
+  // "&await=disk-cache": a test of the disk cache lets the pictures ask only once the database is
+  // open, since a read while it still opens is a miss by design. The app itself never waits.
+  if (params.get('await') === 'disk-cache') await diskCache.ready;
   createRoot(container).render(
     <DeviceFormContext.Provider value={{ isTv, isLowEnd: isTv && totalMemMB < LOW_END_MEMORY_MB }}>
       <FocusServiceProvider service={focus}>
         <ImageLoaderProvider loader={imageLoader}>
           <AppThemeRoot themeProvider={themeProvider} systemBrightness={systemBrightness} isTv={isTv}>
-            <KitGalleryScreen imageBase={params.get('images') ?? ''} />
+            <KitGalleryScreen imageBase={params.get('images') ?? ''} sections={gallerySectionsFrom(params.get('sections'))} />
           </AppThemeRoot>
         </ImageLoaderProvider>
       </FocusServiceProvider>

@@ -13,11 +13,12 @@ import { NoluInput } from '../../../widgets/nolu-input/nolu-input';
 import { NoluPulsingLoader, NoluPulsingLoaderSettings } from '../../../widgets/nolu-pulsing-loader/nolu-pulsing-loader';
 import { useAppTheme, useTvColors } from '../../../widgets/theme/app-theme-context';
 import { textStyleCss } from '../../../widgets/theme/text-style-css';
+import type { GallerySection } from '../gallery-sections';
 import { GalleryIcon } from './gallery-icons';
 import styles from './kit-gallery-screen.module.css';
 
 /** The kit's parts side by side, in the form of the device, for looking at and for browser tests. */
-export function KitGalleryScreen({ imageBase }: { imageBase: string }) {
+export function KitGalleryScreen({ imageBase, sections }: { imageBase: string; sections: ReadonlySet<GallerySection> }) {
   const { isTv } = useDeviceForm();
   const [selected, setSelected] = useState<string[]>([]);
   const [parentKeys, setParentKeys] = useState<string[]>([]);
@@ -30,72 +31,100 @@ export function KitGalleryScreen({ imageBase }: { imageBase: string }) {
 
   return (
     <div className={styles.page} data-testid="kit-gallery" data-form={isTv ? 'tv' : 'phone'}>
-      <TvSectionHeader title="Cards" icon={<GalleryIcon name="movie" />} />
-      <div className={styles.grid} data-testid="card-grid" onKeyDown={(event) => setParentKeys((keys) => [...keys, event.key])}>
-        {Array.from({ length: 8 }, (_, n) => (
-          <TvCard
-            key={n}
-            testId={`card-${n}`}
-            width={150}
-            height={225}
-            autofocus={isTv && n === 0}
-            onSelect={n === 7 ? undefined : () => select(`card-${n}`)}
-            onFocusChange={(focused) => setFocusedCard((current) => (focused ? n : current === n ? undefined : current))}
-          >
-            <PosterTile n={n} url={poster(n)} focused={focusedCard === n} />
-          </TvCard>
-        ))}
-      </div>
-      <p className={styles.note} style={caption} data-testid="selected">
-        {selected.join(' ')}
-      </p>
-      <p className={styles.note} style={caption} data-testid="parent-keys">
-        {parentKeys.join(' ')}
-      </p>
+      {sections.has('cards') && (
+        <>
+          <TvSectionHeader title="Cards" icon={<GalleryIcon name="movie" />} />
+          <div className={styles.grid} data-testid="card-grid" onKeyDown={(event) => setParentKeys((keys) => [...keys, event.key])}>
+            {Array.from({ length: 8 }, (_, n) => (
+              <TvCard
+                key={n}
+                testId={`card-${n}`}
+                width={150}
+                height={225}
+                autofocus={isTv && n === 0}
+                onSelect={n === 7 ? undefined : () => select(`card-${n}`)}
+                onFocusChange={(focused) => setFocusedCard((current) => (focused ? n : current === n ? undefined : current))}
+              >
+                <PosterTile n={n} url={poster(n)} focused={focusedCard === n} />
+              </TvCard>
+            ))}
+          </div>
+          <p className={styles.note} style={caption} data-testid="selected">
+            {selected.join(' ')}
+          </p>
+          <p className={styles.note} style={caption} data-testid="parent-keys">
+            {parentKeys.join(' ')}
+          </p>
+        </>
+      )}
 
-      <TvSectionHeader title="Buttons" icon={<GalleryIcon name="play" />} />
-      <div className={styles.row}>
-        <TvButton label="Play" primary icon={<GalleryIcon name="play" />} onPressed={() => select('play')} testId="button-play" />
-        <TvButton label="Favourite" icon={<GalleryIcon name="star" />} onPressed={() => select('favourite')} testId="button-favourite" />
-        <TvButton
-          label="A label far too long for the width it was given"
-          width={240}
-          icon={<GalleryIcon name="list" />}
-          onPressed={() => select('long')}
-          testId="button-long"
-        />
-        <TvButton label="Open dialog" icon={<GalleryIcon name="lock" />} onPressed={() => setDialogOpen(true)} testId="button-dialog" />
-      </div>
+      {sections.has('buttons') && (
+        <>
+          <TvSectionHeader title="Buttons" icon={<GalleryIcon name="play" />} />
+          <div className={styles.row}>
+            <TvButton label="Play" primary icon={<GalleryIcon name="play" />} onPressed={() => select('play')} testId="button-play" />
+            <TvButton label="Favourite" icon={<GalleryIcon name="star" />} onPressed={() => select('favourite')} testId="button-favourite" />
+            <TvButton
+              label="A label far too long for the width it was given"
+              width={240}
+              icon={<GalleryIcon name="list" />}
+              onPressed={() => select('long')}
+              testId="button-long"
+            />
+            <TvButton label="Open dialog" icon={<GalleryIcon name="lock" />} onPressed={() => setDialogOpen(true)} testId="button-dialog" />
+          </div>
+        </>
+      )}
 
-      <TvSectionHeader title="Phone controls on this device" icon={<GalleryIcon name="star" />} />
-      <div className={styles.row}>
-        {['Home', 'Live TV', 'Films'].map((label, n) => (
-          <TvInteractive key={label} borderRadius={16} scaleOnFocus={n === 0} onTap={() => setTaps((t) => t + 1)} testId={`interactive-${n}`}>
-            <div className={styles.chip}>{label}</div>
-          </TvInteractive>
-        ))}
-        <span className={styles.note} data-testid="tap-count">
-          {taps}
-        </span>
-      </div>
+      {sections.has('controls') && (
+        <>
+          <TvSectionHeader title="Phone controls on this device" icon={<GalleryIcon name="star" />} />
+          <div className={styles.row}>
+            {['Home', 'Live TV', 'Films'].map((label, n) => (
+              <TvInteractive key={label} borderRadius={16} scaleOnFocus={n === 0} onTap={() => setTaps((t) => t + 1)} testId={`interactive-${n}`}>
+                <div className={styles.chip}>{label}</div>
+              </TvInteractive>
+            ))}
+            <span className={styles.note} data-testid="tap-count">
+              {taps}
+            </span>
+          </div>
+        </>
+      )}
 
-      <TvSectionHeader title="Pictures" icon={<GalleryIcon name="movie" />} />
-      <ImageCases imageBase={imageBase} />
+      {sections.has('pictures') && (
+        <>
+          <TvSectionHeader title="Pictures" icon={<GalleryIcon name="movie" />} />
+          <ImageCases imageBase={imageBase} />
+        </>
+      )}
 
-      <TvSectionHeader title="Loaders" icon={<GalleryIcon name="list" />} />
-      <Loaders />
+      {sections.has('loaders') && (
+        <>
+          <TvSectionHeader title="Loaders" icon={<GalleryIcon name="list" />} />
+          <Loaders />
+        </>
+      )}
 
-      <TvSectionHeader title="Inputs" icon={<GalleryIcon name="link" />} />
-      <Inputs />
+      {sections.has('inputs') && (
+        <>
+          <TvSectionHeader title="Inputs" icon={<GalleryIcon name="link" />} />
+          <Inputs />
+        </>
+      )}
 
-      <TvSectionHeader title="Scrolling list" icon={<GalleryIcon name="list" />} />
-      <div className={styles.list} data-testid="scroll-list">
-        {Array.from({ length: 20 }, (_, n) => (
-          <TvFocusWrapper key={n} className={styles.listRow} borderRadius={10} data-testid={`row-${n}`} onSelect={() => select(`row-${n}`)}>
-            <div className={styles.listContent}>Row {n}</div>
-          </TvFocusWrapper>
-        ))}
-      </div>
+      {sections.has('list') && (
+        <>
+          <TvSectionHeader title="Scrolling list" icon={<GalleryIcon name="list" />} />
+          <div className={styles.list} data-testid="scroll-list">
+            {Array.from({ length: 20 }, (_, n) => (
+              <TvFocusWrapper key={n} className={styles.listRow} borderRadius={10} data-testid={`row-${n}`} onSelect={() => select(`row-${n}`)}>
+                <div className={styles.listContent}>Row {n}</div>
+              </TvFocusWrapper>
+            ))}
+          </div>
+        </>
+      )}
 
       {dialogOpen && <GalleryDialog onClose={() => setDialogOpen(false)} onConfirm={() => select('confirm')} />}
     </div>
