@@ -67,9 +67,6 @@ describe('application frame in the browser', () => {
   const screen = () => page.getByTestId('placeholder-screen').locator('visible=true');
   const screenName = () => screen().getAttribute('data-screen');
   const configured = () => backend.waitFor('getConfig');
-  // Right after a reload the picture disk cache of the page before may still hold its database file,
-  // which sqlite-wasm reports on the console; that belongs to the image cache, not to this frame.
-  const errorsAfterReload = () => errors.filter((error) => !error.startsWith('nolu-image-cache'));
 
   /** Starts the app again and waits until that run has loaded its configuration and drawn it. */
   async function reopenConfigured(form: Form): Promise<void> {
@@ -103,7 +100,7 @@ describe('application frame in the browser', () => {
     it('is the main shell with an active playlist', async () => {
       await restartWith(form, { has_seen_onboarding: true, nolu_playlists: activePlaylist });
       expect(await screenName()).toBe(main);
-      expect(errorsAfterReload()).toEqual([]);
+      expect(errors).toEqual([]);
     });
   });
 
@@ -195,7 +192,7 @@ describe('application frame in the browser', () => {
     await open('phone');
     await banner.waitFor();
     expect(await banner.innerText()).toBe('New channels added');
-    expect(errorsAfterReload()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([
@@ -234,7 +231,7 @@ describe('application frame in the browser', () => {
 
     await open('tv');
     await dialog.waitFor();
-    expect(errorsAfterReload()).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('asks for a rating with the button held until a star is chosen; five stars are stored and lead to the store', async () => {
