@@ -255,6 +255,18 @@ describe('browser back', () => {
     r.push('/about');
     expect(h.depth()).toBe(1);
   });
+
+  it('takes its entry back when the stack is replaced by one page', async () => {
+    const r = router();
+    const h = fakeHistory();
+    syncRouterWithHistory(r, h.history);
+    r.push('/search');
+    r.push('/about');
+    r.go('/login');
+    await Promise.resolve();
+    expect(h.depth()).toBe(0);
+    expect(r.stack.map((e) => e.path)).toEqual(['/login']);
+  });
 });
 
 describe('analytics screen views', () => {
