@@ -1,11 +1,17 @@
 // Shared measuring of the benchmarks: each candidate runs several times in this process; time is
-// the median, heap figures come from `global.gc` (bench/run.mjs starts Node with --expose-gc).
+// the median, heap figures come from `global.gc` (bench/run.mjs starts Node with --expose-gc) and
+// from V8's record of every collection during the run.
+import { GCProfiler } from 'node:v8';
 
 export interface Measurement {
   readonly name: string;
   /** Median wall time of one run. */
   readonly ms: number;
-  /** Heap in use when a run ends, above the collected heap before it (result and garbage not yet collected). */
+  /**
+   * The most heap in use at any moment of a run, above the collected heap before it: result and
+   * garbage together. The heap only grows between collections, so its highest point is the size
+   * before one of them or at the end.
+   */
   readonly peakHeapMb: number;
   /** Heap the result keeps after a full collection. */
   readonly retainedMb: number;
@@ -35,10 +41,14 @@ interface Sample {
 async function sample(run: () => unknown): Promise<Sample> {
   collect();
   const before = process.memoryUsage().heapUsed;
+  const collections = new GCProfiler();
+  collections.start();
   const started = performance.now();
   held.push(await run());
   const ms = performance.now() - started;
-  const peak = process.memoryUsage().heapUsed - before;
+  const atEnd = process.memoryUsage().heapUsed;
+  const highest = collections.stop().statistics.reduce((most, gc) => Math.max(most, gc.beforeGC.heapStatistics.usedHeapSize), atEnd);
+  const peak = highest - before;
   collect();
   const retained = process.memoryUsage().heapUsed - before;
   held.length = 0;
