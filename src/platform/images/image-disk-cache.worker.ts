@@ -1,6 +1,7 @@
 // The image disk cache's SQLite database, on the origin-private file system through the
 // "opfs-sahpool" file system, which needs no cross-origin isolation of the page.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { log } from '../log/app-logger';
 import type { DiskCacheMessage, DiskCacheRequest } from './disk-cache-protocol';
 import { ImageRecordStore } from './image-record-store';
 
@@ -49,12 +50,32 @@ store.then(
   (error: unknown) => post({ type: 'ready', ok: false, error: describe(error) }),
 );
 
+// Marking a record used is a write. The reads of one screenful are answered first and marked
+// together afterwards in one transaction, so no read waits for the disk behind another's write.
+const uses = new Map<string, number>();
+
+function markUsed(records: ImageRecordStore, key: string, nowMs: number): void {
+  if (uses.size === 0) {
+    setTimeout(() => {
+      try {
+        records.touch(uses);
+      } catch (error) {
+        log.warning(`Image disk cache: ${describe(error)}`);
+      } finally {
+        uses.clear();
+      }
+    }, 0);
+  }
+  uses.set(key, nowMs);
+}
+
 scope.onmessage = async ({ data }: MessageEvent<DiskCacheRequest>) => {
   try {
     const records = await store;
     if (data.op === 'get') {
       const record = records.get(data.key, data.nowMs);
       post({ type: 'result', id: data.id, ok: true, ...(record ? { record } : {}) }, record ? [record.bytes.buffer as ArrayBuffer] : []);
+      if (record) markUsed(records, data.key, data.nowMs);
     } else {
       records.put(data.record, data.nowMs);
       post({ type: 'result', id: data.id, ok: true });

@@ -31,16 +31,21 @@ describe('image disk cache records', () => {
     store.put(record('a'), 0);
     store.put(record('b'), 1);
     store.put(record('c'), 2);
-    store.get('a', 3);
+    store.touch(new Map([['a', 3]]));
     store.put(record('d'), 4);
     expect(store.keys()).toEqual(['d', 'a', 'c']);
   });
 
-  it('drops a record unused for too long', () => {
+  it('a read marks nothing used: only a touch keeps a record from going stale', () => {
     const store = open();
     store.put(record('a'), 0);
+    store.put(record('b'), 0);
+    expect(store.get('a', 900)?.key).toBe('a');
+    store.touch(new Map([['b', 900], ['gone', 900]]));
     expect(store.get('a', 1001)).toBeUndefined();
-    expect(store.keys()).toEqual([]);
+    expect(store.get('b', 1001)?.key).toBe('b');
+    store.put(record('c'), 1001);
+    expect(store.keys()).toEqual(['c', 'b']);
   });
 
   it('takes addresses with quotes and SQL in them as plain keys', () => {

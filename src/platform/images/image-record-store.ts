@@ -44,18 +44,13 @@ export class ImageRecordStore {
     _db.exec(SCHEMA);
   }
 
-  /** The record under `key`, marked as used now; undefined when absent or stale. */
+  /**
+   * The record under `key`; undefined when absent or stale (the next write prunes it). Reading
+   * writes nothing: marking records used is `touch`, batched, so a read never waits on the disk.
+   */
   get(key: string, nowMs: number): ImageRecord | undefined {
-    const row = this._db.selectObject(
-      'SELECT key, mime_type, width, height, bytes, touched_at FROM image_records WHERE key = ?',
-      [key],
-    );
-    if (!row) return undefined;
-    if (nowMs - Number(row.touched_at) > this._policy.staleAfterMs) {
-      this.delete(key);
-      return undefined;
-    }
-    this._db.exec({ sql: 'UPDATE image_records SET touched_at = ? WHERE key = ?', bind: [nowMs, key] });
+    const row = this._db.selectObject('SELECT key, mime_type, width, height, bytes, touched_at FROM image_records WHERE key = ?', [key]);
+    if (!row || nowMs - Number(row.touched_at) > this._policy.staleAfterMs) return undefined;
     return {
       key: String(row.key),
       mimeType: String(row.mime_type),
@@ -65,21 +60,27 @@ export class ImageRecordStore {
     };
   }
 
-  /** Stores a record (replacing one under the same key), then drops what the policy no longer allows. */
-  put(record: ImageRecord, nowMs: number): void {
-    this._db.exec({
-      sql: `INSERT INTO image_records (key, mime_type, width, height, bytes, stored_at, touched_at)
-            VALUES (?, ?, ?, ?, ?, ?, ?)
-            ON CONFLICT (key) DO UPDATE SET mime_type = excluded.mime_type, width = excluded.width,
-              height = excluded.height, bytes = excluded.bytes, stored_at = excluded.stored_at,
-              touched_at = excluded.touched_at`,
-      bind: [record.key, record.mimeType, record.width, record.height, record.bytes, nowMs, nowMs],
+  /** Marks records used at the given times, in one transaction. */
+  touch(uses: ReadonlyMap<string, number>): void {
+    this._db.transaction(() => {
+      for (const [key, nowMs] of uses) this._db.exec({ sql: 'UPDATE image_records SET touched_at = ? WHERE key = ?', bind: [nowMs, key] });
     });
-    this.prune(nowMs);
   }
 
-  delete(key: string): void {
-    this._db.exec({ sql: 'DELETE FROM image_records WHERE key = ?', bind: [key] });
+  /** Stores a record (replacing one under the same key), then drops what the policy no longer allows. */
+  put(record: ImageRecord, nowMs: number): void {
+    // One transaction: one journal round on the disk instead of three.
+    this._db.transaction(() => {
+      this._db.exec({
+        sql: `INSERT INTO image_records (key, mime_type, width, height, bytes, stored_at, touched_at)
+              VALUES (?, ?, ?, ?, ?, ?, ?)
+              ON CONFLICT (key) DO UPDATE SET mime_type = excluded.mime_type, width = excluded.width,
+                height = excluded.height, bytes = excluded.bytes, stored_at = excluded.stored_at,
+                touched_at = excluded.touched_at`,
+        bind: [record.key, record.mimeType, record.width, record.height, record.bytes, nowMs, nowMs],
+      });
+      this.prune(nowMs);
+    });
   }
 
   /** Drops stale records and, beyond the most records kept, the least recently used. */
