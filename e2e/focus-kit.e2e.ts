@@ -51,6 +51,7 @@ describe('view kit and remote-control focus', () => {
 
   const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
   const text = (page: Page, id: string) => page.getByTestId(id).innerText();
+  const diskCacheOpen = (page: Page) => page.evaluate(() => globalThis.__noluKit!.diskCache.ready);
 
   it('arrow keys move the focus over the grid of cards by geometry', async () => {
     const { page, errors } = await open('tv', { sections: ['cards'] });
@@ -244,16 +245,26 @@ describe('view kit and remote-control focus', () => {
     const context = await browser.newContext({ viewport: VIEWPORT.tv });
     const missingBefore = images.requests.filter((path) => path === '/missing/a.png').length;
     const readableBefore = images.requests.filter((path) => path === '/cors/9.png').length;
+    // Every decode width card 3's poster takes, recorded in the page from its first render on, so
+    // a slow test under load cannot miss the first one.
+    await context.addInitScript(() => {
+      const widths: string[] = [];
+      (globalThis as unknown as { __posterWidths: string[] }).__posterWidths = widths;
+      new MutationObserver(() => {
+        const width = document.querySelector('[data-testid="card-3"] [data-decoded-width]')?.getAttribute('data-decoded-width');
+        if (width && widths.at(-1) !== width) widths.push(width);
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-decoded-width'] });
+    });
     const { page, errors } = await open('tv', { context, awaitDiskCache: true });
-    const diskCacheOpen = () => page.evaluate(() => globalThis.__noluKit!.diskCache.ready);
-    expect(await diskCacheOpen()).toBe(true);
+    expect(await diskCacheOpen(page)).toBe(true);
+    // Loads under a busy machine take their time; none of these waits is a measure of speed.
+    const loaded = { timeout: 10_000 };
     // Posters decode at half their size first and at the full size about 700 ms later.
-    const decoded = () => page.getByTestId('card-3').locator('[data-decoded-width]').getAttribute('data-decoded-width');
-    expect(await decoded()).toBe('140');
-    await expect.poll(decoded, { timeout: 3000 }).toBe('280');
+    const posterWidths = () => page.evaluate(() => (globalThis as unknown as { __posterWidths: string[] }).__posterWidths);
+    await expect.poll(posterWidths, loaded).toEqual(['140', '280']);
     const imageOf = (label: string) => page.getByTestId(`image-${label}`);
-    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src')).toMatch(/^blob:/);
-    await expect.poll(() => imageOf('not').locator('img').getAttribute('src')).toBe(`${images.url}/plain/2.png`);
+    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
+    await expect.poll(() => imageOf('not').locator('img').getAttribute('src'), loaded).toBe(`${images.url}/plain/2.png`);
     await imageOf('missing').getByTestId('image-fallback').waitFor();
     await imageOf('no').getByTestId('image-fallback').waitFor();
     await imageOf('not').locator('img').evaluate((img: HTMLImageElement) => img.decode());
@@ -266,8 +277,8 @@ describe('view kit and remote-control focus', () => {
     // The old page's worker may still hold the pool for a moment: the new one waits for it.
     await page.reload();
     await page.getByTestId('kit-gallery').waitFor();
-    expect(await diskCacheOpen()).toBe(true);
-    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src')).toMatch(/^blob:/);
+    expect(await diskCacheOpen(page)).toBe(true);
+    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
     // The second run reads the resized copy from the disk cache.
     expect(readableRequests()).toBe(1);
     // The browser reports the refused read and the 404 itself; nothing else went wrong.
@@ -277,7 +288,6 @@ describe('view kit and remote-control focus', () => {
 
   it('a second page of the same profile gets the disk cache as soon as the first lets it go', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT.tv });
-    const diskCacheOpen = (page: Page) => page.evaluate(() => globalThis.__noluKit!.diskCache.ready);
     const first = await open('tv', { context, sections: ['buttons'], awaitDiskCache: true });
     expect(await diskCacheOpen(first.page)).toBe(true);
     const second = await open('tv', { context, sections: ['buttons'] });
