@@ -9,7 +9,10 @@ import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
 
-const MAC = '00:1A:79:E2:E0:01';
+// Each test's page has a device id of its own: a page closed by the test before may still send
+// its queue while it goes, and those events must not count for the next test.
+let testNumber = 0;
+const nextMac = () => `00:1A:79:E2:E0:${String(++testNumber).padStart(2, '0')}`;
 
 describe('usage events in the browser', () => {
   let browser: Browser;
@@ -18,6 +21,7 @@ describe('usage events in the browser', () => {
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
+  let mac: string;
 
   beforeAll(async () => {
     [browser, host, backend] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start()]);
@@ -29,6 +33,7 @@ describe('usage events in the browser', () => {
   });
   beforeEach(async () => {
     backend.reset();
+    mac = nextMac();
     context = await browser.newContext();
     page = await context.newPage();
     errors = recordPageErrors(page);
@@ -41,18 +46,19 @@ describe('usage events in the browser', () => {
         analytics.trackSearch('news');
         analytics.trackChannelPlay('News 24');
       },
-      { backendUrl: backend.url, apiKey: backend.apiKey, macAddress: MAC },
+      { backendUrl: backend.url, apiKey: backend.apiKey, macAddress: mac },
     );
   });
   afterEach(async () => {
     await context?.close();
   });
 
-  const sentNames = () => backend.receivedEvents.map((event) => (event as { event_name: string }).event_name);
+  const ownEvents = () => backend.receivedEvents.filter((event) => (event as { device_mac?: string }).device_mac === mac);
+  const sentNames = () => ownEvents().map((event) => (event as { event_name: string }).event_name);
 
   it('keeps the events queued while the page stays in front', async () => {
     await page.waitForTimeout(300);
-    expect(backend.requestsOf('sendAnalyticsEvents')).toEqual([]);
+    expect(ownEvents()).toEqual([]);
   });
 
   it('sends the queued events in one batch when the page is hidden', async () => {
@@ -62,12 +68,11 @@ describe('usage events in the browser', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    const [request] = await backend.waitFor('sendAnalyticsEvents');
-    expect(request?.apiKey).toBe(backend.apiKey);
-    expect(sentNames()).toEqual(['app_open', 'search', 'channel_play']);
-    expect(backend.receivedEvents[1]).toMatchObject({
+    await expect.poll(sentNames, { timeout: 10_000 }).toEqual(['app_open', 'search', 'channel_play']);
+    expect(backend.requestsOf('sendAnalyticsEvents').map((request) => request.apiKey)).toContain(backend.apiKey);
+    expect(ownEvents()[1]).toMatchObject({
       event_data: { query: 'news' },
-      device_mac: MAC,
+      device_mac: mac,
       platform: 'android',
       device_type: 'phone',
       app_version: '1.0.0',
@@ -78,7 +83,6 @@ describe('usage events in the browser', () => {
 
   it('sends the queued events when the page is left', async () => {
     await page.goto(`${host.url}/?left=1`);
-    await backend.waitFor('sendAnalyticsEvents');
-    expect(sentNames()).toEqual(['app_open', 'search', 'channel_play']);
+    await expect.poll(sentNames, { timeout: 10_000 }).toEqual(['app_open', 'search', 'channel_play']);
   });
 });
