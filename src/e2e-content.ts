@@ -1,6 +1,7 @@
 // Browser-test hook: loads a playlist into freshly made content holders over the browser's own
 // services (http through the host's relay, module workers, IndexedDB preferences, OPFS files) and
 // reports what the loading screen and the holders showed.
+import { createAppHttp } from './app-http';
 import { createAppWorkers } from './app-workers';
 import { ChannelProvider } from './core/providers/channel-provider';
 import { ContentProvider } from './core/providers/content-provider';
@@ -11,7 +12,6 @@ import { CacheService } from './core/services/cache-service';
 import { XtreamApiClient } from './data/datasources/xtream-api-client';
 import { Playlist } from './data/models/playlist';
 import { OriginPrivateFiles } from './platform/files/origin-private-files';
-import { createBrowserHttp } from './platform/http/browser-http';
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { systemClock } from './platform/time/clock';
 
@@ -46,12 +46,7 @@ function pushDistinct<T>(list: T[], value: T): void {
 
 export async function loadContentInPage(options: E2eContentLoad): Promise<E2eContentResult> {
   const workers = createAppWorkers();
-  const http = createBrowserHttp({
-    decodeLargeJson: (bytes) => {
-      const buffer = bytes.slice().buffer;
-      return workers.runTask('decodeJsonBytes', buffer, { transfer: [buffer] });
-    },
-  });
+  const http = createAppHttp(workers);
   const preferences = await IndexedDbPreferences.open(options.databaseName === undefined ? {} : { databaseName: options.databaseName });
   const channelProvider = new ChannelProvider();
   const vodProvider = new VodProvider();

@@ -6,7 +6,6 @@ import { CacheService } from './core/services/cache-service';
 import { createAppWorkers } from './app-workers';
 import { DemoPlaylist } from './data/models/demo-playlist';
 import { readPageSettings } from './platform/page/page-settings';
-import { createBrowserHttp } from './platform/http/browser-http';
 import { pageLifecycle } from './platform/lifecycle/app-lifecycle';
 import { createBrowserChannels } from './platform/channels/browser-channels';
 import { BackendApi } from './data/datasources/backend-api';
@@ -62,12 +61,7 @@ export function installE2eHooks(): void {
     openCacheService: async (databaseName) => new CacheService({ preferences: await openPreferences(databaseName), files, workers: createAppWorkers() }),
     startUsageEvents: ({ backendUrl, apiKey, macAddress }) => {
       const workers = createAppWorkers();
-      const http = createBrowserHttp({
-        decodeLargeJson: (bytes) => {
-          const buffer = bytes.slice().buffer;
-          return workers.runTask('decodeJsonBytes', buffer, { transfer: [buffer] });
-        },
-      });
+      const http = createAppHttp(workers);
       const api = new BackendApi({ http, isTv: false, settings: { baseUrl: backendUrl, apiKey } });
       const channels = createBrowserChannels({ pageParams: new URLSearchParams(location.search) });
       const analytics = new AnalyticsService({ api, deviceType: 'phone', macAddress, channels, lifecycle: pageLifecycle() });
