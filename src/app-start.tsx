@@ -1,6 +1,7 @@
 // The app's composition in the browser: the platform seams and stand-ins handed to start-up, and
 // the root view mounted over what start-up made.
 import { createRoot } from 'react-dom/client';
+import { createAppHttp } from './app-http';
 import { createAppWorkers } from './app-workers';
 import { BackendApi } from './data/datasources/backend-api';
 import { TvDetector } from './core/services/tv-detector';
@@ -20,7 +21,6 @@ import { operatingSystemVersion, readBrowserDevice } from './platform/device/bro
 import { chooseTextFile, offerDownload } from './platform/files/browser-file-exchange';
 import { OriginPrivateFiles } from './platform/files/origin-private-files';
 import { FocusService } from './platform/focus/focus-service';
-import { createBrowserHttp } from './platform/http/browser-http';
 import { imageCacheLimitsFor } from './platform/images/image-cache-limits';
 import { ImageLoader } from './platform/images/image-loader';
 import { SqliteImageDiskCache } from './platform/images/sqlite-image-disk-cache';
@@ -54,12 +54,7 @@ export async function startApp(container: HTMLElement, { params }: PageSettings)
   const clock = systemClock;
   const files = new OriginPrivateFiles();
   const workers = createAppWorkers();
-  const http = createBrowserHttp({
-    decodeLargeJson: (bytes) => {
-      const buffer = bytes.slice().buffer;
-      return workers.runTask('decodeJsonBytes', buffer, { transfer: [buffer] });
-    },
-  });
+  const http = createAppHttp(workers);
   const focus = new FocusService({ document, clock });
   const imageLoader = new ImageLoader({ clock, limits: imageCacheLimitsFor({ isTv: false, totalMemMB: 0 }).limits, diskCache: new SqliteImageDiskCache(clock) });
   const crashReporter = new LocalCrashReporter();
