@@ -21,6 +21,7 @@ import { workerTasks } from '../worker-tasks';
 import type { ScreenBuilders } from '../core/router/router';
 import { DeviceIdentityService } from '../core/services/device-identity-service';
 import { TvDetector } from '../core/services/tv-detector';
+import { Playlist } from '../data/models/playlist';
 import { NoluAppState } from './nolu-app-state';
 
 const screens = new Proxy({}, { get: (_target, name) => () => name }) as ScreenBuilders;
@@ -139,6 +140,23 @@ describe('the application root', () => {
     const { state, frames } = await start();
     await state.registration;
     expect(frames).toEqual([]);
+  });
+
+  it('reads the stores again after a backup import, so the next change keeps the restored list', async () => {
+    const { state } = await start({ stored: { has_seen_onboarding: true, nolu_playlists: activePlaylist } });
+    const backup = await state.backupService.exportBackup();
+    const [restored] = state.playlistProvider.playlists;
+    await state.playlistProvider.addPlaylist(Playlist.create({ id: 'later', name: 'Added later', type: 'm3u', addedAt: new Date(), m3uUrl: 'http://m3u.example/list.m3u' }));
+    expect(state.playlistProvider.playlists).toHaveLength(2);
+    let redraws = 0;
+    state.playlistProvider.addListener(() => redraws++);
+
+    expect(await state.backupService.importBackup(backup, false)).toMatchObject({ success: true });
+    expect(state.playlistProvider.playlists.map((playlist) => playlist.id)).toEqual([restored?.id]);
+    expect(redraws).toBeGreaterThan(0);
+    await state.playlistProvider.updatePlaylist({ ...restored!, name: 'Renamed' });
+    expect(JSON.parse(state.prefs.getString('nolu_playlists') ?? '[]')).toHaveLength(1);
+    await state.registration;
   });
 
   it('makes each first-use holder once and ends it with the screen tree', async () => {

@@ -154,7 +154,6 @@ export class NoluAppState implements Disposable {
     const { clock, http, workers } = platform;
 
     this.playlistRepo = new PlaylistRepository(prefs, { clock });
-    void this._initPlaylistRepo();
 
     this.favoritesRepo = new FavoritesRepository(prefs, { clock });
     this.cacheService = new CacheService({ preferences: prefs, files: platform.files, workers, clock });
@@ -196,6 +195,16 @@ export class NoluAppState implements Disposable {
 
     this.playlistProvider = new PlaylistProvider(this.playlistRepo);
     this.playlistProvider.setSync(api, app.identity.macAddress);
+    void this._reloadPlaylists();
+    // An import rewrites the stores underneath the services: they read again, so the next change
+    // does not write the old lists over the restored ones.
+    this._tree.add(
+      this.backupService.addImportListener(async () => {
+        this.playbackPositionService.reloadFromStore();
+        this.parentalControlService.reloadFromStore();
+        await this._reloadPlaylists();
+      }),
+    );
 
     this.analyticsService = new AnalyticsService({
       api,
@@ -290,15 +299,12 @@ export class NoluAppState implements Disposable {
     };
   }
 
-  private async _initPlaylistRepo(): Promise<void> {
+  private async _reloadPlaylists(): Promise<void> {
     try {
-      await this.playlistRepo.initialize();
+      await this.playlistProvider.reloadFromStore();
     } catch (error) {
       log.warning(`Stored playlists not fully read: ${String(error)}`);
     }
-    // Creation has set the holder by now; screens watching it redraw with the stored list. The
-    // holder offers no public notification, so its own one is called as the root always has.
-    (this.playlistProvider as unknown as { notifyListeners(): void }).notifyListeners();
   }
 
   private _registerDevice(): Promise<void> {

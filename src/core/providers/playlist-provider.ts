@@ -70,6 +70,15 @@ export class PlaylistProvider extends ChangeNotifier {
     this._changed();
   }
 
+  /** Reads the stored list again (at start and after a backup import) and redraws its watchers. */
+  async reloadFromStore(): Promise<void> {
+    try {
+      await this.repository.initialize();
+    } finally {
+      this.notifyListeners();
+    }
+  }
+
   /** Resolves once no upload is running or waiting. */
   whenUploadsIdle(): Promise<void> {
     return this._uploads.whenIdle();
