@@ -31,6 +31,8 @@ describe('decodeJson', () => {
   it.each<[string, string, unknown]>([
     ['number-like text inside strings stays text', '["8.0", "x:8.0,", "v 1.0 ]", "1e5"]', ['8.0', 'x:8.0,', 'v 1.0 ]', '1e5']],
     ['an escaped quote does not end a string', '["a\\",8.0,\\"", 1.0]', ['a",8.0,"', { decimal: 1 }]],
+    ['number-like text inside strings before a later decimal', '["[1e5,", 2.0, {"a":"[1E2]","b":[1.0]}]', ['[1e5,', { decimal: 2 }, { a: '[1E2]', b: [{ decimal: 1 }] }]],
+    ['several number-like texts in one string', '[{"[1e5,:[1e5,":{}, "x":"[2.0,[3.0,"}, 4.0]', [{ '[1e5,:[1e5,': {}, x: '[2.0,[3.0,' }, { decimal: 4 }]],
     ['an escaped backslash does end it', '["\\\\",8.0]', ['\\', { decimal: 8 }]],
     ['keys ending in separators', '{"k,":8.0,"[":[1.0],"":2.0," ":3.0}', { 'k,': { decimal: 8 }, '[': [{ decimal: 1 }], '': { decimal: 2 }, ' ': { decimal: 3 } }],
     ['decimals after literals and lists', '[true,1.0,null,2.0,[],3.0,{},4.0,"s",5.0,6,7.0]', [true, { decimal: 1 }, null, { decimal: 2 }, [], { decimal: 3 }, {}, { decimal: 4 }, 's', { decimal: 5 }, 6, { decimal: 7 }]],

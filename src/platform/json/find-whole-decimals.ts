@@ -5,7 +5,9 @@ const OPEN_BRACE = 123;
 const CLOSE_BRACKET = 93;
 const CLOSE_BRACE = 125;
 const NUMBER_TOKEN = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
-const EXPONENT = /[0-9][eE]/g;
+// A digit, then a fraction's point or an exponent's letter, then what may follow that in a number.
+// A three-character window lets the native search skip ahead fast, and one pass keeps text order.
+const DECIMAL_MARK = /[0-9][.eE][-+0-9]/g;
 
 /** A number token outside strings that is written as a decimal but has a whole value. */
 export interface WholeDecimal {
@@ -16,34 +18,25 @@ export interface WholeDecimal {
 }
 
 /**
- * Finds the whole-valued decimals of a valid JSON text, in text order. Native `indexOf('.')` and
- * one native regular expression for exponents find the candidates; a few characters of context
- * decide most of them, and an exact forward quote count decides the rest.
+ * Finds the whole-valued decimals of a valid JSON text, in text order. One native regular
+ * expression finds the candidates; a few characters of context decide most of them, and an exact
+ * forward quote count decides the rest.
  */
 export function findWholeDecimals(text: string): WholeDecimal[] {
   const cursor = new StringCursor(text);
   const found: WholeDecimal[] = [];
-  const consider = (start: number, end: number) => {
+  DECIMAL_MARK.lastIndex = 0;
+  for (let match = DECIMAL_MARK.exec(text); match; match = DECIMAL_MARK.exec(text)) {
+    const start = tokenStart(text, match.index);
+    const end = tokenEnd(text, match.index);
+    // The whole number-shaped run is one candidate; the search goes on after it.
+    DECIMAL_MARK.lastIndex = end;
     const token = text.slice(start, end);
-    if (!Number.isInteger(Number(token)) || !NUMBER_TOKEN.test(token)) return;
+    if (!Number.isInteger(Number(token)) || !NUMBER_TOKEN.test(token)) continue;
     const key = placeOutsideStrings(text, start, end, cursor);
     if (key !== undefined) found.push({ start, end, key: key === ARRAY_ELEMENT ? undefined : key });
-  };
-
-  for (let dot = text.indexOf('.'); dot >= 0; dot = text.indexOf('.', dot + 1)) {
-    if (!isDigit(text.charCodeAt(dot - 1)) || !isDigit(text.charCodeAt(dot + 1))) continue;
-    const end = tokenEnd(text, dot);
-    consider(tokenStart(text, dot), end);
-    dot = end - 1;
   }
-  const dotted = found.length;
-  EXPONENT.lastIndex = 0;
-  for (let match = EXPONENT.exec(text); match; match = EXPONENT.exec(text)) {
-    const start = tokenStart(text, match.index);
-    // Tokens with a fraction were handled above.
-    if (!text.slice(start, match.index).includes('.')) consider(start, tokenEnd(text, match.index));
-  }
-  return found.length === dotted ? found : found.sort((a, b) => a.start - b.start);
+  return found;
 }
 
 /** Where a token stands that is not an object member: a list element or the whole text. */
@@ -94,7 +87,10 @@ function rawKeyEndingAt(text: string, closingQuote: number): string {
   return text.slice(open + 1, closingQuote);
 }
 
-/** Walks quotes forward from a position known to be outside strings; never walks back. */
+/**
+ * Walks quotes forward from a position known to be outside strings; never walks back, so it must
+ * be asked in text order.
+ */
 class StringCursor {
   private _position = 0;
 
@@ -105,6 +101,9 @@ class StringCursor {
   }
 
   isOutside(position: number): boolean {
+    // Positions are asked in text order and the cursor only passes one by walking through the
+    // string that holds it, so a position before the cursor lies in that same string.
+    if (position < this._position) return false;
     const text = this._text;
     for (;;) {
       const open = text.indexOf('"', this._position);
