@@ -36,28 +36,40 @@ function median(values: number[]): number {
 }
 
 function timeMs(run: () => unknown): number {
+  globalThis.gc?.();
   const started = performance.now();
   run();
   return performance.now() - started;
 }
 
 function measure(label: string, text: string): void {
+  const parse = () => JSON.parse(text);
+  const decode = () => decodeJson(text);
   for (let warmUp = 0; warmUp < 3; warmUp++) {
-    JSON.parse(text);
-    decodeJson(text);
+    parse();
+    decode();
   }
   const native: number[] = [];
   const ours: number[] = [];
+  const ratios: number[] = [];
   for (let run = 0; run < RUNS; run++) {
-    globalThis.gc?.();
-    native.push(timeMs(() => JSON.parse(text)));
-    globalThis.gc?.();
-    ours.push(timeMs(() => decodeJson(text)));
+    // Both run back to back, taking turns at going first, so a load on the machine that comes and
+    // goes falls on both alike; the ratio is the median of the runs' own ratios.
+    let nativeMs: number;
+    let oursMs: number;
+    if (run % 2 === 0) {
+      nativeMs = timeMs(parse);
+      oursMs = timeMs(decode);
+    } else {
+      oursMs = timeMs(decode);
+      nativeMs = timeMs(parse);
+    }
+    native.push(nativeMs);
+    ours.push(oursMs);
+    ratios.push(oursMs / nativeMs);
   }
-  const nativeMs = median(native);
-  const oursMs = median(ours);
   console.log(
-    `${label} (${(text.length / 1e6).toFixed(1)} MB): JSON.parse ${nativeMs.toFixed(1)} ms, decodeJson ${oursMs.toFixed(1)} ms, ratio ${(oursMs / nativeMs).toFixed(2)} (goal <= 1.50)`,
+    `${label} (${(text.length / 1e6).toFixed(1)} MB): JSON.parse ${median(native).toFixed(1)} ms, decodeJson ${median(ours).toFixed(1)} ms, ratio ${median(ratios).toFixed(2)} (goal <= 1.50)`,
   );
 }
 
