@@ -58,7 +58,7 @@ export async function loadContentInPage(options: E2eContentLoad): Promise<E2eCon
     http,
     clock: systemClock,
     parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
-    createXtreamClient: (account) => new XtreamApiClient({ ...account, http }),
+    createXtreamClient: (account) => new XtreamApiClient({ ...account, http, workers }),
   });
   content.cacheService = new CacheService({ preferences, files: new OriginPrivateFiles(), workers });
   const progress: number[] = [];

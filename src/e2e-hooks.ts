@@ -16,6 +16,8 @@ import { loadContentInPage, type E2eContentLoad, type E2eContentResult } from '.
 import { XtreamApiClient } from './data/datasources/xtream-api-client';
 import { createAppHttp } from './app-http';
 import type { HttpSeam } from './platform/http/http-types';
+import type { WorkerSeam } from './platform/workers/worker-seam';
+import type { WorkerTasks } from './worker-tasks';
 
 export interface E2eHooks {
   openPreferences(databaseName?: string): Promise<IndexedDbPreferences>;
@@ -50,6 +52,7 @@ export function installE2eHooks(): void {
   const demoMedia = readPageSettings().params.get('demoMedia');
   if (demoMedia) DemoPlaylist.setMediaBaseUrl(demoMedia);
   const files = new OriginPrivateFiles();
+  let xtreamWorkers: WorkerSeam<WorkerTasks> | undefined;
   let xtreamHttp: HttpSeam | undefined;
   const openPreferences = (databaseName?: string) => IndexedDbPreferences.open(databaseName === undefined ? {} : { databaseName });
   globalThis.__noluE2e = {
@@ -57,7 +60,11 @@ export function installE2eHooks(): void {
     files,
     PlayerArgs,
     loadContent: loadContentInPage,
-    createXtreamClient: (account) => new XtreamApiClient({ ...account, http: (xtreamHttp ??= createAppHttp(createAppWorkers())) }),
+    createXtreamClient: (account) => {
+      xtreamWorkers ??= createAppWorkers();
+      xtreamHttp ??= createAppHttp(xtreamWorkers);
+      return new XtreamApiClient({ ...account, http: xtreamHttp, workers: xtreamWorkers });
+    },
     openCacheService: async (databaseName) => new CacheService({ preferences: await openPreferences(databaseName), files, workers: createAppWorkers() }),
     startUsageEvents: ({ backendUrl, apiKey, macAddress }) => {
       const workers = createAppWorkers();

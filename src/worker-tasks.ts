@@ -4,11 +4,13 @@ import type { TaskTable } from './platform/workers/worker-seam';
 import { contentCacheTasks } from './core/services/content-cache-tasks';
 import { httpTasks } from './platform/http/json-body';
 import { m3uTasks } from './data/datasources/m3u-parser';
+import { xtreamListTasks } from './data/datasources/xtream-list-tasks';
 
 export const workerTasks = {
   ...contentCacheTasks,
   ...httpTasks,
   ...m3uTasks,
+  ...xtreamListTasks,
 } satisfies TaskTable;
 
 export type WorkerTasks = typeof workerTasks;

@@ -85,7 +85,7 @@ export async function createContentHarness(options: ContentHarnessOptions = {}):
     http,
     clock,
     parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
-    createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock }),
+    createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock, workers }),
   });
   content.cacheService = cache;
   const states: LoadState[] = [];

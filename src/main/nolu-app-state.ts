@@ -188,7 +188,7 @@ export class NoluAppState implements Disposable {
       http,
       clock,
       parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
-      createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock }),
+      createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock, workers }),
     });
     this.contentProvider.cacheService = this.cacheService;
     this.contentProvider.epgChannelMapping = this.epgChannelMappingService;

@@ -4,7 +4,7 @@ import { createNodeHttp } from '../../platform/http/node-http';
 import { log, type LogEvent } from '../../platform/log/app-logger';
 import { FakeClock } from '../../platform/time/fake-clock';
 import { startFakeXtreamServer, type FakeXtreamServer, type XtreamLever } from '../../../test-support/fake-xtream-server';
-import { defaultFixtures, episode, programme, seriesInfoText } from '../../../test-support/xtream-fixtures';
+import { defaultFixtures, episode, manyLiveStreams, programme, seriesInfoText } from '../../../test-support/xtream-fixtures';
 import { startLocalServer } from '../../../test-support/local-server';
 import { NetworkException } from '../utils/nolu-exception';
 import { XtreamApiClient } from './xtream-api-client';
@@ -199,6 +199,21 @@ describe('XtreamApiClient lists', () => {
     server.lever(lever, { action: 'get_live_streams' });
     expect(await client().getLiveStreams()).toEqual([]);
     expect(warnings()).toEqual([warning]);
+    expect(server.requestsFor('get_live_streams')).toHaveLength(1);
+  });
+
+  it('reads a list of several slices whole and in the server\'s order', async () => {
+    server.fixtures.liveStreams = manyLiveStreams(4_500);
+    const channels = await client().getLiveStreams();
+    expect(channels.map((c) => c.id)).toEqual(server.fixtures.liveStreams.map((item) => String(item.stream_id)));
+    expect(channels[4_499]).toMatchObject({ name: 'UK: Channel 4499 HD', streamUrl: `${server.url}/live/alice/s3cret/104499.m3u8` });
+    expect(server.requestsFor('get_live_streams')).toHaveLength(1);
+  });
+
+  it('fails a list whose element that is no object lies past the first slice, without retry', async () => {
+    server.fixtures.liveStreams = [...manyLiveStreams(2_500), 'late' as never];
+    const failure = await failureOf(client().getLiveStreams());
+    expect(failure).toMatchObject({ message: 'getLiveStreams: list element was String instead of Map', userMessage: 'Server returned an invalid response. Check the server URL and credentials.' });
     expect(server.requestsFor('get_live_streams')).toHaveLength(1);
   });
 

@@ -1,16 +1,28 @@
 import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
-import type { HttpClient, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
+import type { HttpClient, HttpRequest, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
-import { Channel } from '../models/channel';
-import { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
+import { createInlineWorkers } from '../../platform/workers/inline-workers';
+import type { WorkerSeam } from '../../platform/workers/worker-seam';
+import type { Channel } from '../models/channel';
+import type { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { EpgProgram } from '../models/epg-program';
-import { Movie } from '../models/movie';
+import type { Movie } from '../models/movie';
 import { Episode, Season, Series } from '../models/series';
 import { textForm } from '../utils/f';
 import { NetworkException } from '../utils/nolu-exception';
 import { memberKeysInOrder } from './json-key-order';
+import {
+  containerExtension,
+  describeNonList,
+  kindName,
+  xtreamListTasks,
+  type XtreamListReader,
+  type XtreamListShape,
+  type XtreamListTasks,
+  type XtreamRecord,
+} from './xtream-list-tasks';
 import { xtreamStreamAddress } from './xtream-stream-address';
 
 const USER_AGENT = 'Mozilla/5.0 (compatible; NoluPlayer/1.0)';
@@ -24,16 +36,6 @@ const RETRY = {
 
 const INVALID_RESPONSE = 'Server returned an invalid response. Check the server URL and credentials.';
 
-/** The name of a decoded answer's kind, for log lines and failure messages. */
-export function kindName(value: unknown): string {
-  if (value === null || value === undefined) return 'Null';
-  if (typeof value === 'string') return 'String';
-  if (Array.isArray(value)) return 'List';
-  if (isJsonObject(value)) return 'Map';
-  if (typeof value === 'boolean') return 'Boolean';
-  return 'Number';
-}
-
 export interface XtreamApiClientOptions {
   readonly serverUrl: string;
   readonly username: string;
@@ -41,6 +43,8 @@ export interface XtreamApiClientOptions {
   readonly http: HttpSeam;
   /** Times the waits between attempts. */
   readonly clock?: Clock;
+  /** Read list answers into records, slice by slice; inline when absent (Node, tests). */
+  readonly workers?: WorkerSeam<XtreamListTasks>;
 }
 
 /**
@@ -53,12 +57,14 @@ export class XtreamApiClient {
   readonly password: string;
   private readonly _http: HttpClient;
   private readonly _clock: Clock;
+  private readonly _workers: WorkerSeam<XtreamListTasks>;
 
   constructor(options: XtreamApiClientOptions) {
     this.serverUrl = options.serverUrl;
     this.username = options.username;
     this.password = options.password;
     this._clock = options.clock ?? systemClock;
+    this._workers = options.workers ?? createInlineWorkers(xtreamListTasks);
     this._http = options.http.createClient({
       connectTimeoutMs: 30_000,
       receiveTimeoutMs: 180_000,
@@ -83,31 +89,27 @@ export class XtreamApiClient {
   }
 
   getLiveCategories(): Promise<ChannelCategory[]> {
-    return this._list('getLiveCategories', 'get_live_categories', {}, (item) => ChannelCategory.fromJson(item));
+    return this._list('getLiveCategories', 'get_live_categories', {}, 'liveCategories');
   }
 
   getVodCategories(): Promise<MovieCategory[]> {
-    return this._list('getVodCategories', 'get_vod_categories', {}, (item) => MovieCategory.fromJson(item));
+    return this._list('getVodCategories', 'get_vod_categories', {}, 'vodCategories');
   }
 
   getSeriesCategories(): Promise<SeriesCategory[]> {
-    return this._list('getSeriesCategories', 'get_series_categories', {}, (item) => SeriesCategory.fromJson(item));
+    return this._list('getSeriesCategories', 'get_series_categories', {}, 'seriesCategories');
   }
 
   getLiveStreams(options: { categoryId?: string } = {}): Promise<Channel[]> {
-    return this._list('getLiveStreams', 'get_live_streams', { category_id: options.categoryId }, (item) =>
-      Channel.fromJson({ ...item, streamUrl: this._address('live', `${textForm(item.stream_id)}.m3u8`) }),
-    );
+    return this._list('getLiveStreams', 'get_live_streams', { category_id: options.categoryId }, 'liveStreams');
   }
 
   getVodStreams(options: { categoryId?: string } = {}): Promise<Movie[]> {
-    return this._list('getVodStreams', 'get_vod_streams', { category_id: options.categoryId }, (item) =>
-      Movie.fromJson({ ...item, streamUrl: this._address('movie', `${textForm(item.stream_id)}.${this._extension(item)}`) }),
-    );
+    return this._list('getVodStreams', 'get_vod_streams', { category_id: options.categoryId }, 'vodStreams');
   }
 
   getSeriesList(options: { categoryId?: string } = {}): Promise<Series[]> {
-    return this._list('getSeriesList', 'get_series', { category_id: options.categoryId }, (item) => Series.fromJson(item));
+    return this._list('getSeriesList', 'get_series', { category_id: options.categoryId }, 'series');
   }
 
   /** The film details answer, unchanged. */
@@ -118,7 +120,7 @@ export class XtreamApiClient {
 
   /** One series with its seasons in the order the server wrote them, each with its episodes. */
   async getSeriesInfo(seriesId: string): Promise<Series> {
-    const response = await this._withRetry('getSeriesInfo', () => this._request('get_series_info', { series_id: seriesId }, true));
+    const response = await this._withRetry('getSeriesInfo', () => this._request('get_series_info', { series_id: seriesId }, { keepText: true }));
     const answer = this._expectObject('getSeriesInfo', response.data, 'answer');
     const info = this._optionalObject('getSeriesInfo', answer.info, 'info') ?? {};
     const episodes = this._optionalObject('getSeriesInfo', answer.episodes, 'episodes');
@@ -203,18 +205,27 @@ export class XtreamApiClient {
     });
   }
 
-  /** A list answer as records; null, an object or any other kind gives an empty list and a warning. */
-  _ensureList(data: unknown, action: string): JsonValue[] {
-    if (Array.isArray(data)) return data as JsonValue[];
-    if (data === null || data === undefined) log.warning(`API ${action} returned null`);
-    else if (isJsonObject(data)) log.warning(`API ${action} returned Map instead of List: [${Object.keys(data).slice(0, 5).join(', ')}]`);
-    else log.warning(`API ${action} returned unexpected type: ${kindName(data)}`);
-    return [];
-  }
-
-  private async _list<T>(operation: string, action: string, extra: Record<string, QueryValue>, read: (item: JsonObject) => T): Promise<T[]> {
-    const data = await this._withRetry(operation, () => this._get(action, extra));
-    return this._ensureList(data, action).map((item) => read(this._expectObject(operation, item, 'list element')));
+  /**
+   * A list answer as records, read in workers: the answer is checked and cut into slices there,
+   * and each slice's records come back on their own. Null, an object or any other kind gives an
+   * empty list and a warning; an element that is no object fails the list.
+   */
+  private async _list<R extends XtreamListReader>(operation: string, action: string, extra: Record<string, QueryValue>, reader: R): Promise<XtreamRecord<R>[]> {
+    const decodeJson = (bytes: Uint8Array<ArrayBuffer>) => this._workers.runTask('splitXtreamList', bytes.buffer, { transfer: [bytes.buffer] });
+    // A body that is not JSON by its type arrives as text, never split.
+    const data = (await this._withRetry(operation, () => this._request(action, extra, { decodeJson }))).data as XtreamListShape | string;
+    if (typeof data === 'string') {
+      log.warning(`API ${action} returned ${describeNonList(data)}`);
+      return [];
+    }
+    if (data.kind === 'notList') {
+      log.warning(`API ${action} returned ${data.described}`);
+      return [];
+    }
+    if (data.kind === 'invalidElement') throw this._shapeFailure(operation, 'list element', data.elementKind, 'Map');
+    const account = { serverUrl: this.serverUrl, username: this.username, password: this.password };
+    const slices = await Promise.all(data.slices.map((bytes) => this._workers.runTask('readXtreamSlice', { reader, account, bytes }, { transfer: [bytes.buffer] })));
+    return slices.flat() as XtreamRecord<R>[];
   }
 
   private _season(operation: string, key: string, value: JsonValue | undefined, facts: JsonValue[]): Season {
@@ -222,7 +233,7 @@ export class XtreamApiClient {
     const list = this._optionalList(operation, value, `episodes of season ${key}`) ?? [];
     const episodes = list.map((item) => {
       const episode = this._expectObject(operation, item, 'episode');
-      return Episode.fromJson({ ...episode, streamUrl: this._address('series', `${textForm(episode.id)}.${this._extension(episode)}`) });
+      return Episode.fromJson({ ...episode, streamUrl: xtreamStreamAddress(this, 'series', `${textForm(episode.id)}.${containerExtension(episode)}`) });
     });
     const fact = facts.find((candidate): candidate is JsonObject => {
       if (!isJsonObject(candidate)) return false;
@@ -232,26 +243,17 @@ export class XtreamApiClient {
     return Season.copyWith(fact ? Season.fromJson(fact) : Season.create({ number }), { episodes });
   }
 
-  private _address(kind: 'live' | 'movie' | 'series', file: string): string {
-    return xtreamStreamAddress(this, kind, file);
-  }
-
-  private _extension(item: JsonObject): string {
-    const extension = item.container_extension;
-    return extension === null || extension === undefined ? 'mp4' : textForm(extension);
-  }
-
   /** An answer of the wrong shape: not worth another try, and told to the user as an invalid answer. */
-  private _shapeFailure(operation: string, what: string, value: unknown, expected: string): NetworkException {
+  private _shapeFailure(operation: string, what: string, found: string, expected: string): NetworkException {
     return new NetworkException({
-      message: `${operation}: ${what} was ${kindName(value)} instead of ${expected}`,
+      message: `${operation}: ${what} was ${found} instead of ${expected}`,
       userMessage: INVALID_RESPONSE,
-      cause: new TypeError(`${what} was ${kindName(value)} instead of ${expected}`),
+      cause: new TypeError(`${what} was ${found} instead of ${expected}`),
     });
   }
 
   private _expectObject(operation: string, value: unknown, what: string): JsonObject {
-    if (!isJsonObject(value)) throw this._shapeFailure(operation, what, value, 'Map');
+    if (!isJsonObject(value)) throw this._shapeFailure(operation, what, kindName(value), 'Map');
     return value;
   }
 
@@ -263,18 +265,19 @@ export class XtreamApiClient {
   /** A list, or undefined for absent or null. */
   private _optionalList(operation: string, value: JsonValue | undefined, what: string): JsonValue[] | undefined {
     if (value === null || value === undefined) return undefined;
-    if (!Array.isArray(value)) throw this._shapeFailure(operation, what, value, 'List');
+    if (!Array.isArray(value)) throw this._shapeFailure(operation, what, kindName(value), 'List');
     return value;
   }
 
   private async _get(action: string | undefined, extra: Record<string, QueryValue>): Promise<unknown> {
-    return (await this._request(action, extra, false)).data;
+    return (await this._request(action, extra)).data;
   }
 
-  private _request(action: string | undefined, extra: Record<string, QueryValue>, keepText: boolean): Promise<HttpResponse> {
-    return this._http.get(this._apiBase, {
-      query: { username: this.username, password: this.password, action, ...extra },
-      keepText,
-    });
+  private _request(
+    action: string | undefined,
+    extra: Record<string, QueryValue>,
+    body: Pick<HttpRequest, 'keepText' | 'decodeJson'> = {},
+  ): Promise<HttpResponse> {
+    return this._http.get(this._apiBase, { ...body, query: { username: this.username, password: this.password, action, ...extra } });
   }
 }

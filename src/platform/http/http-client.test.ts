@@ -158,6 +158,23 @@ describe('http client bodies', () => {
     expect(sizes).toEqual(offThread ? [size] : []);
   });
 
+  it('hands a JSON body of any size to the request\'s own decoder; text bodies and refused answers never reach it', async () => {
+    const seen: string[] = [];
+    const decodeJson = async (bytes: Uint8Array) => {
+      seen.push(new TextDecoder().decode(bytes));
+      if (seen.length > 1) throw new SyntaxError('not for me');
+      return 'own';
+    };
+    const client = http.createClient({ baseUrl: server.url });
+    expect((await client.get('/typed', { query: { type: 'application/json', body: '[1]' }, decodeJson })).data).toBe('own');
+    expect((await client.get('/typed', { query: { type: 'text/html', body: '[2]' }, decodeJson })).data).toBe('[2]');
+    expect((await failure(client.get('/status', { query: { code: 500 }, decodeJson }))).response?.data).toEqual({ error: 'nope' });
+    const undecodable = await failure(client.get('/typed', { query: { type: 'application/json', body: '[3]' }, decodeJson }));
+    expect(undecodable).toMatchObject({ kind: 'unknown', detail: 'not for me' });
+    expect(undecodable.message).toMatch(/^Undecodable JSON answer \(status 200\)/);
+    expect(seen).toEqual(['[1]', '[3]']);
+  });
+
   it('keeps the text beside decoded JSON when asked, for readers that need the written key order', async () => {
     const body = '{"episodes":{"2":[],"1":[]}}';
     const answer = await http.createClient({ baseUrl: server.url }).get('/typed', { query: { type: 'application/json', body }, keepText: true });

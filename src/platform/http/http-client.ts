@@ -96,7 +96,7 @@ export class FetchHttpClient implements HttpClient {
         throw new HttpException({ kind: 'badResponse', message: `Status ${answer.status}: ${label}`, response: { status: answer.status, data } });
       }
       const text = request.keepText === true ? decodeUtf8(bytes) : undefined;
-      const data = await this._decode(answer, bytes, responseType, label);
+      const data = await this._decode(answer, bytes, responseType, label, request.decodeJson);
       const response = { status: answer.status, headers: answer.headers, data: data as T, url: viaRelay ? target : answer.url || target };
       return text === undefined ? response : { ...response, text };
     } finally {
@@ -160,10 +160,17 @@ export class FetchHttpClient implements HttpClient {
     return joinChunks(chunks, total);
   }
 
-  private async _decode(answer: Response, bytes: Uint8Array<ArrayBuffer>, responseType: ResponseType, label: string): Promise<unknown> {
+  private async _decode(
+    answer: Response,
+    bytes: Uint8Array<ArrayBuffer>,
+    responseType: ResponseType,
+    label: string,
+    decodeJson: HttpRequest['decodeJson'],
+  ): Promise<unknown> {
     if (responseType === 'bytes') return bytes;
     if (responseType === 'text' || !isJsonContentType(answer.headers.get('content-type'))) return decodeUtf8(bytes);
     try {
+      if (decodeJson) return await decodeJson(bytes);
       return bytes.byteLength >= LARGE_JSON_BYTES ? await this._environment.decodeLargeJson(bytes) : decodeJsonBytes(bytes);
     } catch (error) {
       throw new HttpException({

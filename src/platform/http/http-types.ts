@@ -31,6 +31,12 @@ export interface HttpRequest extends Omit<HttpClientOptions, 'baseUrl'> {
   readonly signal?: AbortSignal;
   /** Also hands over the body's text beside decoded JSON, for readers that need what decoding loses (key order). */
   readonly keepText?: boolean;
+  /**
+   * Decodes the JSON body of an accepted answer, of any size, in place of the app's decoder (a
+   * caller that reads the body in its own way, such as in slices through workers). Its failure is
+   * an undecodable answer.
+   */
+  readonly decodeJson?: (bytes: Uint8Array<ArrayBuffer>) => Promise<unknown>;
 }
 
 export interface HttpResponse<T = unknown> {
