@@ -1,14 +1,16 @@
 // Loading an Xtream playlist of 100,000 channels, 50,000 films and 5,000 series from the fake
 // server into the content holders: the time until cached content is in the holders at start, and
 // the time of a full fresh load, each against just downloading and JSON.parse-ing the same three
-// list answers in the same run. Parsing, encoding and decoding run on real worker threads.
+// list answers in the same run. Parsing, encoding and decoding run on real worker threads, and the
+// server on a thread of its own, so the main-thread probe sees only the app's own blocks.
+import { once } from 'node:events';
+import { Worker } from 'node:worker_threads';
 import { log } from '../src/platform/log/app-logger';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
 import type { WorkerTasks } from '../src/worker-tasks';
 import { Playlist } from '../src/data/models/playlist';
 import { createContentDisk, createContentHarness, type ContentDisk } from '../test-support/content-harness';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { manyLiveStreams, seriesItem, vodStream } from '../test-support/xtream-fixtures';
+import type { FakeXtreamThreadData } from './support/fake-xtream-thread';
 import { createNodeWorkerPool } from './support/node-worker-pool';
 import { probeMainThread } from './support/main-thread-probe';
 
@@ -43,8 +45,26 @@ async function probed(work: () => Promise<number>): Promise<Timing> {
   return { ms, longestBlockMs: probe.stop().longestBlockMs };
 }
 
+interface ServerThread {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+async function startServerThread(sizes: FakeXtreamThreadData): Promise<ServerThread> {
+  const entry = new URL('./support/fake-xtream-thread.ts', import.meta.url).href;
+  const worker = new Worker(new URL('./support/ts-worker-bootstrap.mjs', import.meta.url), { workerData: { entry, sizes } });
+  const [url] = (await once(worker, 'message')) as [string];
+  return {
+    url,
+    async close() {
+      worker.postMessage('close');
+      await once(worker, 'exit');
+    },
+  };
+}
+
 /** The baseline: the three list answers fetched together and parsed with JSON.parse. */
-async function downloadAndParse(server: FakeXtreamServer): Promise<void> {
+async function downloadAndParse(server: ServerThread): Promise<void> {
   const lists = await Promise.all(
     ['get_live_streams', 'get_vod_streams', 'get_series'].map(async (action) => {
       const response = await fetch(`${server.url}/player_api.php?username=user&password=pass&action=${action}`);
@@ -88,13 +108,7 @@ async function cachedStart(playlist: Playlist, disk: ContentDisk, workers: Worke
 
 async function main(): Promise<void> {
   const quiet = log.capture();
-  const server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
-  server.fixtures = {
-    ...server.fixtures,
-    liveStreams: manyLiveStreams(CHANNELS),
-    vodStreams: Array.from({ length: FILMS }, (_, i) => vodStream(500_000 + i, String(10 + (i % 40)))),
-    series: Array.from({ length: SERIES }, (_, i) => seriesItem(900_000 + i, String(20 + (i % 20)))),
-  };
+  const server = await startServerThread({ channels: CHANNELS, films: FILMS, series: SERIES });
   const playlist = Playlist.create({ id: 'bench', name: 'Bench', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt: new Date() });
   const baseline: number[] = [];
   const fresh: Timing[] = [];

@@ -1,0 +1,22 @@
+// Worker-thread entry for benchmarks: the fake Xtream server with a large playlist, on a thread of
+// its own, so encoding its answers never shows up as a block of the main thread being measured.
+import { parentPort, workerData } from 'node:worker_threads';
+import { startFakeXtreamServer } from '../../test-support/fake-xtream-server';
+import { manyLiveStreams, seriesItem, vodStream } from '../../test-support/xtream-fixtures';
+
+export interface FakeXtreamThreadData {
+  readonly channels: number;
+  readonly films: number;
+  readonly series: number;
+}
+
+const sizes = (workerData as { sizes: FakeXtreamThreadData }).sizes;
+const server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
+server.fixtures = {
+  ...server.fixtures,
+  liveStreams: manyLiveStreams(sizes.channels),
+  vodStreams: Array.from({ length: sizes.films }, (_, i) => vodStream(500_000 + i, String(10 + (i % 40)))),
+  series: Array.from({ length: sizes.series }, (_, i) => seriesItem(900_000 + i, String(20 + (i % 20)))),
+};
+parentPort!.on('message', () => void server.close().then(() => parentPort!.close()));
+parentPort!.postMessage(server.url);
