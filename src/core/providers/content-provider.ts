@@ -6,16 +6,15 @@ import { maskAddress } from '../../platform/log/mask-address';
 import type { Clock } from '../../platform/time/clock';
 import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import { AccountInfo } from '../../data/models/account-info';
-import { Channel } from '../../data/models/channel';
+import type { Channel } from '../../data/models/channel';
 import { DemoPlaylist } from '../../data/models/demo-playlist';
-import { Movie } from '../../data/models/movie';
+import type { Movie } from '../../data/models/movie';
 import { Playlist, PlaylistType } from '../../data/models/playlist';
-import { Series } from '../../data/models/series';
+import type { Series } from '../../data/models/series';
 import { NoluException } from '../../data/utils/nolu-exception';
 import { ChangeNotifier } from '../change-notifier';
-import type { CacheService } from '../services/cache-service';
-import type { JsonMap } from '../services/content-cache-encoding';
-import { channelDecoders, movieDecoders, seriesDecoders } from '../services/content-cache-tasks';
+import type { CacheService, ListSource } from '../services/cache-service';
+import { channelDecoders, channelEncoder, movieDecoders, movieEncoder, seriesDecoders, seriesEncoder, type ListEncoder } from '../services/content-cache-tasks';
 import type { EpgChannelMappingService } from '../services/epg-channel-mapping-service';
 import type { EpgCrowdsourceService } from '../services/epg-crowdsource-service';
 import type { ChannelProvider } from './channel-provider';
@@ -46,15 +45,15 @@ export const ContentMessages = {
   serverReturned: (status: number) => `Could not load playlist (server returned ${status}).\nPlease check the URL and try again.`,
 } as const;
 
-/** One kind's whole list, turned into JSON maps only when it is saved. */
+/** One kind's whole list; it becomes JSON maps only when it is saved, slice by slice in the workers. */
 interface CachedList {
-  readonly maps: () => JsonMap[];
+  readonly save: (cache: CacheService, key: string, source: ListSource) => Promise<void>;
   readonly count: number;
   readonly fetchedAt: number | undefined;
 }
 
-function cachedList<T>(items: readonly T[], toJson: (item: T) => JsonMap, fetchedAt: number | undefined): CachedList {
-  return { maps: () => items.map(toJson), count: items.length, fetchedAt };
+function cachedList<T>(items: readonly T[], encoder: ListEncoder<T>, fetchedAt: number | undefined): CachedList {
+  return { save: (cache, key, source) => cache.cacheContentRecords(key, items, encoder, source), count: items.length, fetchedAt };
 }
 
 /** The three whole lists of a finished load, each with the time it was fetched from its source. */
@@ -585,9 +584,9 @@ export class ContentProvider extends ChangeNotifier {
     return {
       playlistId: playlist.id,
       lists: {
-        channels: cachedList(this.channelProvider.wholeChannelList, Channel.toJson, this._fetchedAt.channels),
-        movies: cachedList(this.vodProvider.wholeMovieList, Movie.toJson, this._fetchedAt.movies),
-        series: cachedList(this.vodProvider.wholeSeriesList, Series.toJson, this._fetchedAt.series),
+        channels: cachedList(this.channelProvider.wholeChannelList, channelEncoder, this._fetchedAt.channels),
+        movies: cachedList(this.vodProvider.wholeMovieList, movieEncoder, this._fetchedAt.movies),
+        series: cachedList(this.vodProvider.wholeSeriesList, seriesEncoder, this._fetchedAt.series),
       },
     };
   }
@@ -620,12 +619,12 @@ export class ContentProvider extends ChangeNotifier {
 
   private async _saveKind(kind: ContentKind, snapshot: ContentSnapshot, ticket: LoadTicket): Promise<void> {
     const cache = this._cacheService;
-    const { maps, count, fetchedAt } = snapshot.lists[kind];
+    const { save, count, fetchedAt } = snapshot.lists[kind];
     if (!cache || count === 0 || fetchedAt === undefined) return;
     try {
       ticket.check();
       await ticket.wait(cache.setCachedPlaylistId(snapshot.playlistId));
-      await cache.cacheContentList(CONTENT_CACHE_KEYS[kind], maps(), { playlistId: snapshot.playlistId, fetchedAt });
+      await save(cache, CONTENT_CACHE_KEYS[kind], { playlistId: snapshot.playlistId, fetchedAt });
       ticket.check();
     } catch (error) {
       if (error instanceof SupersededError) throw error;

@@ -13,7 +13,7 @@ import { createInlineWorkers } from '../../platform/workers/inline-workers';
 import { openPreferencesThatFailWrites } from '../../../test-support/failing-preferences';
 import { CacheService } from './cache-service';
 import { _encodeListInIsolate } from './content-cache-encoding';
-import { channelDecoders, contentCacheTasks, mapDecoders, movieDecoders, seriesDecoders } from './content-cache-tasks';
+import { channelDecoders, channelEncoder, contentCacheTasks, mapDecoders, movieDecoders, seriesDecoders } from './content-cache-tasks';
 
 const HOUR = 3600 * 1000;
 const MAPS = mapDecoders;
@@ -113,6 +113,16 @@ describe('CacheService', () => {
       expect(backChannels?.items).toEqual(channelList.map((channel) => ({ ...channel, customSid: undefined })));
       expect(backMovies?.items).toEqual(movieList);
       expect(backSeries?.items).toEqual(seriesList);
+    });
+
+    it('writes records mapped in the workers as the same file as their maps written directly', async () => {
+      const channelList = Array.from({ length: 2500 }, (_, i) => Channel.create({ id: `${i}`, name: `Ch "${i}"`, streamUrl: `http://h/${i}.ts`, addedAt: new Date(2024, 0, 2) }));
+      await cache.cacheContentList('nolu_cached_channels', channelList.map(Channel.toJson), fetchedNow('P'));
+      const direct = await readFile(path.join(cacheDir, 'nolu_channels.json'), 'utf8');
+      await cache.clearAll();
+      await cache.cacheContentRecords('nolu_cached_channels', channelList, channelEncoder, fetchedNow('P'));
+      expect(await readFile(path.join(cacheDir, 'nolu_channels.json'), 'utf8')).toBe(direct);
+      expect((await cache.readCachedList('nolu_cached_channels', 'P', channelDecoders))?.items).toEqual(channelList);
     });
 
     it('an encoded list of 5,001 maps is the same text as one encoding of the whole list', () => {

@@ -6,7 +6,7 @@ import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import { EPG_KEY_PREFIX, EPG_TIME_KEY_PREFIX, EpgPreferenceCache, type EpgProgramMap } from '../../data/repositories/epg-preference-cache';
 import { decodeCachedListRecord, encodeCachedListRecord, type CachedListRecord } from './cached-list-record';
 import { SLICE_SIZE, type JsonMap } from './content-cache-encoding';
-import type { ContentCacheTasks, ListDecoders } from './content-cache-tasks';
+import type { ContentCacheTasks, ListDecoders, ListEncoder } from './content-cache-tasks';
 
 export type { ListDecoders } from './content-cache-tasks';
 
@@ -83,7 +83,15 @@ export class CacheService {
    * are remembered so the list can be read back in slices too. Failures are logged, never passed on.
    */
   async cacheContentList(key: string, maps: readonly JsonMap[], source: ListSource): Promise<void> {
-    await this._save(key, source, () => this._encodeInSlices(maps));
+    await this._save(key, source, () => this._encodeInSlices(maps, 'encodeListSliceInIsolate'));
+  }
+
+  /**
+   * Like `cacheContentList`, but the records are turned into their JSON maps in the workers too,
+   * so this thread never maps a whole list at once. Failures are logged, never passed on.
+   */
+  async cacheContentRecords<T>(key: string, records: readonly T[], encoder: ListEncoder<T>, source: ListSource): Promise<void> {
+    await this._save(key, source, () => this._encodeInSlices(records, encoder.slice));
   }
 
   /** The file's whole text when it holds a still valid list of this playlist, else undefined. */
@@ -232,10 +240,14 @@ export class CacheService {
     }
   }
 
-  private async _encodeInSlices(maps: readonly JsonMap[]): Promise<{ data: Uint8Array; slices: [number, number][] }> {
+  private async _encodeInSlices(
+    items: readonly unknown[],
+    task: ListEncoder<unknown>['slice'] | 'encodeListSliceInIsolate',
+  ): Promise<{ data: Uint8Array; slices: [number, number][] }> {
     const jobs: Promise<Uint8Array>[] = [];
-    for (let start = 0; start < maps.length; start += SLICE_SIZE) {
-      jobs.push(this._workers.runTask('encodeListSliceInIsolate', maps.slice(start, start + SLICE_SIZE)));
+    for (let start = 0; start < items.length; start += SLICE_SIZE) {
+      // Each task's input is the slice of the list its name says; the table's types cannot tie the two.
+      jobs.push(this._workers.runTask(task, items.slice(start, start + SLICE_SIZE) as never));
     }
     const parts = await Promise.all(jobs);
     const total = 2 + parts.reduce((sum, part) => sum + part.byteLength, 0) + Math.max(0, parts.length - 1);

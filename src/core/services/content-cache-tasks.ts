@@ -31,6 +31,9 @@ export const contentCacheTasks = {
   decodeChannelSliceInIsolate: (bytes: Uint8Array): Channel[] => decodeMapSlice(bytes).map(Channel.fromJson),
   decodeMovieSliceInIsolate: (bytes: Uint8Array): Movie[] => decodeMapSlice(bytes).map(Movie.fromJson),
   decodeSeriesSliceInIsolate: (bytes: Uint8Array): Series[] => decodeMapSlice(bytes).map(Series.fromJson),
+  encodeChannelSliceInIsolate: (records: readonly Channel[]) => encodeListSliceInIsolate(records.map(Channel.toJson)),
+  encodeMovieSliceInIsolate: (records: readonly Movie[]) => encodeListSliceInIsolate(records.map(Movie.toJson)),
+  encodeSeriesSliceInIsolate: (records: readonly Series[]) => encodeListSliceInIsolate(records.map(Series.toJson)),
 } satisfies TaskTable;
 
 export type ContentCacheTasks = typeof contentCacheTasks;
@@ -48,3 +51,14 @@ export const movieDecoders: ListDecoders<Movie> = { whole: '_decodeMoviesInIsola
 export const seriesDecoders: ListDecoders<Series> = { whole: '_decodeSeriesInIsolate', slice: 'decodeSeriesSliceInIsolate' };
 /** Plain JSON maps, unread. */
 export const mapDecoders: ListDecoders<Record<string, unknown>> = { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' };
+
+/** The task that turns one slice of records of a kind into its cached form, in the worker. */
+export interface ListEncoder<T> {
+  readonly slice: 'encodeChannelSliceInIsolate' | 'encodeMovieSliceInIsolate' | 'encodeSeriesSliceInIsolate';
+  /** Only ties the item type to the task; never set. */
+  readonly item?: T;
+}
+
+export const channelEncoder: ListEncoder<Channel> = { slice: 'encodeChannelSliceInIsolate' };
+export const movieEncoder: ListEncoder<Movie> = { slice: 'encodeMovieSliceInIsolate' };
+export const seriesEncoder: ListEncoder<Series> = { slice: 'encodeSeriesSliceInIsolate' };
