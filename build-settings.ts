@@ -11,5 +11,6 @@ export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
     __NOLU_STORE_URL__: JSON.stringify(env.NOLU_STORE_URL ?? ''),
     __NOLU_TV_DOWNLOAD_URL__: JSON.stringify(env.NOLU_TV_DOWNLOAD_URL ?? ''),
     __NOLU_SUPPORT_EMAIL__: JSON.stringify(env.NOLU_SUPPORT_EMAIL ?? 'support@nolu.app'),
+    __NOLU_TEST_HOOKS__: JSON.stringify(env.NOLU_TEST_HOOKS === '1'),
   };
 }

@@ -44,13 +44,14 @@ import { systemClock } from './platform/time/clock';
  * The backend address of a browser test ("?e2e=1&backend=…&apiKey=…"): its fake backend has a
  * port the build cannot know. The build's own key is never sent to such an address.
  */
-function testBackend(params: URLSearchParams) {
-  const baseUrl = params.get('e2e') === '1' ? params.get('backend') : null;
+function testBackend({ params, testHooks }: PageSettings) {
+  const baseUrl = testHooks === '1' ? params.get('backend') : null;
   return baseUrl ? { baseUrl, apiKey: params.get('apiKey') ?? '' } : undefined;
 }
 
 /** Starts the app in `container`. */
-export async function startApp(container: HTMLElement, { params }: PageSettings): Promise<void> {
+export async function startApp(container: HTMLElement, pageSettings: PageSettings): Promise<void> {
+  const { params } = pageSettings;
   const clock = systemClock;
   const files = new OriginPrivateFiles();
   const workers = createAppWorkers();
@@ -66,7 +67,7 @@ export async function startApp(container: HTMLElement, { params }: PageSettings)
   });
   let channels: PlatformChannels | undefined;
   let tvDetector: TvDetector | undefined;
-  const backend = testBackend(params);
+  const backend = testBackend(pageSettings);
   const osVersion = await readBrowserDevice().then(operatingSystemVersion, () => '');
 
   await main({
@@ -117,7 +118,7 @@ export async function startApp(container: HTMLElement, { params }: PageSettings)
       focus.onBack(() => state.router.pop());
       syncRouterWithHistory(state.router, browserHistory);
       root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} />);
-      if (params.get('e2e') === '1') {
+      if (pageSettings.testHooks === '1') {
         void import('./e2e-hooks').then((hooks) =>
           hooks.exposeAppToE2e({
             router: state.router,
