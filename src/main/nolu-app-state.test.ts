@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../test-support/fake-backend';
 import { BackendApi } from '../data/datasources/backend-api';
 import { createBrowserChannels } from '../platform/channels/browser-channels';
@@ -87,7 +87,7 @@ describe('the application root', () => {
     );
     made.push(state);
     const background = (s: AppLifecycleState) => lifecycleListeners.forEach((listener) => listener(s));
-    return { state, push, frames, background };
+    return { state, push, frames, background, lifecycleListeners };
   }
 
   it.each<[string, Record<string, string | boolean>, string]>([
@@ -168,5 +168,17 @@ describe('the application root', () => {
     await state.registration;
     state.dispose();
     expect(theme.isDisposed).toBe(true);
+  });
+
+  it('ends with the screen tree every holder that keeps a timer, a watch, a load or a push subscription', async () => {
+    backend.config = { onesignal_app_id: 'os-1' };
+    const { state, push, lifecycleListeners } = await start();
+    await state.registration;
+    await vi.waitFor(() => expect(push.observerCount).toBe(1));
+    state.dispose();
+    expect(lifecycleListeners.size).toBe(0);
+    expect(push.observerCount).toBe(0);
+    const holders = [state.appConfigProvider, state.adService, state.registrationService, state.contentProvider, state.channelProvider, state.vodProvider, state.playlistProvider, state.reviewPromptService, state.systemBrightness];
+    expect(holders.filter((holder) => !holder.isDisposed)).toEqual([]);
   });
 });

@@ -163,37 +163,42 @@ export class NoluAppState implements Disposable {
     this.recentWatchedService = new RecentWatchedService(prefs, { clock });
     this.parentalControlService = new ParentalControlService(prefs);
 
-    this.registrationService = new DeviceRegistrationService({
-      api,
-      identity: app.identity,
-      detector: platform.tvDetector,
-      channels: platform.channels,
-      osVersion: platform.osVersion,
-      clock,
-    });
-    this.appConfigProvider = new AppConfigProvider({ api, lifecycle: platform.lifecycle, clock });
+    // Every holder that keeps a timer, a watch, a load or an ad is ended with the screen tree.
+    this.registrationService = this._tree.add(
+      new DeviceRegistrationService({
+        api,
+        identity: app.identity,
+        detector: platform.tvDetector,
+        channels: platform.channels,
+        osVersion: platform.osVersion,
+        clock,
+      }),
+    );
+    this.appConfigProvider = this._tree.add(new AppConfigProvider({ api, lifecycle: platform.lifecycle, clock }));
 
-    this.adService = new AdService({ ads: platform.ads, config: this.appConfigProvider.config });
+    this.adService = this._tree.add(new AdService({ ads: platform.ads, config: this.appConfigProvider.config }));
     void this.adService.initialize(isTv);
 
     this.epgChannelMappingService = new EpgChannelMappingService(prefs);
 
-    this.channelProvider = new ChannelProvider({ clock });
-    this.vodProvider = new VodProvider({ clock });
+    this.channelProvider = this._tree.add(new ChannelProvider({ clock }));
+    this.vodProvider = this._tree.add(new VodProvider({ clock }));
     this.epgProvider = new EpgProvider({ tvDetector: platform.tvDetector });
-    this.contentProvider = new ContentProvider({
-      channelProvider: this.channelProvider,
-      vodProvider: this.vodProvider,
-      epgProvider: this.epgProvider,
-      http,
-      clock,
-      parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
-      createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock, workers }),
-    });
+    this.contentProvider = this._tree.add(
+      new ContentProvider({
+        channelProvider: this.channelProvider,
+        vodProvider: this.vodProvider,
+        epgProvider: this.epgProvider,
+        http,
+        clock,
+        parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
+        createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock, workers }),
+      }),
+    );
     this.contentProvider.cacheService = this.cacheService;
     this.contentProvider.epgChannelMapping = this.epgChannelMappingService;
 
-    this.playlistProvider = new PlaylistProvider(this.playlistRepo);
+    this.playlistProvider = this._tree.add(new PlaylistProvider(this.playlistRepo));
     this.playlistProvider.setSync(api, app.identity.macAddress);
     void this._reloadPlaylists();
     // An import rewrites the stores underneath the services: they read again, so the next change
@@ -222,14 +227,16 @@ export class NoluAppState implements Disposable {
     this.router = createRouter(hasActivePlaylist, hasSeenOnboarding, isTv, [analyticsScreenViewObserver(platform.firebaseAnalytics)], screens);
 
     this.tvUpdateChecker = new TvUpdateChecker(platform.urlLauncher);
-    this.reviewPromptService = new ReviewPromptService({
-      prefs,
-      clock,
-      isTv: () => platform.tvDetector.cachedIsTV === true,
-      storeReview: platform.storeReview,
-      appStoreId: platform.appStoreId,
-    });
-    this.systemBrightness = new SystemBrightness(platform.colorScheme);
+    this.reviewPromptService = this._tree.add(
+      new ReviewPromptService({
+        prefs,
+        clock,
+        isTv: () => platform.tvDetector.cachedIsTV === true,
+        storeReview: platform.storeReview,
+        appStoreId: platform.appStoreId,
+      }),
+    );
+    this.systemBrightness = this._tree.add(new SystemBrightness(platform.colorScheme));
 
     this.themeProvider = this._tree.add(new OnFirstUse(() => new ThemeProvider(prefs)));
     this.favoritesProvider = this._tree.add(new OnFirstUse(() => new FavoritesProvider(this.favoritesRepo)));
@@ -318,7 +325,7 @@ export class NoluAppState implements Disposable {
       createEpgCrowdsource: () => new EpgCrowdsourceService(this.api),
       keepEpgCrowdsource: (service) => (this.epgCrowdsourceService = service),
       contentProvider: this.contentProvider,
-      createPush: () => new PushNotificationService({ api: this.api, push: this.platform.push }),
+      createPush: () => this._tree.add(new PushNotificationService({ api: this.api, push: this.platform.push })),
       analytics: this.analyticsService,
       playbackPositions: this.playbackPositionService,
       cacheService: this.cacheService,
