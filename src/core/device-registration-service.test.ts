@@ -139,6 +139,18 @@ describe('DeviceRegistrationService', () => {
     expect(registration.lastStatus).toBeUndefined();
   });
 
+  it('sends no further attempt once disposed during the wait between attempts, and gives up', async () => {
+    backend.always('registerDevice', { kind: 'status', status: 500 });
+    const registration = await service();
+    const result = registration.ensureDeviceRegistered(3);
+    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    registration.dispose();
+    expect(clock.pendingTimers).toBe(0);
+    await clock.advance(60_000);
+    expect(await result).toBe(false);
+    expect(backend.requestsOf('registerDevice')).toHaveLength(1);
+  });
+
   it('counts a failing status read as a failed attempt', async () => {
     backend.next('getDeviceStatus', { kind: 'status', status: 404 });
     const registration = await service();

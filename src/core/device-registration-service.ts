@@ -41,11 +41,14 @@ export class DeviceRegistrationService extends ChangeNotifier {
   private _lastStatus: DeviceStatus | undefined;
   private readonly _options: DeviceRegistrationServiceOptions;
   private readonly _clock: Clock;
+  // Ends the wait between attempts on dispose, so no attempt starts after it.
+  private readonly _disposal = new AbortController();
 
   constructor(options: DeviceRegistrationServiceOptions) {
     super();
     this._options = options;
     this._clock = options.clock ?? systemClock;
+    this._register(() => this._disposal.abort());
   }
 
   /** The last status from a registration or a positive verification; none until the first. */
@@ -63,7 +66,13 @@ export class DeviceRegistrationService extends ChangeNotifier {
         log.warning(`ensureDeviceRegistered attempt ${attempt}/${attempts} failed: ${String(error)}`);
       }
       if (this.isDisposed) return false;
-      if (attempt < attempts) await this._clock.delay(registrationWaitSeconds(attempt) * 1000);
+      if (attempt < attempts) {
+        try {
+          await this._clock.delay(registrationWaitSeconds(attempt) * 1000, this._disposal.signal);
+        } catch {
+          return false;
+        }
+      }
     }
     return false;
   }
