@@ -7,6 +7,10 @@ const STREAM_KINDS = new Set(['live', 'movie', 'series', 'timeshift']);
 const CREDENTIAL_KEYS = new Set(['username', 'password', 'user', 'pass', 'token', 'key', 'api_key', 'apikey']);
 const XTREAM_SCRIPTS = new Set(['player_api.php', 'xmltv.php', 'get.php', 'panel_api.php']);
 
+// Live streams also come without their kind, "/user/pass/1234" (bare, ".ts" or ".m3u8"),
+// as in the M3U lists these servers hand out.
+const SHORT_STREAM_FILE = /^\d+(?:\.(?:ts|m3u8))?$/i;
+
 function maskPath(pathname: string): string {
   const segments = pathname.split('/');
   // ["", "live", user, pass, ...]: the two segments after a stream kind are the credentials.
@@ -14,8 +18,12 @@ function maskPath(pathname: string): string {
     if (STREAM_KINDS.has((segments[i] ?? '').toLowerCase())) {
       segments[i + 1] = MASK;
       segments[i + 2] = MASK;
-      break;
+      return segments.join('/');
     }
+  }
+  if (segments.length === 4 && segments[0] === '' && SHORT_STREAM_FILE.test(segments[3] ?? '')) {
+    segments[1] = MASK;
+    segments[2] = MASK;
   }
   return segments.join('/');
 }
