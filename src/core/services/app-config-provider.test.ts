@@ -110,6 +110,17 @@ describe('AppConfigProvider', () => {
     expect(fetches()).toBe(expected);
   });
 
+  it('shares a refresh under way with a return to the app instead of asking twice', async () => {
+    await provider.load();
+    backend.next('getConfig', { kind: 'slow', delayMs: 100 });
+    backend.config = { interstitial_frequency: 7 };
+    await clock.advance(6 * HOUR);
+    page.hide();
+    page.show();
+    await settled(2);
+    expect([fetches(), provider.config.interstitialFrequency]).toEqual([2, 7]);
+  });
+
   it('refetches on every return when the first load failed, and never before the first load', async () => {
     page.show();
     await clock.advance(0);

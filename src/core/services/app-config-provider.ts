@@ -28,6 +28,9 @@ export class AppConfigProvider extends ChangeNotifier {
   private _isLoaded = false;
   private _lastFetchMs: number | undefined;
   private _refreshTimer: Disposable | undefined;
+  // The refresh under way: the timer and a return to the app share it, so an older answer can
+  // never land over a newer one.
+  private _refreshing: Promise<void> | undefined;
   private readonly _api: Pick<BackendApi, 'getConfig'>;
   private readonly _clock: Clock;
 
@@ -73,7 +76,11 @@ export class AppConfigProvider extends ChangeNotifier {
     this._refreshTimer = this._register(this._clock.every(REFRESH_EVERY_MS, () => void this._refreshSilently()));
   }
 
-  private async _refreshSilently(): Promise<void> {
+  private _refreshSilently(): Promise<void> {
+    return (this._refreshing ??= this._fetchSilently().finally(() => (this._refreshing = undefined)));
+  }
+
+  private async _fetchSilently(): Promise<void> {
     try {
       const config = await this._api.getConfig(this.deviceId, this.macAddress);
       if (this.isDisposed) return;
