@@ -94,6 +94,14 @@ describe('BackendApi', () => {
       ]);
     });
 
+    it.each(['.', '..'])('sends nothing for the dot-only id %j, which the address would resolve away', async (mac) => {
+      const client = api();
+      await expect(client.getDeviceStatus(mac)).rejects.toMatchObject({ userMessage: 'Could not verify device status with server.' });
+      expect(await client.getDevicePlaylists(mac)).toEqual([]);
+      expect(await client.syncPlaylists(mac, [])).toBe(false);
+      expect(backend.requests).toEqual([]);
+    });
+
     it('sends the fire-and-forget bodies', async () => {
       const client = api();
       const playlist = { local_id: 'p1', name: 'Home', type: 'm3u', is_active: true, credentials: { url: 'http://x/list.m3u' } };

@@ -91,8 +91,13 @@ function registrationBody(registration: DeviceRegistration): JsonObject {
   return body;
 }
 
-/** A device path: the MAC-style id is one path segment, percent-encoded. */
+/**
+ * A device path: the MAC-style id is one path segment, percent-encoded. An id of "." or ".." is
+ * refused: address parsing resolves such a segment away (encoded or not), so the request would
+ * reach another route.
+ */
 function devicePath(mac: string, tail: string): string {
+  if (mac === '.' || mac === '..') throw new TypeError(`Not a device id: "${mac}"`);
   return `/api/device/${encodeURIComponent(mac)}/${tail}`;
 }
 
@@ -186,7 +191,12 @@ export class BackendApi {
 
   /** Uploads the stored playlists; resolves false (after a warning) when the backend did not take them. */
   syncPlaylists(mac: string, playlists: readonly JsonObject[]): Promise<boolean> {
-    return this._send('syncPlaylists', devicePath(mac, 'playlists/sync'), { playlists: [...playlists] });
+    // The path is made inside the operation, so a refused id ends as a failed sync, not a throw.
+    const send = async (client: HttpClient) => {
+      await this._post(client, devicePath(mac, 'playlists/sync'), { playlists: [...playlists] });
+      return true;
+    };
+    return this._orFallback('syncPlaylists', false, send, 1);
   }
 
   /** Tells the backend the device's push subscription; false (after a warning) when it failed. */
