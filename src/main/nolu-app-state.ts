@@ -324,6 +324,7 @@ export class NoluAppState implements Disposable {
       adService: this.adService,
       createEpgCrowdsource: () => new EpgCrowdsourceService(this.api),
       keepEpgCrowdsource: (service) => (this.epgCrowdsourceService = service),
+      isStopped: () => !this._mounted,
       contentProvider: this.contentProvider,
       createPush: () => this._tree.add(new PushNotificationService({ api: this.api, push: this.platform.push })),
       analytics: this.analyticsService,

@@ -5,7 +5,10 @@ import { NodePreferences } from '../platform/preferences/node-preferences';
 import { LocalFirebaseAnalytics } from '../platform/services/firebase';
 import { registerDevice, type RegistrationSequenceDeps } from './register-device';
 
-async function harness(options: { isTv?: boolean; config?: Partial<AppConfig>; loadThrows?: boolean; adsDisabled?: boolean } = {}) {
+async function harness(
+  options: { isTv?: boolean; config?: Partial<AppConfig>; loadThrows?: boolean; adsDisabled?: boolean; stopDuring?: 'register' | 'load' } = {},
+) {
+  let stopped = false;
   const calls: string[] = [];
   const firebaseAnalytics = new LocalFirebaseAnalytics();
   const config = { ...AppConfig.defaults, ...options.config };
@@ -16,6 +19,7 @@ async function harness(options: { isTv?: boolean; config?: Partial<AppConfig>; l
     config: AppConfig.defaults,
     async load() {
       calls.push(`config load device=${this.deviceId} mac=${this.macAddress}`);
+      if (options.stopDuring === 'load') stopped = true;
       if (options.loadThrows) throw new Error('config exploded');
       this.config = config;
     },
@@ -27,6 +31,7 @@ async function harness(options: { isTv?: boolean; config?: Partial<AppConfig>; l
     registration: {
       async ensureDeviceRegistered(attempts) {
         calls.push(`register ${attempts}`);
+        if (options.stopDuring === 'register') stopped = true;
         return false;
       },
       lastStatus: options.adsDisabled === undefined ? undefined : { deviceId: 'dev-1', macAddress: undefined, deviceKey: undefined, adsDisabled: options.adsDisabled },
@@ -48,6 +53,7 @@ async function harness(options: { isTv?: boolean; config?: Partial<AppConfig>; l
     cacheService: { cleanupEpgCache: async () => void calls.push('epg cache cleanup') },
     firebaseAnalytics,
     scheduleTvUpdateCheck: () => calls.push('tv update check scheduled'),
+    isStopped: () => stopped,
   };
   return { deps, calls, contentProvider, firebaseAnalytics };
 }
@@ -98,6 +104,16 @@ describe('the registration-then-configuration sequence', () => {
     await registerDevice(h.deps);
     expect(h.calls).toEqual(['register 6', 'config load device=dev-1 mac=00:1A:79:00:00:01', 'app_open', 'install isTv=false', 'positions cleanup', 'epg cache cleanup']);
     expect(logged.events).toContainEqual({ level: 'warning', text: '[Nolu] Config load failed (non-fatal): Error: config exploded' });
+  });
+
+  it.each([
+    ['the registration', 'register', ['register 8']],
+    ['the configuration load', 'load', ['register 8', 'config load device=dev-1 mac=00:1A:79:00:00:01']],
+  ] as const)('starts nothing more once the root is gone during %s', async (_case, stopDuring, expected) => {
+    const h = await harness({ stopDuring, isTv: true, config: { onesignalAppId: 'os-app' } });
+    await registerDevice(h.deps);
+    expect(h.calls).toEqual(expected);
+    expect(h.firebaseAnalytics.calls).toEqual([]);
   });
 
   it('failing platform analytics change nothing else', async () => {

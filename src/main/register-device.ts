@@ -23,6 +23,8 @@ export interface RegistrationSequenceDeps<Crowdsource> {
   readonly scheduleTvUpdateCheck: () => void;
   /** Keeps the backend programme-lookup service the sequence made. */
   readonly keepEpgCrowdsource: (service: Crowdsource) => void;
+  /** True once the root is gone: the sequence then starts nothing more. */
+  readonly isStopped: () => boolean;
 }
 
 const quietly = (work: Promise<unknown>) => void work.catch(() => undefined);
@@ -36,11 +38,13 @@ export async function registerDevice<Crowdsource>(deps: RegistrationSequenceDeps
   log.info(`_registerDevice() START mac=${mac} isTV=${deps.isTv}`);
   const registered = await deps.registration.ensureDeviceRegistered(deps.isTv ? 8 : 6);
   log.info(`ensureDeviceRegistered result: registered=${registered}`);
+  if (deps.isStopped()) return;
 
   try {
     deps.appConfigProvider.deviceId = deps.identity.deviceId;
     deps.appConfigProvider.macAddress = mac;
     await deps.appConfigProvider.load();
+    if (deps.isStopped()) return;
     const config = deps.appConfigProvider.config;
     deps.adService.updateConfig(config);
     deps.adService.setAdsDisabledPerDevice(deps.registration.lastStatus?.adsDisabled ?? false);
