@@ -121,6 +121,16 @@ describe('AppConfigProvider', () => {
     expect([fetches(), provider.config.interstitialFrequency]).toEqual([2, 7]);
   });
 
+  it('keeps the answer of the latest load when an earlier one answers after it (Retry pressed twice)', async () => {
+    backend.next('getConfig', { kind: 'slow', delayMs: 100 });
+    backend.next('getConfig', { kind: 'json', body: { success: true, data: { maintenance_mode: false } } });
+    const first = provider.load();
+    await vi.waitFor(() => expect(fetches()).toBe(1));
+    await provider.load();
+    await first;
+    expect([provider.config.maintenanceMode, notified]).toEqual([false, 1]);
+  });
+
   it('refetches on every return when the first load failed, and never before the first load', async () => {
     page.show();
     await clock.advance(0);

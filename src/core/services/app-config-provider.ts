@@ -31,6 +31,9 @@ export class AppConfigProvider extends ChangeNotifier {
   // The refresh under way: the timer and a return to the app share it, so an older answer can
   // never land over a newer one.
   private _refreshing: Promise<void> | undefined;
+  // Grows with every fetch; an answer that a newer fetch overtook (a second Retry, a refresh
+  // answering after a Retry) changes nothing.
+  private _fetches = 0;
   private readonly _api: Pick<BackendApi, 'getConfig'>;
   private readonly _clock: Clock;
 
@@ -62,12 +65,16 @@ export class AppConfigProvider extends ChangeNotifier {
 
   /** The first load; never throws. */
   async load(): Promise<void> {
+    const ticket = ++this._fetches;
     try {
-      this._config = await this._api.getConfig(this.deviceId, this.macAddress);
+      const config = await this._api.getConfig(this.deviceId, this.macAddress);
+      if (ticket !== this._fetches) return;
+      this._config = config;
       this._isLoaded = true;
       this._lastFetchMs = this._clock.nowMs();
       log.info(`AppConfig loaded: maintenance=${this._config.maintenanceMode}, epgFallback=${this._config.epgFallbackEnabled}`);
     } catch (error) {
+      if (ticket !== this._fetches) return;
       log.warning(`Failed to load remote config: ${String(error)}`);
       this._isLoaded = true;
     }
@@ -81,9 +88,10 @@ export class AppConfigProvider extends ChangeNotifier {
   }
 
   private async _fetchSilently(): Promise<void> {
+    const ticket = ++this._fetches;
     try {
       const config = await this._api.getConfig(this.deviceId, this.macAddress);
-      if (this.isDisposed) return;
+      if (this.isDisposed || ticket !== this._fetches) return;
       this._config = config;
       this._lastFetchMs = this._clock.nowMs();
       log.info('AppConfig refreshed silently');
