@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NodePreferences } from '../../platform/preferences/node-preferences';
 import { LocalStoreReview } from '../../platform/services/store-review';
 import { FakeClock } from '../../platform/time/fake-clock';
@@ -104,6 +104,18 @@ describe('ReviewPromptService.showReviewPrompt', () => {
     s.service.closeDialog(5);
     await expect(done).resolves.toBeUndefined();
     expect(s.prefs.getBool(ReviewPromptKeys.hasRated)).toBe(true);
+  });
+
+  it('a second ask while the dialog is coming up shows no second one, and the first ask hears the answer', async () => {
+    const s = await setUp();
+    let firstDone = false;
+    void s.service.showReviewPrompt(() => true).then(() => (firstDone = true));
+    const second = s.service.showReviewPrompt(() => true);
+    await s.clock.advance(0);
+    s.service.closeDialog(2);
+    await second;
+    await vi.waitFor(() => expect(firstDone).toBe(true));
+    expect([s.service.isDialogOpen, s.prefs.getBool(ReviewPromptKeys.hasRated)]).toEqual([false, true]);
   });
 
   it('a screen that is gone shows nothing', async () => {

@@ -37,6 +37,8 @@ export class ReviewPromptService extends ChangeNotifier {
   private readonly _storeReview: StoreReview;
   private readonly _appStoreId: string;
   private _answer: ((rating: ReviewRating | undefined) => void) | undefined;
+  // Claimed before the first wait, so a second ask meanwhile cannot take the first one's answer.
+  private _asking = false;
 
   constructor(options: ReviewPromptServiceOptions) {
     super();
@@ -74,14 +76,20 @@ export class ReviewPromptService extends ChangeNotifier {
 
   /** Shows the dialog and acts on the rating; `isMounted` tells whether the asking screen is still shown. */
   async showReviewPrompt(isMounted: () => boolean): Promise<void> {
-    if (!isMounted() || this._answer) return;
-    // Stored first, so closing the dialog without a rating still counts as a prompt.
-    await this._prefs.setString(ReviewPromptKeys.lastPromptDate, formatLocalDateTime(this._clock.now()));
-    if (!isMounted() || this.isDisposed) return;
-    const rating = await new Promise<ReviewRating | undefined>((resolve) => {
-      this._answer = resolve;
-      this.notifyListeners();
-    });
+    if (!isMounted() || this._asking) return;
+    this._asking = true;
+    let rating: ReviewRating | undefined;
+    try {
+      // Stored first, so closing the dialog without a rating still counts as a prompt.
+      await this._prefs.setString(ReviewPromptKeys.lastPromptDate, formatLocalDateTime(this._clock.now()));
+      if (!isMounted() || this.isDisposed) return;
+      rating = await new Promise<ReviewRating | undefined>((resolve) => {
+        this._answer = resolve;
+        this.notifyListeners();
+      });
+    } finally {
+      this._asking = false;
+    }
     if (rating === undefined) return;
     await this._prefs.setBool(ReviewPromptKeys.hasRated, true);
     if (rating < 4) return;
