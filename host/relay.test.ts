@@ -7,7 +7,8 @@ import { readBody, resetConnection, startLocalServer, type LocalServer } from '.
 import { createNodeHttp } from '../src/platform/http/node-http';
 import { HttpException } from '../src/platform/http/http-exception';
 import { relayAddress } from '../src/platform/http/relay-protocol';
-import { APP_USER_AGENT, createRelayRoute } from './relay';
+import { APP_USER_AGENT } from '../src/data/utils/app-user-agent';
+import { createRelayRoute } from './relay';
 import { startHost } from './server';
 
 const TOKEN = 'run-token-1';

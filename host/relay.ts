@@ -6,6 +6,7 @@ import { request as httpsRequest } from 'node:https';
 import { timingSafeEqual } from 'node:crypto';
 import { pipeline } from 'node:stream';
 import { maskAddress } from '../src/platform/log/mask-address';
+import { APP_USER_AGENT } from '../src/data/utils/app-user-agent';
 import {
   RELAY_FAILURE_HEADER,
   RELAY_HEADER_PREFIX,
@@ -16,7 +17,6 @@ import {
 } from '../src/platform/http/relay-protocol';
 import type { HttpFailureKind } from '../src/platform/http/http-exception';
 
-export const APP_USER_AGENT = 'Mozilla/5.0 (compatible; NoluPlayer/1.0)';
 
 export interface RelayOptions {
   /** The per-run token the host wrote into its pages. */

@@ -25,8 +25,8 @@ import { LoadSequence, SupersededError, type LoadTicket } from './load-sequence'
 import { m3uLogAddress, tryConvertM3uToXtream } from './m3u-address';
 import { isDemoPlaylist } from './playlist-kinds';
 import type { VodProvider } from './vod-provider';
+import { APP_USER_AGENT } from '../../data/utils/app-user-agent';
 
-const USER_AGENT = 'Mozilla/5.0 (compatible; NoluPlayer/1.0)';
 
 /** The loading screen's status texts and the user's messages, word for word. */
 export const ContentMessages = {
@@ -509,7 +509,7 @@ export class ContentProvider extends ChangeNotifier {
       receiveTimeoutMs: 120_000,
       responseType: 'text',
       validateStatus: () => true,
-      headers: { 'User-Agent': USER_AGENT, Accept: '*/*' },
+      headers: { 'User-Agent': APP_USER_AGENT, Accept: '*/*' },
     }));
   }
 

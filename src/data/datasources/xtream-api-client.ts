@@ -24,8 +24,8 @@ import {
   type XtreamRecord,
 } from './xtream-list-tasks';
 import { xtreamStreamAddress } from './xtream-stream-address';
+import { APP_USER_AGENT } from '../utils/app-user-agent';
 
-const USER_AGENT = 'Mozilla/5.0 (compatible; NoluPlayer/1.0)';
 
 /** When `_withRetry` tries again: attempts, the wait before attempt n + 1, and the kinds worth another try. */
 const RETRY = {
@@ -68,7 +68,7 @@ export class XtreamApiClient {
     this._http = options.http.createClient({
       connectTimeoutMs: 30_000,
       receiveTimeoutMs: 180_000,
-      headers: { 'User-Agent': USER_AGENT },
+      headers: { 'User-Agent': APP_USER_AGENT },
     });
   }
 
