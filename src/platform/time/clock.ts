@@ -1,3 +1,4 @@
+import { abortReason } from '../lifecycle/abort-reason';
 import type { Disposable } from '../lifecycle/disposable';
 
 /**
@@ -15,10 +16,6 @@ export interface Clock {
   every(ms: number, callback: () => void): Disposable;
   /** Resolves after `ms`; rejects with the signal's reason when it aborts first. */
   delay(ms: number, signal?: AbortSignal): Promise<void>;
-}
-
-function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('Aborted', 'AbortError');
 }
 
 /** Shared `delay` over a clock's `after`. */

@@ -1,4 +1,5 @@
-import { abortReason, WithTransfer, type RunTaskOptions, type TaskInput, type TaskOutput, type TaskTable, type WorkerSeam } from './worker-seam';
+import { abortReason } from '../lifecycle/abort-reason';
+import { WithTransfer, type RunTaskOptions, type TaskInput, type TaskOutput, type TaskTable, type WorkerSeam } from './worker-seam';
 
 /**
  * Runs tasks inline, for Node and tests. Input and output are structured-cloned as a worker would

@@ -1,4 +1,5 @@
-import { abortReason, type RunTaskOptions, type TaskInput, type TaskOutput, type TaskTable, type WorkerSeam } from './worker-seam';
+import { abortReason } from '../lifecycle/abort-reason';
+import { type RunTaskOptions, type TaskInput, type TaskOutput, type TaskTable, type WorkerSeam } from './worker-seam';
 import { WorkerTaskError, type TaskReply, type TaskRequest } from './task-protocol';
 
 /** What the pool needs of a `Worker`; a message port stands in for one in tests. */

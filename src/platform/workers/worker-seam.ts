@@ -36,6 +36,3 @@ export interface WorkerSeam<T extends TaskTable> {
   dispose(): void;
 }
 
-export function abortReason(signal: AbortSignal): unknown {
-  return signal.reason ?? new DOMException('Aborted', 'AbortError');
-}
