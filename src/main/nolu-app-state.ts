@@ -200,9 +200,9 @@ export class NoluAppState implements Disposable {
 
     this.playlistProvider = this._tree.add(new PlaylistProvider(this.playlistRepo));
     this.playlistProvider.setSync(api, app.identity.macAddress);
-    void this._reloadPlaylists();
-    // An import rewrites the stores underneath the services: they read again, so the next change
-    // does not write the old lists over the restored ones.
+    // The repository read the stored list when it was made. An import rewrites the stores
+    // underneath the services: they read again, so the next change does not write the old
+    // lists over the restored ones.
     this._tree.add(
       this.backupService.addImportListener(async () => {
         this.playbackPositionService.reloadFromStore();
