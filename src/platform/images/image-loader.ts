@@ -145,9 +145,16 @@ export class ImageLoader implements Disposable {
       this.markFailed(url);
       throw new ImageLoadError(`HTTP ${response.status}`);
     }
+    let body: Blob;
+    try {
+      body = await response.blob();
+    } catch (error) {
+      // The connection broke mid-picture: worth asking again next time, so not remembered as failed.
+      throw new ImageLoadError(`interrupted: ${String(error)}`);
+    }
     let encoded: EncodedImage;
     try {
-      encoded = await this._codec(await response.blob(), bound);
+      encoded = await this._codec(body, bound);
     } catch {
       this.markFailed(url);
       throw new ImageLoadError('not a picture');
