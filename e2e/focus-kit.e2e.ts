@@ -286,6 +286,18 @@ describe('view kit and remote-control focus', () => {
     await context.close();
   });
 
+  it('a picture view whose address failed shows the next address it is given', async () => {
+    const context = await browser.newContext({ viewport: VIEWPORT.phone });
+    // The first address fails both as a read and as a plain image.
+    await context.route('**/plain/5.png', (route) => route.abort());
+    const { page } = await open('phone', { context, sections: ['pictures'] });
+    const swap = page.getByTestId('image-swap');
+    await swap.getByTestId('image-fallback').waitFor();
+    await page.getByTestId('image-swap-next').click();
+    await expect.poll(() => swap.locator('img').getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
+    await context.close();
+  });
+
   it('a second page of the same profile gets the disk cache as soon as the first lets it go', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT.tv });
     const first = await open('tv', { context, sections: ['buttons'], awaitDiskCache: true });

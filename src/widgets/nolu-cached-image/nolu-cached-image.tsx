@@ -36,7 +36,8 @@ export interface NoluCachedImageProps {
 export function NoluCachedImage(props: NoluCachedImageProps) {
   const { url, fallback } = props;
   const loader = useImageLoader();
-  const [locallyFailed, setLocallyFailed] = useState(false);
+  // Kept with its address: a view handed a new address tries that one afresh.
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
   const upgrade = useUpgrade(loader.clock, {
     url,
     progressive: props.progressive ?? false,
@@ -54,12 +55,12 @@ export function NoluCachedImage(props: NoluCachedImageProps) {
   });
   const known = url !== '' && !loader.hasFailed(url);
   const state = useImageLease(loader, url, bound, known);
-  if (!known || state.status === 'failed' || locallyFailed) return <>{fallback}</>;
+  if (!known || state.status === 'failed' || failedUrl === url) return <>{fallback}</>;
 
   const src = state.status === 'unreadable' ? url : state.image?.src;
   const onError = () => {
     loader.markFailed(url);
-    setLocallyFailed(true);
+    setFailedUrl(url);
   };
   return (
     <ImageBox {...props} src={src} onError={onError} decodedWidth={state.status === 'unreadable' ? undefined : bound.width} />

@@ -155,6 +155,7 @@ function Fallback({ label }: { label: string }) {
 }
 
 function ImageCases({ imageBase }: { imageBase: string }) {
+  const [swapped, setSwapped] = useState(false);
   const cases: [string, string, ReactNode][] = [
     ['no address', '', null],
     ['readable', imageBase && `${imageBase}/cors/9.png`, null],
@@ -170,6 +171,19 @@ function ImageCases({ imageBase }: { imageBase: string }) {
           <figcaption>{label}</figcaption>
         </figure>
       ))}
+      <figure className={styles.figure} data-testid="image-swap">
+        <NoluCachedImage
+          url={imageBase && `${imageBase}/${swapped ? 'cors/4' : 'plain/5'}.png`}
+          width={100}
+          height={150}
+          fit="cover"
+          cacheWidth={100}
+          fallback={<Fallback label="No picture" />}
+        />
+        <TvInteractive onTap={() => setSwapped(true)} testId="image-swap-next">
+          <figcaption>a new address</figcaption>
+        </TvInteractive>
+      </figure>
     </div>
   );
 }
