@@ -170,6 +170,21 @@ describe('application frame in the browser', () => {
     expect(opened.url()).toBe('https://downloads.example/nolu.apk');
   });
 
+  it("opens the update address once while the remote's select key is held", async () => {
+    backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    await context.route('https://downloads.example/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'package' }));
+    await open('tv');
+    const button = page.getByRole('button', { name: 'Download Update' });
+    await expect.poll(() => button.evaluate((element) => element === document.activeElement)).toBe(true);
+    const download = context.waitForEvent('page');
+    // A held key sends key-downs that repeat.
+    for (let n = 0; n < 3; n++) await page.keyboard.down('Enter');
+    await page.keyboard.up('Enter');
+    await download;
+    await page.waitForTimeout(300);
+    expect(context.pages()).toHaveLength(2);
+  });
+
   it('on a TV ignores the phone version demand', async () => {
     backend.config = { force_update_version_android: '5.0.0' };
     await reopenConfigured('tv');

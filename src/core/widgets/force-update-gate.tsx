@@ -3,6 +3,7 @@ import type { UrlLauncher } from '../../platform/services/url-launcher';
 import { appVersion } from '../services/app-version';
 import { demandedUpdateVersion, openUpdateAddress, updateAddress, type GateConfigHolder, type StoreAddresses } from '../services/gate-rules';
 import { useNotifier } from '../use-notifier';
+import { ignoreHeldSelect } from '../../widgets/focus/ignore-held-select';
 import { GateIcon } from './gate-icons';
 import styles from './gate-page.module.css';
 
@@ -29,7 +30,7 @@ export function ForceUpdateGate({ configProvider, isTv, launcher, addresses, chi
         <h1 className={styles.title}>Update Required</h1>
         <p className={styles.message}>A new version ({required}) is required to continue using Nolu Player. Please update to the latest version.</p>
         <p className={styles.version}>Current version: {appVersion}</p>
-        <button type="button" className={styles.filled} onClick={openStore} autoFocus>
+        <button type="button" className={styles.filled} onClick={openStore} onKeyDown={ignoreHeldSelect} autoFocus>
           {isTv ? 'Download Update' : 'Update Now'}
           <GateIcon name={isTv ? 'download' : 'openInNew'} size={20} />
         </button>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { showsMaintenance, type GateConfigHolder } from '../services/gate-rules';
 import { useNotifier } from '../use-notifier';
+import { ignoreHeldSelect } from '../../widgets/focus/ignore-held-select';
 import { GateIcon } from './gate-icons';
 import styles from './gate-page.module.css';
 
@@ -20,7 +21,7 @@ function MaintenanceScreen({ onRetry }: { onRetry: () => void }) {
         </div>
         <h1 className={styles.title}>Under Maintenance</h1>
         <p className={styles.message}>We are performing scheduled maintenance to improve your experience. Please check back shortly.</p>
-        <button type="button" className={styles.outlined} onClick={onRetry} autoFocus>
+        <button type="button" className={styles.outlined} onClick={onRetry} onKeyDown={ignoreHeldSelect} autoFocus>
           <GateIcon name="refresh" size={20} />
           Retry
         </button>
