@@ -5,7 +5,7 @@ import { demandedUpdateVersion, openUpdateAddress, updateAddress, type GateConfi
 import { useNotifier } from '../use-notifier';
 import { ignoreHeldSelect } from '../../widgets/focus/ignore-held-select';
 import { GateIcon } from './gate-icons';
-import styles from './gate-page.module.css';
+import { GatePage, gatePageStyles as styles } from './gate-page';
 
 export interface ForceUpdateGateProps {
   readonly configProvider: GateConfigHolder;
@@ -22,19 +22,17 @@ export function ForceUpdateGate({ configProvider, isTv, launcher, addresses, chi
   if (required === undefined) return children;
   const openStore = () => void openUpdateAddress(launcher, updateAddress(configProvider.config, isTv, addresses));
   return (
-    <div className={styles.page} data-testid="force-update-page">
-      <div className={styles.column}>
-        <div className={styles.badge}>
-          <GateIcon name="systemUpdate" size={48} />
-        </div>
-        <h1 className={styles.title}>Update Required</h1>
-        <p className={styles.message}>A new version ({required}) is required to continue using Nolu Player. Please update to the latest version.</p>
-        <p className={styles.version}>Current version: {appVersion}</p>
-        <button type="button" className={styles.filled} onClick={openStore} onKeyDown={ignoreHeldSelect} autoFocus>
-          {isTv ? 'Download Update' : 'Update Now'}
-          <GateIcon name={isTv ? 'download' : 'openInNew'} size={20} />
-        </button>
-      </div>
-    </div>
+    <GatePage
+      testId="force-update-page"
+      icon="systemUpdate"
+      title="Update Required"
+      message={`A new version (${required}) is required to continue using Nolu Player. Please update to the latest version.`}
+    >
+      <p className={styles.version}>Current version: {appVersion}</p>
+      <button type="button" className={styles.filled} onClick={openStore} onKeyDown={ignoreHeldSelect} autoFocus>
+        {isTv ? 'Download Update' : 'Update Now'}
+        <GateIcon name={isTv ? 'download' : 'openInNew'} size={20} />
+      </button>
+    </GatePage>
   );
 }

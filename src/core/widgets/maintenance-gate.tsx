@@ -3,7 +3,7 @@ import { showsMaintenance, type GateConfigHolder } from '../services/gate-rules'
 import { useNotifier } from '../use-notifier';
 import { ignoreHeldSelect } from '../../widgets/focus/ignore-held-select';
 import { GateIcon } from './gate-icons';
-import styles from './gate-page.module.css';
+import { GatePage, gatePageStyles as styles } from './gate-page';
 
 /** Shows the maintenance page instead of the whole app while the backend says so. */
 export function MaintenanceGate({ configProvider, children }: { configProvider: GateConfigHolder; children: ReactNode }) {
@@ -14,18 +14,16 @@ export function MaintenanceGate({ configProvider, children }: { configProvider: 
 
 function MaintenanceScreen({ onRetry }: { onRetry: () => void }) {
   return (
-    <div className={styles.page} data-testid="maintenance-page">
-      <div className={styles.column}>
-        <div className={styles.badge}>
-          <GateIcon name="build" size={48} />
-        </div>
-        <h1 className={styles.title}>Under Maintenance</h1>
-        <p className={styles.message}>We are performing scheduled maintenance to improve your experience. Please check back shortly.</p>
-        <button type="button" className={styles.outlined} onClick={onRetry} onKeyDown={ignoreHeldSelect} autoFocus>
-          <GateIcon name="refresh" size={20} />
-          Retry
-        </button>
-      </div>
-    </div>
+    <GatePage
+      testId="maintenance-page"
+      icon="build"
+      title="Under Maintenance"
+      message="We are performing scheduled maintenance to improve your experience. Please check back shortly."
+    >
+      <button type="button" className={styles.outlined} onClick={onRetry} onKeyDown={ignoreHeldSelect} autoFocus>
+        <GateIcon name="refresh" size={20} />
+        Retry
+      </button>
+    </GatePage>
   );
 }
