@@ -57,6 +57,6 @@ describe('host static files', () => {
   });
 
   it('listens on loopback only', () => {
-    expect(new URL(host.url).hostname).toBe('127.0.0.1');
+    expect(host.server.address()).toMatchObject({ address: '127.0.0.1' });
   });
 });
