@@ -2,7 +2,9 @@ import type { BackendApi } from '../data/datasources/backend-api';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
 import type { FirebaseAnalytics } from '../platform/services/firebase';
 import type { UrlLauncher } from '../platform/services/url-launcher';
+import type { Clock } from '../platform/time/clock';
 import type { DeviceRegistrationService } from '../core/device-registration-service';
+import type { SnackBarController } from '../core/snack-bar-controller';
 import type { ChannelProvider } from '../core/providers/channel-provider';
 import type { ContentProvider } from '../core/providers/content-provider';
 import type { EpgProvider } from '../core/providers/epg-provider';
@@ -34,6 +36,8 @@ import type { ThemeProvider } from '../core/theme/theme-provider';
  */
 export interface AppServices {
   readonly isTv: boolean;
+  /** Every "now" and timer of the screens' holders. */
+  readonly clock: Clock;
   readonly router: NoluRouter;
   readonly themeProvider: ThemeProvider;
   readonly playlistProvider: PlaylistProvider;
@@ -63,4 +67,5 @@ export interface AppServices {
   readonly storeAddresses: StoreAddresses;
   readonly tvUpdateChecker: TvUpdateChecker;
   readonly reviewPromptService: ReviewPromptService;
+  readonly snackBar: SnackBarController;
 }

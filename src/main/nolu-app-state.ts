@@ -20,6 +20,7 @@ import type { WorkerSeam } from '../platform/workers/worker-seam';
 import type { ColorSchemeSeam } from '../platform/appearance/color-scheme-seam';
 import type { WorkerTasks } from '../worker-tasks';
 import { DeviceRegistrationService } from '../core/device-registration-service';
+import { SnackBarController } from '../core/snack-bar-controller';
 import { ChannelProvider } from '../core/providers/channel-provider';
 import { ContentProvider } from '../core/providers/content-provider';
 import { EpgProvider } from '../core/providers/epg-provider';
@@ -130,6 +131,7 @@ export class NoluAppState implements Disposable {
   readonly tvUpdateChecker: TvUpdateChecker;
   readonly reviewPromptService: ReviewPromptService;
   readonly systemBrightness: SystemBrightness;
+  readonly snackBar: SnackBarController;
   epgCrowdsourceService: EpgCrowdsourceService | undefined;
 
   readonly themeProvider: OnFirstUse<ThemeProvider>;
@@ -237,6 +239,7 @@ export class NoluAppState implements Disposable {
       }),
     );
     this.systemBrightness = this._tree.add(new SystemBrightness(platform.colorScheme));
+    this.snackBar = this._tree.add(new SnackBarController(clock));
 
     this.themeProvider = this._tree.add(new OnFirstUse(() => new ThemeProvider(prefs)));
     this.favoritesProvider = this._tree.add(new OnFirstUse(() => new FavoritesProvider(this.favoritesRepo)));
@@ -264,6 +267,7 @@ export class NoluAppState implements Disposable {
     const state = this;
     return {
       isTv: this.isTv,
+      clock: this.platform.clock,
       router: this.router,
       get themeProvider() {
         return state.themeProvider.value;
@@ -303,6 +307,7 @@ export class NoluAppState implements Disposable {
       storeAddresses: this.platform.storeAddresses,
       tvUpdateChecker: this.tvUpdateChecker,
       reviewPromptService: this.reviewPromptService,
+      snackBar: this.snackBar,
     };
   }
 

@@ -15,6 +15,15 @@ export interface TvInteractiveProps {
   readonly scaleOnFocus?: boolean;
   readonly className?: string;
   readonly testId?: string;
+  /** Read out as the control's name; icon-only controls must have one. */
+  readonly label?: string;
+  /** For a switch (a favourite heart): whether it is on. */
+  readonly pressed?: boolean;
+}
+
+/** What assistive tools are told of the control: a button with its name and state. */
+function buttonSemantics({ label, pressed }: Pick<TvInteractiveProps, 'label' | 'pressed'>) {
+  return { role: 'button', 'aria-label': label, 'aria-pressed': pressed } as const;
 }
 
 /**
@@ -26,15 +35,15 @@ export function TvInteractive(props: TvInteractiveProps) {
   return isTv ? <RemoteTarget {...props} /> : <TapTarget {...props} />;
 }
 
-function TapTarget({ children, onTap, className, testId }: TvInteractiveProps) {
+function TapTarget({ children, onTap, className, testId, label, pressed }: TvInteractiveProps) {
   return (
-    <div className={[styles.tap, className].filter(Boolean).join(' ')} onClick={onTap} data-testid={testId}>
+    <div {...buttonSemantics({ label, pressed })} className={[styles.tap, className].filter(Boolean).join(' ')} onClick={onTap} data-testid={testId}>
       {children}
     </div>
   );
 }
 
-function RemoteTarget({ children, onTap, borderRadius, scaleOnFocus = false, className, testId }: TvInteractiveProps) {
+function RemoteTarget({ children, onTap, borderRadius, scaleOnFocus = false, className, testId, label, pressed }: TvInteractiveProps) {
   const focus = useFocusService();
   const { ref, focused, handlers } = useTvFocusable({
     onSelect: onTap,
@@ -49,6 +58,7 @@ function RemoteTarget({ children, onTap, borderRadius, scaleOnFocus = false, cla
   return (
     <div
       {...handlers}
+      {...buttonSemantics({ label, pressed })}
       {...{ [SELF_REVEALING_ATTRIBUTE]: '' }}
       ref={ref}
       className={[styles.remote, focused && styles.focused, className].filter(Boolean).join(' ')}

@@ -14,6 +14,7 @@ import { DeviceFormContext } from '../device-form-context';
 import { FocusServiceProvider } from '../focus/focus-service-context';
 import { RouterOutlet } from '../navigation/router-outlet';
 import { ImageLoaderProvider } from '../nolu-cached-image/image-loader-context';
+import { SnackBarHost } from '../snack-bar/snack-bar-host';
 import { AppThemeRoot } from '../theme/theme-scope';
 
 export interface NoluAppViewProps {
@@ -46,6 +47,7 @@ export function NoluAppView({ state, focus, imageLoader }: NoluAppViewProps) {
                   <RouterOutlet router={state.router} />
                 </ForceUpdateGate>
               </MaintenanceGate>
+              <SnackBarHost controller={services.snackBar} />
               {ads instanceof LocalAds && <InterstitialAdOverlay ads={ads} />}
               <ReviewDialogHost service={services.reviewPromptService} clock={state.platform.clock} />
               {isTv && <TvUpdateDialog checker={services.tvUpdateChecker} />}

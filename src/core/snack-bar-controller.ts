@@ -1,0 +1,52 @@
+import type { Disposable } from '../platform/lifecycle/disposable';
+import type { Clock } from '../platform/time/clock';
+import { ChangeNotifier } from './change-notifier';
+
+/** The look of a snack bar: the app's red for failures, green for success, the neutral bar otherwise. */
+export type SnackBarTone = 'neutral' | 'error' | 'success';
+
+export interface SnackBarMessage {
+  /** Grows with every message, so a view can tell a repeated text from the same one. */
+  readonly id: number;
+  readonly text: string;
+  readonly tone: SnackBarTone;
+}
+
+const DEFAULT_DURATION_MS = 4000;
+
+/**
+ * The one short message at the bottom of the screen. A new message replaces the one shown; each
+ * goes away by itself after its duration.
+ */
+export class SnackBarController extends ChangeNotifier {
+  private _current: SnackBarMessage | undefined;
+  private _nextId = 1;
+  private _timer: Disposable | undefined;
+
+  constructor(private readonly _clock: Clock) {
+    super();
+    this._register(() => this._timer?.dispose());
+  }
+
+  get current(): SnackBarMessage | undefined {
+    return this._current;
+  }
+
+  show(text: string, options: { readonly tone?: SnackBarTone; readonly durationMs?: number } = {}): void {
+    if (this.isDisposed) return;
+    this._timer?.dispose();
+    const message: SnackBarMessage = { id: this._nextId++, text, tone: options.tone ?? 'neutral' };
+    this._current = message;
+    this._timer = this._clock.after(options.durationMs ?? DEFAULT_DURATION_MS, () => this.hide(message.id));
+    this.notifyListeners();
+  }
+
+  /** Hides the message shown; with an id, only when that message is still the one shown. */
+  hide(id?: number): void {
+    if (!this._current || (id !== undefined && this._current.id !== id)) return;
+    this._timer?.dispose();
+    this._timer = undefined;
+    this._current = undefined;
+    this.notifyListeners();
+  }
+}
