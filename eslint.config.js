@@ -33,4 +33,22 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-globals': ['error', ...seamGlobals] },
   },
+  {
+    // A screen imported by the composition root joins the first screen's bundle.
+    files: ['src/app-screens.tsx', 'src/app-start.tsx', 'src/index.tsx', 'src/widgets/app-root/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/screens/(?!placeholder-screens$|error-app$)',
+              allowTypeImports: true,
+              message: 'Screens load when first needed: add them to the route table (src/app-screens.tsx) with lazyScreen(() => import(...)).',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -4,6 +4,9 @@ import { launchBrowser, recordPageErrors } from './support/browser';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 
+// The large modules that only playback and pictures need: the video engines and the SQLite engine.
+const HEAVY_ASSET = /\/assets\/(hls|mpegts|sqlite3|image-disk-cache)[.-]/;
+
 describe('app shell', () => {
   let browser: Browser;
   let host: RunningHost;
@@ -18,14 +21,34 @@ describe('app shell', () => {
   it.each([
     ['/', 'OnboardingScreen'],
     ['/?device=tv', 'TvOnboardingScreen'],
-  ])('opens %s on a fresh profile at %s without errors', async (address, screen) => {
+  ])('opens %s on a fresh profile at %s without errors, fetching neither video nor SQLite engine', async (address, screen) => {
     const page = await browser.newPage();
     const errors = recordPageErrors(page);
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto(host.url + address);
     const first = page.getByTestId('placeholder-screen');
     await first.waitFor();
     expect(await first.getAttribute('data-screen')).toBe(screen);
+    expect(fetched.filter((path) => HEAVY_ASSET.test(path))).toEqual([]);
     expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it('shows a Retry page when a screen cannot be fetched, and opens the screen once it can', async () => {
+    const page = await browser.newPage();
+    // Every script but the first bundle fails, as when the connection drops after the page came.
+    let offline = true;
+    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(host.url + '/');
+    const failed = page.getByTestId('screen-load-failed');
+    await failed.waitFor();
+    expect(await failed.getByRole('heading').textContent()).toBe('Could not open this screen');
+    await page.screenshot({ path: 'test-results/shell/screen-load-failed.png' });
+    offline = false;
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('placeholder-screen').waitFor();
+    expect(await failed.count()).toBe(0);
     await page.close();
   });
 });

@@ -9,7 +9,7 @@ import { CacheService } from './core/services/cache-service';
 import { DeviceIdentityService } from './core/services/device-identity-service';
 import { main, type ViewErrorHandler } from './main/start-up';
 import { NoluAppState } from './main/nolu-app-state';
-import { placeholderScreens } from './features/shared/screens/placeholder-screens';
+import { appScreens } from './app-screens';
 import { ErrorApp } from './features/shared/screens/error-app';
 import { NoluAppView } from './widgets/app-root/nolu-app-view';
 import { syncRouterWithHistory } from './core/router/history-sync';
@@ -112,7 +112,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
           afterNextFrame,
           fileExchange: { offerDownload, chooseFile: () => chooseTextFile() },
         },
-        placeholderScreens,
+        appScreens,
       );
       // Registered before any screen, so every screen's and dialog's own Back handler is asked first.
       focus.onBack(() => state.router.pop());

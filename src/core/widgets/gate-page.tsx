@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { ignoreHeldSelect } from '../../widgets/focus/ignore-held-select';
 import { GateIcon, type GateIconName } from './gate-icons';
 import styles from './gate-page.module.css';
 
@@ -17,5 +18,15 @@ export function GatePage({ testId, icon, title, message, children }: { testId: s
         {children}
       </div>
     </div>
+  );
+}
+
+/** The outlined Retry button of a gate page; it takes focus, so a remote's select presses it. */
+export function GateRetryButton({ onRetry }: { onRetry: () => void }) {
+  return (
+    <button type="button" className={styles.outlined} onClick={onRetry} onKeyDown={ignoreHeldSelect} autoFocus>
+      <GateIcon name="refresh" size={20} />
+      Retry
+    </button>
   );
 }

@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
 import { showsMaintenance, type GateConfigHolder } from '../services/gate-rules';
 import { useNotifier } from '../use-notifier';
-import { ignoreHeldSelect } from '../../widgets/focus/ignore-held-select';
-import { GateIcon } from './gate-icons';
-import { GatePage, gatePageStyles as styles } from './gate-page';
+import { GatePage, GateRetryButton } from './gate-page';
 
 /** Shows the maintenance page instead of the whole app while the backend says so. */
 export function MaintenanceGate({ configProvider, children }: { configProvider: GateConfigHolder; children: ReactNode }) {
@@ -20,10 +18,7 @@ function MaintenanceScreen({ onRetry }: { onRetry: () => void }) {
       title="Under Maintenance"
       message="We are performing scheduled maintenance to improve your experience. Please check back shortly."
     >
-      <button type="button" className={styles.outlined} onClick={onRetry} onKeyDown={ignoreHeldSelect} autoFocus>
-        <GateIcon name="refresh" size={20} />
-        Retry
-      </button>
+      <GateRetryButton onRetry={onRetry} />
     </GatePage>
   );
 }

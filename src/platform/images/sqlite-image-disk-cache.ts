@@ -13,28 +13,27 @@ const READ_PATIENCE_MS = 1500;
 type Request = DiskCacheRequest extends infer R ? (R extends DiskCacheRequest ? Omit<R, 'id'> : never) : never;
 
 /**
- * The disk cache in its own worker (SQLite on the origin-private file system). When the database
- * cannot be opened (no such file system, or another tab holds it) the app runs without a disk
- * cache; every read is then a miss and every write is dropped.
+ * The disk cache in its own worker (SQLite on the origin-private file system). The worker, with the
+ * SQLite engine and its WebAssembly, starts at the first request, so a screen without pictures never
+ * loads it. When the database cannot be opened (no such file system, or another tab holds it) the
+ * app runs without a disk cache; every read is then a miss and every write is dropped.
  */
 export class SqliteImageDiskCache implements ImageDiskCache {
-  private readonly _worker: Worker;
+  private _worker: Worker | undefined;
   private readonly _pending = new Map<number, Pending>();
   private _nextId = 1;
   private _usable = true;
   private _settleReady!: (open: boolean) => void;
-  /** True once the database is open; false when the app runs without a disk cache. */
-  readonly ready = new Promise<boolean>((resolve) => {
+  private readonly _ready = new Promise<boolean>((resolve) => {
     this._settleReady = resolve;
   });
 
-  constructor(private readonly _clock: Clock) {
-    this._worker = new Worker(new URL('./image-disk-cache.worker.ts', import.meta.url), { type: 'module' });
-    this._worker.onmessage = ({ data }: MessageEvent<DiskCacheMessage>) => this._onMessage(data);
-    this._worker.onerror = (event) => {
-      event.preventDefault();
-      this._giveUp(event.message || 'worker failed');
-    };
+  constructor(private readonly _clock: Clock) {}
+
+  /** True once the database is open; false when the app runs without a disk cache. Asking opens it. */
+  get ready(): Promise<boolean> {
+    this._started();
+    return this._ready;
   }
 
   async get(key: string): Promise<ImageRecord | undefined> {
@@ -69,8 +68,20 @@ export class SqliteImageDiskCache implements ImageDiskCache {
       resolve = settle;
     });
     this._pending.set(id, { resolve, answered });
-    this._worker.postMessage({ ...request, id });
+    this._started()?.postMessage({ ...request, id });
     return answered;
+  }
+
+  private _started(): Worker | undefined {
+    if (this._worker || !this._usable) return this._worker;
+    const worker = new Worker(new URL('./image-disk-cache.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = ({ data }: MessageEvent<DiskCacheMessage>) => this._onMessage(data);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this._giveUp(event.message || 'worker failed');
+    };
+    this._worker = worker;
+    return worker;
   }
 
   private _onMessage(message: DiskCacheMessage): void {
@@ -96,6 +107,6 @@ export class SqliteImageDiskCache implements ImageDiskCache {
     this._settleReady(false);
     for (const pending of this._pending.values()) pending.resolve(undefined);
     this._pending.clear();
-    this._worker.terminate();
+    this._worker?.terminate();
   }
 }

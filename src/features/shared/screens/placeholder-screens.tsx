@@ -1,7 +1,7 @@
 import type { ScreenBuilders, ScreenName } from '../../../core/router/router';
 import { BannerAdWidget } from '../../../core/widgets/ad-views';
 import { AnnouncementBanner } from '../../../core/widgets/announcement-banner';
-import { PlaceholderScreen } from './placeholder-screen';
+import { lazyScreen } from '../../../widgets/navigation/lazy-screen';
 
 // An object rather than a list, so the compiler insists on every screen name.
 const screenNames = {
@@ -10,9 +10,10 @@ const screenNames = {
   MovieDetailScreen: true, TvMovieDetailScreen: true, SeriesDetailScreen: true, TvSeriesDetailScreen: true, AboutPage: true, LegalPage: true,
 } satisfies Record<ScreenName, true>;
 
-const named = Object.fromEntries(
-  Object.keys(screenNames).map((name) => [name, (args: object) => <PlaceholderScreen name={name} args={args} />]),
-) as unknown as ScreenBuilders;
+// Loaded when first drawn, as the real screens are, so the first screen's cost is theirs.
+const placeholder = lazyScreen(() => import('./placeholder-screen').then((m) => m.PlaceholderScreen));
+
+const named = Object.fromEntries(Object.keys(screenNames).map((name) => [name, (args: object) => placeholder({ name, args })])) as unknown as ScreenBuilders;
 
 /**
  * A named placeholder for every screen; the composition root replaces entries as screens are

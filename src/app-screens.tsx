@@ -1,0 +1,9 @@
+// The route table: the view that draws each screen. Each entry fetches its screen's module the first
+// time that screen is drawn, `lazyScreen(() => import('<its module>').then((m) => m.<its screen>))`,
+// so the first screen carries none of the others. Lint refuses a screen imported statically here.
+import type { ScreenBuilders } from './core/router/router';
+import { placeholderScreens } from './features/shared/screens/placeholder-screens';
+
+export const appScreens: ScreenBuilders = {
+  ...placeholderScreens,
+};
