@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
 import { createRelayRoute } from './relay';
+import { cacheControlFor, chooseEncoding, compress, EncodedFileCache, isCompressible } from './asset-delivery';
 
 /** A route the host answers before its static files; returns true when it handled the request. */
 export type HostRoute = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
@@ -62,36 +63,53 @@ function resolveInside(root: string, urlPath: string): string | undefined {
   return file === root || file.startsWith(root + path.sep) ? file : undefined;
 }
 
-async function serveStatic(root: string, token: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function serveStatic(root: string, token: string, encoded: EncodedFileCache, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405).end();
     return;
   }
   const urlPath = new URL(req.url ?? '/', 'http://host').pathname;
-  let file = resolveInside(root, urlPath);
-  if (!file) {
+  const requested = resolveInside(root, urlPath);
+  if (!requested) {
     res.writeHead(400).end();
     return;
   }
-  const isFile = await stat(file).then((s) => s.isFile(), () => false);
+  const found = await stat(requested).catch(() => undefined);
   // Unknown paths without an extension are app routes: answer with the page.
-  if (!isFile) {
-    if (path.extname(file) !== '') {
-      res.writeHead(404).end();
+  if (!found?.isFile() && path.extname(requested) !== '') {
+    res.writeHead(404).end();
+    return;
+  }
+  const file = found?.isFile() ? requested : path.join(root, 'index.html');
+  const info = found?.isFile() ? found : await stat(file);
+  const ext = path.extname(file);
+  const isPage = ext === '.html';
+  const contentType = CONTENT_TYPES[ext] ?? 'application/octet-stream';
+  const headers: Record<string, string> = {
+    'Content-Type': contentType,
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': cacheControlFor(urlPath, isPage),
+  };
+  const version = `${info.size}-${info.mtimeMs}`;
+  if (headers['Cache-Control'] === 'no-cache') {
+    headers.ETag = `W/"${version}"`;
+    if (req.headers['if-none-match'] === headers.ETag) {
+      res.writeHead(304, headers).end();
       return;
     }
-    file = path.join(root, 'index.html');
   }
-  const ext = path.extname(file);
-  const headers: Record<string, string> = {
-    'Content-Type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  let body: Buffer | string = await readFile(file);
-  if (ext === '.html') {
-    body = injectToken(body.toString('utf8'), token);
-    headers['Cache-Control'] = 'no-store';
+  const compressible = isCompressible(contentType);
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : undefined;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  let body: Buffer;
+  if (isPage) {
+    const page = Buffer.from(injectToken(await readFile(file, 'utf8'), token));
+    body = encoding ? await compress(page, encoding) : page;
+  } else {
+    body = encoding ? await encoded.get(file, version, encoding, () => readFile(file)) : await readFile(file);
   }
+  if (encoding) headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = String(body.byteLength);
   res.writeHead(200, headers);
   res.end(req.method === 'HEAD' ? undefined : body);
 }
@@ -101,10 +119,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const root = path.resolve(options.root);
   const token = options.token ?? randomBytes(24).toString('base64url');
   const routes = [createRelayRoute({ token }), ...(options.routes ?? [])];
+  const encoded = new EncodedFileCache();
   const server = createServer((req, res) => {
     void (async () => {
       for (const route of routes) if (await route(req, res)) return;
-      await serveStatic(root, token, req, res);
+      await serveStatic(root, token, encoded, req, res);
     })().catch(() => {
       if (!res.headersSent) res.writeHead(500);
       res.end();
