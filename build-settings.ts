@@ -11,6 +11,7 @@ export function buildSettings(env: NodeJS.ProcessEnv): Record<string, string> {
     __NOLU_STORE_URL__: JSON.stringify(env.NOLU_STORE_URL ?? ''),
     __NOLU_TV_DOWNLOAD_URL__: JSON.stringify(env.NOLU_TV_DOWNLOAD_URL ?? ''),
     __NOLU_SUPPORT_EMAIL__: JSON.stringify(env.NOLU_SUPPORT_EMAIL ?? 'support@nolu.app'),
+    __NOLU_PORTAL_URL__: JSON.stringify(env.NOLU_PORTAL_URL ?? 'https://portal.nolu.app/devices'),
     __NOLU_TEST_HOOKS__: JSON.stringify(env.NOLU_TEST_HOOKS === '1'),
   };
 }

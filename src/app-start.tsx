@@ -30,6 +30,7 @@ import { browserHistory } from './platform/page/browser-history';
 import type { PageSettings } from './platform/page/page-settings';
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { LocalAds } from './platform/services/ads';
+import { browserClipboard } from './platform/services/clipboard';
 import { browserConnectivityMonitor } from './platform/services/connectivity';
 import { LocalCrashReporter } from './platform/services/crash-reporter';
 import { LocalFirebaseAnalytics, LocalFirebaseCore } from './platform/services/firebase';
@@ -78,7 +79,12 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
     openPreferences: () => IndexedDbPreferences.open(),
     migrateLegacyCache: (prefs) => new CacheService({ preferences: prefs, files, workers, clock }).migrateLegacyCache(),
     createDeviceDetector: (prefs) => {
-      channels = createBrowserChannels({ pageParams: params, preferences: prefs });
+      channels = createBrowserChannels({
+        pageParams: params,
+        preferences: prefs,
+        // Inside the themed page, so the dialog takes its colours.
+        nativeInput: { document, host: () => container.querySelector<HTMLElement>('[data-theme]') ?? document.body, pushFocusScope: (element) => focus.pushScope(element) },
+      });
       tvDetector = new TvDetector(channels);
       return tvDetector;
     },
@@ -109,6 +115,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
           storeAddresses: { storeUrl: buildTimeSettings.storeUrl, tvDownloadUrl: buildTimeSettings.tvDownloadUrl },
           colorScheme: browserColorScheme(),
           connectivity: () => browserConnectivityMonitor(),
+          clipboard: browserClipboard,
           afterNextFrame,
           fileExchange: { offerDownload, chooseFile: () => chooseTextFile() },
         },
@@ -124,6 +131,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
             router: state.router,
             checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config),
             showReviewPrompt: () => state.reviewPromptService.showReviewPrompt(() => true),
+            invokeChannel: (name, method, args) => channels!.invoke(name, method, args),
           }),
         );
       }

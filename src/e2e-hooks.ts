@@ -41,6 +41,8 @@ export interface E2eHooks {
   checkTvUpdate?: () => void;
   /** Opens the review prompt's dialog; resolves when it has been answered. */
   showReviewPrompt?: () => Promise<void>;
+  /** Calls a method of the running app's platform channels. */
+  invokeChannel?: (channel: string, method: string, args?: unknown) => Promise<unknown>;
 }
 
 declare global {
@@ -79,7 +81,7 @@ export function installE2eHooks(): void {
 }
 
 /** Hands the running app's router and update check to the browser tests. */
-export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'checkTvUpdate' | 'showReviewPrompt'>>): void {
+export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'checkTvUpdate' | 'showReviewPrompt' | 'invokeChannel'>>): void {
   if (!globalThis.__noluE2e) installE2eHooks();
   Object.assign(globalThis.__noluE2e!, app);
 }

@@ -1,5 +1,6 @@
 import type { BackendApi } from '../data/datasources/backend-api';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
+import type { ClipboardSeam } from '../platform/services/clipboard';
 import type { FirebaseAnalytics } from '../platform/services/firebase';
 import type { UrlLauncher } from '../platform/services/url-launcher';
 import type { Clock } from '../platform/time/clock';
@@ -68,4 +69,5 @@ export interface AppServices {
   readonly tvUpdateChecker: TvUpdateChecker;
   readonly reviewPromptService: ReviewPromptService;
   readonly snackBar: SnackBarController;
+  readonly clipboard: ClipboardSeam;
 }

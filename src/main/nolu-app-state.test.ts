@@ -11,6 +11,7 @@ import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle/app-
 import { NodePreferences } from '../platform/preferences/node-preferences';
 import { LocalAds } from '../platform/services/ads';
 import { LocalFirebaseAnalytics } from '../platform/services/firebase';
+import { RecordingClipboard } from '../platform/services/clipboard';
 import { LocalPushStandIn } from '../platform/services/push';
 import { LocalStoreReview } from '../platform/services/store-review';
 import { createUrlLauncher } from '../platform/services/url-launcher';
@@ -81,6 +82,7 @@ describe('the application root', () => {
         ads: new LocalAds(), push, firebaseAnalytics: new LocalFirebaseAnalytics(), urlLauncher: launcher,
         storeReview: new LocalStoreReview(async () => undefined), appStoreId: 'app', storeAddresses: { storeUrl: 'https://store.example/app', tvDownloadUrl: '' },
         colorScheme: new FixedColorScheme(true), connectivity: () => ({ checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => undefined }),
+        clipboard: new RecordingClipboard(),
         afterNextFrame: (callback) => (frames.push(callback), { dispose: () => void frames.splice(frames.indexOf(callback), 1) }),
       },
       screens,

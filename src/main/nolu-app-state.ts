@@ -10,6 +10,7 @@ import { DisposableStore, type Disposable } from '../platform/lifecycle/disposab
 import { log } from '../platform/log/app-logger';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
 import type { AdsSeam } from '../platform/services/ads';
+import type { ClipboardSeam } from '../platform/services/clipboard';
 import type { ConnectivityMonitor } from '../platform/services/connectivity';
 import type { FirebaseAnalytics } from '../platform/services/firebase';
 import type { PushSeam } from '../platform/services/push';
@@ -75,6 +76,7 @@ export interface NoluAppPlatform {
   readonly storeAddresses: StoreAddresses;
   readonly colorScheme: ColorSchemeSeam;
   readonly connectivity: () => ConnectivityMonitor;
+  readonly clipboard: ClipboardSeam;
   /** The browser's download and file choice for backups; absent in tests. */
   readonly fileExchange?: Pick<BackupServiceOptions, 'offerDownload' | 'chooseFile'>;
   /** Runs a callback once after the next frame; dispose to cancel. */
@@ -308,6 +310,7 @@ export class NoluAppState implements Disposable {
       tvUpdateChecker: this.tvUpdateChecker,
       reviewPromptService: this.reviewPromptService,
       snackBar: this.snackBar,
+      clipboard: this.platform.clipboard,
     };
   }
 

@@ -6,6 +6,7 @@ declare const __NOLU_STORE_APP_ID__: string;
 declare const __NOLU_STORE_URL__: string;
 declare const __NOLU_TV_DOWNLOAD_URL__: string;
 declare const __NOLU_SUPPORT_EMAIL__: string;
+declare const __NOLU_PORTAL_URL__: string;
 declare const __NOLU_TEST_HOOKS__: boolean;
 
 /** Settings fixed when the app is built. */
@@ -24,6 +25,8 @@ export const buildTimeSettings = {
   tvDownloadUrl: __NOLU_TV_DOWNLOAD_URL__,
   /** The support e-mail address named by the legal texts. */
   supportEmail: __NOLU_SUPPORT_EMAIL__,
+  /** The maker's web portal where users manage a device's playlists by its MAC-style id and key. */
+  portalUrl: __NOLU_PORTAL_URL__,
   /**
    * Whether the page may be opened with the browser tests' "?e2e=…" hooks (another backend, local
    * demo media, the kit gallery). Only the test build sets it (NOLU_TEST_HOOKS=1), so a link can

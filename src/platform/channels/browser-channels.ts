@@ -1,6 +1,7 @@
 import type { PreferencesSeam } from '../preferences/preferences-seam';
 import { deviceFactsFromBrowser, readBrowserDevice, type BrowserDeviceSnapshot } from '../device/browser-device';
 import { deviceInfoMap, deviceOverridesFrom, deviceSettingsText, mergeDeviceFacts, type DeviceFacts } from '../device/device-facts';
+import { nativeInputChannel, type NativeInputOptions } from './native-input';
 import { ChannelName, PlatformChannels, type ChannelHandler } from './platform-channels';
 
 /** Preference holding the last device overrides the page address carried, in query form. */
@@ -13,6 +14,8 @@ export interface BrowserChannelsOptions {
   readonly preferences?: PreferencesSeam;
   /** Reads the browser's own answers; the real browser unless a test gives another. */
   readonly readDevice?: () => Promise<BrowserDeviceSnapshot>;
+  /** The page the text-input dialog opens on; without it "native_input" is not answered. */
+  readonly nativeInput?: NativeInputOptions;
 }
 
 /**
@@ -46,5 +49,6 @@ export function createBrowserChannels(options: BrowserChannelsOptions): Platform
   channels.register(ChannelName.tvDetector, tvDetectorChannel(() => (facts ??= resolveDeviceFacts(options))));
   channels.register(ChannelName.deviceIdentity, deviceIdentityChannel);
   channels.register(ChannelName.installSource, installSourceChannel);
+  if (options.nativeInput) channels.register(ChannelName.nativeInput, nativeInputChannel(options.nativeInput));
   return channels;
 }

@@ -8,6 +8,7 @@ export const ChannelName = {
   tvDetector: `${CHANNEL_PREFIX}tv_detector`,
   deviceIdentity: `${CHANNEL_PREFIX}device_identity`,
   installSource: `${CHANNEL_PREFIX}install_source`,
+  nativeInput: `${CHANNEL_PREFIX}native_input`,
 } as const;
 
 /** One platform method: plain arguments in, one plain answer (possibly none) out. */

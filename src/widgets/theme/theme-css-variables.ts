@@ -3,6 +3,9 @@ import type { AppTheme } from '../../core/theme/app-theme';
 import { NoluColorScheme } from '../../core/theme/nolu-color-scheme';
 import { TvColors, type TvColorSet } from '../../tv/tv-theme';
 
+const SUCCESS_GREEN = '#43a047';
+const WARNING_AMBER = '#fb8c00';
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 function tvVariables(set: TvColorSet): Record<string, string> {
@@ -19,7 +22,7 @@ function tvVariables(set: TvColorSet): Record<string, string> {
 
 /**
  * The theme as CSS custom properties: `--color-*` for the scheme, `--<component>-*` for what the
- * theme sets of its components, `--nolu-fill` and the `--tv-*` set that go with its brightness.
+ * theme sets of its components, `--nolu-fill`, `--color-success`, `--color-warning` and the `--tv-*` set that go with its brightness.
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const out: Record<string, string> = { '--font-family': theme.fontFamily };
@@ -33,5 +36,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     }
   }
   out['--nolu-fill'] = argbToCss(NoluColorScheme.of(theme).fill);
+  // The meanings the phone screens colour by, beside the scheme's error red: good and caution.
+  out['--color-success'] = SUCCESS_GREEN;
+  out['--color-warning'] = WARNING_AMBER;
   return { ...out, ...tvVariables(TvColors.of(theme)) };
 }

@@ -1,0 +1,80 @@
+import { useId, type ReactNode } from 'react';
+import { FocusScope } from '../focus/focus-scope';
+import { useBackHandler } from '../focus/use-back-handler';
+import { NoluIcon, type NoluIconName } from '../icons/nolu-icon';
+import { Spinner } from '../spinner/spinner';
+import styles from './nolu-dialog.module.css';
+
+export type DialogIconTone = 'success' | 'error' | 'accent';
+
+export interface NoluDialogProps {
+  readonly title?: string;
+  /** An icon before the title, in the tone's colour. */
+  readonly icon?: { readonly name: NoluIconName; readonly tone: DialogIconTone };
+  readonly children?: ReactNode;
+  /** The buttons along the bottom, right-aligned (`DialogAction`s). */
+  readonly actions?: ReactNode;
+  /**
+   * Closes the dialog on Back and on a tap outside. Without it neither closes the dialog (a
+   * progress dialog), and Back still stops at the dialog.
+   */
+  readonly onDismiss?: () => void;
+  readonly testId?: string;
+}
+
+/** The app's modal dialog: a scrim over the page, a card with a title, its content and actions. */
+export function NoluDialog({ title, icon, children, actions, onDismiss, testId }: NoluDialogProps) {
+  const titleId = useId();
+  // Back stops at the dialog even when it cannot be dismissed: the page beneath must not pop.
+  useBackHandler(() => {
+    onDismiss?.();
+    return true;
+  });
+  return (
+    <div className={styles.scrim} onClick={(event) => event.target === event.currentTarget && onDismiss?.()}>
+      <FocusScope className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={title === undefined ? undefined : titleId} data-testid={testId}>
+        {title !== undefined && (
+          <h2 id={titleId} className={styles.title}>
+            {icon && (
+              <span className={styles.icon} data-tone={icon.tone}>
+                <NoluIcon name={icon.name} size={26} />
+              </span>
+            )}
+            <span>{title}</span>
+          </h2>
+        )}
+        {children !== undefined && <div className={styles.content}>{children}</div>}
+        {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+      </FocusScope>
+    </div>
+  );
+}
+
+export type DialogActionTone = 'plain' | 'accent' | 'danger';
+
+export interface DialogActionProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  readonly tone?: DialogActionTone;
+  readonly disabled?: boolean;
+}
+
+/** A text button of a dialog's action row. */
+export function DialogAction({ label, onPress, tone = 'plain', disabled = false }: DialogActionProps) {
+  return (
+    <button type="button" className={styles.action} data-tone={tone} disabled={disabled} onClick={onPress}>
+      {label}
+    </button>
+  );
+}
+
+/** A dialog that only shows a spinner while work runs; neither Back nor a tap outside closes it. */
+export function ProgressDialog({ label = 'Working…' }: { readonly label?: string }) {
+  return (
+    <NoluDialog testId="progress-dialog">
+      <div className={styles.progress} role="progressbar" aria-label={label}>
+        <Spinner size={40} />
+      </div>
+    </NoluDialog>
+  );
+}
