@@ -156,9 +156,11 @@ describe('relay forwarding', () => {
     expect(seen[0]!.headers.host).toBe(new URL(target.url).host);
   });
 
-  it('follows redirects of the target', async () => {
+  it('follows redirects of the target and names the address that answered', async () => {
     const answer = await raw(via(`${target.url}/moved`));
     expect(answer.body).toBe('{"ok":true}');
+    expect(answer.headers['x-nolu-relay-url']).toBe(`${target.url}/json`);
+    expect((await raw(via(`${target.url}/json?a=1`))).headers['x-nolu-relay-url']).toBe(`${target.url}/json?a=1`);
   });
 
   it('stops asking the target when the page gives up', async () => {

@@ -14,6 +14,7 @@ import {
   RELAY_PLAIN_HEADERS,
   RELAY_TARGET_PARAM,
   RELAY_TOKEN_PARAM,
+  RELAY_URL_HEADER,
 } from '../src/platform/http/relay-protocol';
 import type { HttpFailureKind } from '../src/platform/http/http-exception';
 
@@ -94,8 +95,14 @@ interface Upstream {
   readonly body: Buffer | undefined;
 }
 
+interface Answer {
+  readonly answer: IncomingMessage;
+  /** The address that answered, after redirects. */
+  readonly url: URL;
+}
+
 /** Asks the target, following redirects to http and https addresses only. */
-function ask(target: URL, upstream: Upstream, track: (request: ClientRequest) => void, redirects = 0): Promise<IncomingMessage> {
+function ask(target: URL, upstream: Upstream, track: (request: ClientRequest) => void, redirects = 0): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const send = target.protocol === 'https:' ? httpsRequest : httpRequest;
     const outgoing = send(target, { method: upstream.method, headers: upstream.headers }, (answer) => {
@@ -107,11 +114,11 @@ function ask(target: URL, upstream: Upstream, track: (request: ClientRequest) =>
         try {
           next = new URL(location, target);
         } catch {
-          resolve(answer);
+          resolve({ answer, url: target });
           return;
         }
         if (next.protocol !== 'http:' && next.protocol !== 'https:') {
-          resolve(answer);
+          resolve({ answer, url: target });
           return;
         }
         const downgrade = status === 303 || ((status === 301 || status === 302) && upstream.method === 'POST');
@@ -119,7 +126,7 @@ function ask(target: URL, upstream: Upstream, track: (request: ClientRequest) =>
         ask(next, nextUpstream, track, redirects + 1).then(resolve, reject);
         return;
       }
-      resolve(answer);
+      resolve({ answer, url: target });
     });
     track(outgoing);
     outgoing.on('error', reject);
@@ -149,9 +156,10 @@ export function createRelayRoute(options: RelayOptions): (req: IncomingMessage, 
       current?.destroy();
     });
     let answer: IncomingMessage;
+    let answeredBy: URL;
     try {
       const body = await readRequestBody(req);
-      answer = await ask(target, { method, headers: targetHeaders(req.headers), body }, (outgoing) => (current = outgoing));
+      ({ answer, url: answeredBy } = await ask(target, { method, headers: targetHeaders(req.headers), body }, (outgoing) => (current = outgoing)));
     } catch (error) {
       if (pageGone) return true;
       const failure = error as NodeJS.ErrnoException;
@@ -163,7 +171,7 @@ export function createRelayRoute(options: RelayOptions): (req: IncomingMessage, 
       res.writeHead(502, { 'Content-Type': 'text/plain', [RELAY_FAILURE_HEADER]: failureKind(failure) }).end(failure.message);
       return true;
     }
-    const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
+    const headers: Record<string, string> = { 'Cache-Control': 'no-store', [RELAY_URL_HEADER]: answeredBy.href };
     for (const name of PASSED_BACK_HEADERS) {
       const value = answer.headers[name];
       if (typeof value === 'string') headers[name] = value;

@@ -11,6 +11,11 @@ export const RELAY_TOKEN_PARAM = 'token';
 export const RELAY_HEADER_PREFIX = 'x-nolu-header-';
 /** Set on the relay's own answer when the target could not be reached; the value is a failure kind. */
 export const RELAY_FAILURE_HEADER = 'x-nolu-relay-failure';
+/**
+ * Set on every relayed answer: the address that answered, after the redirects the relay followed.
+ * Relative addresses inside the answer (an HLS playlist's segments) resolve against it.
+ */
+export const RELAY_URL_HEADER = 'x-nolu-relay-url';
 /** Name of the page's meta element carrying the token. */
 export const RELAY_TOKEN_META = 'nolu-relay-token';
 /** Headers the relay passes to the target unchanged. */
