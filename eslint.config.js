@@ -14,7 +14,7 @@ const seamGlobals = [
 ].map(([name, seam]) => ({ name, message: `Use ${seam} instead of the global ${name}.` }));
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', '.bench-data/'] },
+  { ignores: ['dist/', 'node_modules/', 'test-results/', '.bench-data/', 'test-support/media/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
