@@ -122,8 +122,12 @@ describe('ChannelProvider and VodProvider over a fake Xtream server', () => {
       expect([detail.name, detail.plot, detail.streamUrl]).toEqual(['From info', 'Info plot', 'http://own/address.mkv']);
     });
 
-    it('returns the very film after a warning when "info" is an empty array', async () => {
-      server.fixtures.vodInfo['777'] = { info: [], movie_data: { stream_id: 777 } };
+    it.each([
+      ['an empty array', '[]'],
+      ['a whole number written as a decimal', '5.0'],
+    ])('returns the very film after a warning when "info" is %s', async (_case, info) => {
+      const body = `{"info":${info},"movie_data":{"stream_id":777,"name":"From data"}}`;
+      server.lever({ kind: 'status', status: 200, body, contentType: 'application/json' }, { action: 'get_vod_info' });
       const given = film(777);
       const capture = log.capture();
       expect(await vodProvider().getMovieDetail(given)).toBe(given);

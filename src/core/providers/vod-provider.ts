@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { Movie } from '../../data/models/movie';
@@ -6,6 +7,7 @@ import type { Series } from '../../data/models/series';
 import { NoluException } from '../../data/utils/nolu-exception';
 import { CatalogList, type CatalogTexts } from './catalog-list';
 import type { ContentKind } from './content-kind';
+import type { ListFailure } from './load-failure';
 import { PlaylistSourceHolder } from './playlist-source-holder';
 
 /** The film fields `setMovieData` may replace; each one left out keeps its value. */
@@ -38,8 +40,8 @@ function textsFor(kind: 'movies' | 'series'): CatalogTexts {
 
 function objectOrEmpty(value: unknown, key: string): Record<string, unknown> {
   if (value === undefined || value === null) return {};
-  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError(`"${key}" is not an object`);
-  return value as Record<string, unknown>;
+  if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
+  return value;
 }
 
 /** The films and series of the current playlist, with their categories and detail lookups. */
@@ -54,10 +56,22 @@ export class VodProvider extends PlaylistSourceHolder {
     const clock = options.clock ?? systemClock;
     const notify = () => this.notifyListeners();
     this._movies = this._register(
-      new CatalogList<Movie, MovieCategory>({ clock, notify, texts: textsFor('movies'), onWholeListLoaded: () => this.onLoaded?.('movies') }),
+      new CatalogList<Movie, MovieCategory>({
+        clock,
+        notify,
+        texts: textsFor('movies'),
+        onWholeListLoaded: () => this.onLoaded?.('movies'),
+        source: () => this._fetchVia((client, request) => client.getVodStreams(request)),
+      }),
     );
     this._series = this._register(
-      new CatalogList<Series, SeriesCategory>({ clock, notify, texts: textsFor('series'), onWholeListLoaded: () => this.onLoaded?.('series') }),
+      new CatalogList<Series, SeriesCategory>({
+        clock,
+        notify,
+        texts: textsFor('series'),
+        onWholeListLoaded: () => this.onLoaded?.('series'),
+        source: () => this._fetchVia((client, request) => client.getSeriesList(request)),
+      }),
     );
   }
 
@@ -79,6 +93,11 @@ export class VodProvider extends PlaylistSourceHolder {
 
   get moviesLoading(): boolean {
     return this._movies.loading;
+  }
+
+  /** Why the films or their categories could not be loaded, with a retry; none while they are fine. */
+  get moviesFailure(): ListFailure | undefined {
+    return this._movies.failure;
   }
 
   get filteredMovies(): readonly Movie[] {
@@ -110,6 +129,11 @@ export class VodProvider extends PlaylistSourceHolder {
     return this._series.loading;
   }
 
+  /** Why the series or their categories could not be loaded, with a retry; none while they are fine. */
+  get seriesFailure(): ListFailure | undefined {
+    return this._series.failure;
+  }
+
   get filteredSeries(): readonly Series[] {
     return this._series.filtered;
   }
@@ -136,21 +160,21 @@ export class VodProvider extends PlaylistSourceHolder {
   }
 
   loadMoviesIfNeeded(): Promise<void> {
-    return this._movies.loadAll(this._fetchVia((client, categoryId) => client.getVodStreams({ categoryId })));
+    return this._movies.loadAll();
   }
 
   loadSeriesIfNeeded(): Promise<void> {
-    return this._series.loadAll(this._fetchVia((client, categoryId) => client.getSeriesList({ categoryId })));
+    return this._series.loadAll();
   }
 
   async loadMoviesByCategory(categoryId: string | undefined): Promise<void> {
     if (!this.playlist) return;
-    await this._movies.loadCategory(categoryId, this._fetchVia((client, id) => client.getVodStreams({ categoryId: id })));
+    await this._movies.loadCategory(categoryId);
   }
 
   async loadSeriesByCategory(categoryId: string | undefined): Promise<void> {
     if (!this.playlist) return;
-    await this._series.loadCategory(categoryId, this._fetchVia((client, id) => client.getSeriesList({ categoryId: id })));
+    await this._series.loadCategory(categoryId);
   }
 
   setMovieData(data: MovieData): void {
@@ -159,6 +183,16 @@ export class VodProvider extends PlaylistSourceHolder {
 
   setSeriesData(data: SeriesData): void {
     this._series.setData({ ...data, items: data.seriesList });
+  }
+
+  /** Records that the film categories could not be loaded; `retry` asks for them again. */
+  movieCategoriesFailed(error: unknown, retry: () => Promise<void>): void {
+    this._movies.categoriesFailed(error, retry);
+  }
+
+  /** Records that the series categories could not be loaded; `retry` asks for them again. */
+  seriesCategoriesFailed(error: unknown, retry: () => Promise<void>): void {
+    this._series.categoriesFailed(error, retry);
   }
 
   /** The film with the server's full details; the film itself when they cannot be had. */

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../platform/json/json-value';
 import { withTransfer, type WithTransfer } from '../../platform/workers/worker-seam';
 
 /** A record's JSON map, as the cache files hold it. */
@@ -40,7 +41,7 @@ export function decodeMapList(text: string): JsonMap[] {
   }
   if (!Array.isArray(decoded)) throw new TypeError('Cached list is not a JSON array');
   for (const element of decoded) {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError('Cached list holds an element that is not a map');
+    if (!isJsonObject(element)) throw new TypeError('Cached list holds an element that is not a map');
   }
   return decoded as JsonMap[];
 }

@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../platform/json/json-value';
+import { jsonNumber, type JsonObject } from '../../platform/json/json-value';
 import { textForm } from '../utils/f';
 
 /** The backend's record of this device (only the fields the app uses). */
@@ -17,7 +17,8 @@ function textOrNone(value: unknown): string | undefined {
 /** A backend flag: booleans, numbers (non-zero is true) and the texts true/false/1/0 in any case. */
 export function asBool(value: unknown, fallback: boolean): boolean {
   if (typeof value === 'boolean') return value;
-  if (typeof value === 'number' || value instanceof Number) return Number(value) !== 0;
+  const number = jsonNumber(value);
+  if (number !== undefined) return number !== 0;
   if (typeof value === 'string') {
     const word = value.trim().toLowerCase();
     if (word === 'true' || word === '1') return true;

@@ -1,4 +1,4 @@
-import { isJsonDecimal } from '../../platform/json/json-value';
+import { isJsonObject, jsonNumber } from '../../platform/json/json-value';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { parseIsoDateTime } from '../../platform/time/iso-date-time';
 import { textForm, type JsonMap } from '../utils/f';
@@ -31,10 +31,6 @@ export interface EpgServerReadOptions {
   readonly clock?: Pick<Clock, 'now'>;
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonDecimal(value);
-}
-
 function unreadable(detail: string): NoluException {
   return new NoluException({ message: `Programme database: ${detail}`, userMessage: UNREADABLE });
 }
@@ -51,10 +47,8 @@ export const EpgServerProgram = {
     const start = parseIsoDateTime(textForm(json.start)) ?? now;
     const end = parseIsoDateTime(textForm(json.end)) ?? new Date(start.getTime() + HOUR_MS);
     const given = json.progress;
-    let progress: number;
-    if (given === undefined || given === null) progress = computedProgress(start, end, now);
-    else if (typeof given === 'number' || isJsonDecimal(given)) progress = given.valueOf();
-    else throw unreadable('"progress" is not a number');
+    const progress = given === undefined || given === null ? computedProgress(start, end, now) : jsonNumber(given);
+    if (progress === undefined) throw unreadable('"progress" is not a number');
     return { title: textForm(json.title), start, end, progress: Math.min(1, Math.max(0, progress)) };
   },
 
@@ -74,8 +68,8 @@ export const EpgServerChannel = {
       name: textForm(json.name),
       imageUrl: textForm(json.image_url),
       country: textForm(json.country),
-      nowProgram: isMap(now) ? EpgServerProgram.fromJson(now, options) : undefined,
-      nextPrograms: ((next ?? []) as readonly unknown[]).filter(isMap).map((item) => EpgServerProgram.fromJson(item, options)),
+      nowProgram: isJsonObject(now) ? EpgServerProgram.fromJson(now, options) : undefined,
+      nextPrograms: ((next ?? []) as readonly unknown[]).filter(isJsonObject).map((item) => EpgServerProgram.fromJson(item, options)),
     };
   },
 } as const;

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
 import type { Clock } from '../../platform/time/clock';
@@ -55,7 +56,7 @@ export class EpgPreferenceCache {
 function readProgrammeMaps(decoded: unknown): EpgProgramMap[] {
   if (!Array.isArray(decoded)) throw new TypeError('cached EPG is not a JSON array');
   return decoded.map((element: unknown) => {
-    if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError('cached EPG entry is not a map');
+    if (!isJsonObject(element)) throw new TypeError('cached EPG entry is not a map');
     return element as EpgProgramMap;
   });
 }

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
 import { parseIsoDateTime } from '../../platform/time/iso-date-time';
@@ -36,8 +37,8 @@ export function readStoredList<T>(preferences: PreferencesSeam, key: string, rea
   let skipped = 0;
   decoded.forEach((element: unknown, index) => {
     try {
-      if (typeof element !== 'object' || element === null || Array.isArray(element)) throw new TypeError('not an object');
-      items.push(read(element as JsonMap));
+      if (!isJsonObject(element)) throw new TypeError('not an object');
+      items.push(read(element));
     } catch (error) {
       skipped++;
       log.warning(`Stored "${key}" entry ${index} is unreadable and left out: ${error instanceof Error ? error.message : String(error)}`);

@@ -1,4 +1,4 @@
-import { isJsonDecimal } from '../../platform/json/json-value';
+import { isJsonDecimal, isJsonObject } from '../../platform/json/json-value';
 import { parseIsoDateTime } from '../../platform/time/iso-date-time';
 
 /** A decoded JSON object as the readers receive it. */
@@ -91,7 +91,7 @@ export class F {
   /** The map under the key, or an empty map for anything else. */
   static nestedMap(object: JsonMap, key: string): JsonMap {
     const value = object[key];
-    return isMap(value) ? value : {};
+    return isJsonObject(value) ? value : {};
   }
 
   /** Xtream sends guide texts base64-encoded, other sources plain: decodes only what is clearly base64 UTF-8. */
@@ -108,10 +108,6 @@ export class F {
 
 function isEmptyValue(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && EMPTY_TEXTS.has(value));
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isJsonDecimal(value) && !(value instanceof Date);
 }
 
 /** The value of a decimal number (fraction or exponent in the text), or none for anything else. */
@@ -143,7 +139,7 @@ export function textForm(value: unknown): string {
   const decimal = decimalValue(value);
   if (decimal !== undefined) return decimalText(decimal);
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (isMap(value)) return `{${Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
+  if (isJsonObject(value)) return `{${Object.entries(value).map(([key, item]) => `${key}: ${textForm(item)}`).join(', ')}}`;
   return String(value);
 }
 

@@ -23,7 +23,16 @@ export function isJsonDecimal(value: unknown): value is JsonDecimal {
   return value instanceof Number;
 }
 
-/** True for a plain JSON object (not a list, not a decimal wrapper, not null). */
+/**
+ * True for a JSON map: an object that is not a list, not a decimal wrapper (`"info": 5.0` decodes
+ * to an object too), not a date and not null. The one test of "is a map" for every reader.
+ */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Number);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Number) && !(value instanceof Date);
+}
+
+/** The value of a JSON number, plain or a whole-valued decimal wrapper; undefined for anything else. */
+export function jsonNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return value;
+  return value instanceof Number ? value.valueOf() : undefined;
 }
