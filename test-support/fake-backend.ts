@@ -40,6 +40,8 @@ export type BackendBehaviour =
   | { readonly kind: 'stallBody' }
   /** Answers normally after a real delay. */
   | { readonly kind: 'slow'; readonly delayMs: number }
+  /** Answers normally once `until` settles (a test on fake time releases it). */
+  | { readonly kind: 'held'; readonly until: Promise<void> }
   /** Cuts the connection (TCP reset). */
   | { readonly kind: 'reset' };
 
@@ -252,6 +254,9 @@ export class FakeBackend {
         return true;
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, behaviour.delayMs));
+        return false;
+      case 'held':
+        await behaviour.until;
         return false;
       case 'reset':
         resetConnection(res);

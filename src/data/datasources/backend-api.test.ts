@@ -80,17 +80,20 @@ describe('BackendApi', () => {
       expect(lines()).toContain('[Nolu] [Nolu API] registerDevice response: 200');
     });
 
-    it('percent-encodes the MAC-style id as one path segment', async () => {
+    it('writes the MAC-style id as one path segment, colons as they are, encoding only what would change the path', async () => {
       const odd = '00:1A:79/../../config?x=1';
       backend.setDevice(odd, {});
+      backend.setDevice(MAC, {});
       const client = api();
+      await client.getDeviceStatus(MAC);
       await client.getDeviceStatus(odd);
       await client.getDevicePlaylists(odd);
       await client.syncPlaylists(odd, []);
       expect(backend.requests.map((r) => [r.route, r.path, r.mac])).toEqual([
-        ['getDeviceStatus', '/api/device/00%3A1A%3A79%2F..%2F..%2Fconfig%3Fx%3D1/status', odd],
-        ['getDevicePlaylists', '/api/device/00%3A1A%3A79%2F..%2F..%2Fconfig%3Fx%3D1/playlists', odd],
-        ['syncPlaylists', '/api/device/00%3A1A%3A79%2F..%2F..%2Fconfig%3Fx%3D1/playlists/sync', odd],
+        ['getDeviceStatus', '/api/device/00:1A:79:0A:FF:3C/status', MAC],
+        ['getDeviceStatus', '/api/device/00:1A:79%2F..%2F..%2Fconfig%3Fx=1/status', odd],
+        ['getDevicePlaylists', '/api/device/00:1A:79%2F..%2F..%2Fconfig%3Fx=1/playlists', odd],
+        ['syncPlaylists', '/api/device/00:1A:79%2F..%2F..%2Fconfig%3Fx=1/playlists/sync', odd],
       ]);
     });
 
@@ -155,9 +158,9 @@ describe('BackendApi', () => {
     });
 
     it.each([
-      ['phone', false, 31_500],
-      ['TV', true, 61_500],
-    ])('on a %s, a connection time-out on all three tries waits 500 and 1000 ms and ends as a time-out', async (_form, isTv, elapsed) => {
+      ['phone', false, 3 * (10_000 + 15_000) + 1_500],
+      ['TV', true, 3 * (20_000 + 30_000) + 1_500],
+    ])('on a %s, a server that never answers times out after connecting and receiving on all three tries, waiting 500 and 1000 ms', async (_form, isTv, elapsed) => {
       backend.always('getDeviceStatus', { kind: 'stall' });
       const client = api({ isTv, fakeTransportTime: true });
       const started = clock.nowMs();
@@ -170,6 +173,24 @@ describe('BackendApi', () => {
         '[Nolu] getDeviceStatus attempt 2 failed, retrying in 1000ms',
       ]);
       expect(lines().at(-1)).toBe('[Nolu] getDeviceStatus failed after 3 attempts');
+    });
+
+    it.each([
+      ['phone', false, 'getDeviceStatus', 24_000],
+      ['TV', true, 'getDeviceStatus', 49_000],
+      ['phone', false, 'getEpgChannels', 54_000],
+    ] as const)('on a %s (TV: %s), %s answering after %i ms, past the connect time-out, lands on the first try', async (_form, isTv, route, afterMs) => {
+      let release!: () => void;
+      backend.setDevice(MAC, {});
+      backend.next(route, { kind: 'held', until: new Promise<void>((resolve) => (release = resolve)) });
+      const client = api({ isTv, fakeTransportTime: true });
+      const answer = route === 'getDeviceStatus' ? client.getDeviceStatus(MAC) : client.getEpgChannels(10, 'x');
+      await backend.waitFor(route);
+      await clock.advance(afterMs);
+      release();
+      expect(await answer).toBeDefined();
+      expect(backend.requestsOf(route)).toHaveLength(1);
+      expect(retryWaits()).toEqual([]);
     });
 
     it('gives the programme database 45 s between answer chunks instead of the usual 15 s', async () => {

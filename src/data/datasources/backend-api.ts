@@ -8,6 +8,7 @@ import { systemClock, type Clock } from '../../platform/time/clock';
 import { AppConfig } from '../models/app-config';
 import { DeviceStatus } from '../models/device-status';
 import { NetworkException, NoluException } from '../utils/nolu-exception';
+import { pathSegment } from '../utils/path-segment';
 
 /** What the device tells the backend when it registers; empty texts are left out of the body. */
 export interface DeviceRegistration {
@@ -92,13 +93,13 @@ function registrationBody(registration: DeviceRegistration): JsonObject {
 }
 
 /**
- * A device path: the MAC-style id is one path segment, percent-encoded. An id of "." or ".." is
- * refused: address parsing resolves such a segment away (encoded or not), so the request would
+ * A device path: the MAC-style id is one path segment, its colons as written. An id of "." or ".."
+ * is refused: address parsing resolves such a segment away (encoded or not), so the request would
  * reach another route.
  */
 function devicePath(mac: string, tail: string): string {
   if (mac === '.' || mac === '..') throw new TypeError(`Not a device id: "${mac}"`);
-  return `/api/device/${encodeURIComponent(mac)}/${tail}`;
+  return `/api/device/${pathSegment(mac)}/${tail}`;
 }
 
 /**

@@ -44,6 +44,11 @@ const routes: Record<string, Route> = {
     res.end(url.searchParams.get('body') ?? '{"error":"nope"}');
   },
   '/never': () => undefined,
+  '/late': async (_req, res) => {
+    await sleep(150);
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    res.end('late');
+  },
   '/stall-body': (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('[{"a":');
@@ -250,6 +255,14 @@ describe('http client failures', () => {
     const error = await failure(http.createClient({ baseUrl: server.url }).request(request));
     expect(error.kind).toBe(kind);
     expect(error.isTimeout).toBe(kind.endsWith('Timeout'));
+  });
+
+  it('lets the answer begin after the connect time-out: that wait falls under the receive time-out', async () => {
+    const client = http.createClient({ baseUrl: server.url, connectTimeoutMs: 50, receiveTimeoutMs: 400 });
+    expect((await client.get('/late')).data).toBe('late');
+    const started = Date.now();
+    expect((await failure(client.get('/never'))).kind).toBe('connectionTimeout');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(440);
   });
 
   it('measures the receive time-out between chunks, not over the whole body', async () => {

@@ -2,12 +2,31 @@ import { maskAddress } from '../log/mask-address';
 import { HttpException, type HttpFailureKind } from './http-exception';
 import type { HttpClient, HttpClientOptions, HttpEnvironment, HttpRequest, HttpResponse, QueryValue, ResponseType } from './http-types';
 import { decodeJsonBytes } from './json-body';
-import { RELAY_FAILURE_HEADER, RELAY_HEADER_PREFIX, RELAY_PLAIN_HEADERS, relayAddress } from './relay-protocol';
+import {
+  RELAY_CONNECT_TIMEOUT_HEADER,
+  RELAY_FAILURE_HEADER,
+  RELAY_HEADER_PREFIX,
+  RELAY_PLAIN_HEADERS,
+  RELAY_RECEIVE_TIMEOUT_HEADER,
+  relayAddress,
+} from './relay-protocol';
 import { decodeUtf8, isJsonContentType, joinChunks, LARGE_JSON_BYTES } from './response-body';
 
 const defaultValidateStatus = (status: number) => status >= 200 && status <= 299;
 
 const FAILURE_KINDS = new Set<string>(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError', 'unknown']);
+// The relay times the phases itself and answers first; the page's own limit only guards against a relay that never does.
+const RELAY_GRACE_MS = 1_000;
+
+/**
+ * The longest wait for the answer's headers. Connecting falls under the connect time-out and the
+ * wait for the answer to begin under the receive time-out; fetch shows neither phase, so the page
+ * can only bound both together. Through the relay, which sees them, the relay times each one.
+ */
+function headersWaitMs(connectTimeoutMs: number | undefined, receiveTimeoutMs: number | undefined, viaRelay: boolean): number | undefined {
+  if (connectTimeoutMs === undefined && receiveTimeoutMs === undefined) return undefined;
+  return (connectTimeoutMs ?? 0) + (receiveTimeoutMs ?? 0) + (viaRelay ? RELAY_GRACE_MS : 0);
+}
 
 function withQuery(address: string, query: Readonly<Record<string, QueryValue>> | undefined): string {
   if (!query) return address;
@@ -70,11 +89,12 @@ export class FetchHttpClient implements HttpClient {
     const stopTimers = () => timers.splice(0).forEach((t) => t.dispose());
     try {
       const clock = this._environment.clock;
-      if (settings.connectTimeoutMs !== undefined) timers.push(clock.after(settings.connectTimeoutMs, () => abort.abort('connectionTimeout')));
+      const { address, init, viaRelay } = this._route(target, method, { ...this._options.headers, ...request.headers }, request.body, settings);
+      const headersWait = headersWaitMs(settings.connectTimeoutMs, settings.receiveTimeoutMs, viaRelay);
+      if (headersWait !== undefined) timers.push(clock.after(headersWait, () => abort.abort('connectionTimeout')));
       if (settings.sendTimeoutMs !== undefined && request.body !== undefined) {
         timers.push(clock.after(settings.sendTimeoutMs, () => abort.abort('sendTimeout')));
       }
-      const { address, init, viaRelay } = this._route(target, method, { ...this._options.headers, ...request.headers }, request.body);
       let answer: Response;
       try {
         answer = await this._environment.fetch(address, { ...init, signal: abort.controller.signal });
@@ -106,7 +126,7 @@ export class FetchHttpClient implements HttpClient {
   }
 
   /** Direct for the page's own origin or when no relay is offered; through the relay otherwise. */
-  private _route(target: string, method: string, headers: Readonly<Record<string, string>>, body: HttpRequest['body']) {
+  private _route(target: string, method: string, headers: Readonly<Record<string, string>>, body: HttpRequest['body'], timeouts: HttpClientOptions) {
     const { relay, pageOrigin, relayOnlyHeaders } = this._environment;
     let origin: string | undefined;
     try {
@@ -121,6 +141,10 @@ export class FetchHttpClient implements HttpClient {
       if (!viaRelay) {
         if (!relayOnlyHeaders.has(lower)) sent[name] = value;
       } else sent[RELAY_PLAIN_HEADERS.includes(lower) ? lower : RELAY_HEADER_PREFIX + lower] = value;
+    }
+    if (viaRelay) {
+      if (timeouts.connectTimeoutMs !== undefined) sent[RELAY_CONNECT_TIMEOUT_HEADER] = String(timeouts.connectTimeoutMs);
+      if (timeouts.receiveTimeoutMs !== undefined) sent[RELAY_RECEIVE_TIMEOUT_HEADER] = String(timeouts.receiveTimeoutMs);
     }
     const address = viaRelay ? relayAddress(relay.origin, relay.token, target) : target;
     const init: RequestInit = { method, headers: sent, redirect: 'follow' };

@@ -10,11 +10,11 @@ export interface HttpClientOptions {
   /** Joined in front of relative request addresses. */
   readonly baseUrl?: string;
   readonly headers?: Readonly<Record<string, string>>;
-  /** Longest wait from the start until the answer's headers; none when absent. */
+  /** Longest wait for the connection to the server; none when absent. */
   readonly connectTimeoutMs?: number;
   /** Longest wait for a request with a body until the answer's headers; none when absent. */
   readonly sendTimeoutMs?: number;
-  /** Longest gap between two chunks of the answer's body (the first counted from the headers). */
+  /** Longest wait for the answer to begin once connected, and longest gap between two chunks of its body. */
   readonly receiveTimeoutMs?: number;
   /** Which statuses succeed; 200 to 299 when absent. */
   readonly validateStatus?: (status: number) => boolean;

@@ -16,6 +16,12 @@ export const RELAY_FAILURE_HEADER = 'x-nolu-relay-failure';
  * Relative addresses inside the answer (an HLS playlist's segments) resolve against it.
  */
 export const RELAY_URL_HEADER = 'x-nolu-relay-url';
+/**
+ * The page's time-outs, in milliseconds, for the relay to apply where only it can see the phases:
+ * connecting to the target, then the wait for the target's answer to begin.
+ */
+export const RELAY_CONNECT_TIMEOUT_HEADER = 'x-nolu-relay-connect-timeout';
+export const RELAY_RECEIVE_TIMEOUT_HEADER = 'x-nolu-relay-receive-timeout';
 /** Name of the page's meta element carrying the token. */
 export const RELAY_TOKEN_META = 'nolu-relay-token';
 /** Headers the relay passes to the target unchanged. */
