@@ -49,6 +49,8 @@ export interface FakeXtreamServer extends LocalServer {
   userInfo: JsonRecord | undefined;
   /** Every request in order of arrival. */
   readonly requests: XtreamRequest[];
+  /** Requests whose client hung up before the answer was complete, in the order they hung up. */
+  readonly abandoned: XtreamRequest[];
   /** Applies `lever` to the next `times` requests (default 1) whose action matches (any when absent). */
   lever(lever: XtreamLever, options?: { readonly action?: string; readonly times?: number }): void;
   /** Drops every pending lever. */
@@ -232,7 +234,11 @@ export async function startFakeXtreamServer(options: { username?: string; passwo
     const isApi = rawPath === '/player_api.php';
     const params = Object.fromEntries(url.searchParams);
     const action = isApi ? (params.action ?? '') : undefined;
-    fake.requests.push({ method: req.method ?? 'GET', rawPath, segments, action, params, userAgent: req.headers['user-agent'] });
+    const request: XtreamRequest = { method: req.method ?? 'GET', rawPath, segments, action, params, userAgent: req.headers['user-agent'] };
+    fake.requests.push(request);
+    res.on('close', () => {
+      if (!res.writableFinished) fake.abandoned.push(request);
+    });
     const lever = takeLever(action);
 
     if (!isApi) {
@@ -265,6 +271,7 @@ export async function startFakeXtreamServer(options: { username?: string; passwo
     fixtures: options.fixtures ?? defaultFixtures(),
     userInfo: undefined,
     requests: [],
+    abandoned: [],
     lever(lever, leverOptions = {}) {
       levers.push({ lever, action: leverOptions.action, remaining: leverOptions.times ?? 1 });
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { log } from '../../platform/log/app-logger';
 import { FakeClock } from '../../platform/time/fake-clock';
-import { CatalogList, type CatalogTexts } from './catalog-list';
+import { CatalogList, type CatalogFetch, type CatalogTexts } from './catalog-list';
 
 interface Item {
   readonly name: string;
@@ -26,13 +26,20 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void; reje
 function makeList() {
   const events: string[] = [];
   let saved = 0;
+  let source: CatalogFetch<Item> | undefined;
   const list: CatalogList<Item, string> = new CatalogList<Item, string>({
     texts,
     clock: new FakeClock(),
     notify: () => events.push(`${list.loading ? 'loading' : 'idle'}:${list.items.map((i) => i.name).join(',')}`),
     onWholeListLoaded: () => saved++,
+    source: () => source,
   });
-  return { list, events, saved: () => saved };
+  /** The next loads ask `fetch`. */
+  const answer = (fetch: CatalogFetch<Item>) => {
+    source = fetch;
+    return list;
+  };
+  return { list, answer, events, saved: () => saved };
 }
 
 describe('CatalogList', () => {
@@ -54,25 +61,25 @@ describe('CatalogList', () => {
   });
 
   it('a failed lazy load leaves loaded false, so the next call asks again', async () => {
-    const { list, saved } = makeList();
+    const { answer, list, saved } = makeList();
     const capture = log.capture();
-    await list.loadAll(() => Promise.reject(new Error('refused')));
+    await answer(() => Promise.reject(new Error('refused'))).loadAll();
     expect(list.loaded).toBe(false);
     expect(capture.events.map((e) => e.text)).toEqual(['[Nolu] failed Error: refused']);
-    await list.loadAll(() => Promise.resolve([{ name: 'A' }]));
+    await answer(() => Promise.resolve([{ name: 'A' }])).loadAll();
     capture.stop();
     expect(list.loaded).toBe(true);
     expect(saved()).toBe(1);
-    await list.loadAll(() => Promise.reject(new Error('must not be asked')));
+    await answer(() => Promise.reject(new Error('must not be asked'))).loadAll();
     expect(list.items).toEqual([{ name: 'A' }]);
   });
 
   it('the latest one-category request wins and the loading flag follows it', async () => {
-    const { list, events } = makeList();
+    const { answer, list, events } = makeList();
     const slow = deferred<Item[]>();
     const fast = deferred<Item[]>();
-    const first = list.loadCategory('slow', () => slow.promise);
-    const second = list.loadCategory('fast', () => fast.promise);
+    const first = answer(() => slow.promise).loadCategory('slow');
+    const second = answer(() => fast.promise).loadCategory('fast');
     fast.resolve([{ name: 'F', categoryId: 'fast' }]);
     await second;
     slow.resolve([{ name: 'S', categoryId: 'slow' }]);
@@ -85,9 +92,9 @@ describe('CatalogList', () => {
   });
 
   it('a list placed while a lazy load runs supersedes it: the late answer changes nothing and saves nothing', async () => {
-    const { list, saved } = makeList();
+    const { answer, list, saved } = makeList();
     const late = deferred<Item[]>();
-    const running = list.loadAll(() => late.promise);
+    const running = answer(() => late.promise).loadAll();
     expect(list.loading).toBe(true);
     list.setData({ items: [{ name: 'New' }], loaded: true });
     expect(list.loading).toBe(false);
@@ -97,10 +104,26 @@ describe('CatalogList', () => {
     expect(saved()).toBe(0);
   });
 
+  it('keeps a failed load as a failure whose retry asks for the same category again; placed data ends it', async () => {
+    const { answer, list } = makeList();
+    const asked: (string | undefined)[] = [];
+    const capture = log.capture();
+    await answer((categoryId) => (asked.push(categoryId), Promise.reject(new Error('refused')))).loadCategory('news');
+    list.categoriesFailed(new Error('no categories'), async () => list.setData({ categories: ['News'] }));
+    capture.stop();
+    expect(list.failure?.message).toBe('Failed to load playlist. Please check your connection and try again.');
+    answer((categoryId) => (asked.push(categoryId), Promise.resolve([{ name: 'N', categoryId }])));
+    await list.failure?.retry();
+    expect([asked, list.items.map((i) => i.name), list.categories, list.failure]).toEqual([['news', 'news'], ['N'], ['News'], undefined]);
+    list.categoriesFailed(new Error('again'), () => Promise.resolve());
+    list.setData({ categories: [] });
+    expect(list.failure).toBeUndefined();
+  });
+
   it('an empty category clears the list and the loaded flag without a request', async () => {
-    const { list } = makeList();
+    const { answer, list } = makeList();
     list.setData({ items: [{ name: 'A' }], loaded: true });
-    await list.loadCategory(undefined, () => Promise.reject(new Error('no request expected')));
+    await answer(() => Promise.reject(new Error('no request expected'))).loadCategory(undefined);
     expect(list.items).toEqual([]);
     expect(list.loaded).toBe(false);
   });

@@ -1,6 +1,7 @@
 import type { Disposable } from '../../platform/lifecycle/disposable';
 import { log } from '../../platform/log/app-logger';
 import type { Clock } from '../../platform/time/clock';
+import { isOutOfMemory, loadFailureMessage, type ListFailure } from './load-failure';
 import { LoadSequence, SupersededError } from './load-sequence';
 
 /** What a list needs of its items: a name to search and a category to filter by. */
@@ -27,13 +28,11 @@ export interface CatalogData<T, C> {
   readonly resetCategory?: boolean;
 }
 
-/** The request of a load: the whole list without a category id, one category with it. */
-export type CatalogFetch<T> = (categoryId: string | undefined) => Promise<readonly T[]>;
+/** The request of a load: the whole list without a category id, one category with it; the signal ends it. */
+export type CatalogFetch<T> = (categoryId: string | undefined, signal: AbortSignal) => Promise<readonly T[]>;
 
-function isOutOfMemory(error: unknown): boolean {
-  const text = String(error);
-  return text.includes('Out of memory') || text.includes('Memory');
-}
+/** What can fail on its own: the list (whole or one category's) and its categories. */
+type FailedPart = 'items' | 'categories';
 
 function describe(error: unknown): string {
   const stack = error instanceof Error && error.stack ? error.stack : '';
@@ -56,6 +55,8 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
   // False once a one-category answer is in place: such a list must never be cached as the whole list.
   private _isWholeList = true;
   private readonly _loads = new LoadSequence();
+  private readonly _failedParts = new Map<FailedPart, ListFailure>();
+  private _failure: ListFailure | undefined;
 
   constructor(
     private readonly options: {
@@ -64,6 +65,8 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
       readonly notify: () => void;
       /** Called after a lazy whole-list load has placed its list. */
       readonly onWholeListLoaded: () => void;
+      /** The request over the current source; none when the source cannot be asked (no client, not Xtream). */
+      readonly source: () => CatalogFetch<T> | undefined;
     },
   ) {}
 
@@ -85,6 +88,17 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
 
   get loading(): boolean {
     return this._loading;
+  }
+
+  /** Why the list or its categories could not be loaded, with a retry; none once either is placed or asked again. */
+  get failure(): ListFailure | undefined {
+    return this._failure;
+  }
+
+  /** Records that the categories could not be loaded; `retry` asks for them again. */
+  categoriesFailed(error: unknown, retry: () => Promise<void>): void {
+    this._setFailed('categories', error, retry);
+    this.options.notify();
   }
 
   /** The list when it is the whole list of the playlist (not one category's answer), else empty. */
@@ -123,8 +137,12 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
       this._items = data.items;
       this._isWholeList = true;
       this._filtered = undefined;
+      this._clearFailed('items');
     }
-    if (data.categories !== undefined) this._categories = data.categories;
+    if (data.categories !== undefined) {
+      this._categories = data.categories;
+      this._clearFailed('categories');
+    }
     if (data.loaded !== undefined) this._loaded = data.loaded;
     if (data.loading !== undefined) this._loading = data.loading;
     if (data.resetCategory) {
@@ -143,6 +161,8 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     this._filtered = undefined;
     this._loaded = false;
     this._isWholeList = true;
+    this._failedParts.clear();
+    this._failure = undefined;
   }
 
   /**
@@ -156,15 +176,17 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
   }
 
   /** The lazy whole-list load; does nothing while a list is loaded or a load runs. */
-  async loadAll(fetch: CatalogFetch<T> | undefined): Promise<void> {
+  async loadAll(): Promise<void> {
+    const fetch = this.options.source();
     if (this._loaded || this._loading || !fetch) return;
     const ticket = this._loads.begin();
     const { texts, clock } = this.options;
     this._loading = true;
+    this._clearFailed('items');
     this.options.notify();
     const started = clock.nowMs();
     try {
-      const items = await ticket.wait(fetch(undefined));
+      const items = await ticket.wait(fetch(undefined, ticket.signal));
       this._items = items;
       this._isWholeList = true;
       this._filtered = undefined;
@@ -176,6 +198,7 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
       if (error instanceof SupersededError) return;
       if (isOutOfMemory(error)) log.error(texts.lazyOutOfMemory, error);
       else log.warning(texts.lazyFailed(clock.nowMs() - started, describe(error)));
+      this._setFailed('items', error, () => this.loadAll());
     }
     this._loading = false;
     this.options.notify();
@@ -185,25 +208,28 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
    * One category's list. The latest request wins: an earlier answer that arrives later is dropped,
    * and the loading flag stays set until the latest request ends.
    */
-  async loadCategory(categoryId: string | undefined, fetch: CatalogFetch<T> | undefined): Promise<void> {
+  async loadCategory(categoryId: string | undefined): Promise<void> {
     if (categoryId === undefined) {
       this._supersede();
       this._items = [];
       this._selected = undefined;
       this._loaded = false;
       this._filtered = undefined;
+      this._clearFailed('items');
       this.options.notify();
       return;
     }
+    const fetch = this.options.source();
     if (!fetch) return;
     const ticket = this._loads.begin();
     const { texts, clock } = this.options;
     this._loading = true;
     this._filtered = undefined;
+    this._clearFailed('items');
     this.options.notify();
     const started = clock.nowMs();
     try {
-      const items = await ticket.wait(fetch(categoryId));
+      const items = await ticket.wait(fetch(categoryId, ticket.signal));
       this._items = items;
       this._isWholeList = false;
       this._selected = categoryId;
@@ -214,6 +240,7 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     } catch (error) {
       if (error instanceof SupersededError) return;
       log.warning(texts.categoryFailed(clock.nowMs() - started, String(error)));
+      this._setFailed('items', error, () => this.loadCategory(categoryId));
     }
     this._loading = false;
     this.options.notify();
@@ -226,5 +253,26 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
   private _supersede(): void {
     this._loads.supersede();
     this._loading = false;
+  }
+
+  private _setFailed(part: FailedPart, error: unknown, retry: () => Promise<void>): void {
+    this._failedParts.set(part, { message: loadFailureMessage(error), retry });
+    this._composeFailure();
+  }
+
+  private _clearFailed(part: FailedPart): void {
+    if (this._failedParts.delete(part)) this._composeFailure();
+  }
+
+  /** One failure for the screen: the list's message before the categories', and a retry of every failed part. */
+  private _composeFailure(): void {
+    const parts = [this._failedParts.get('items'), this._failedParts.get('categories')].filter((part) => part !== undefined);
+    const first = parts[0];
+    this._failure = first && {
+      message: first.message,
+      retry: async () => {
+        await Promise.all(parts.map((part) => part.retry()));
+      },
+    };
   }
 }

@@ -1,8 +1,9 @@
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { Channel } from '../../data/models/channel';
 import type { ChannelCategory } from '../../data/models/categories';
-import { CatalogList, type CatalogFetch } from './catalog-list';
+import { CatalogList } from './catalog-list';
 import type { ContentKind } from './content-kind';
+import type { ListFailure } from './load-failure';
 import { PlaylistSourceHolder } from './playlist-source-holder';
 
 /** The fields `setData` may replace; each one left out keeps its value. */
@@ -27,6 +28,7 @@ export class ChannelProvider extends PlaylistSourceHolder {
         clock: options.clock ?? systemClock,
         notify: () => this.notifyListeners(),
         onWholeListLoaded: () => this.onLoaded?.('channels'),
+        source: () => this._fetchVia((client, request) => client.getLiveStreams(request)),
         texts: {
           lazyLoaded: (count) => `Lazy-loaded channels: ${count}`,
           lazyOutOfMemory: 'OOM loading channels — clearing and retrying would help',
@@ -63,6 +65,11 @@ export class ChannelProvider extends PlaylistSourceHolder {
     return this._list.wholeList;
   }
 
+  /** Why the channels or the live categories could not be loaded, with a retry; none while they are fine. */
+  get channelsFailure(): ListFailure | undefined {
+    return this._list.failure;
+  }
+
   get filteredChannels(): readonly Channel[] {
     return this._list.filtered;
   }
@@ -80,12 +87,12 @@ export class ChannelProvider extends PlaylistSourceHolder {
   }
 
   loadChannelsIfNeeded(): Promise<void> {
-    return this._list.loadAll(this._fetch());
+    return this._list.loadAll();
   }
 
   async loadChannelsByCategory(categoryId: string | undefined): Promise<void> {
     if (!this.playlist) return;
-    await this._list.loadCategory(categoryId, this._fetch());
+    await this._list.loadCategory(categoryId);
   }
 
   async forceReloadChannels(): Promise<void> {
@@ -97,13 +104,14 @@ export class ChannelProvider extends PlaylistSourceHolder {
     this._list.setData({ ...data, items: data.channels });
   }
 
+  /** Records that the live categories could not be loaded; `retry` asks for them again. */
+  categoriesFailed(error: unknown, retry: () => Promise<void>): void {
+    this._list.categoriesFailed(error, retry);
+  }
+
   clear(): void {
     this._list.reset();
     this._forgetSource();
     this.notifyListeners();
-  }
-
-  private _fetch(): CatalogFetch<Channel> | undefined {
-    return this._fetchVia((client, categoryId) => client.getLiveStreams({ categoryId }));
   }
 }

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { FakeClock } from '../../platform/time/fake-clock';
@@ -8,6 +8,7 @@ import { startM3uHost, M3U_PATHS, type M3uHost } from '../../../test-support/m3u
 import { startLocalServer, type LocalServer } from '../../../test-support/local-server';
 import { settleOnFakeTime } from '../../../test-support/fake-time';
 import { createContentDisk, createContentHarness, type ContentDisk, type ContentHarness } from '../../../test-support/content-harness';
+import { CONTENT_CACHE_KEYS } from './content-cache';
 
 function xtreamPlaylist(server: { url: string }, id = 'px', credentials = { username: 'user', password: 'pass' }): Playlist {
   return Playlist.fromJson({
@@ -67,6 +68,7 @@ describe('ContentProvider', () => {
   });
   beforeEach(async () => {
     server.requests.length = 0;
+    server.abandoned.length = 0;
     server.clearLevers();
     server.userInfo = undefined;
     harness = await createContentHarness();
@@ -102,7 +104,8 @@ describe('ContentProvider', () => {
       ['a banned account', { auth: 1, status: 'Banned' }, 'Authentication failed: Account is Banned'],
       ['a disabled account', { auth: 1, status: 'Disabled' }, 'Authentication failed: Account is Disabled'],
       ['a user_info without auth', { status: 'Active' }, 'Authentication failed: Account is Active'],
-      ['a user_info without auth and status', {}, 'Authentication failed: Account is null'],
+      ['a user_info without auth and status', {}, 'Authentication failed: wrong username or password.'],
+      ['auth 0 without a status', { auth: 0 }, 'Authentication failed: wrong username or password.'],
     ])('refuses %s', async (_case, userInfo, message) => {
       server.userInfo = userInfo;
       expect(await harness.content.loadFromPlaylist(xtreamPlaylist(server))).toBe(false);
@@ -111,24 +114,60 @@ describe('ContentProvider', () => {
       expect(server.requests.filter((r) => r.action !== '')).toEqual([]);
     });
 
-    it('accepts a sign-in answer without user_info', async () => {
-      server.lever({ kind: 'status', status: 200, body: '{"server_info":{}}', contentType: 'application/json' }, { action: '' });
-      expect(await harness.content.loadFromPlaylist(xtreamPlaylist(server), { eagerLoadContent: false })).toBe(true);
+    it.each([
+      ['without user_info', '{"server_info":{}}', undefined],
+      ['whose user_info is a number written as a decimal, which is no map', '{"user_info":1.0}', undefined],
+      ['with "auth": 0.0, which is 0', '{"user_info":{"auth":0.0,"status":"Active"}}', 'Authentication failed: Account is Active'],
+    ])('judges a sign-in answer %s', async (_case, body, message) => {
+      server.lever({ kind: 'status', status: 200, body, contentType: 'application/json' }, { action: '' });
+      expect(await harness.content.loadFromPlaylist(xtreamPlaylist(server), { eagerLoadContent: false })).toBe(message === undefined);
+      expect(harness.content.error).toBe(message);
     });
 
     it.each([
       ['an HTML answer', { kind: 'html' } as const, 'Server returned an invalid response. Check the server URL and credentials.'],
-      ['a 404', { kind: 'status', status: 404 } as const, 'Network error. Please check your connection.'],
+      ['a 404 (a wrong server address)', { kind: 'status', status: 404 } as const, 'Server not found at this address. Check the server URL.'],
+      ['a 500', { kind: 'status', status: 500 } as const, 'Network error. Please check your connection.'],
     ])('fails on %s to the sign-in with the client message', async (_case, lever, message) => {
       server.lever(lever, { action: '' });
       expect(await harness.content.loadFromPlaylist(xtreamPlaylist(server))).toBe(false);
       expect(harness.content.error).toBe(message);
     });
 
-    it('keeps the other lists when one category request fails', async () => {
+    it('keeps the other lists when one category request fails, and keeps the failure until a retry lands them', async () => {
       server.lever({ kind: 'status', status: 500 }, { action: 'get_vod_categories' });
-      expect(await harness.content.loadFromPlaylist(xtreamPlaylist(server), { eagerLoadContent: false })).toBe(true);
-      expect([harness.channels.categories.length, harness.vod.movieCategories.length, harness.vod.seriesCategories.length]).toEqual([2, 0, 2]);
+      const { content, vod } = harness;
+      expect(await content.loadFromPlaylist(xtreamPlaylist(server), { eagerLoadContent: false })).toBe(true);
+      expect([harness.channels.categories.length, vod.movieCategories.length, vod.seriesCategories.length]).toEqual([2, 0, 2]);
+      expect([content.channelsFailure, content.moviesFailure?.message, content.seriesFailure]).toEqual([
+        undefined,
+        'Network error. Please check your connection.',
+        undefined,
+      ]);
+      await content.moviesFailure?.retry();
+      expect([vod.movieCategories.length, content.moviesFailure]).toEqual([2, undefined]);
+    });
+
+    it('keeps a failure per list: a list that fails says so while the others load, and its retry loads it', async () => {
+      server.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });
+      const { content, channels, vod } = harness;
+      expect(await content.loadFromPlaylist(xtreamPlaylist(server))).toBe(true);
+      expect([channels.channels.length, vod.movies.length, vod.seriesList.length]).toEqual([0, 2, 2]);
+      expect(content.channelsFailure?.message).toBe('Network error. Please check your connection.');
+      expect([content.moviesFailure, content.seriesFailure]).toEqual([undefined, undefined]);
+      const retry = content.channelsFailure!.retry();
+      expect([channels.loading, content.channelsFailure]).toEqual([true, undefined]);
+      await retry;
+      expect([channels.channels.length, content.channelsFailure]).toEqual([3, undefined]);
+    });
+
+    it('a failure belongs to its playlist: the next load starts without it', async () => {
+      server.lever({ kind: 'status', status: 500 }, { action: 'get_series' });
+      await harness.content.loadFromPlaylist(xtreamPlaylist(server));
+      expect(harness.content.seriesFailure).toBeDefined();
+      const next = harness.content.loadFromPlaylist(xtreamPlaylist(server, 'other'));
+      expect(harness.content.seriesFailure).toBeUndefined();
+      await next;
     });
   });
 
@@ -347,6 +386,36 @@ describe('ContentProvider', () => {
       } finally {
         await other.close();
       }
+    });
+
+    it('a cancel during the sign-in ends its request at once and forgets the account no server let in', async () => {
+      server.lever({ kind: 'stallBeforeHeaders' }, { action: '' });
+      const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
+      await vi.waitFor(() => expect(server.requestsFor('')).toHaveLength(1));
+      harness.content.cancelLoading();
+      expect(await load).toBe(false);
+      await vi.waitFor(() => expect(server.abandoned.map((r) => r.action)).toEqual(['']), { timeout: 1_000 });
+      expect([harness.content.xtreamClient, harness.channels.xtreamClient, harness.vod.xtreamClient, harness.epg.xtreamClient]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
+    });
+
+    it('a cancel during the lists ends their requests at once; the account stays and later lazy loads save again', async () => {
+      server.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_streams' });
+      const { content, channels, cache } = harness;
+      const load = content.loadFromPlaylist(xtreamPlaylist(server));
+      await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
+      content.cancelLoading();
+      expect(await load).toBe(false);
+      await vi.waitFor(() => expect(server.abandoned.map((r) => r.action)).toContain('get_live_streams'), { timeout: 1_000 });
+      expect(channels.xtreamClient).toBe(content.xtreamClient);
+      await content.loadChannelsIfNeeded();
+      await content.whenSaved();
+      expect(channels.channels).toHaveLength(3);
+      expect(cache.cachedFetchTime(CONTENT_CACHE_KEYS.channels, 'px')).toBeDefined();
     });
 
     it('a cancelled Xtream load changes nothing when its answers arrive', async () => {

@@ -1,6 +1,6 @@
 import { HttpException } from '../../platform/http/http-exception';
 import type { HttpClient, HttpSeam } from '../../platform/http/http-types';
-import type { JsonObject } from '../../platform/json/json-value';
+import { isJsonObject, jsonNumber, type JsonObject } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { maskAddress } from '../../platform/log/mask-address';
 import type { Clock } from '../../platform/time/clock';
@@ -21,6 +21,7 @@ import type { ChannelProvider } from './channel-provider';
 import { CONTENT_CACHE_KEYS, type ParseM3u } from './content-cache';
 import type { ContentKind } from './content-kind';
 import type { EpgProvider } from './epg-provider';
+import { LOAD_FAILED_MESSAGE, OUT_OF_MEMORY_MESSAGE, isOutOfMemory, type ListFailure } from './load-failure';
 import { LoadSequence, SupersededError, type LoadTicket } from './load-sequence';
 import { m3uLogAddress, tryConvertM3uToXtream } from './m3u-address';
 import { isDemoPlaylist } from './playlist-kinds';
@@ -36,8 +37,11 @@ export const ContentMessages = {
   loadingContent: 'Loading content...',
   downloading: 'Downloading playlist...',
   parsing: 'Parsing content...',
-  outOfMemory: 'Not enough memory to load this playlist. Try a playlist with fewer channels.',
-  failed: 'Failed to load playlist. Please check your connection and try again.',
+  outOfMemory: OUT_OF_MEMORY_MESSAGE,
+  failed: LOAD_FAILED_MESSAGE,
+  accountRefused: (status: string) => `Authentication failed: Account is ${status}`,
+  // A refusal that names no account state is, in practice, a wrong user name or password.
+  credentialsRefused: 'Authentication failed: wrong username or password.',
   invalidM3u: 'Invalid playlist format. The URL did not return a valid M3U file.\nMake sure the URL points to an M3U/M3U8 playlist.',
   unreachable: 'Could not reach the server. Check the URL and your internet connection.',
   timedOut: 'The request timed out. The server may be slow or unreachable.',
@@ -73,9 +77,13 @@ export interface ContentProviderOptions {
   readonly createXtreamClient: (account: { serverUrl: string; username: string; password: string }) => XtreamApiClient;
 }
 
-function isOutOfMemory(error: unknown): boolean {
-  const text = String(error);
-  return text.includes('Out of memory') || text.includes('Memory');
+/** One kind's category request during a load, where it lands, and where its failure goes. */
+interface CategoryLoad<C> {
+  readonly request: (client: XtreamApiClient, signal: AbortSignal) => Promise<readonly C[]>;
+  readonly land: (categories: readonly C[]) => void;
+  readonly failed: (error: unknown, retry: () => Promise<void>) => void;
+  readonly loggedAs: string;
+  readonly failedAs: string;
 }
 
 /**
@@ -98,9 +106,14 @@ export class ContentProvider extends ChangeNotifier {
   private _statusMessage = '';
   private _m3uClient: HttpClient | undefined;
   private readonly _loads = this._register(new LoadSequence());
-  // The running load's ticket until it ends; its saves keep the ticket of the load that made them.
+  // The running load's ticket until it ends; a cancel ends it and nothing else.
   private _running: LoadTicket | undefined;
-  private _latest: LoadTicket | undefined;
+  // One ticket per playlist handed to the holders, from one load (or `clear`) to the next: cache
+  // saves and retries after the load hold it, so a cancelled load leaves them working.
+  private readonly _tenures = this._register(new LoadSequence());
+  private _tenure: LoadTicket | undefined;
+  // The running load's client until the server has let the account in.
+  private _uncheckedClient: XtreamApiClient | undefined;
   private _fetchedAt: Partial<Record<ContentKind, number>> = {};
   private readonly _saves = new Set<Promise<void>>();
 
@@ -211,6 +224,21 @@ export class ContentProvider extends ChangeNotifier {
     return this.epgProvider.canUseEpgFeatures;
   }
 
+  /** Why the channels or live categories could not be loaded, with a retry. */
+  get channelsFailure(): ListFailure | undefined {
+    return this.channelProvider.channelsFailure;
+  }
+
+  /** Why the films or film categories could not be loaded, with a retry. */
+  get moviesFailure(): ListFailure | undefined {
+    return this.vodProvider.moviesFailure;
+  }
+
+  /** Why the series or series categories could not be loaded, with a retry. */
+  get seriesFailure(): ListFailure | undefined {
+    return this.vodProvider.seriesFailure;
+  }
+
   loadChannelsIfNeeded(): Promise<void> {
     return this.channelProvider.loadChannelsIfNeeded();
   }
@@ -266,7 +294,7 @@ export class ContentProvider extends ChangeNotifier {
         this.notifyListeners();
       }
       const result = await this._loadFromNetwork(playlist, eager, ticket);
-      if (result) this._trackSave(this._saveToCache(this._snapshot(), ticket));
+      if (result) this._trackSave(this._saveToCache(this._snapshot()));
       return result;
     } catch (error) {
       if (error instanceof SupersededError || !ticket.isCurrent) return false;
@@ -277,7 +305,10 @@ export class ContentProvider extends ChangeNotifier {
       log.error('loadFromPlaylist error', error);
       return this._failUnlessCached(cacheHit, isOutOfMemory(error) ? ContentMessages.outOfMemory : ContentMessages.failed);
     } finally {
-      if (this._running === ticket) this._running = undefined;
+      if (this._running === ticket) {
+        this._running = undefined;
+        this._uncheckedClient = undefined;
+      }
     }
   }
 
@@ -311,7 +342,10 @@ export class ContentProvider extends ChangeNotifier {
   /** Empties every holder and forgets the playlist, its client and account; a running load is dropped. */
   clear(): void {
     this._loads.supersede();
+    this._tenures.supersede();
+    this._tenure = undefined;
     this._running = undefined;
+    this._uncheckedClient = undefined;
     this._fetchedAt = {};
     this.channelProvider.clear();
     this.vodProvider.clear();
@@ -326,13 +360,21 @@ export class ContentProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Stops the running load, whichever its path; the holders keep what had landed. */
+  /**
+   * Stops the running load, whichever its path, and nothing else: the holders keep what had landed
+   * and later lazy loads still save. An account the server had not yet let in is forgotten.
+   */
   cancelLoading(): void {
     if (this._running) {
       this._loads.supersede();
       this._running = undefined;
       this.channelProvider.stopLoads();
       this.vodProvider.stopLoads();
+      if (this._uncheckedClient) {
+        this._setXtreamClient(undefined);
+        this._accountInfo = undefined;
+      }
+      this._uncheckedClient = undefined;
     }
     if (!this._isLoading) return;
     this._isLoading = false;
@@ -349,8 +391,9 @@ export class ContentProvider extends ChangeNotifier {
   /** Starts a load: the previous one is superseded and the previous account is forgotten. */
   private _begin(): LoadTicket {
     const ticket = this._loads.begin();
+    this._tenure = this._tenures.begin();
     this._running = undefined;
-    this._latest = ticket;
+    this._uncheckedClient = undefined;
     this._fetchedAt = {};
     this._setXtreamClient(undefined);
     this._accountInfo = undefined;
@@ -437,8 +480,9 @@ export class ContentProvider extends ChangeNotifier {
     if (username === undefined || password === undefined) throw new Error('Xtream playlist without user name or password');
     const client = this.options.createXtreamClient({ serverUrl: baseUrl, username, password });
     this._setXtreamClient(client);
+    this._uncheckedClient = client;
     try {
-      const auth = await ticket.wait(client.authenticateRaw());
+      const auth = await ticket.wait(client.authenticateRaw({ signal: ticket.signal }));
       log.info(`Xtream auth result: ${JSON.stringify(Object.keys(auth))}`);
       const account = AccountInfo.fromAuthResponse(auth);
       this._accountInfo = account;
@@ -447,19 +491,10 @@ export class ContentProvider extends ChangeNotifier {
       );
       const refusal = accountRefusal(auth);
       if (refusal) return this._fail(refusal);
+      this._uncheckedClient = undefined;
 
       this._step(ContentMessages.loadingCategories, 0.15);
-      await Promise.all([
-        this._landCategories(ticket, client.getLiveCategories(), 'Live categories: ', 'Failed to load live categories: ', (categories) =>
-          this.channelProvider.setData({ categories }),
-        ),
-        this._landCategories(ticket, client.getVodCategories(), 'VOD categories: ', 'Failed to load VOD categories: ', (categories) =>
-          this.vodProvider.setMovieData({ categories }),
-        ),
-        this._landCategories(ticket, client.getSeriesCategories(), 'Series categories: ', 'Failed to load series categories: ', (categories) =>
-          this.vodProvider.setSeriesData({ categories }),
-        ),
-      ]);
+      await this._landAllCategories(client, ticket);
       ticket.check();
       this._step(ContentMessages.loadingContent, 0.25);
       if (!eager) return this._finish();
@@ -486,20 +521,46 @@ export class ContentProvider extends ChangeNotifier {
     }
   }
 
-  private async _landCategories<C>(
-    ticket: LoadTicket,
-    request: Promise<readonly C[]>,
-    loggedAs: string,
-    failedAs: string,
-    land: (categories: readonly C[]) => void,
-  ): Promise<void> {
+  /** The three category requests together; a failing one is logged and kept as its kind's failure. */
+  private async _landAllCategories(client: XtreamApiClient, ticket: LoadTicket): Promise<void> {
+    await Promise.all([
+      this._landCategories(client, ticket, {
+        request: (c, signal) => c.getLiveCategories({ signal }),
+        land: (categories) => this.channelProvider.setData({ categories }),
+        failed: (error, retry) => this.channelProvider.categoriesFailed(error, retry),
+        loggedAs: 'Live categories: ',
+        failedAs: 'Failed to load live categories: ',
+      }),
+      this._landCategories(client, ticket, {
+        request: (c, signal) => c.getVodCategories({ signal }),
+        land: (categories) => this.vodProvider.setMovieData({ categories }),
+        failed: (error, retry) => this.vodProvider.movieCategoriesFailed(error, retry),
+        loggedAs: 'VOD categories: ',
+        failedAs: 'Failed to load VOD categories: ',
+      }),
+      this._landCategories(client, ticket, {
+        request: (c, signal) => c.getSeriesCategories({ signal }),
+        land: (categories) => this.vodProvider.setSeriesData({ categories }),
+        failed: (error, retry) => this.vodProvider.seriesCategoriesFailed(error, retry),
+        loggedAs: 'Series categories: ',
+        failedAs: 'Failed to load series categories: ',
+      }),
+    ]);
+  }
+
+  private async _landCategories<C>(client: XtreamApiClient, ticket: LoadTicket, load: CategoryLoad<C>): Promise<void> {
     try {
-      const categories = await ticket.wait(request);
-      land(categories);
-      log.info(`${loggedAs}${categories.length}`);
+      const categories = await ticket.wait(load.request(client, ticket.signal));
+      load.land(categories);
+      log.info(`${load.loggedAs}${categories.length}`);
     } catch (error) {
       if (error instanceof SupersededError) return;
-      log.warning(`${failedAs}${String(error)}`);
+      log.warning(`${load.failedAs}${String(error)}`);
+      // A retry belongs to this playlist and this account; after either changed it asks nothing.
+      const tenure = this._tenure;
+      load.failed(error, async () => {
+        if (tenure?.isCurrent && this._xtreamClient === client) await this._landCategories(client, tenure, load);
+      });
     }
   }
 
@@ -591,8 +652,9 @@ export class ContentProvider extends ChangeNotifier {
     };
   }
 
-  private async _saveToCache(snapshot: ContentSnapshot | undefined, ticket: LoadTicket): Promise<void> {
-    if (!this._cacheService || !snapshot) return;
+  private async _saveToCache(snapshot: ContentSnapshot | undefined): Promise<void> {
+    const ticket = this._tenure;
+    if (!this._cacheService || !snapshot || !ticket) return;
     try {
       for (const kind of ['channels', 'movies', 'series'] as const) {
         await this._saveKind(kind, snapshot, ticket);
@@ -606,7 +668,7 @@ export class ContentProvider extends ChangeNotifier {
   /** The holders' call after a lazy whole-list load: that kind was fetched now; save it. */
   private async _saveCacheForType(kind: ContentKind): Promise<void> {
     this._fetchedAt[kind] = this.options.clock.nowMs();
-    const ticket = this._latest;
+    const ticket = this._tenure;
     const snapshot = this._snapshot();
     if (!this._cacheService || !snapshot || !ticket) return;
     try {
@@ -636,14 +698,14 @@ export class ContentProvider extends ChangeNotifier {
 
 /** The refusal message for a disabled, banned or unauthenticated account, or undefined. */
 function accountRefusal(auth: JsonObject): string | undefined {
-  const userInfo = auth['user_info'];
-  if (typeof userInfo !== 'object' || userInfo === null || Array.isArray(userInfo)) return undefined;
-  const info = userInfo as Record<string, unknown>;
+  const info = auth['user_info'];
+  if (!isJsonObject(info)) return undefined;
   const rawStatus = info['status'];
   const status = rawStatus === undefined || rawStatus === null ? undefined : String(rawStatus);
-  const authValue = 'auth' in info ? info['auth'] : 0;
-  if (authValue === 0 || status === 'Disabled' || status === 'Banned') return `Authentication failed: Account is ${status ?? 'null'}`;
-  return undefined;
+  // A missing "auth" counts as 0; "auth": 0.0 is 0 too.
+  const authValue = Object.hasOwn(info, 'auth') ? info['auth'] : 0;
+  if (jsonNumber(authValue) !== 0 && status !== 'Disabled' && status !== 'Banned') return undefined;
+  return status === undefined ? ContentMessages.credentialsRefused : ContentMessages.accountRefused(status);
 }
 
 function m3uTransportMessage(error: HttpException): string {

@@ -44,9 +44,11 @@ export abstract class PlaylistSourceHolder extends ChangeNotifier {
   }
 
   /** A request over the current client, only for an Xtream playlist with a client. */
-  protected _fetchVia<T>(call: (client: XtreamApiClient, categoryId: string | undefined) => Promise<readonly T[]>): CatalogFetch<T> | undefined {
+  protected _fetchVia<T>(
+    call: (client: XtreamApiClient, options: { readonly categoryId: string | undefined; readonly signal: AbortSignal }) => Promise<readonly T[]>,
+  ): CatalogFetch<T> | undefined {
     const client = this._xtreamClient;
     if (!client || !isXtreamPlaylist(this._playlist)) return undefined;
-    return (categoryId) => call(client, categoryId);
+    return (categoryId, signal) => call(client, { categoryId, signal });
   }
 }

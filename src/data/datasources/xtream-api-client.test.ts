@@ -56,6 +56,7 @@ beforeEach(() => {
   clock = new WatchedClock();
   server.clearLevers();
   server.requests.length = 0;
+  server.abandoned.length = 0;
   server.fixtures = defaultFixtures();
   ({ events, stop: stopCapture } = log.capture());
 });
@@ -98,7 +99,7 @@ describe('XtreamApiClient retries', () => {
 
   it.each<[string, XtreamLever, number[], number, Partial<NetworkException>]>([
     ['receive time-outs', { kind: 'stallMidBody' }, [180_000, 500, 180_000, 1_000, 180_000], 3, { message: 'Request timed out', userMessage: 'The request timed out. Please try again.', isTimeout: true, statusCode: undefined }],
-    ['connect time-outs', { kind: 'stallBeforeHeaders' }, [30_000, 500, 30_000, 1_000, 30_000], 3, { message: 'Request timed out', isTimeout: true }],
+    ['answers that never begin (connecting and then receiving)', { kind: 'stallBeforeHeaders' }, [210_000, 500, 210_000, 1_000, 210_000], 3, { message: 'Request timed out', isTimeout: true }],
     ['resets before the answer', { kind: 'reset' }, [500, 1_000], 3, { userMessage: 'Could not reach the server. Check the URL and your connection.', isTimeout: false }],
     ['resets mid-body', { kind: 'resetMidBody' }, [500, 1_000], 3, { userMessage: 'Could not reach the server. Check the URL and your connection.' }],
     ['a 404', { kind: 'status', status: 404 }, [], 1, { userMessage: 'Network error. Please check your connection.', statusCode: 404, isTimeout: false }],
@@ -117,6 +118,25 @@ describe('XtreamApiClient retries', () => {
     expect(`${logged}\n${failure.message}`).not.toMatch(/s3cret/);
   });
 
+  it('ends the call at once when its signal aborts, during a request or the wait before the next, without a log line', async () => {
+    server.lever({ kind: 'reset' }, { action: 'get_live_streams' });
+    server.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_vod_streams' });
+    const waiting = new AbortController();
+    const betweenAttempts = client().getLiveStreams({ signal: waiting.signal });
+    await vi.waitFor(() => expect(clock.armed(500)).toBe(1));
+    waiting.abort(new Error('left the screen'));
+    await expect(betweenAttempts).rejects.toThrow('left the screen');
+    const asking = new AbortController();
+    const duringRequest = client().getVodStreams({ signal: asking.signal });
+    await vi.waitFor(() => expect(server.requestsFor('get_vod_streams')).toHaveLength(1));
+    asking.abort(new Error('cancelled'));
+    await expect(duringRequest).rejects.toThrow('cancelled');
+    await vi.waitFor(() => expect(server.abandoned.map((r) => r.action)).toContain('get_vod_streams'));
+    await clock.advance(60_000);
+    expect([server.requestsFor('get_live_streams').length, server.requestsFor('get_vod_streams').length]).toEqual([1, 1]);
+    expect(errors()).toEqual([]);
+  });
+
   it('names the operation and the socket error when the server cannot be reached', async () => {
     const closed = await startLocalServer(() => undefined);
     await closed.close();
@@ -130,6 +150,14 @@ describe('XtreamApiClient retries', () => {
 });
 
 describe('XtreamApiClient sign-in', () => {
+  it.each([
+    [404, 'Server not found at this address. Check the server URL.'],
+    [403, 'Network error. Please check your connection.'],
+  ])('a sign-in answered %i says %j', async (status, userMessage) => {
+    server.lever({ kind: 'status', status }, { action: '' });
+    expect(await failureOf(client().authenticateRaw())).toMatchObject({ userMessage, statusCode: status, isTimeout: false });
+  });
+
   it('returns the answer object unchanged and sends the app User-Agent', async () => {
     const answer = await client().authenticateRaw();
     expect(answer).toMatchObject({ user_info: { auth: 1, status: 'Active', username: 'alice' }, server_info: { timezone: 'Europe/London' } });

@@ -1,6 +1,7 @@
 import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
 import type { HttpClient, HttpRequest, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
+import { abortReason } from '../../platform/lifecycle/abort-reason';
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
@@ -35,6 +36,18 @@ const RETRY = {
 } as const;
 
 const INVALID_RESPONSE = 'Server returned an invalid response. Check the server URL and credentials.';
+// A sign-in answered 404 means the address names no Xtream server, not a network fault.
+const SERVER_NOT_FOUND = 'Server not found at this address. Check the server URL.';
+
+/** Ends a call's requests and the waits between its attempts; the call then rejects. */
+export interface XtreamCallOptions {
+  readonly signal?: AbortSignal;
+}
+
+/** A list call: the whole list, or one category's with `categoryId`. */
+export interface XtreamListOptions extends XtreamCallOptions {
+  readonly categoryId?: string;
+}
 
 export interface XtreamApiClientOptions {
   readonly serverUrl: string;
@@ -77,8 +90,16 @@ export class XtreamApiClient {
   }
 
   /** The sign-in answer, unchanged; the account's state is judged by the caller. */
-  async authenticateRaw(): Promise<JsonObject> {
-    const data = await this._withRetry('authenticate', () => this._get(undefined, {}));
+  async authenticateRaw(options: XtreamCallOptions = {}): Promise<JsonObject> {
+    let data: unknown;
+    try {
+      data = await this._withRetry('authenticate', (signal) => this._get(undefined, {}, signal), options.signal);
+    } catch (error) {
+      if (error instanceof NetworkException && error.statusCode === 404) {
+        throw new NetworkException({ message: error.message, userMessage: SERVER_NOT_FOUND, cause: error.cause, statusCode: 404 });
+      }
+      throw error;
+    }
     if (!isJsonObject(data)) {
       throw new NetworkException({
         message: `Auth response was ${kindName(data)} instead of JSON Map`,
@@ -88,39 +109,43 @@ export class XtreamApiClient {
     return data;
   }
 
-  getLiveCategories(): Promise<ChannelCategory[]> {
-    return this._list('getLiveCategories', 'get_live_categories', {}, 'liveCategories');
+  getLiveCategories(options: XtreamCallOptions = {}): Promise<ChannelCategory[]> {
+    return this._list('getLiveCategories', 'get_live_categories', {}, 'liveCategories', options.signal);
   }
 
-  getVodCategories(): Promise<MovieCategory[]> {
-    return this._list('getVodCategories', 'get_vod_categories', {}, 'vodCategories');
+  getVodCategories(options: XtreamCallOptions = {}): Promise<MovieCategory[]> {
+    return this._list('getVodCategories', 'get_vod_categories', {}, 'vodCategories', options.signal);
   }
 
-  getSeriesCategories(): Promise<SeriesCategory[]> {
-    return this._list('getSeriesCategories', 'get_series_categories', {}, 'seriesCategories');
+  getSeriesCategories(options: XtreamCallOptions = {}): Promise<SeriesCategory[]> {
+    return this._list('getSeriesCategories', 'get_series_categories', {}, 'seriesCategories', options.signal);
   }
 
-  getLiveStreams(options: { categoryId?: string } = {}): Promise<Channel[]> {
-    return this._list('getLiveStreams', 'get_live_streams', { category_id: options.categoryId }, 'liveStreams');
+  getLiveStreams(options: XtreamListOptions = {}): Promise<Channel[]> {
+    return this._list('getLiveStreams', 'get_live_streams', { category_id: options.categoryId }, 'liveStreams', options.signal);
   }
 
-  getVodStreams(options: { categoryId?: string } = {}): Promise<Movie[]> {
-    return this._list('getVodStreams', 'get_vod_streams', { category_id: options.categoryId }, 'vodStreams');
+  getVodStreams(options: XtreamListOptions = {}): Promise<Movie[]> {
+    return this._list('getVodStreams', 'get_vod_streams', { category_id: options.categoryId }, 'vodStreams', options.signal);
   }
 
-  getSeriesList(options: { categoryId?: string } = {}): Promise<Series[]> {
-    return this._list('getSeriesList', 'get_series', { category_id: options.categoryId }, 'series');
+  getSeriesList(options: XtreamListOptions = {}): Promise<Series[]> {
+    return this._list('getSeriesList', 'get_series', { category_id: options.categoryId }, 'series', options.signal);
   }
 
   /** The film details answer, unchanged. */
-  async getVodInfo(vodId: number): Promise<JsonObject> {
-    const data = await this._withRetry('getVodInfo', () => this._get('get_vod_info', { vod_id: vodId }));
+  async getVodInfo(vodId: number, options: XtreamCallOptions = {}): Promise<JsonObject> {
+    const data = await this._withRetry('getVodInfo', (signal) => this._get('get_vod_info', { vod_id: vodId }, signal), options.signal);
     return this._expectObject('getVodInfo', data, 'answer');
   }
 
   /** One series with its seasons in the order the server wrote them, each with its episodes. */
-  async getSeriesInfo(seriesId: string): Promise<Series> {
-    const response = await this._withRetry('getSeriesInfo', () => this._request('get_series_info', { series_id: seriesId }, { keepText: true }));
+  async getSeriesInfo(seriesId: string, options: XtreamCallOptions = {}): Promise<Series> {
+    const response = await this._withRetry(
+      'getSeriesInfo',
+      (signal) => this._request('get_series_info', { series_id: seriesId }, { keepText: true, signal }),
+      options.signal,
+    );
     const answer = this._expectObject('getSeriesInfo', response.data, 'answer');
     const info = this._optionalObject('getSeriesInfo', answer.info, 'info') ?? {};
     const episodes = this._optionalObject('getSeriesInfo', answer.episodes, 'episodes');
@@ -168,18 +193,21 @@ export class XtreamApiClient {
 
   /**
    * Runs `request`, trying again after time-outs and connection errors. Failures of the http seam
-   * leave as `NetworkException`; any other failure passes through unchanged at once.
+   * leave as `NetworkException`; any other failure passes through unchanged at once. The signal
+   * reaches every attempt and the waits between them, so an abort ends the call at once.
    */
-  async _withRetry<T>(operation: string, request: () => Promise<T>): Promise<T> {
+  async _withRetry<T>(operation: string, request: (signal: AbortSignal | undefined) => Promise<T>, signal?: AbortSignal): Promise<T> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await request();
+        return await request(signal);
       } catch (error) {
+        // An abandoned call is nobody's failure: no log line, no mapping.
+        if (signal?.aborted) throw abortReason(signal);
         if (!isHttpException(error)) throw error;
         if (RETRY.kinds.has(error.kind) && attempt < RETRY.attempts) {
           const wait = RETRY.waitMs(attempt);
           log.warning(`${operation} attempt ${attempt} failed, retrying in ${wait}ms`);
-          await this._clock.delay(wait);
+          await this._clock.delay(wait, signal);
           continue;
         }
         log.error(`${operation} failed after ${attempt} attempts`, error);
@@ -210,10 +238,17 @@ export class XtreamApiClient {
    * and each slice's records come back on their own. Null, an object or any other kind gives an
    * empty list and a warning; an element that is no object fails the list.
    */
-  private async _list<R extends XtreamListReader>(operation: string, action: string, extra: Record<string, QueryValue>, reader: R): Promise<XtreamRecord<R>[]> {
-    const decodeJson = (bytes: Uint8Array<ArrayBuffer>) => this._workers.runTask('splitXtreamList', bytes.buffer, { transfer: [bytes.buffer] });
+  private async _list<R extends XtreamListReader>(
+    operation: string,
+    action: string,
+    extra: Record<string, QueryValue>,
+    reader: R,
+    signal: AbortSignal | undefined,
+  ): Promise<XtreamRecord<R>[]> {
+    const decodeJson = (bytes: Uint8Array<ArrayBuffer>) => this._workers.runTask('splitXtreamList', bytes.buffer, { transfer: [bytes.buffer], signal });
     // A body that is not JSON by its type arrives as text, never split.
-    const data = (await this._withRetry(operation, () => this._request(action, extra, { decodeJson }))).data as XtreamListShape | string;
+    const data = (await this._withRetry(operation, (attemptSignal) => this._request(action, extra, { decodeJson, signal: attemptSignal }), signal))
+      .data as XtreamListShape | string;
     if (typeof data === 'string') {
       log.warning(`API ${action} returned ${describeNonList(data)}`);
       return [];
@@ -224,7 +259,9 @@ export class XtreamApiClient {
     }
     if (data.kind === 'invalidElement') throw this._shapeFailure(operation, 'list element', data.elementKind, 'Map');
     const account = { serverUrl: this.serverUrl, username: this.username, password: this.password };
-    const slices = await Promise.all(data.slices.map((bytes) => this._workers.runTask('readXtreamSlice', { reader, account, bytes }, { transfer: [bytes.buffer] })));
+    const slices = await Promise.all(
+      data.slices.map((bytes) => this._workers.runTask('readXtreamSlice', { reader, account, bytes }, { transfer: [bytes.buffer], signal })),
+    );
     return slices.flat() as XtreamRecord<R>[];
   }
 
@@ -269,14 +306,14 @@ export class XtreamApiClient {
     return value;
   }
 
-  private async _get(action: string | undefined, extra: Record<string, QueryValue>): Promise<unknown> {
-    return (await this._request(action, extra)).data;
+  private async _get(action: string | undefined, extra: Record<string, QueryValue>, signal?: AbortSignal): Promise<unknown> {
+    return (await this._request(action, extra, { signal })).data;
   }
 
   private _request(
     action: string | undefined,
     extra: Record<string, QueryValue>,
-    body: Pick<HttpRequest, 'keepText' | 'decodeJson'> = {},
+    body: Pick<HttpRequest, 'keepText' | 'decodeJson' | 'signal'> = {},
   ): Promise<HttpResponse> {
     return this._http.get(this._apiBase, { ...body, query: { username: this.username, password: this.password, action, ...extra } });
   }
