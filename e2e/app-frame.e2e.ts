@@ -64,7 +64,7 @@ describe('application frame in the browser', () => {
     await open(form);
   }
 
-  const screen = () => page.getByTestId('placeholder-screen').locator('visible=true');
+  const screen = () => page.locator('[data-screen]').locator('visible=true');
   const screenName = () => screen().getAttribute('data-screen');
   const configured = () => backend.waitFor('getConfig');
 
@@ -114,7 +114,7 @@ describe('application frame in the browser', () => {
     const errorApp = page.getByTestId('error-app');
     await errorApp.waitFor();
     expect(await errorApp.innerText()).toBe('Failed to load preferences');
-    expect(await page.getByTestId('placeholder-screen').count()).toBe(0);
+    expect(await page.locator('[data-screen]').count()).toBe(0);
     expect(backend.requests).toEqual([]);
   });
 

@@ -27,7 +27,7 @@ describe('app shell', () => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     await page.goto(host.url + address);
-    const first = page.getByTestId('placeholder-screen');
+    const first = page.locator('[data-screen]');
     await first.waitFor();
     expect(await first.getAttribute('data-screen')).toBe(screen);
     expect(fetched.filter((path) => HEAVY_ASSET.test(path))).toEqual([]);
@@ -47,7 +47,7 @@ describe('app shell', () => {
     await page.screenshot({ path: 'test-results/shell/screen-load-failed.png' });
     offline = false;
     await failed.getByRole('button', { name: 'Retry' }).click();
-    await page.getByTestId('placeholder-screen').waitFor();
+    await page.locator('[data-screen]').waitFor();
     expect(await failed.count()).toBe(0);
     await page.close();
   });

@@ -3,7 +3,11 @@
 // so the first screen carries none of the others. Lint refuses a screen imported statically here.
 import type { ScreenBuilders } from './core/router/router';
 import { placeholderScreens } from './features/shared/screens/placeholder-screens';
+import { lazyScreen } from './widgets/navigation/lazy-screen';
 
 export const appScreens: ScreenBuilders = {
   ...placeholderScreens,
+  OnboardingScreen: lazyScreen(() => import('./features/onboarding/screens/onboarding-screen').then((m) => m.OnboardingScreen)),
+  AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
+  LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
 };

@@ -58,7 +58,7 @@ describe('screens by device class', () => {
     expect(terms.screen === 'LegalPage' && terms.args.title).toBe('Terms of Use');
     for (const page of [policy, terms]) {
       if (page.screen !== 'LegalPage') throw new Error('not a legal page');
-      expect(page.args.text.split('\n').slice(0, 2)).toEqual([page.args.title, 'Last updated: February 2026']);
+      expect(page.args.text.split('\n').slice(0, 3)).toEqual([page.args.title, '', 'Last updated: February 2026']);
       expect(page.args.text.match(/^\d+\. /gm)).toHaveLength(10);
       expect(page.args.text).toContain('Nolu Player');
     }

@@ -5,6 +5,7 @@ import { TvColors, type TvColorSet } from '../../tv/tv-theme';
 
 const SUCCESS_GREEN = '#43a047';
 const WARNING_AMBER = '#fb8c00';
+const LIGHT_ACCENT_INK = '#a67c00';
 
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
@@ -22,7 +23,7 @@ function tvVariables(set: TvColorSet): Record<string, string> {
 
 /**
  * The theme as CSS custom properties: `--color-*` for the scheme, `--<component>-*` for what the
- * theme sets of its components, `--nolu-fill`, `--color-success`, `--color-warning` and the `--tv-*` set that go with its brightness.
+ * theme sets of its components, `--nolu-fill`, `--color-success`, `--color-warning`, `--color-accent-ink` and the `--tv-*` set that go with its brightness.
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const out: Record<string, string> = { '--font-family': theme.fontFamily };
@@ -39,5 +40,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   // The meanings the phone screens colour by, beside the scheme's error red: good and caution.
   out['--color-success'] = SUCCESS_GREEN;
   out['--color-warning'] = WARNING_AMBER;
+  // The yellow accent is too pale for text and icons on the light page: a deeper gold there.
+  out['--color-accent-ink'] = theme.brightness === 'light' ? LIGHT_ACCENT_INK : argbToCss(theme.colorScheme.primary);
   return { ...out, ...tvVariables(TvColors.of(theme)) };
 }
