@@ -40,6 +40,9 @@ import { LocalStoreReview } from './platform/services/store-review';
 import { onUncaughtErrors } from './platform/services/uncaught-errors';
 import { browserUrlLauncher } from './platform/services/url-launcher';
 import { systemClock } from './platform/time/clock';
+import type { FakeVideoSeam } from './platform/video/fake-video';
+import { unavailableVideoSeam } from './platform/video/unavailable-video';
+import type { VideoSeam } from './platform/video/video-player';
 
 /**
  * The backend address of a browser test ("?e2e=1&backend=…&apiKey=…"): its fake backend has a
@@ -48,6 +51,19 @@ import { systemClock } from './platform/time/clock';
 function testBackend({ params, testHooks }: PageSettings) {
   const baseUrl = testHooks === '1' ? params.get('backend') : null;
   return baseUrl ? { baseUrl, apiKey: params.get('apiKey') ?? '' } : undefined;
+}
+
+/**
+ * The players' video seam. A browser test may ask for the fake one ("?e2e=1&video=fake") to settle
+ * openings and move positions by hand; it is fetched only then.
+ */
+async function videoSeamFor({ params, testHooks }: PageSettings): Promise<{ seam: VideoSeam; fake?: FakeVideoSeam }> {
+  if (testHooks === '1' && params.get('video') === 'fake') {
+    const { FakeVideoSeam } = await import('./platform/video/fake-video');
+    const fake = new FakeVideoSeam();
+    return { seam: fake, fake };
+  }
+  return { seam: unavailableVideoSeam };
 }
 
 /** Starts the app in `container`. */
@@ -70,6 +86,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
   let tvDetector: TvDetector | undefined;
   const backend = testBackend(pageSettings);
   const osVersion = await readBrowserDevice().then(operatingSystemVersion, () => '');
+  const video = await videoSeamFor(pageSettings);
 
   await main({
     firebase: new LocalFirebaseCore(),
@@ -116,6 +133,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
           colorScheme: browserColorScheme(),
           connectivity: () => browserConnectivityMonitor(),
           clipboard: browserClipboard,
+          video: video.seam,
           afterNextFrame,
           fileExchange: { offerDownload, chooseFile: () => chooseTextFile() },
         },
@@ -132,6 +150,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
             checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config),
             showReviewPrompt: () => state.reviewPromptService.showReviewPrompt(() => true),
             invokeChannel: (name, method, args) => channels!.invoke(name, method, args),
+            ...(video.fake ? { video: video.fake } : {}),
           }),
         );
       }

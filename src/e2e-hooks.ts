@@ -11,6 +11,7 @@ import { createBrowserChannels } from './platform/channels/browser-channels';
 import { BackendApi } from './data/datasources/backend-api';
 import { AnalyticsService } from './core/services/analytics-service';
 import type { NoluRouter } from './core/router/router';
+import type { FakeVideoSeam } from './platform/video/fake-video';
 import { PlayerArgs } from './data/models/player-args';
 import { loadContentInPage, type E2eContentLoad, type E2eContentResult } from './e2e-content';
 import { XtreamApiClient } from './data/datasources/xtream-api-client';
@@ -43,6 +44,8 @@ export interface E2eHooks {
   showReviewPrompt?: () => Promise<void>;
   /** Calls a method of the running app's platform channels. */
   invokeChannel?: (channel: string, method: string, args?: unknown) => Promise<unknown>;
+  /** The app's video seam when the page was opened with "&video=fake": the test settles each opening. */
+  video?: FakeVideoSeam;
 }
 
 declare global {
@@ -81,7 +84,7 @@ export function installE2eHooks(): void {
 }
 
 /** Hands the running app's router and update check to the browser tests. */
-export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'checkTvUpdate' | 'showReviewPrompt' | 'invokeChannel'>>): void {
+export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'checkTvUpdate' | 'showReviewPrompt' | 'invokeChannel'>> & Pick<E2eHooks, 'video'>): void {
   if (!globalThis.__noluE2e) installE2eHooks();
   Object.assign(globalThis.__noluE2e!, app);
 }

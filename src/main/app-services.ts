@@ -4,6 +4,7 @@ import type { ClipboardSeam } from '../platform/services/clipboard';
 import type { FirebaseAnalytics } from '../platform/services/firebase';
 import type { UrlLauncher } from '../platform/services/url-launcher';
 import type { Clock } from '../platform/time/clock';
+import type { VideoSeam } from '../platform/video/video-player';
 import type { DeviceRegistrationService } from '../core/device-registration-service';
 import type { SnackBarController } from '../core/snack-bar-controller';
 import type { ChannelProvider } from '../core/providers/channel-provider';
@@ -28,6 +29,7 @@ import type { PlaybackPositionService } from '../core/services/playback-position
 import type { RecentWatchedService } from '../core/services/recent-watched-service';
 import type { ReviewPromptService } from '../core/services/review-prompt-service';
 import type { StreamQualityService } from '../core/services/stream-quality-service';
+import type { TvDetector } from '../core/services/tv-detector';
 import type { TvUpdateChecker } from '../core/services/tv-update-checker';
 import type { ThemeProvider } from '../core/theme/theme-provider';
 
@@ -70,4 +72,8 @@ export interface AppServices {
   readonly reviewPromptService: ReviewPromptService;
   readonly snackBar: SnackBarController;
   readonly clipboard: ClipboardSeam;
+  /** Makes the players' video controllers. */
+  readonly video: VideoSeam;
+  /** The device facts read at start-up (the TV flag, memory, model, architecture, HEVC decoding). */
+  readonly tvDetector: TvDetector;
 }

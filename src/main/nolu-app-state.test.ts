@@ -12,6 +12,7 @@ import { NodePreferences } from '../platform/preferences/node-preferences';
 import { LocalAds } from '../platform/services/ads';
 import { LocalFirebaseAnalytics } from '../platform/services/firebase';
 import { RecordingClipboard } from '../platform/services/clipboard';
+import { FakeVideoSeam } from '../platform/video/fake-video';
 import { LocalPushStandIn } from '../platform/services/push';
 import { LocalStoreReview } from '../platform/services/store-review';
 import { createUrlLauncher } from '../platform/services/url-launcher';
@@ -83,6 +84,7 @@ describe('the application root', () => {
         storeReview: new LocalStoreReview(async () => undefined), appStoreId: 'app', storeAddresses: { storeUrl: 'https://store.example/app', tvDownloadUrl: '' },
         colorScheme: new FixedColorScheme(true), connectivity: () => ({ checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => undefined }),
         clipboard: new RecordingClipboard(),
+        video: new FakeVideoSeam(),
         afterNextFrame: (callback) => (frames.push(callback), { dispose: () => void frames.splice(frames.indexOf(callback), 1) }),
       },
       screens,

@@ -17,6 +17,7 @@ import type { PushSeam } from '../platform/services/push';
 import type { StoreReview } from '../platform/services/store-review';
 import type { UrlLauncher } from '../platform/services/url-launcher';
 import type { Clock } from '../platform/time/clock';
+import type { VideoSeam } from '../platform/video/video-player';
 import type { WorkerSeam } from '../platform/workers/worker-seam';
 import type { ColorSchemeSeam } from '../platform/appearance/color-scheme-seam';
 import type { WorkerTasks } from '../worker-tasks';
@@ -77,6 +78,8 @@ export interface NoluAppPlatform {
   readonly colorScheme: ColorSchemeSeam;
   readonly connectivity: () => ConnectivityMonitor;
   readonly clipboard: ClipboardSeam;
+  /** Makes the players' video controllers. */
+  readonly video: VideoSeam;
   /** The browser's download and file choice for backups; absent in tests. */
   readonly fileExchange?: Pick<BackupServiceOptions, 'offerDownload' | 'chooseFile'>;
   /** Runs a callback once after the next frame; dispose to cancel. */
@@ -311,6 +314,8 @@ export class NoluAppState implements Disposable {
       reviewPromptService: this.reviewPromptService,
       snackBar: this.snackBar,
       clipboard: this.platform.clipboard,
+      video: this.platform.video,
+      tvDetector: this.platform.tvDetector,
     };
   }
 
