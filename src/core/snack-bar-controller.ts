@@ -2,8 +2,11 @@ import type { Disposable } from '../platform/lifecycle/disposable';
 import type { Clock } from '../platform/time/clock';
 import { ChangeNotifier } from './change-notifier';
 
-/** The look of a snack bar: the app's red for failures, green for success, the neutral bar otherwise. */
-export type SnackBarTone = 'neutral' | 'error' | 'success';
+/**
+ * The look of a snack bar: the app's red for failures, green for success, orange for a warning
+ * (an unverified device, a time-out), the neutral bar otherwise.
+ */
+export type SnackBarTone = 'neutral' | 'error' | 'success' | 'warning';
 
 export interface SnackBarMessage {
   /** Grows with every message, so a view can tell a repeated text from the same one. */

@@ -697,7 +697,11 @@ export class ContentProvider extends ChangeNotifier {
 }
 
 /** The refusal message for a disabled, banned or unauthenticated account, or undefined. */
-function accountRefusal(auth: JsonObject): string | undefined {
+/**
+ * The sign-in rule: why an Xtream sign-in answer refuses the account ("auth" 0 or absent, or the
+ * status "Disabled" or "Banned"), or undefined when it lets the account in.
+ */
+export function accountRefusal(auth: JsonObject): string | undefined {
   const info = auth['user_info'];
   if (!isJsonObject(info)) return undefined;
   const rawStatus = info['status'];

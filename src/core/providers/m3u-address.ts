@@ -14,31 +14,68 @@ export function m3uLogAddress(address: string): string {
   }
 }
 
+/** An Xtream account: where it signs in and with what. */
+export interface XtreamAccount {
+  readonly serverUrl: string;
+  readonly username: string;
+  readonly password: string;
+}
+
+function httpAddress(text: string): URL | undefined {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' ? url : undefined;
+}
+
+/**
+ * The Xtream account an address names in its query ("username" and "password", both non-empty),
+ * signing in at the address's scheme, host and port. This is the one place that decides which
+ * port to keep: the parser drops the scheme's default port, so `host` holds exactly the port to
+ * write. Only an http or https address with a host names an account.
+ */
+export function xtreamAccountFromAddress(address: string): XtreamAccount | undefined {
+  const url = httpAddress(address);
+  if (!url) return undefined;
+  const username = url.searchParams.get('username');
+  const password = url.searchParams.get('password');
+  if (!username || !password) return undefined;
+  return { serverUrl: `${url.protocol}//${url.host}`, username, password };
+}
+
+/**
+ * A typed Xtream server address as the client will use it (`Playlist.baseUrl`: trimmed, no
+ * trailing slash, "http://" unless a scheme is written), or undefined when that is not an http or
+ * https address with a host ("example.com:8080" is what people type and is fine).
+ */
+export function usableServerAddress(typed: string): string | undefined {
+  const trimmed = typed.trim();
+  const scheme = /^([a-z][a-z0-9+.-]*):\/\//i.exec(trimmed)?.[1];
+  if (scheme !== undefined && !/^https?$/i.test(scheme)) return undefined;
+  if (!httpAddress(scheme === undefined ? `http://${trimmed}` : trimmed)) return undefined;
+  return Playlist.baseUrl(Playlist.create({ id: '', name: '', type: PlaylistType.xtream, serverUrl: typed, addedAt: new Date(0) }));
+}
+
+/** Whether a typed M3U address is an http or https address with a host. */
+export function isHttpAddress(typed: string): boolean {
+  return httpAddress(typed) !== undefined;
+}
+
 /**
  * An M3U address whose query carries a user name and a password usually belongs to an Xtream
  * server; this builds that Xtream playlist (not stored), or undefined.
  */
 export function tryConvertM3uToXtream(playlist: Playlist): Playlist | undefined {
-  const address = playlist.m3uUrl;
-  if (!address) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address.trim());
-  } catch {
-    return undefined;
-  }
-  const username = url.searchParams.get('username');
-  const password = url.searchParams.get('password');
-  if (!username || !password) return undefined;
-  // URL drops a port that is its scheme's default, so `host` holds exactly the port to keep.
-  const serverUrl = `${url.protocol}//${url.host}`;
+  const account = playlist.m3uUrl ? xtreamAccountFromAddress(playlist.m3uUrl) : undefined;
+  if (!account) return undefined;
   return Playlist.create({
     id: playlist.id,
     name: playlist.name,
     type: PlaylistType.xtream,
-    username,
-    password,
-    serverUrl,
+    ...account,
     addedAt: playlist.addedAt,
     isActive: playlist.isActive,
     isAdminAdded: playlist.isAdminAdded,

@@ -100,7 +100,7 @@ describe('BackendApi', () => {
     it.each(['.', '..'])('sends nothing for the dot-only id %j, which the address would resolve away', async (mac) => {
       const client = api();
       await expect(client.getDeviceStatus(mac)).rejects.toMatchObject({ userMessage: 'Could not verify device status with server.' });
-      expect(await client.getDevicePlaylists(mac)).toEqual([]);
+      await expect(client.getDevicePlaylists(mac)).rejects.toBeInstanceOf(NetworkException);
       expect(await client.syncPlaylists(mac, [])).toBe(false);
       expect(backend.requests).toEqual([]);
     });
@@ -257,18 +257,32 @@ describe('BackendApi', () => {
     });
 
     it.each([
-      ['a 500', { kind: 'status', status: 500 } as const, ['lookupEpg', 'getDevicePlaylists']],
-      ['a list entry that is not an object', { kind: 'json', body: { data: ['x'] } } as const, ['getDevicePlaylists']],
-      ['an object under "data"', { kind: 'json', body: { data: { a: [{}], b: 'x' } } } as const, ['lookupEpg', 'getDevicePlaylists']],
-      ['a lookup value that is not a list', { kind: 'json', body: { data: { a: null } } } as const, ['lookupEpg', 'getDevicePlaylists']],
-    ])('gives an empty lookup and an empty list after %s, warning where it was a failure', async (_case, behaviour, warned) => {
-      backend.always('lookupEpg', behaviour).always('getDevicePlaylists', behaviour);
-      const client = api();
-      expect(await client.lookupEpg(['a'])).toEqual(new Map());
-      expect(await client.getDevicePlaylists(MAC)).toEqual([]);
+      ['a 500', { kind: 'status', status: 500 } as const, ['lookupEpg']],
+      ['an object under "data"', { kind: 'json', body: { data: { a: [{}], b: 'x' } } } as const, ['lookupEpg']],
+      ['a lookup value that is not a list', { kind: 'json', body: { data: { a: null } } } as const, ['lookupEpg']],
+    ])('gives an empty lookup after %s, warning where it was a failure', async (_case, behaviour, warned) => {
+      backend.always('lookupEpg', behaviour);
+      expect(await api().lookupEpg(['a'])).toEqual(new Map());
       const warnings = logged.events.filter((e) => e.level === 'warning').map((e) => e.text);
       expect(warnings.map((w) => w.split(':')[0])).toEqual(warned.map((name) => `[Nolu] ${name} failed`));
       expect(backend.requestsOf('lookupEpg')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a 500', { kind: 'status', status: 500 } as const, 'Network error. Please check your connection.'],
+      ['an object under "data"', { kind: 'json', body: { data: { a: 1 } } } as const, 'Server returned an unexpected response.'],
+      ['a dropped connection, after its retries', { kind: 'reset' } as const, 'Could not reach the server. Check the URL and your connection.'],
+    ])('passes on the portal list failure after %s, so a pull can tell it from an empty portal', async (_case, behaviour, userMessage) => {
+      backend.always('getDevicePlaylists', behaviour);
+      const client = api();
+      await expect(settleOnFakeTime(clock, client.getDevicePlaylists(MAC), 500)).rejects.toMatchObject({ userMessage });
+      expect(lines().at(-1)).toMatch(/^\[Nolu\] getDevicePlaylists failed: /);
+    });
+
+    it('leaves out portal entries that are not objects and reads a missing list as none', async () => {
+      backend.next('getDevicePlaylists', { kind: 'json', body: { data: ['x', { name: 'P' }, null] } }).next('getDevicePlaylists', { kind: 'json', body: {} });
+      const client = api();
+      expect([await client.getDevicePlaylists(MAC), await client.getDevicePlaylists(MAC)]).toEqual([[{ name: 'P' }], []]);
     });
 
     it('gives an empty lookup, without a warning, when "data" is absent or not an object', async () => {
@@ -308,7 +322,7 @@ describe('BackendApi', () => {
       await expect(client.getConfig('d', MAC)).rejects.toBeInstanceOf(NetworkException);
       await expect(client.registerDevice(registration)).rejects.toBeInstanceOf(NetworkException);
       await expect(client.getDeviceStatus(MAC)).rejects.toBeInstanceOf(NetworkException);
-      expect(await client.getDevicePlaylists(MAC)).toEqual([]);
+      await expect(client.getDevicePlaylists(MAC)).rejects.toBeInstanceOf(NetworkException);
       expect(await client.lookupEpg(['a'])).toEqual(new Map());
       expect(await client.getEpgChannels(5, 'x')).toEqual([]);
       expect(await client.sendAnalyticsEvents([{ event_name: 'x' }])).toBe(false);

@@ -182,12 +182,35 @@ export class BackendApi {
     }
   }
 
-  /** The portal's playlists for this device; empty on any failure. */
-  getDevicePlaylists(mac: string): Promise<JsonObject[]> {
-    return this._orFallback('getDevicePlaylists', [], async (client) => {
-      const response = await client.get(devicePath(mac, 'playlists'));
-      return objectList(dataOf(response), 'getDevicePlaylists data');
-    });
+  /**
+   * The portal's playlists for this device (none when "data" is absent). Unlike the lookups it
+   * passes its failure on, as a `NoluException`: a pull must not take a portal it could not reach
+   * for one that holds nothing. Entries that are not objects are left out.
+   */
+  async getDevicePlaylists(mac: string): Promise<JsonObject[]> {
+    // Without a backend, the one warning at construction says it all.
+    if (!this._client) throw BackendApi._notConfigured('getDevicePlaylists');
+    try {
+      return await this._withRetry('getDevicePlaylists', async (client) => {
+        const response = await client.get(devicePath(mac, 'playlists'));
+        const data = dataOf(response);
+        if (data !== undefined && !Array.isArray(data)) {
+          throw new NetworkException({
+            message: `getDevicePlaylists: "data" is a ${kindOfBody(data)}, not a list`,
+            userMessage: 'Server returned an unexpected response.',
+            statusCode: response.status,
+          });
+        }
+        const entries = data ?? [];
+        const objects = entries.filter(isJsonObject);
+        if (objects.length < entries.length) log.warning(`getDevicePlaylists: ${entries.length - objects.length} entries are not objects`);
+        return objects;
+      });
+    } catch (error) {
+      log.warning(`getDevicePlaylists failed: ${String(error)}`);
+      if (error instanceof NoluException) throw error;
+      throw new NetworkException({ message: `getDevicePlaylists failed: ${String(error)}`, userMessage: 'Could not reach the server. Check the URL and your connection.', cause: error });
+    }
   }
 
   /** Uploads the stored playlists; resolves false (after a warning) when the backend did not take them. */

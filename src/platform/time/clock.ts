@@ -10,6 +10,11 @@ export interface Clock {
   nowMs(): number;
   /** The current instant as a Date. */
   now(): Date;
+  /**
+   * Milliseconds on a clock that only moves forward, from an arbitrary start: for measuring an
+   * interval, which a change of the device's wall clock must not stretch or shrink.
+   */
+  elapsedMs(): number;
   /** Runs `callback` once after `ms`; dispose to cancel. */
   after(ms: number, callback: () => void): Disposable;
   /** Runs `callback` every `ms`; dispose to stop. */
@@ -41,6 +46,7 @@ export function delayOn(clock: Pick<Clock, 'after'>, ms: number, signal?: AbortS
 export const systemClock: Clock = {
   nowMs: () => Date.now(),
   now: () => new Date(),
+  elapsedMs: () => performance.now(),
   after(ms, callback) {
     const handle = setTimeout(callback, ms);
     return { dispose: () => clearTimeout(handle) };

@@ -17,6 +17,8 @@ async function settle(): Promise<void> {
 /** A clock for tests: time moves only when the test advances it. */
 export class FakeClock implements Clock {
   private _now: number;
+  // Moves with `advance` only: setting the wall clock leaves it be.
+  private _elapsed = 0;
   private _nextId = 1;
   private readonly _timers = new Map<number, Timer>();
 
@@ -30,6 +32,10 @@ export class FakeClock implements Clock {
 
   now(): Date {
     return new Date(this._now);
+  }
+
+  elapsedMs(): number {
+    return this._elapsed;
   }
 
   after(ms: number, callback: () => void): Disposable {
@@ -56,12 +62,14 @@ export class FakeClock implements Clock {
     for (;;) {
       const next = [...this._timers.values()].filter((t) => t.due <= end).sort((a, b) => a.due - b.due || a.id - b.id)[0];
       if (!next) break;
+      this._elapsed += Math.max(0, next.due - this._now);
       this._now = Math.max(this._now, next.due);
       if (next.interval === undefined) this._timers.delete(next.id);
       else next.due += next.interval;
       next.callback();
       await settle();
     }
+    this._elapsed += Math.max(0, end - this._now);
     this._now = end;
     await settle();
   }
