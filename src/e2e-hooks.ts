@@ -19,6 +19,7 @@ import { createAppHttp } from './app-http';
 import type { HttpSeam } from './platform/http/http-types';
 import type { WorkerSeam } from './platform/workers/worker-seam';
 import type { WorkerTasks } from './worker-tasks';
+import { createBrowserVideo, type BrowserVideoOptions } from './platform/video/browser-video';
 
 export interface E2eHooks {
   openPreferences(databaseName?: string): Promise<IndexedDbPreferences>;
@@ -38,6 +39,8 @@ export interface E2eHooks {
   readonly PlayerArgs: typeof PlayerArgs;
   /** An Xtream client over the browser's http seam (relay and worker decode included), for an account of a test's server. */
   createXtreamClient(account: { serverUrl: string; username: string; password: string }): XtreamApiClient;
+  /** A video seam over the real engines and the host's relay (time-outs shortened as a test asks). */
+  createVideo(options?: BrowserVideoOptions): ReturnType<typeof createBrowserVideo>;
   /** Runs the TV update check again with the configuration current now. */
   checkTvUpdate?: () => void;
   /** Opens the review prompt's dialog; resolves when it has been answered. */
@@ -65,6 +68,7 @@ export function installE2eHooks(): void {
     files,
     PlayerArgs,
     loadContent: loadContentInPage,
+    createVideo: (options) => createBrowserVideo(options),
     createXtreamClient: (account) => {
       xtreamWorkers ??= createAppWorkers();
       xtreamHttp ??= createAppHttp(xtreamWorkers);

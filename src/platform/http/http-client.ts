@@ -5,10 +5,9 @@ import { decodeJsonBytes } from './json-body';
 import {
   RELAY_CONNECT_TIMEOUT_HEADER,
   RELAY_FAILURE_HEADER,
-  RELAY_HEADER_PREFIX,
-  RELAY_PLAIN_HEADERS,
   RELAY_RECEIVE_TIMEOUT_HEADER,
   relayAddress,
+  relayHeaderName,
 } from './relay-protocol';
 import { decodeUtf8, isJsonContentType, joinChunks, LARGE_JSON_BYTES } from './response-body';
 
@@ -140,7 +139,7 @@ export class FetchHttpClient implements HttpClient {
       const lower = name.toLowerCase();
       if (!viaRelay) {
         if (!relayOnlyHeaders.has(lower)) sent[name] = value;
-      } else sent[RELAY_PLAIN_HEADERS.includes(lower) ? lower : RELAY_HEADER_PREFIX + lower] = value;
+      } else sent[relayHeaderName(lower)] = value;
     }
     if (viaRelay) {
       if (timeouts.connectTimeoutMs !== undefined) sent[RELAY_CONNECT_TIMEOUT_HEADER] = String(timeouts.connectTimeoutMs);

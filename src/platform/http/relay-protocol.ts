@@ -27,6 +27,11 @@ export const RELAY_TOKEN_META = 'nolu-relay-token';
 /** Headers the relay passes to the target unchanged. */
 export const RELAY_PLAIN_HEADERS: readonly string[] = ['range', 'if-range', 'accept', 'content-type'];
 
+/** The name under which the relay receives a header meant for the target. */
+export function relayHeaderName(lowerCaseName: string): string {
+  return RELAY_PLAIN_HEADERS.includes(lowerCaseName) ? lowerCaseName : RELAY_HEADER_PREFIX + lowerCaseName;
+}
+
 /** The relay address for `target`. */
 export function relayAddress(origin: string, token: string, target: string): string {
   const query = new URLSearchParams({ [RELAY_TARGET_PARAM]: target, [RELAY_TOKEN_PARAM]: token });

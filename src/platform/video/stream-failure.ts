@@ -1,0 +1,132 @@
+// Why a stream failed, and the words the controller reports it in. The players classify the text
+// by markers ("403", "timeout", "connection error", "decod", "parse", …), so every text here is our
+// own: the engines' raw error names miss those markers or hit the wrong ones ("manifestLoadError"
+// for a 403, "manifestIncompatibleCodecsError" reads as a bad playlist). Texts never carry the
+// stream's address.
+
+/** One failure of a stream, by what the user can do about it. */
+export type StreamFailure =
+  | { readonly kind: 'http'; readonly status: number }
+  | { readonly kind: 'connection'; readonly detail: string }
+  | { readonly kind: 'timeout'; readonly detail: string }
+  | { readonly kind: 'decoder'; readonly detail: string }
+  | { readonly kind: 'parse'; readonly what: 'manifest' | 'segment' | 'stream' }
+  | { readonly kind: 'other' };
+
+/** The error description of a failure. */
+export function describeFailure(failure: StreamFailure): string {
+  switch (failure.kind) {
+    case 'http':
+      return `HTTP ${failure.status}`;
+    case 'connection':
+      return `connection error: ${failure.detail}`;
+    case 'timeout':
+      return `timeout: ${failure.detail}`;
+    case 'decoder':
+      return `decoder unsupported: ${failure.detail}`;
+    case 'parse':
+      return `parse error: the ${failure.what} is malformed`;
+    case 'other':
+      return 'playback failed';
+  }
+}
+
+/** What the relay says when it could not reach the target ("x-nolu-relay-failure"). */
+export function relayFailure(kind: string): StreamFailure {
+  return kind.toLowerCase().includes('timeout')
+    ? { kind: 'timeout', detail: 'the stream server did not answer in time' }
+    : { kind: 'connection', detail: 'the stream server could not be reached' };
+}
+
+const UNREACHABLE: StreamFailure = { kind: 'connection', detail: 'the stream server could not be reached' };
+const BROKE_OFF: StreamFailure = { kind: 'connection', detail: 'the stream broke off' };
+const NO_ANSWER: StreamFailure = { kind: 'timeout', detail: 'the stream server did not answer in time' };
+
+/** A failed request: the relay's own failure first, then the answer's status; status 0 is no answer at all. */
+export function requestFailure(status: number, relayFailureKind: string | null): StreamFailure {
+  if (relayFailureKind) return relayFailure(relayFailureKind);
+  return status >= 400 ? { kind: 'http', status } : UNREACHABLE;
+}
+
+/** A fatal hls.js error, by its `details` name. */
+export interface HlsErrorFacts {
+  readonly details: string;
+  /** The answer's status of a failed request; 0 when nothing answered. */
+  readonly status: number;
+  readonly relayFailureKind: string | null;
+  /** The codec or mime type named by a buffer error. */
+  readonly codec?: string | undefined;
+}
+
+const HLS_LOAD_ERRORS = new Set(['manifestLoadError', 'levelLoadError', 'audioTrackLoadError', 'subtitleTrackLoadError', 'fragLoadError', 'keyLoadError']);
+const HLS_MANIFEST_ERRORS = new Set(['manifestParsingError', 'levelParsingError', 'levelEmptyError']);
+const HLS_CODEC_ERRORS = new Set(['manifestIncompatibleCodecsError', 'bufferAddCodecError', 'bufferIncompatibleCodecsError']);
+const HLS_DECODE_ERRORS = new Set(['bufferAppendError', 'bufferAppendingError', 'attachMediaError', 'remuxAllocError']);
+const HLS_SEGMENT_ERRORS = new Set(['fragParsingError', 'fragDecryptError', 'fragGap']);
+
+export function hlsFailure(facts: HlsErrorFacts): StreamFailure {
+  const { details } = facts;
+  if (details.endsWith('TimeOut')) return NO_ANSWER;
+  if (HLS_LOAD_ERRORS.has(details)) return requestFailure(facts.status, facts.relayFailureKind);
+  if (HLS_MANIFEST_ERRORS.has(details)) return { kind: 'parse', what: 'manifest' };
+  if (HLS_SEGMENT_ERRORS.has(details)) return { kind: 'parse', what: 'segment' };
+  if (HLS_CODEC_ERRORS.has(details)) return { kind: 'decoder', detail: facts.codec ? `codec ${facts.codec}` : 'the stream codecs' };
+  if (HLS_DECODE_ERRORS.has(details)) return { kind: 'decoder', detail: 'the picture or sound could not be decoded' };
+  if (details === 'bufferStalledError') return { kind: 'timeout', detail: 'playback stalled' };
+  if (details.startsWith('keySystem')) return { kind: 'decoder', detail: 'protected stream' };
+  return { kind: 'other' };
+}
+
+/** An error event of mpegts.js: its type, detail and info. */
+export interface MpegtsErrorFacts {
+  readonly type: string;
+  readonly detail: string;
+  /** `info.code`: the status for "HttpStatusCodeInvalid". */
+  readonly code: number;
+  /** `info.msg`: for our own loader's failures, the relay's failure kind. */
+  readonly message: string;
+}
+
+export function mpegtsFailure(facts: MpegtsErrorFacts): StreamFailure {
+  switch (facts.detail) {
+    case 'HttpStatusCodeInvalid':
+      return requestFailure(facts.code, null);
+    case 'ConnectingTimeout':
+      return NO_ANSWER;
+    case 'EarlyEof':
+    case 'UnrecoverableEarlyEof':
+      return BROKE_OFF;
+    case 'Exception':
+      return facts.message.toLowerCase().includes('timeout') ? NO_ANSWER : UNREACHABLE;
+    case 'FormatError':
+      return { kind: 'parse', what: 'stream' };
+    case 'FormatUnsupported':
+      return { kind: 'decoder', detail: 'the stream format' };
+    case 'CodecUnsupported':
+      return { kind: 'decoder', detail: facts.message || 'the stream codecs' };
+    case 'MediaMSEError':
+      return { kind: 'decoder', detail: facts.message || 'the picture or sound could not be decoded' };
+    default:
+      return facts.type === 'NetworkError' ? UNREACHABLE : { kind: 'other' };
+  }
+}
+
+/** The outcome of asking the stream's address again after the element failed without saying why. */
+export type AddressProbe = { readonly status: number; readonly relayFailureKind: string | null } | 'unreachable' | 'not asked';
+
+/**
+ * A `MediaError` of the element (1 aborted, 2 network, 3 decode, 4 source not supported). The
+ * element never tells the status of a refused answer, so a network or source failure is told
+ * apart by the probe: a refused or unreachable address is that; a readable one is the codec.
+ */
+export function mediaElementFailure(code: number, message: string, probe: AddressProbe): StreamFailure {
+  if (probe === 'unreachable') return UNREACHABLE;
+  if (probe !== 'not asked' && (probe.relayFailureKind || probe.status >= 400)) return requestFailure(probe.status, probe.relayFailureKind);
+  if (code === 2) return BROKE_OFF;
+  return { kind: 'decoder', detail: message || 'the stream format' };
+}
+
+/** Whether the element's failure needs the address asked again to tell its cause. */
+export function needsAddressProbe(code: number): boolean {
+  return code === 2 || code === 4;
+}
