@@ -41,7 +41,7 @@ import { onUncaughtErrors } from './platform/services/uncaught-errors';
 import { browserUrlLauncher } from './platform/services/url-launcher';
 import { systemClock } from './platform/time/clock';
 import type { FakeVideoSeam } from './platform/video/fake-video';
-import { unavailableVideoSeam } from './platform/video/unavailable-video';
+import { createBrowserVideo, type ActiveVideo } from './platform/video/browser-video';
 import type { VideoSeam } from './platform/video/video-player';
 
 /**
@@ -57,13 +57,13 @@ function testBackend({ params, testHooks }: PageSettings) {
  * The players' video seam. A browser test may ask for the fake one ("?e2e=1&video=fake") to settle
  * openings and move positions by hand; it is fetched only then.
  */
-async function videoSeamFor({ params, testHooks }: PageSettings): Promise<{ seam: VideoSeam; fake?: FakeVideoSeam }> {
+async function videoSeamFor({ params, testHooks }: PageSettings): Promise<{ seam: VideoSeam; fake?: FakeVideoSeam; active?: ActiveVideo }> {
   if (testHooks === '1' && params.get('video') === 'fake') {
     const { FakeVideoSeam } = await import('./platform/video/fake-video');
     const fake = new FakeVideoSeam();
     return { seam: fake, fake };
   }
-  return { seam: unavailableVideoSeam };
+  return createBrowserVideo();
 }
 
 /** Starts the app in `container`. */
