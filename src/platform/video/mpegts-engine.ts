@@ -91,6 +91,9 @@ export async function startMpegtsEngine(host: EngineHost): Promise<PlaybackEngin
       enableWorker: false,
       isLive: true,
       lazyLoad: false,
+      // Bytes go to the demuxer as they arrive: a channel starts sooner, and a stream that pauses
+      // after a burst is not held back in the loader's stash until more comes.
+      enableStashBuffer: false,
       autoCleanupSourceBuffer: true,
       customLoader: relayStreamLoader(mpegts, host.route),
     },
