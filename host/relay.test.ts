@@ -118,9 +118,36 @@ describe('relay admission', () => {
     expect(seen.length).toBe(before);
   });
 
-  it('answers 403 to a page on a foreign host name (DNS rebinding)', async () => {
-    const answer = await raw(via(`${target.url}/json`), { headers: { Host: 'evil.example:80' } });
+  it.each([
+    ['a page on a foreign host name (DNS rebinding)', () => ({ Host: 'evil.example:80' })],
+    ['a loopback name with another port', () => ({ Host: '127.0.0.1:1' })],
+    ['a navigation to a relay address', () => ({ 'Sec-Fetch-Mode': 'navigate', 'Sec-Fetch-Dest': 'document', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a relay address opened in a frame', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'iframe', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a request of another site', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'video', 'Sec-Fetch-Site': 'cross-site' })],
+    ['a request of another port of this machine', () => ({ 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'same-site' })],
+    ['a foreign Origin', () => ({ Origin: 'http://evil.example' })],
+    ['an opaque Origin', () => ({ Origin: 'null' })],
+  ])('answers 403 to %s, before asking the target', async (_case, headers) => {
+    const before = seen.length;
+    const answer = await raw(via(`${target.url}/json`), { headers: headers() });
     expect(answer.status).toBe(403);
+    expect(seen.length).toBe(before);
+  });
+
+  it.each([
+    ['a video element', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'video', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a script loader (hls.js, mpegts.js)', () => ({ 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'same-origin' })],
+    ['the page naming its own origin', () => ({ 'Sec-Fetch-Site': 'same-origin', Origin: relay.url })],
+  ])('serves %s of the app', async (_case, headers) => {
+    const answer = await raw(via(`${target.url}/json`), { headers: headers() });
+    expect([answer.status, answer.body]).toEqual([200, '{"ok":true}']);
+  });
+
+  it('sends every answer, refusals too, as something that can never run as a page of the app', async () => {
+    for (const address of [via(`${target.url}/json`), via(`${target.url}/missing`), via(`${closedUrl}/x`), via(`${target.url}/json`, 'guess')]) {
+      const { headers } = await raw(address);
+      expect([headers['content-security-policy'], headers['x-content-type-options']]).toEqual(['sandbox', 'nosniff']);
+    }
   });
 
   it('leaves other paths to the next route', async () => {
@@ -134,7 +161,7 @@ describe('relay forwarding', () => {
     const answer = await raw(via(`${target.url}/video`), {
       method: 'POST',
       body: 'payload',
-      headers: { Range: 'bytes=2-5', 'Content-Type': 'text/plain', Cookie: 'page=1', Origin: 'http://127.0.0.1' },
+      headers: { Range: 'bytes=2-5', 'Content-Type': 'text/plain', Cookie: 'page=1', Origin: relay.url },
     });
     expect(answer.status).toBe(206);
     expect(answer.body).toBe('2345');

@@ -104,6 +104,23 @@ describe('host static files', () => {
     expect(again.raw.byteLength).toBe(0);
   });
 
+  it.each(['evil.example', 'evil.example:80', '127.0.0.1:1', 'localhost.evil.example'])(
+    'serves nothing, neither the page with its token nor an asset, to the host name %j (DNS rebinding)',
+    async (name) => {
+      for (const route of ['/', '/assets/a.js']) {
+        const answer = await get(host.url, route, { Host: name });
+        expect(answer.status).toBe(403);
+        expect(answer.body).not.toContain('tok123');
+      }
+    },
+  );
+
+  it.each(['127.0.0.1', 'localhost'])('answers its own name %s with the port it listens on, and its page may not be framed', async (name) => {
+    const page = await get(host.url, '/', { Host: `${name}:${new URL(host.url).port}` });
+    expect(page.status).toBe(200);
+    expect(page.headers).toMatchObject({ 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' });
+  });
+
   it('listens on loopback only', () => {
     expect(host.server.address()).toMatchObject({ address: '127.0.0.1' });
   });

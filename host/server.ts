@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { RELAY_TOKEN_META } from '../src/platform/http/relay-protocol';
 import { createRelayRoute } from './relay';
 import { cacheControlFor, chooseEncoding, compress, EncodedFileCache, isCompressible } from './asset-delivery';
+import { isOwnHost, PAGE_HEADERS } from './origin-guard';
 
 /** A route the host answers before its static files; returns true when it handled the request. */
 export type HostRoute = (req: IncomingMessage, res: ServerResponse) => boolean | Promise<boolean>;
@@ -89,6 +90,7 @@ async function serveStatic(root: string, token: string, encoded: EncodedFileCach
     'Content-Type': contentType,
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': cacheControlFor(urlPath, isPage),
+    ...(isPage ? PAGE_HEADERS : {}),
   };
   const version = `${info.size}-${info.mtimeMs}`;
   if (headers['Cache-Control'] === 'no-cache') {
@@ -121,6 +123,11 @@ export async function startHost(options: HostOptions): Promise<RunningHost> {
   const routes = [createRelayRoute({ token }), ...(options.routes ?? [])];
   const encoded = new EncodedFileCache();
   const server = createServer((req, res) => {
+    // Nothing (the page with its token, an asset, the relay) for a name that is not this host's own.
+    if (!isOwnHost(req)) {
+      res.writeHead(403, { 'Content-Type': 'text/plain' }).end('Forbidden');
+      return;
+    }
     void (async () => {
       for (const route of routes) if (await route(req, res)) return;
       await serveStatic(root, token, encoded, req, res);

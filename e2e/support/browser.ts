@@ -12,11 +12,11 @@ const ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-/** Launches headless Chromium from PATH or CHROMIUM_PATH. */
-export async function launchBrowser(): Promise<Browser> {
+/** Launches headless Chromium from PATH or CHROMIUM_PATH, with any flags a test adds. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, headless: true, args: ARGS });
+  return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...extraArgs] });
 }
 
 /** Collects console errors and uncaught page errors, so a test can assert there were none. */
