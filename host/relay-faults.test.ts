@@ -1,0 +1,237 @@
+// The relay against targets that misbehave: they never answer, stall, send short bodies, switch
+// protocols, speak no HTTP or redirect where the relay must not follow with the page's headers.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer as createNetServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
+import { request, type IncomingMessage } from 'node:http';
+import { startLocalServer, type LocalServer } from '../test-support/local-server';
+import { createNodeHttp } from '../src/platform/http/node-http';
+import type { HttpClientOptions } from '../src/platform/http/http-types';
+import { relayAddress } from '../src/platform/http/relay-protocol';
+import { createRelayRoute } from './relay';
+
+const TOKEN = 'faults-token';
+const IDLE_MS = 250;
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+let target: LocalServer;
+let other: LocalServer;
+let relay: LocalServer;
+let rawTarget: { url: string; server: NetServer; sockets: Set<Socket> };
+/** Requests the target saw end before it finished answering them. */
+let cutShort = 0;
+const otherSaw: IncomingMessage['headers'][] = [];
+const targetSaw: IncomingMessage['headers'][] = [];
+
+/** A TCP server that speaks no HTTP: a 101 for "/switch", another protocol for "/babble", silence otherwise. */
+async function startRawTarget(): Promise<{ url: string; server: NetServer; sockets: Set<Socket> }> {
+  const sockets = new Set<Socket>();
+  const server = createNetServer((socket) => {
+    sockets.add(socket);
+    socket.once('close', () => sockets.delete(socket));
+    socket.once('data', (data) => {
+      const path = /^\w+ (\S+)/.exec(data.toString('latin1'))?.[1] ?? '';
+      if (path.startsWith('/switch')) socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+      else if (path.startsWith('/babble')) socket.end('SSH-2.0-OpenSSH_9.0\r\n');
+      // Anything else: the connection is taken and nothing ever comes back (a TLS handshake waits for ever).
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { url: `127.0.0.1:${(server.address() as AddressInfo).port}`, server, sockets };
+}
+
+beforeAll(async () => {
+  other = await startLocalServer((req, res) => {
+    otherSaw.push(req.headers);
+    res.writeHead(200, { 'Content-Type': 'text/plain' }).end('other');
+  });
+  target = await startLocalServer(async (req, res) => {
+    targetSaw.push(req.headers);
+    res.on('close', () => {
+      if (!res.writableFinished) cutShort++;
+    });
+    const url = new URL(req.url ?? '/', 'http://t');
+    switch (url.pathname) {
+      case '/never':
+        return;
+      case '/late': {
+        await sleep(Number(url.searchParams.get('ms')));
+        res.writeHead(200, { 'Content-Type': 'text/plain' }).end('late');
+        return;
+      }
+      case '/stall-after-headers':
+        res.writeHead(200, { 'Content-Type': 'video/mp2t' });
+        res.flushHeaders();
+        return;
+      case '/short-then-stall':
+        res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': '100' });
+        res.write('x'.repeat(40));
+        return;
+      case '/short-then-close':
+        res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': '100' });
+        res.write('x'.repeat(40));
+        setTimeout(() => res.socket?.destroy(), 20);
+        return;
+      case '/live': {
+        // A live stream: chunks with gaps shorter than the idle time-out, for longer than it in all.
+        res.writeHead(200, { 'Content-Type': 'video/mp2t' });
+        for (let i = 0; i < 6; i++) {
+          res.write(`chunk${i};`);
+          await sleep(IDLE_MS / 2);
+        }
+        res.end();
+        return;
+      }
+      case '/big':
+        res.writeHead(200, { 'Content-Type': 'video/mp4' });
+        res.end(Buffer.alloc(32 * 1024 * 1024, 1));
+        return;
+      case '/to-other':
+        res.writeHead(302, { Location: `${other.url}/landed` }).end();
+        return;
+      case '/to-self':
+        res.writeHead(307, { Location: '/landed' }).end();
+        return;
+      case '/to-scheme':
+        res.writeHead(302, { Location: 'javascript:alert(1)' }).end();
+        return;
+      case '/loop':
+        res.writeHead(302, { Location: '/loop' }).end();
+        return;
+      default:
+        res.writeHead(200, { 'Content-Type': 'text/plain' }).end('here');
+    }
+  });
+  rawTarget = await startRawTarget();
+  const route = createRelayRoute({ token: TOKEN, log: () => undefined, connectTimeoutMs: 300, idleTimeoutMs: IDLE_MS });
+  relay = await startLocalServer(async (req, res) => {
+    if (!(await route(req, res))) res.writeHead(404).end();
+  });
+});
+afterAll(async () => {
+  for (const socket of rawTarget.sockets) socket.destroy();
+  rawTarget.server.close();
+  await Promise.all([target.close(), other.close(), relay.close()]);
+});
+
+const via = (address: string) => relayAddress(relay.url, TOKEN, address);
+
+interface RawAnswer {
+  readonly status: number;
+  readonly headers: IncomingMessage['headers'];
+  readonly body: string;
+  /** The answer ended before its end (cut by the relay). */
+  readonly broken: boolean;
+}
+
+/** A request as a media element makes it: no time-outs of its own, reading as it pleases. */
+function raw(address: string, options: { headers?: Record<string, string>; pauseMs?: number } = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = request(address, { headers: options.headers }, (res) => {
+      const chunks: Buffer[] = [];
+      let broken = false;
+      if (options.pauseMs) {
+        res.pause();
+        setTimeout(() => res.resume(), options.pauseMs);
+      }
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('aborted', () => (broken = true));
+      res.on('error', () => (broken = true));
+      res.on('close', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks).toString('latin1'), broken: broken || !res.complete }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+/** The failure of a request made through the relay by the app's http seam. */
+async function seamFailure(address: string, options: HttpClientOptions) {
+  const client = createNodeHttp({ relay: { origin: relay.url, token: TOKEN } }).createClient(options);
+  return client.get(address).then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+describe('relay time-outs', () => {
+  it('times the phases the page names: the answer may begin after the connect time-out, within the receive time-out', async () => {
+    const client = createNodeHttp({ relay: { origin: relay.url, token: TOKEN } }).createClient({ connectTimeoutMs: 100, receiveTimeoutMs: 1_000 });
+    expect((await client.get(`${target.url}/late?ms=300`)).data).toBe('late');
+  });
+
+  it.each([
+    ['a target that takes the connection and never begins its answer', () => `${target.url}/never`, 'receiveTimeout'],
+    ['a target whose secure connection never completes', () => `https://${rawTarget.url}/handshake`, 'connectionTimeout'],
+  ])('reports %s with the kind of the phase that ran out, and ends the upstream request', async (_case, address, kind) => {
+    const before = cutShort;
+    const started = Date.now();
+    expect(await seamFailure(address(), { connectTimeoutMs: 150, receiveTimeoutMs: 150 })).toMatchObject({ kind });
+    expect(Date.now() - started).toBeLessThan(1_200);
+    if (kind === 'receiveTimeout') await expect.poll(() => cutShort).toBe(before + 1);
+  });
+
+  it('ends a request whose page names no time-outs (a media element) after the idle time-out', async () => {
+    const before = cutShort;
+    const answer = await raw(via(`${target.url}/never`));
+    expect([answer.status, answer.headers['x-nolu-relay-failure']]).toEqual([504, 'receiveTimeout']);
+    await expect.poll(() => cutShort).toBe(before + 1);
+  });
+
+  it.each([
+    ['stalls after its headers', '/stall-after-headers'],
+    ['sends less than its Content-Length and then nothing', '/short-then-stall'],
+    ['sends less than its Content-Length and then closes', '/short-then-close'],
+  ])('cuts the answer of a target that %s, so the page sees a broken answer rather than waiting', async (_case, path) => {
+    const before = cutShort;
+    const answer = await raw(via(`${target.url}${path}`));
+    expect([answer.status, answer.broken]).toEqual([200, true]);
+    if (path !== '/short-then-close') await expect.poll(() => cutShort).toBe(before + 1);
+  });
+
+  it('lets a stream flow for longer than the idle time-out while its gaps stay shorter', async () => {
+    const answer = await raw(via(`${target.url}/live`));
+    expect([answer.broken, answer.body]).toEqual([false, 'chunk0;chunk1;chunk2;chunk3;chunk4;chunk5;']);
+  });
+
+  it('does not count a page that stopped reading (a paused video) as a silent target', async () => {
+    const answer = await raw(via(`${target.url}/big`), { pauseMs: IDLE_MS * 3 });
+    expect([answer.broken, answer.body.length]).toEqual([false, 32 * 1024 * 1024]);
+  });
+});
+
+describe('relay answers that are no HTTP answer', () => {
+  it.each([
+    ['a protocol switch (101)', '/switch', 'unknown'],
+    ['a greeting of another protocol', '/babble', 'connectionError'],
+  ])('reports %s as a failure at once', async (_case, path, kind) => {
+    const started = Date.now();
+    const answer = await raw(via(`http://${rawTarget.url}${path}`));
+    expect([answer.status >= 500, answer.headers['x-nolu-relay-failure']]).toEqual([true, kind]);
+    expect(Date.now() - started).toBeLessThan(IDLE_MS);
+  });
+});
+
+describe('relay redirects', () => {
+  const pageHeaders = { 'X-Nolu-Header-X-Api-Key': 'key-1', 'X-Nolu-Header-Authorization': 'Basic c2VjcmV0', 'X-Nolu-Header-Cookie': 'sid=1', Range: 'bytes=0-3' };
+
+  it('drops the headers the page set for the target when a redirect leaves its origin, as browsers do', async () => {
+    otherSaw.length = 0;
+    expect((await raw(via(`${target.url}/to-other`), { headers: pageHeaders })).body).toBe('other');
+    expect(otherSaw[0]).toMatchObject({ range: 'bytes=0-3', 'user-agent': expect.stringContaining('NoluPlayer') });
+    expect([otherSaw[0]!['x-api-key'], otherSaw[0]!.authorization, otherSaw[0]!.cookie]).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('keeps them on a redirect within the origin', async () => {
+    targetSaw.length = 0;
+    expect((await raw(via(`${target.url}/to-self`), { headers: pageHeaders })).body).toBe('here');
+    expect(targetSaw[1]).toMatchObject({ 'x-api-key': 'key-1', authorization: 'Basic c2VjcmV0', cookie: 'sid=1' });
+  });
+
+  it.each([
+    ['to a scheme that is not http', '/to-scheme'],
+    ['in a loop', '/loop'],
+  ])('answers a redirect %s as a failure the page can classify, not a bare redirect', async (_case, path) => {
+    const answer = await raw(via(`${target.url}${path}`));
+    expect([answer.status, answer.headers['x-nolu-relay-failure']]).toEqual([502, 'unknown']);
+    expect(await seamFailure(`${target.url}${path}`, {})).toMatchObject({ kind: 'unknown' });
+  });
+});
