@@ -9,7 +9,7 @@ type Form = 'phone' | 'tv';
 
 const activePlaylist = JSON.stringify([
   {
-    id: 'p1', name: 'Home', type: 'm3u', username: null, password: null, serverUrl: null, m3uUrl: 'http://127.0.0.1:9/list.m3u',
+    id: 'p1', name: 'Home', type: 'm3u', username: null, password: null, serverUrl: null, m3uUrl: 'demo://local',
     addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: true, isAdminAdded: false,
   },
 ]);
@@ -64,7 +64,10 @@ describe('application frame in the browser', () => {
     await open(form);
   }
 
-  const screen = () => page.locator('[data-screen]').locator('visible=true');
+  // The demo playlist's pictures live on the open internet, which this machine cannot reach; the
+  // browser logs each failed fetch, and the app shows its fallback.
+  const appErrors = () => errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
+  const screen = () => page.locator('[data-screen]').locator('visible=true').first();
   const screenName = () => screen().getAttribute('data-screen');
   const configured = () => backend.waitFor('getConfig');
 
@@ -100,7 +103,7 @@ describe('application frame in the browser', () => {
     it('is the main shell with an active playlist', async () => {
       await restartWith(form, { has_seen_onboarding: true, nolu_playlists: activePlaylist });
       expect(await screenName()).toBe(main);
-      expect(errors).toEqual([]);
+      expect(appErrors()).toEqual([]);
     });
   });
 
@@ -207,7 +210,7 @@ describe('application frame in the browser', () => {
     await open('phone');
     await banner.waitFor();
     expect(await banner.innerText()).toBe('New channels added');
-    expect(errors).toEqual([]);
+    expect(appErrors()).toEqual([]);
   });
 
   it.each<[string, Record<string, unknown>, boolean]>([

@@ -8,6 +8,7 @@ import { lazyScreen } from './widgets/navigation/lazy-screen';
 export const appScreens: ScreenBuilders = {
   ...placeholderScreens,
   OnboardingScreen: lazyScreen(() => import('./features/onboarding/screens/onboarding-screen').then((m) => m.OnboardingScreen)),
+  MainShell: lazyScreen(() => import('./features/main_shell/screens/main-shell').then((m) => m.MainShell)),
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
 };

@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { startAppHost } from './support/app-host';
+import { launchBrowser } from './support/browser';
+import { browsingFixtures } from './support/browsing-fixtures';
+import { FakeBackend } from '../test-support/fake-backend';
+import { openBrowsingPhone, PHONE_LANDSCAPE, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
+
+describe('phone shell and home', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let images: ImageHost;
+  let backend: FakeBackend;
+
+  beforeAll(async () => {
+    [browser, host, server, images, backend] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+      startImageHost(),
+      FakeBackend.start(),
+    ]);
+    server.fixtures = browsingFixtures(images.url);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
+  });
+
+  const playlists = () => JSON.stringify([storedXtreamPlaylist(server.url)]);
+
+  async function withApp(options: BrowsingOptions, run: (app: PhonePage) => Promise<void>): Promise<void> {
+    const app = await openBrowsingPhone(browser, host, backend, options);
+    try {
+      await run(app);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  }
+
+  it('shows "Failed to load content" with the server\'s reason, and Retry asks once more', async () => {
+    server.userInfo = { auth: 0 };
+    await withApp({ prefs: { nolu_playlists: playlists() } }, async ({ page, shot }) => {
+      const error = page.getByTestId('shell-error');
+      await error.waitFor();
+      expect(await error.innerText()).toContain('Failed to load content');
+      expect(await error.innerText()).toContain('Authentication failed');
+      await shot('phone-shell', 'error');
+      const signIns = server.requestsFor('').length;
+      server.userInfo = undefined;
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await page.getByTestId('home-screen').waitFor();
+      expect(server.requestsFor('').length).toBe(signIns + 1);
+    });
+  });
+
+  it('shows one status row per kind while loading, then home with its rows in order', async () => {
+    const favourites = JSON.stringify([
+      { id: '502', type: 'movie', name: 'Film 502', imageUrl: `${images.url}/cors/4.png`, addedAt: '2026-01-01T10:00:00.000' },
+      { id: '103', type: 'channel', name: 'News 3', imageUrl: `${images.url}/cors/2.png`, addedAt: '2026-01-01T10:00:00.000' },
+      { id: 'gone', type: 'channel', name: 'Gone Channel', imageUrl: null, addedAt: '2026-01-01T10:01:00.000' },
+    ]);
+    const recents = JSON.stringify([
+      { id: '501', type: 'movie', streamUrl: `${server.url}/movie/user/pass/501.mkv`, title: 'Film 501', imageUrl: `${images.url}/cors/3.png`, timestamp: '2026-01-02T10:00:00.000' },
+    ]);
+    server.lever({ kind: 'slow', delayMs: 1500 }, { action: 'get_vod_streams' });
+    await withApp({ prefs: { nolu_playlists: playlists(), nolu_favorites_pl1: favourites, nolu_recent_movies: recents } }, async ({ page, shot }) => {
+      const loading = page.getByTestId('shell-loading');
+      await loading.waitFor();
+      await page.locator('[data-status="loaded"]').first().waitFor();
+      expect(await loading.locator('li').allInnerTexts()).toContainEqual(expect.stringMatching(/Live TV\s+12 channels/));
+      await page.screenshot({ path: 'test-results/phone-shell/loading-dark.png' });
+
+      const home = page.getByTestId('home-screen');
+      await home.waitFor();
+      const titles = await home.locator('section').evaluateAll((sections: Element[]) => sections.map((s) => s.getAttribute('aria-label')));
+      expect(titles).toEqual(['Continue Watching', 'Favourite Channels', 'Favourite Movies', 'Trending Movies', 'Popular Channels']);
+      expect(await home.locator('section[aria-label="Trending Movies"] [role=button][aria-label^="Film"]').count()).toBe(15);
+      expect(await page.getByTestId('popular-channel').count()).toBe(10);
+      expect(await page.getByTestId('quick-live').innerText()).toContain('12');
+      await shot('phone-home', 'portrait');
+
+      // A favourite that left the playlist does nothing; a popular channel plays.
+      await page.getByRole('button', { name: 'Gone Channel' }).click();
+      expect((await topRoute(page)).path).toBe('/main');
+      await page.getByTestId('popular-channel').first().click();
+      expect(await topRoute(page)).toEqual({
+        path: '/player',
+        argument: { url: `${server.url}/live/user/pass/101.m3u8`, title: 'News 1', channelId: '101', streamId: 101, epgChannelId: 'ch101.example', isLiveStream: true },
+      });
+    });
+  });
+
+  it.each([
+    ['light', 'portrait', PHONE_VIEWPORT],
+    ['light', 'landscape', PHONE_LANDSCAPE],
+    ['dark', 'landscape', PHONE_LANDSCAPE],
+  ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
+    await withApp({ scheme, viewport, prefs: { nolu_playlists: playlists() } }, async ({ page, shot }) => {
+      await page.getByTestId('home-screen').waitFor();
+      await page.waitForLoadState('networkidle');
+      await shot('phone-home', orientation);
+    });
+  });
+
+  it('puts the red offline banner above the tabs while offline, and the quick cards switch tabs', async () => {
+    await withApp({ prefs: { nolu_playlists: playlists() } }, async ({ page, context, shot }) => {
+      await page.getByTestId('home-screen').waitFor();
+      // The pictures first: a picture cut off by going offline is logged by the browser.
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      await page.getByTestId('offline-banner').waitFor();
+      expect(await page.getByTestId('offline-banner').innerText()).toBe('No internet connection');
+      await shot('phone-shell', 'offline');
+      await context.setOffline(false);
+      await page.getByTestId('offline-banner').waitFor({ state: 'detached' });
+
+      await page.getByTestId('quick-movies').click();
+      expect(await page.getByRole('button', { name: 'Movies tab' }).getAttribute('aria-pressed')).toBe('true');
+      await page.getByRole('button', { name: 'Home tab' }).click();
+      await page.getByTestId('home-screen').waitFor();
+    });
+  });
+
+  it('offers "Add Playlist" when no playlist is left, and it goes to the add-playlist screen', async () => {
+    await withApp({}, async ({ page, shot }) => {
+      await page.evaluate(() => globalThis.__noluE2e!.router!.go('/main'));
+      await page.getByTestId('shell-no-playlist').waitFor();
+      await shot('phone-shell', 'no-playlist');
+      await page.getByRole('button', { name: 'Add Playlist' }).click();
+      expect((await topRoute(page)).path).toBe('/login');
+    });
+  });
+});

@@ -1,0 +1,47 @@
+import type { Browser, Page } from 'playwright-core';
+import type { RunningHost } from '../../host/server';
+import type { FakeBackend } from '../../test-support/fake-backend';
+import { openPhone, PHONE_VIEWPORT, type ColorScheme, type PhonePage } from './phone-app';
+
+/** The phone's other orientation. */
+export const PHONE_LANDSCAPE = { width: 844, height: 390 } as const;
+
+/** The stored form of an Xtream account on `serverUrl`, active unless told otherwise. */
+export function storedXtreamPlaylist(serverUrl: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'pl1',
+    name: 'Fake Xtream',
+    type: 'xtream',
+    username: 'user',
+    password: 'pass',
+    serverUrl,
+    m3uUrl: null,
+    addedAt: '2026-01-01T10:00:00.000',
+    lastUsed: null,
+    isActive: true,
+    isAdminAdded: false,
+    ...fields,
+  };
+}
+
+export interface BrowsingOptions {
+  readonly scheme?: ColorScheme;
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** Stored before the app starts, after onboarding was seen and the theme set to follow the device. */
+  readonly prefs?: Readonly<Record<string, string | boolean>>;
+}
+
+/** A phone past onboarding, with `prefs` stored, started over them. */
+export async function openBrowsingPhone(browser: Browser, host: RunningHost, backend: FakeBackend, options: BrowsingOptions = {}): Promise<PhonePage> {
+  const phone = await openPhone(browser, host.url, backend, options.scheme ?? 'dark', options.viewport ?? PHONE_VIEWPORT);
+  await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', ...options.prefs });
+  return phone;
+}
+
+/** The path and argument of the router's top page, as the app holds them. */
+export function topRoute(page: Page): Promise<{ path: string; argument: unknown }> {
+  return page.evaluate(() => {
+    const current = globalThis.__noluE2e!.router!.current;
+    return { path: current.path, argument: JSON.parse(JSON.stringify(current.argument ?? null)) as unknown };
+  });
+}

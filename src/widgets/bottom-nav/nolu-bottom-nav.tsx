@@ -1,0 +1,36 @@
+import { NoluIcon } from '../icons/nolu-icon';
+import { navItems } from './nav-items';
+import styles from './nolu-bottom-nav.module.css';
+
+export interface NoluBottomNavProps {
+  readonly currentIndex: number;
+  readonly onTap: (index: number) => void;
+  /** Include the "EPG" item. */
+  readonly showEpg: boolean;
+}
+
+/** The floating pill of the phone shell's tabs; the selected one shows its label beside its icon. */
+export function NoluBottomNav({ currentIndex, onTap, showEpg }: NoluBottomNavProps) {
+  return (
+    <nav className={styles.bar} aria-label="Main">
+      {navItems(showEpg).map((tab, index) => {
+        const selected = index === currentIndex;
+        return (
+          <button
+            key={tab.kind}
+            type="button"
+            className={`${styles.item} ${selected ? styles.selected : ''}`}
+            aria-label={`${tab.label} tab`}
+            aria-current={selected ? 'page' : undefined}
+            aria-pressed={selected}
+            onClick={() => onTap(index)}
+            data-testid={`nav-${tab.kind}`}
+          >
+            <NoluIcon name={tab.icon} size={24} label={tab.label} className={styles.icon} />
+            <span className={styles.label}>{tab.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
