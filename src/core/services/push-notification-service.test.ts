@@ -61,6 +61,8 @@ describe('PushNotificationService', () => {
     push.assignSubscription('player-2');
     await backend.waitFor('updateOneSignalId', 2);
     expect(uploads().map((body) => (body as { onesignal_player_id: string }).onesignal_player_id)).toEqual(['player-1', 'player-2']);
+    // The answer's log line too, or it lands in the next test's capture.
+    await vi.waitFor(() => expect(lines().filter((line) => line === '[Nolu] OneSignal player ID sent to backend')).toHaveLength(2));
   });
 
   it('logs a failing push service and ends the start there', async () => {
