@@ -9,6 +9,7 @@ export const appScreens: ScreenBuilders = {
   ...placeholderScreens,
   OnboardingScreen: lazyScreen(() => import('./features/onboarding/screens/onboarding-screen').then((m) => m.OnboardingScreen)),
   MainShell: lazyScreen(() => import('./features/main_shell/screens/main-shell').then((m) => m.MainShell)),
+  LoginScreen: lazyScreen(() => import('./features/auth/screens/login-screen').then((m) => m.LoginScreen)),
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
 };

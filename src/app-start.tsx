@@ -147,6 +147,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
         void import('./e2e-hooks').then((hooks) =>
           hooks.exposeAppToE2e({
             router: state.router,
+            services: state.services,
             checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config),
             showReviewPrompt: () => state.reviewPromptService.showReviewPrompt(() => true),
             invokeChannel: (name, method, args) => channels!.invoke(name, method, args),

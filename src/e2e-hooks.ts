@@ -12,6 +12,7 @@ import { BackendApi } from './data/datasources/backend-api';
 import { AnalyticsService } from './core/services/analytics-service';
 import type { NoluRouter } from './core/router/router';
 import type { FakeVideoSeam } from './platform/video/fake-video';
+import type { AppServices } from './main/app-services';
 import { PlayerArgs } from './data/models/player-args';
 import { loadContentInPage, type E2eContentLoad, type E2eContentResult } from './e2e-content';
 import { XtreamApiClient } from './data/datasources/xtream-api-client';
@@ -45,6 +46,8 @@ export interface E2eHooks {
   checkTvUpdate?: () => void;
   /** Opens the review prompt's dialog; resolves when it has been answered. */
   showReviewPrompt?: () => Promise<void>;
+  /** The running app's holders and services, for tests that check what a screen changed. */
+  services?: AppServices;
   /** Calls a method of the running app's platform channels. */
   invokeChannel?: (channel: string, method: string, args?: unknown) => Promise<unknown>;
   /** The app's video seam when the page was opened with "&video=fake": the test settles each opening. */
@@ -88,7 +91,7 @@ export function installE2eHooks(): void {
 }
 
 /** Hands the running app's router and update check to the browser tests. */
-export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'checkTvUpdate' | 'showReviewPrompt' | 'invokeChannel'>> & Pick<E2eHooks, 'video'>): void {
+export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'services' | 'checkTvUpdate' | 'showReviewPrompt' | 'invokeChannel'>> & Pick<E2eHooks, 'video'>): void {
   if (!globalThis.__noluE2e) installE2eHooks();
   Object.assign(globalThis.__noluE2e!, app);
 }

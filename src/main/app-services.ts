@@ -8,6 +8,7 @@ import type { VideoSeam } from '../platform/video/video-player';
 import type { DeviceRegistrationService } from '../core/device-registration-service';
 import type { SnackBarController } from '../core/snack-bar-controller';
 import type { ChannelProvider } from '../core/providers/channel-provider';
+import type { TrialContent } from '../core/providers/add-playlist-holder';
 import type { ContentProvider } from '../core/providers/content-provider';
 import type { EpgProvider } from '../core/providers/epg-provider';
 import type { FavoritesProvider } from '../core/providers/favorites-provider';
@@ -76,4 +77,6 @@ export interface AppServices {
   readonly video: VideoSeam;
   /** The device facts read at start-up (the TV flag, memory, model, architecture, HEVC decoding). */
   readonly tvDetector: TvDetector;
+  /** A content holder of its own for an add-playlist trial load; the caller disposes it. */
+  createTrialContent(): TrialContent;
 }

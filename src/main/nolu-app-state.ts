@@ -29,6 +29,7 @@ import { EpgProvider } from '../core/providers/epg-provider';
 import { FavoritesProvider } from '../core/providers/favorites-provider';
 import { NavigationProvider } from '../core/providers/navigation-provider';
 import { parseM3uInWorker } from '../core/providers/parse-m3u-in-worker';
+import type { TrialContent } from '../core/providers/add-playlist-holder';
 import { PlaylistProvider } from '../core/providers/playlist-provider';
 import { TvPortalProvider } from '../core/providers/tv-portal-provider';
 import { VodProvider } from '../core/providers/vod-provider';
@@ -158,7 +159,7 @@ export class NoluAppState implements Disposable {
     this.api = app.api;
     this.platform = platform;
     const { prefs, api, isTv } = app;
-    const { clock, http, workers } = platform;
+    const { clock, workers } = platform;
 
     this.playlistRepo = new PlaylistRepository(prefs, { clock });
 
@@ -191,17 +192,7 @@ export class NoluAppState implements Disposable {
     this.channelProvider = this._tree.add(new ChannelProvider({ clock }));
     this.vodProvider = this._tree.add(new VodProvider({ clock }));
     this.epgProvider = new EpgProvider({ tvDetector: platform.tvDetector });
-    this.contentProvider = this._tree.add(
-      new ContentProvider({
-        channelProvider: this.channelProvider,
-        vodProvider: this.vodProvider,
-        epgProvider: this.epgProvider,
-        http,
-        clock,
-        parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
-        createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock, workers }),
-      }),
-    );
+    this.contentProvider = this._tree.add(this._newContentProvider(this.channelProvider, this.vodProvider, this.epgProvider));
     this.contentProvider.cacheService = this.cacheService;
     this.contentProvider.epgChannelMapping = this.epgChannelMappingService;
 
@@ -316,7 +307,37 @@ export class NoluAppState implements Disposable {
       clipboard: this.platform.clipboard,
       video: this.platform.video,
       tvDetector: this.platform.tvDetector,
+      createTrialContent: () => this.createTrialContent(),
     };
+  }
+
+  /**
+   * A content holder of its own over new list holders, without the content cache: an add-playlist
+   * attempt test-loads there, so what the app shows is never emptied or replaced by a trial.
+   */
+  createTrialContent(): TrialContent {
+    const lists = [new ChannelProvider({ clock: this.platform.clock }), new VodProvider({ clock: this.platform.clock })] as const;
+    const content = this._newContentProvider(...lists, new EpgProvider({ tvDetector: this.platform.tvDetector }));
+    return {
+      content,
+      dispose: () => {
+        content.dispose();
+        for (const holder of lists) holder.dispose();
+      },
+    };
+  }
+
+  private _newContentProvider(channelProvider: ChannelProvider, vodProvider: VodProvider, epgProvider: EpgProvider): ContentProvider {
+    const { http, clock, workers } = this.platform;
+    return new ContentProvider({
+      channelProvider,
+      vodProvider,
+      epgProvider,
+      http,
+      clock,
+      parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
+      createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock, workers }),
+    });
   }
 
   private async _reloadPlaylists(): Promise<void> {

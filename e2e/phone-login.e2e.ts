@@ -1,0 +1,187 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startAppHost } from './support/app-host';
+import { openPhone, type ColorScheme, type PhonePage } from './support/phone-app';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startM3uHost, M3U_PATHS, type M3uHost } from '../test-support/m3u-host';
+
+/** The stored playlists as the app's playlist holder has them. */
+function storedPlaylists(page: Page) {
+  return page.evaluate(() =>
+    globalThis.__noluE2e!.services!.playlistProvider.playlists.map((playlist) => ({
+      name: playlist.name,
+      type: playlist.type,
+      username: playlist.username,
+      serverUrl: playlist.serverUrl,
+      m3uUrl: playlist.m3uUrl,
+      isActive: playlist.isActive,
+    })),
+  );
+}
+
+describe('phone add-playlist screen', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let backend: FakeBackend;
+  let xtream: FakeXtreamServer;
+  let m3u: M3uHost;
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    [browser, host, backend, xtream, m3u] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      FakeBackend.start(),
+      startFakeXtreamServer({ username: 'viewer', password: 'secret' }),
+      startM3uHost(),
+    ]);
+    m3u.serve('/hello.m3u', 'hello', { contentType: 'text/plain' });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), backend?.close(), xtream?.close(), m3u?.close()]);
+  });
+  afterEach(async () => {
+    await phone?.context.close();
+    backend.reset();
+    xtream.userInfo = undefined;
+    xtream.clearLevers();
+  });
+
+  async function start(scheme: ColorScheme = 'dark', stored: Record<string, string | boolean> = {}) {
+    phone = await openPhone(browser, host.url, backend, scheme);
+    await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', ...stored });
+    await phone.page.getByTestId('login-screen').waitFor();
+    return phone;
+  }
+
+  async function fillXtream(page: Page, fields: { name?: string; username: string; password: string; server: string }) {
+    if (fields.name !== undefined) await page.getByRole('textbox', { name: 'Playlist Name (optional)' }).fill(fields.name);
+    await page.getByRole('textbox', { name: 'Username' }).fill(fields.username);
+    await page.getByRole('textbox', { name: 'Password' }).fill(fields.password);
+    await page.getByRole('textbox', { name: 'Server URL' }).fill(fields.server);
+  }
+
+  async function loadM3u(page: Page, address: string) {
+    await page.getByRole('tab', { name: 'M3U Link' }).click();
+    await page.getByRole('textbox', { name: 'M3U URL' }).fill(address);
+    await page.getByRole('button', { name: 'Load Playlist' }).click();
+  }
+
+  const dialog = () => phone.page.getByTestId('playlist-error-dialog');
+
+  it.each<ColorScheme>(['dark', 'light'])('signs in to an Xtream account, stores it active under the user name and opens the main shell (%s)', async (scheme) => {
+    const { page, shot } = await start(scheme);
+    await shot('login', 'xtream-form');
+    await page.getByRole('button', { name: 'Connect' }).click();
+    expect(await page.getByText('Username required').isVisible()).toBe(true);
+    expect(await page.getByText('Server URL required').isVisible()).toBe(true);
+    await shot('login', 'xtream-form-invalid');
+
+    xtream.lever({ kind: 'slow', delayMs: 800 }, { action: '' });
+    await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByTestId('loading-step').getByText('Loading content...').waitFor();
+    await shot('login', 'xtream-loading');
+    await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+    expect(await storedPlaylists(page)).toEqual([{ name: 'viewer', type: 'xtream', username: 'viewer', serverUrl: xtream.url, m3uUrl: undefined, isActive: true }]);
+    expect(phone.errors).toEqual([]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['that the server calls "Banned"', { auth: 1, status: 'Banned' }, 'Authentication failed: Account is Banned'],
+    ['without "auth"', { status: 'Active', username: 'viewer' }, 'Authentication failed'],
+  ])('refuses an account %s with the Playlist Error dialog and stores nothing', async (_name, userInfo, message) => {
+    const { page, shot } = await start();
+    xtream.userInfo = userInfo as never;
+    await fillXtream(page, { name: 'Home', username: 'viewer', password: 'secret', server: xtream.url });
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await dialog().waitFor();
+    expect(await dialog().getByRole('heading').innerText()).toBe('Playlist Error');
+    expect(await dialog().innerText()).toContain(message);
+    if (message.endsWith('Banned')) {
+      await shot('login', 'error-dialog');
+      await phone.page.emulateMedia({ colorScheme: 'light' });
+      await page.waitForTimeout(100);
+      await page.screenshot({ path: 'test-results/login/error-dialog-light.png' });
+    }
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    expect(await dialog().count()).toBe(0);
+    expect(await storedPlaylists(page)).toEqual([]);
+    expect(await phone.path()).toBe('/login');
+  });
+
+  it('shows the invalid-M3U text for an address that answers "hello", and refuses text that is no address', async () => {
+    const { page } = await start();
+    await loadM3u(page, `${m3u.url}/hello.m3u`);
+    await dialog().waitFor();
+    expect(await dialog().innerText()).toContain('Invalid playlist format. The URL did not return a valid M3U file.\nMake sure the URL points to an M3U/M3U8 playlist.');
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('textbox', { name: 'M3U URL' }).fill('localhost/list.m3u');
+    await page.getByRole('button', { name: 'Load Playlist' }).click();
+    expect(await dialog().innerText()).toContain('Please enter a valid URL starting with http:// or https://');
+    await page.keyboard.press('Escape');
+    expect(await dialog().count()).toBe(0);
+    expect(await storedPlaylists(page)).toEqual([]);
+  });
+
+  it('Cancel stops the running attempt at once: its request ends and nothing is stored', async () => {
+    const { page, shot } = await start();
+    xtream.lever({ kind: 'slow', delayMs: 1500 }, { action: '' });
+    await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByTestId('loading-step').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('login-error').getByText('Cancelled').waitFor();
+    await shot('login', 'cancelled');
+    await expect.poll(() => xtream.abandoned.some((request) => request.action === '')).toBe(true);
+    await page.waitForTimeout(1800);
+    expect(await storedPlaylists(page)).toEqual([]);
+    expect(await phone.path()).toBe('/login');
+    expect(await page.getByRole('button', { name: 'Connect' }).isEnabled()).toBe(true);
+  });
+
+  it('adds a second playlist from over the shell without touching the content on screen, and tries an M3U address with an account as Xtream', async () => {
+    const { page } = await start('dark', { nolu_playlists: '[]' });
+    // The demo first: it is stored once and fills the app's content at once.
+    await page.getByRole('button', { name: 'Demo' }).click();
+    await expect.poll(() => phone.path()).toBe('/main');
+    const demoChannels = await page.evaluate(() => globalThis.__noluE2e!.services!.contentProvider.channels.length);
+    expect(demoChannels).toBeGreaterThan(0);
+
+    await page.evaluate(() => globalThis.__noluE2e!.router!.push('/login'));
+    await page.getByTestId('login-screen').locator('visible=true').waitFor();
+    // A failed trial leaves the shell's content as it was.
+    await loadM3u(page, `${m3u.url}/hello.m3u`);
+    await dialog().waitFor();
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    expect(await page.evaluate(() => globalThis.__noluE2e!.services!.contentProvider.channels.length)).toBe(demoChannels);
+
+    const [scheme, rest] = xtream.url.split('://');
+    await page.getByRole('textbox', { name: 'M3U URL' }).fill(`${scheme!.replace('h', 'H')}://${rest}/get.php?username=viewer&password=secret&type=m3u_plus`);
+    await page.getByRole('button', { name: 'Load Playlist' }).click();
+    await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+    expect(await storedPlaylists(page)).toEqual([
+      { name: 'Demo Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: 'demo://local', isActive: false },
+      { name: 'My Playlist', type: 'xtream', username: 'viewer', serverUrl: xtream.url, m3uUrl: undefined, isActive: true },
+    ]);
+
+    // The demo again: the stored one is activated, not added a second time.
+    await page.evaluate(() => globalThis.__noluE2e!.router!.push('/login'));
+    await page.getByTestId('login-screen').locator('visible=true').getByRole('button', { name: 'Demo' }).click();
+    await expect.poll(async () => (await storedPlaylists(page)).map((playlist) => playlist.isActive)).toEqual([true, false]);
+  });
+
+  it('loads an M3U address whose scheme is not in lower case, and skips to the shell', async () => {
+    const { page } = await start();
+    await loadM3u(page, `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`);
+    await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+    expect(await storedPlaylists(page)).toEqual([{ name: 'My Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`, isActive: true }]);
+    await page.evaluate(() => globalThis.__noluE2e!.router!.go('/login'));
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => phone.path()).toBe('/main');
+  });
+});

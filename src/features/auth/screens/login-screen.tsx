@@ -1,0 +1,156 @@
+import { useState, type ReactNode } from 'react';
+import { AddPlaylistHolder } from '../../../core/providers/add-playlist-holder';
+import { AddPlaylistTexts, requiredFieldError } from '../../../core/providers/add-playlist-forms';
+import { useNotifier } from '../../../core/use-notifier';
+import { useAppServices } from '../../../main/app-services-context';
+import { NoluButton } from '../../../widgets/buttons/nolu-button';
+import { DialogAction, NoluDialog } from '../../../widgets/dialog/nolu-dialog';
+import { NoluIcon } from '../../../widgets/icons/nolu-icon';
+import { FormValidation, NoluForm } from '../../../widgets/nolu-input/form-validation';
+import { NoluInput, type TextController } from '../../../widgets/nolu-input/nolu-input';
+import { Spinner } from '../../../widgets/spinner/spinner';
+import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import styles from './login-screen.module.css';
+
+type Tab = 'xtream' | 'm3u';
+
+function useText(): TextController {
+  const [value, onChange] = useState('');
+  return { value, onChange };
+}
+
+/** The phone's add-playlist screen: an Xtream account or an M3U address, test-loaded before it is stored. */
+export function LoginScreen() {
+  const services = useAppServices();
+  const holder = useNotifier(
+    useOwnedHolder(
+      () =>
+        new AddPlaylistHolder({
+          trial: services.createTrialContent(),
+          content: services.contentProvider,
+          playlists: services.playlistProvider,
+          analytics: services.analyticsService,
+          clock: services.clock,
+          goToMain: () => services.router.go('/main'),
+        }),
+    ),
+  );
+  const [tab, setTab] = useState<Tab>('xtream');
+  const [validation] = useState(() => new FormValidation());
+  const xtreamName = useText();
+  const username = useText();
+  const password = useText();
+  const server = useText();
+  const m3uUrl = useText();
+  const m3uName = useText();
+  const loading = holder.isLoading;
+
+  const connect = () => {
+    if (loading || !validation.validate()) return;
+    void holder.connectXtream({ name: xtreamName.value, username: username.value, password: password.value, serverUrl: server.value });
+  };
+  const loadM3u = () => {
+    if (!loading) void holder.loadM3u(m3uName.value, m3uUrl.value);
+  };
+
+  return (
+    <div className={styles.screen} data-testid="login-screen" data-screen="LoginScreen">
+      <main className={styles.column}>
+        <img className={styles.appIcon} src={`${import.meta.env.BASE_URL}favicon.svg`} alt="" width={72} height={72} />
+        <h1 className={styles.title}>Add Playlist</h1>
+        <p className={styles.lead}>Add your IPTV playlist to start streaming.</p>
+
+        <div className={styles.quickRow}>
+          <NoluButton label="Demo" icon="play" look="outlined" fullWidth disabled={loading} onPress={() => void holder.loadDemo()} />
+          <NoluButton label="Skip" icon="arrowForward" look="outlined" fullWidth disabled={loading} onPress={() => holder.skip()} />
+        </div>
+
+        <section className={styles.card}>
+          <div className={styles.tabs} role="tablist">
+            <TabPill label="Xtream API" selected={tab === 'xtream'} disabled={loading} onSelect={() => setTab('xtream')} />
+            <TabPill label="M3U Link" selected={tab === 'm3u'} disabled={loading} onSelect={() => setTab('m3u')} />
+          </div>
+          <div className={styles.tabView}>
+            {tab === 'xtream' ? (
+              <NoluForm validation={validation}>
+                <FormColumn>
+                  <NoluInput hint="Playlist Name (optional)" controller={xtreamName} prefixIcon={<NoluIcon name="playlist" />} enabled={!loading} />
+                  <NoluInput
+                    hint="Username"
+                    controller={username}
+                    prefixIcon={<NoluIcon name="person" />}
+                    validator={(value) => requiredFieldError(value, AddPlaylistTexts.usernameRequired)}
+                    enabled={!loading}
+                  />
+                  <NoluInput
+                    hint="Password"
+                    controller={password}
+                    obscureText
+                    prefixIcon={<NoluIcon name="lock" />}
+                    validator={(value) => requiredFieldError(value, AddPlaylistTexts.passwordRequired)}
+                    enabled={!loading}
+                  />
+                  <NoluInput
+                    hint="Server URL"
+                    controller={server}
+                    keyboardType="url"
+                    prefixIcon={<NoluIcon name="server" />}
+                    validator={(value) => requiredFieldError(value, AddPlaylistTexts.serverUrlRequired)}
+                    enabled={!loading}
+                  />
+                  <NoluButton label="Connect" busyLabel="Connecting" fullWidth busy={loading} onPress={connect} />
+                </FormColumn>
+              </NoluForm>
+            ) : (
+              <FormColumn>
+                <NoluInput hint="Playlist Name (optional)" controller={m3uName} prefixIcon={<NoluIcon name="playlist" />} enabled={!loading} />
+                <NoluInput hint="M3U URL" controller={m3uUrl} keyboardType="url" prefixIcon={<NoluIcon name="link" />} enabled={!loading} />
+                <NoluButton label="Load Playlist" busyLabel="Loading playlist" fullWidth busy={loading} onPress={loadM3u} />
+              </FormColumn>
+            )}
+          </div>
+        </section>
+
+        {loading && holder.loadingStep !== '' && (
+          <div className={styles.progress} role="status" data-testid="loading-step">
+            <Spinner size={18} />
+            <span className={styles.progressText}>{holder.loadingStep}</span>
+            <button type="button" className={styles.cancel} onClick={() => holder.cancel()}>
+              Cancel
+            </button>
+          </div>
+        )}
+        {!loading && holder.errorMessage !== undefined && (
+          <div className={styles.error} role="alert" data-testid="login-error">
+            <NoluIcon name="error" size={20} />
+            <span>{holder.errorMessage}</span>
+          </div>
+        )}
+      </main>
+
+      {holder.dialogMessage !== undefined && (
+        <NoluDialog
+          title="Playlist Error"
+          icon={{ name: 'error', tone: 'error' }}
+          onDismiss={() => holder.closeDialog()}
+          actions={<DialogAction label="OK" tone="accent" onPress={() => holder.closeDialog()} />}
+          testId="playlist-error-dialog"
+        >
+          {holder.dialogMessage}
+        </NoluDialog>
+      )}
+    </div>
+  );
+}
+
+function FormColumn({ children }: { children: ReactNode }) {
+  return <div className={styles.form}>{children}</div>;
+}
+
+function TabPill({ label, selected, disabled, onSelect }: { label: string; selected: boolean; disabled: boolean; onSelect: () => void }) {
+  return (
+    <button type="button" role="tab" aria-selected={selected} className={styles.tab} disabled={disabled && !selected} onClick={onSelect}>
+      {label}
+    </button>
+  );
+}
