@@ -173,6 +173,50 @@ describe('playback through the relay', () => {
     media.throttle(0);
   });
 
+  it('lists the HLS renditions, reports an audio switch, and hands the subtitle cues over as plain lines', async () => {
+    media.clear();
+    const result = await page.evaluate(async (url) => {
+      const hooks = globalThis.__noluE2e!;
+      const { seam, active } = hooks.createVideo();
+      const controller = seam.open({ url });
+      controller.mount(document.body);
+      const probe = hooks.createTrackProbe(active);
+      const cues: (readonly string[])[] = [];
+      const stopCues = probe.onSubtitleCues((lines) => cues.push(lines));
+      await controller.initialize();
+      await controller.play();
+      const before = await probe.getTracks();
+      const switched = await probe.selectAudioTrack(1, 0);
+      const waitFor = async (done: () => boolean | Promise<boolean>) => {
+        for (let i = 0; i < 100 && !(await done()); i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+      };
+      let after = before;
+      await waitFor(async () => (after = await probe.getTracks()).audio[1]?.isSelected === true);
+      const subtitlesOn = await probe.selectSubtitleTrack(0, 0);
+      await waitFor(() => cues.some((lines) => lines.length > 0));
+      const subtitlesOff = await probe.disableSubtitles();
+      await waitFor(() => cues.at(-1)?.length === 0);
+      stopCues();
+      controller.dispose();
+      return { before, switched, after, subtitlesOn, subtitlesOff, cues };
+    }, `${media.url}/hls/master.m3u8`);
+    expect(result.before).toEqual({
+      audio: [
+        { groupIndex: 0, trackIndex: 0, language: 'en', label: 'English', isSelected: true },
+        { groupIndex: 1, trackIndex: 0, language: 'fr', label: 'Français', isSelected: false },
+      ],
+      subtitles: [{ groupIndex: 0, trackIndex: 0, language: 'en', label: 'English subtitles', isSelected: false }],
+    });
+    expect(result.switched).toBe(true);
+    expect(result.after.audio.map((track) => track.isSelected)).toEqual([false, true]);
+    expect(media.requestsFor('/hls/audio/fr/').length).toBeGreaterThan(0);
+    expect([result.subtitlesOn, result.subtitlesOff]).toEqual([true, true]);
+    const shown = result.cues.filter((lines) => lines.length > 0);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const lines of shown) expect([['First line', 'second & last line'], ['Middle cue'], ['Closing cue']]).toContainEqual(lines);
+    expect(result.cues.at(-1)).toEqual([]);
+  });
+
   it('left no page errors behind, beyond the browser noting the refused answers', () => {
     expect(errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });

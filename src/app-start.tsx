@@ -101,6 +101,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
         preferences: prefs,
         // Inside the themed page, so the dialog takes its colours.
         nativeInput: { document, host: () => container.querySelector<HTMLElement>('[data-theme]') ?? document.body, pushFocusScope: (element) => focus.pushScope(element) },
+        ...(video.active ? { video: video.active } : {}),
       });
       tvDetector = new TvDetector(channels);
       return tvDetector;

@@ -20,7 +20,9 @@ import { createAppHttp } from './app-http';
 import type { HttpSeam } from './platform/http/http-types';
 import type { WorkerSeam } from './platform/workers/worker-seam';
 import type { WorkerTasks } from './worker-tasks';
-import { createBrowserVideo, type BrowserVideoOptions } from './platform/video/browser-video';
+import { createBrowserVideo, type ActiveVideo, type BrowserVideoOptions } from './platform/video/browser-video';
+import { TrackProbeService } from './core/services/track-probe-service';
+import { systemClock } from './platform/time/clock';
 
 export interface E2eHooks {
   openPreferences(databaseName?: string): Promise<IndexedDbPreferences>;
@@ -42,6 +44,8 @@ export interface E2eHooks {
   createXtreamClient(account: { serverUrl: string; username: string; password: string }): XtreamApiClient;
   /** A video seam over the real engines and the host's relay (time-outs shortened as a test asks). */
   createVideo(options?: BrowserVideoOptions): ReturnType<typeof createBrowserVideo>;
+  /** The track probe over the browser's "track_probe" and "subtitle_cues" channels for that seam's video. */
+  createTrackProbe(video: ActiveVideo): TrackProbeService;
   /** Runs the TV update check again with the configuration current now. */
   checkTvUpdate?: () => void;
   /** Opens the review prompt's dialog; resolves when it has been answered. */
@@ -72,6 +76,7 @@ export function installE2eHooks(): void {
     PlayerArgs,
     loadContent: loadContentInPage,
     createVideo: (options) => createBrowserVideo(options),
+    createTrackProbe: (video) => new TrackProbeService({ channels: createBrowserChannels({ pageParams: new URLSearchParams(), video }), clock: systemClock }),
     createXtreamClient: (account) => {
       xtreamWorkers ??= createAppWorkers();
       xtreamHttp ??= createAppHttp(xtreamWorkers);

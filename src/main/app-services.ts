@@ -27,6 +27,7 @@ import type { DeviceIdentityService } from '../core/services/device-identity-ser
 import type { StoreAddresses } from '../core/services/gate-rules';
 import type { ParentalControlService } from '../core/services/parental-control-service';
 import type { PlaybackPositionService } from '../core/services/playback-position-service';
+import type { TrackProbeService } from '../core/services/track-probe-service';
 import type { RecentWatchedService } from '../core/services/recent-watched-service';
 import type { ReviewPromptService } from '../core/services/review-prompt-service';
 import type { StreamQualityService } from '../core/services/stream-quality-service';
@@ -64,6 +65,8 @@ export interface AppServices {
   readonly cacheService: CacheService;
   readonly backupService: BackupService;
   readonly playbackPositionService: PlaybackPositionService;
+  /** The tracks and subtitle cues of the video playing now. */
+  readonly trackProbeService: TrackProbeService;
   readonly streamQualityService: StreamQualityService;
   readonly recentWatchedService: RecentWatchedService;
   readonly parentalControlService: ParentalControlService;

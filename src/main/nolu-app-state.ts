@@ -46,6 +46,7 @@ import { EpgChannelMappingService } from '../core/services/epg-channel-mapping-s
 import { EpgCrowdsourceService } from '../core/services/epg-crowdsource-service';
 import { ParentalControlService } from '../core/services/parental-control-service';
 import { PlaybackPositionService } from '../core/services/playback-position-service';
+import { TrackProbeService } from '../core/services/track-probe-service';
 import { PushNotificationService } from '../core/services/push-notification-service';
 import { RecentWatchedService } from '../core/services/recent-watched-service';
 import { ReviewPromptService } from '../core/services/review-prompt-service';
@@ -120,6 +121,7 @@ export class NoluAppState implements Disposable {
   readonly cacheService: CacheService;
   readonly backupService: BackupService;
   readonly playbackPositionService: PlaybackPositionService;
+  readonly trackProbeService: TrackProbeService;
   readonly streamQualityService: StreamQualityService;
   readonly recentWatchedService: RecentWatchedService;
   readonly parentalControlService: ParentalControlService;
@@ -167,6 +169,7 @@ export class NoluAppState implements Disposable {
     this.cacheService = new CacheService({ preferences: prefs, files: platform.files, workers, clock });
     this.backupService = new BackupService(prefs, { files: platform.files, clock, ...platform.fileExchange });
     this.playbackPositionService = new PlaybackPositionService(prefs, { clock });
+    this.trackProbeService = new TrackProbeService({ channels: platform.channels, clock });
     this.streamQualityService = new StreamQualityService();
     this.recentWatchedService = new RecentWatchedService(prefs, { clock });
     this.parentalControlService = new ParentalControlService(prefs);
@@ -296,6 +299,7 @@ export class NoluAppState implements Disposable {
       cacheService: this.cacheService,
       backupService: this.backupService,
       playbackPositionService: this.playbackPositionService,
+      trackProbeService: this.trackProbeService,
       streamQualityService: this.streamQualityService,
       recentWatchedService: this.recentWatchedService,
       parentalControlService: this.parentalControlService,

@@ -3,6 +3,7 @@ import { deviceFactsFromBrowser, readBrowserDevice, type BrowserDeviceSnapshot }
 import { deviceInfoMap, deviceOverridesFrom, deviceSettingsText, mergeDeviceFacts, type DeviceFacts } from '../device/device-facts';
 import { nativeInputChannel, type NativeInputOptions } from './native-input';
 import { ChannelName, PlatformChannels, type ChannelHandler } from './platform-channels';
+import { subtitleCueEvents, trackProbeChannel, type ActiveTracks } from './track-probe-channel';
 
 /** Preference holding the last device overrides the page address carried, in query form. */
 export const DEVICE_SETTINGS_KEY = 'nolu_device_settings';
@@ -16,6 +17,8 @@ export interface BrowserChannelsOptions {
   readonly readDevice?: () => Promise<BrowserDeviceSnapshot>;
   /** The page the text-input dialog opens on; without it "native_input" is not answered. */
   readonly nativeInput?: NativeInputOptions;
+  /** The video playing now, whose tracks "track_probe" and "subtitle_cues" answer for. */
+  readonly video?: ActiveTracks;
 }
 
 /**
@@ -50,5 +53,9 @@ export function createBrowserChannels(options: BrowserChannelsOptions): Platform
   channels.register(ChannelName.deviceIdentity, deviceIdentityChannel);
   channels.register(ChannelName.installSource, installSourceChannel);
   if (options.nativeInput) channels.register(ChannelName.nativeInput, nativeInputChannel(options.nativeInput));
+  if (options.video) {
+    channels.register(ChannelName.trackProbe, trackProbeChannel(options.video));
+    channels.registerEvents(ChannelName.subtitleCues, subtitleCueEvents(options.video));
+  }
   return channels;
 }

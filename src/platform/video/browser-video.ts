@@ -1,5 +1,6 @@
 // The browser's video seam: one <video> element per controller, fed by hls.js, mpegts.js or the
 // element itself. The engines are imported the first time a controller needs one, never at start.
+import type { ActiveTracks } from '../channels/track-probe-channel';
 import { readRelayRoute } from '../http/browser-http';
 import type { RelayRoute } from '../http/http-types';
 import { DisposableStore, type Disposable, type Unsubscribe } from '../lifecycle/disposable';
@@ -339,13 +340,17 @@ export class BrowserVideoController implements VideoPlayerController {
  * The controller whose tracks and cues the platform channels answer for: the one opened last
  * and not yet disposed. A player screen has one at a time.
  */
-export class ActiveVideo {
+export class ActiveVideo implements ActiveTracks {
   private _current: BrowserVideoController | undefined;
   private _undoCues: Unsubscribe | undefined;
   private readonly _cueListeners = new Set<(lines: readonly string[]) => void>();
 
   get current(): BrowserVideoController | undefined {
     return this._current;
+  }
+
+  get tracks(): EngineTracks | undefined {
+    return this._current?.tracks;
   }
 
   /** Hears the cue lines of whichever controller is active; a change of controller clears them. */
