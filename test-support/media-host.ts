@@ -70,7 +70,11 @@ export async function startMediaHost(options: MediaHostOptions = {}): Promise<Me
   const requests: MediaRequest[] = [];
   const levers = new Map<string, MediaLever>();
   let rate = 0;
-  const cors: Record<string, string> = options.cors ? { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'Content-Length, Content-Range' } : {};
+  // Never kept by the browser, as the relay's answers are not: a benchmark compares like with like.
+  const common: Record<string, string> = {
+    'Cache-Control': 'no-store',
+    ...(options.cors ? { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'Content-Length, Content-Range' } : {}),
+  };
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const pathname = new URL(req.url ?? '/', 'http://media').pathname;
@@ -78,29 +82,29 @@ export async function startMediaHost(options: MediaHostOptions = {}): Promise<Me
     requests.push(record);
     res.on('close', () => (record.open = false));
     if (req.method === 'OPTIONS') {
-      res.writeHead(options.cors ? 204 : 405, { ...cors, 'Access-Control-Allow-Headers': '*' }).end();
+      res.writeHead(options.cors ? 204 : 405, { ...common, 'Access-Control-Allow-Headers': '*' }).end();
       return;
     }
     const lever = levers.get(pathname);
     if (lever && 'stall' in lever) return;
     if (lever && 'status' in lever) {
-      res.writeHead(lever.status, { 'Content-Type': 'text/html', ...cors }).end(`<h1>${lever.status}</h1>`);
+      res.writeHead(lever.status, { 'Content-Type': 'text/html', ...common }).end(`<h1>${lever.status}</h1>`);
       return;
     }
     if (lever && 'redirect' in lever) {
-      res.writeHead(302, { Location: lever.redirect, ...cors }).end();
+      res.writeHead(302, { Location: lever.redirect, ...common }).end();
       return;
     }
     if (LIVE_PATH.test(pathname)) {
       // A live channel never ends: the stream's bytes, then the connection stays open.
-      res.writeHead(200, { 'Content-Type': 'video/mp2t', ...cors });
+      res.writeHead(200, { 'Content-Type': 'video/mp2t', ...common });
       res.write(await readFile(path.join(MEDIA_DIR, 'live.ts')));
       return;
     }
     const file = path.resolve(MEDIA_DIR, '.' + path.posix.normalize(decodeURIComponent(pathname)));
     const info = file.startsWith(MEDIA_DIR + path.sep) ? await stat(file).catch(() => undefined) : undefined;
     if (!info?.isFile()) {
-      res.writeHead(404, { 'Content-Type': 'text/plain', ...cors }).end('not found');
+      res.writeHead(404, { 'Content-Type': 'text/plain', ...common }).end('not found');
       return;
     }
     const type = CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream';
@@ -108,10 +112,10 @@ export async function startMediaHost(options: MediaHostOptions = {}): Promise<Me
     const start = range ? Number(range[1]) : 0;
     const end = range?.[2] ? Math.min(Number(range[2]), info.size - 1) : info.size - 1;
     if (start >= info.size) {
-      res.writeHead(416, { 'Content-Range': `bytes */${info.size}`, ...cors }).end();
+      res.writeHead(416, { 'Content-Range': `bytes */${info.size}`, ...common }).end();
       return;
     }
-    const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Length': String(end - start + 1), ...cors };
+    const headers = { 'Content-Type': type, 'Accept-Ranges': 'bytes', 'Content-Length': String(end - start + 1), ...common };
     if (range) res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${info.size}` });
     else res.writeHead(200, headers);
     if (rate === 0) {

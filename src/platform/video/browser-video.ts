@@ -17,8 +17,8 @@ import { VideoValueStore } from './video-value-store';
 
 export interface BrowserVideoOptions {
   readonly clock?: Clock;
-  /** The host's relay; read from the page when not given. */
-  readonly relay?: RelayRoute;
+  /** The host's relay; read from the page when not given; null asks the servers directly. */
+  readonly relay?: RelayRoute | null;
   /** A stream that neither starts nor fails within this fails `initialize` (20 s). */
   readonly openingTimeoutMs?: number;
   /** A playing stream that waits for data this long fails (30 s). */
@@ -380,7 +380,7 @@ export class ActiveVideo implements ActiveTracks {
 /** The browser's video seam, and the registry of its active controller for the track channels. */
 export function createBrowserVideo(options: BrowserVideoOptions = {}): { readonly seam: VideoSeam; readonly active: ActiveVideo } {
   const active = new ActiveVideo();
-  const relay = options.relay ?? readRelayRoute();
+  const relay = options.relay === null ? undefined : (options.relay ?? readRelayRoute());
   const seam: VideoSeam = {
     open(open: VideoOpenOptions) {
       const controller = new BrowserVideoController(open.url, {
