@@ -31,6 +31,7 @@ import type { PageSettings } from './platform/page/page-settings';
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { LocalAds } from './platform/services/ads';
 import { browserClipboard } from './platform/services/clipboard';
+import { browserScreenMode } from './platform/services/screen-mode';
 import { browserConnectivityMonitor } from './platform/services/connectivity';
 import { LocalCrashReporter } from './platform/services/crash-reporter';
 import { LocalFirebaseAnalytics, LocalFirebaseCore } from './platform/services/firebase';
@@ -135,6 +136,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
           connectivity: () => browserConnectivityMonitor(),
           clipboard: browserClipboard,
           video: video.seam,
+          screenMode: browserScreenMode,
           afterNextFrame,
           fileExchange: { offerDownload, chooseFile: () => chooseTextFile() },
         },

@@ -1,6 +1,7 @@
 import type { BackendApi } from '../data/datasources/backend-api';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
 import type { ClipboardSeam } from '../platform/services/clipboard';
+import type { ScreenModeSeam } from '../platform/services/screen-mode';
 import type { FirebaseAnalytics } from '../platform/services/firebase';
 import type { UrlLauncher } from '../platform/services/url-launcher';
 import type { Clock } from '../platform/time/clock';
@@ -82,4 +83,6 @@ export interface AppServices {
   readonly tvDetector: TvDetector;
   /** A content holder of its own for an add-playlist trial load; the caller disposes it. */
   createTrialContent(): TrialContent;
+  /** Full screen around the phone player. */
+  readonly screenMode: ScreenModeSeam;
 }

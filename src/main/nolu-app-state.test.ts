@@ -12,6 +12,7 @@ import { NodePreferences } from '../platform/preferences/node-preferences';
 import { LocalAds } from '../platform/services/ads';
 import { LocalFirebaseAnalytics } from '../platform/services/firebase';
 import { RecordingClipboard } from '../platform/services/clipboard';
+import { RecordingScreenMode } from '../platform/services/screen-mode';
 import { FakeVideoSeam } from '../platform/video/fake-video';
 import { LocalPushStandIn } from '../platform/services/push';
 import { LocalStoreReview } from '../platform/services/store-review';
@@ -85,6 +86,7 @@ describe('the application root', () => {
         colorScheme: new FixedColorScheme(true), connectivity: () => ({ checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => undefined }),
         clipboard: new RecordingClipboard(),
         video: new FakeVideoSeam(),
+        screenMode: new RecordingScreenMode(),
         afterNextFrame: (callback) => (frames.push(callback), { dispose: () => void frames.splice(frames.indexOf(callback), 1) }),
       },
       screens,

@@ -11,6 +11,7 @@ import { log } from '../platform/log/app-logger';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
 import type { AdsSeam } from '../platform/services/ads';
 import type { ClipboardSeam } from '../platform/services/clipboard';
+import type { ScreenModeSeam } from '../platform/services/screen-mode';
 import type { ConnectivityMonitor } from '../platform/services/connectivity';
 import type { FirebaseAnalytics } from '../platform/services/firebase';
 import type { PushSeam } from '../platform/services/push';
@@ -82,6 +83,8 @@ export interface NoluAppPlatform {
   readonly clipboard: ClipboardSeam;
   /** Makes the players' video controllers. */
   readonly video: VideoSeam;
+  /** Full screen around the phone player. */
+  readonly screenMode: ScreenModeSeam;
   /** The browser's download and file choice for backups; absent in tests. */
   readonly fileExchange?: Pick<BackupServiceOptions, 'offerDownload' | 'chooseFile'>;
   /** Runs a callback once after the next frame; dispose to cancel. */
@@ -312,6 +315,7 @@ export class NoluAppState implements Disposable {
       video: this.platform.video,
       tvDetector: this.platform.tvDetector,
       createTrialContent: () => this.createTrialContent(),
+      screenMode: this.platform.screenMode,
     };
   }
 
