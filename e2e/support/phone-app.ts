@@ -31,11 +31,13 @@ export async function openPhone(
   backend: FakeBackend,
   scheme: ColorScheme = 'dark',
   viewport: { readonly width: number; readonly height: number } = PHONE_VIEWPORT,
+  /** More of the page address's query ("video": "fake"). */
+  query: Readonly<Record<string, string>> = {},
 ): Promise<PhonePage> {
   const context = await browser.newContext({ viewport, colorScheme: scheme, permissions: ['clipboard-read', 'clipboard-write'] });
   const page = await context.newPage();
   const errors = recordPageErrors(page);
-  const address = `${hostUrl}/?${new URLSearchParams({ e2e: '1', backend: backend.url, apiKey: backend.apiKey })}`;
+  const address = `${hostUrl}/?${new URLSearchParams({ e2e: '1', backend: backend.url, apiKey: backend.apiKey, ...query })}`;
   const open = async () => {
     await page.goto(address);
     await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);

@@ -1,0 +1,254 @@
+import { describe, expect, it } from 'vitest';
+import type { PlayerScreenArgs } from '../../../core/router/player-route';
+import { FavoritesProvider } from '../../../core/providers/favorites-provider';
+import { PlaybackPositionService } from '../../../core/services/playback-position-service';
+import { RecentWatchedService } from '../../../core/services/recent-watched-service';
+import { Channel } from '../../../data/models/channel';
+import { PlayerArgs } from '../../../data/models/player-args';
+import { FavoritesRepository } from '../../../data/repositories/favorites-repository';
+import { NodePreferences } from '../../../platform/preferences/node-preferences';
+import { RecordingScreenMode } from '../../../platform/services/screen-mode';
+import { FakeClock } from '../../../platform/time/fake-clock';
+import { FakeVideoSeam } from '../../../platform/video/fake-video';
+import { readPlayerArgument } from '../../../core/router/player-route';
+import { ExoPlayerScreenState, type ExoPlayerServices } from './exo-player-screen-state';
+
+const filmUrl = 'http://h/movie/u/p/7.mp4';
+const channelUrl = 'http://h/live/u/p/42.ts';
+const episodes = [
+  { title: 'Pilot', url: 'http://h/series/u/p/1.mp4', seasonNum: '1', episodeNum: '1' },
+  { title: '', url: 'http://h/series/u/p/2.mp4', seasonNum: '1', episodeNum: '2' },
+];
+
+const film = readPlayerArgument(new PlayerArgs({ streamUrl: filmUrl, title: 'Film', movieId: 'm7', imageUrl: 'poster.jpg' }));
+const channel = readPlayerArgument(new PlayerArgs({ streamUrl: channelUrl, title: 'News', channelId: 'c42', streamId: 42, imageUrl: 'pushed.png' }));
+const episode = (index: number) => readPlayerArgument(new PlayerArgs({ streamUrl: episodes[index]!.url, title: episodes[index]!.title, seriesId: 's1', episodes, episodeIndex: index }));
+
+async function setUp() {
+  const clock = new FakeClock();
+  const prefs = await NodePreferences.open();
+  const video = new FakeVideoSeam();
+  const screenMode = new RecordingScreenMode();
+  const positions = new PlaybackPositionService(prefs, { clock });
+  const recents = new RecentWatchedService(prefs, { clock });
+  const favorites = new FavoritesProvider(new FavoritesRepository(prefs, { clock }));
+  const events: string[] = [];
+  const services: ExoPlayerServices = {
+    clock,
+    video,
+    screenMode,
+    playbackPositionService: positions,
+    recentWatchedService: recents,
+    channelProvider: { channels: [Channel.create({ id: 'c42', name: 'News', streamUrl: channelUrl, iconUrl: 'logo.png' })] },
+    analyticsService: {
+      trackChannelPlay: (name) => events.push(`channel_play ${name}`),
+      trackMoviePlay: (name) => events.push(`movie_play ${name}`),
+      trackSeriesPlay: (name) => events.push(`series_play ${name}`),
+      trackPlaybackError: (type, content) => events.push(`playback_error ${type} ${content}`),
+    },
+    reviewPromptService: { recordContentPlay: async () => void events.push('review count') },
+    adService: {
+      onContentAction: (action) => events.push(`ad ${Object.keys(action ?? {}).join()}`),
+      loadPlayerBanner: () => events.push('ad banner'),
+    },
+    favoritesProvider: favorites,
+  };
+  const opened = (args: PlayerScreenArgs) => {
+    const state = new ExoPlayerScreenState(args, services);
+    state.open();
+    return state;
+  };
+  /** Lets the current controller open and play. */
+  const play = async (changes = {}) => {
+    video.last!.completeInitialize(changes);
+    await clock.advance(0);
+  };
+  return { clock, video, screenMode, positions, recents, favorites, events, opened, play };
+}
+
+describe('ExoPlayerScreenState opening and closing', () => {
+  it('a film: full screen, a film recents entry, one film play, the review count and the film ad hook; it resumes and saves on leaving', async () => {
+    const { clock, video, screenMode, positions, recents, events, opened, play } = await setUp();
+    await positions.savePosition(filmUrl, 95_000, 600_000);
+    const state = opened(film);
+    await play({ durationMs: 600_000 });
+    await clock.advance(1_000);
+    expect(video.last!.calls).toEqual(['initialize', 'play', 'seekTo 95000']);
+    expect(recents.getRecentMovies()).toMatchObject([{ id: 'm7', streamUrl: filmUrl, title: 'Film', imageUrl: 'poster.jpg' }]);
+    expect(events).toEqual(['movie_play Film', 'review count', 'ad isMovieStart', 'ad banner']);
+    video.last!.emit({ positionMs: 130_000 });
+    state.dispose();
+    await clock.advance(0);
+    expect([positions.getPosition(filmUrl), positions.getDuration(filmUrl)]).toEqual([130_000, 600_000]);
+    expect(screenMode.calls).toEqual(['enterPlayerMode', 'leavePlayerMode']);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('a live channel: the channel logo in recents, a channel play, never restored, saved without a duration', async () => {
+    const { clock, video, positions, recents, events, opened, play } = await setUp();
+    await positions.savePosition(channelUrl, 95_000);
+    const state = opened(channel);
+    await play({ durationMs: 0, positionMs: 30_000 });
+    await clock.advance(10_000);
+    expect(video.last!.calls).toEqual(['initialize', 'play']);
+    expect(recents.getRecentChannels()).toMatchObject([{ id: 'c42', imageUrl: 'logo.png', title: 'News' }]);
+    expect(events).toEqual(['channel_play News', 'review count', 'ad isChannelSwitch', 'ad banner']);
+    expect([positions.getPosition(channelUrl), positions.getDuration(channelUrl)]).toEqual([30_000, undefined]);
+    state.dispose();
+  });
+
+  it('leaving while the stream still opens saves nothing, and its late answer starts nothing', async () => {
+    const { clock, video, positions, screenMode, events, opened } = await setUp();
+    const state = opened(film);
+    const controller = video.last!;
+    state.dispose();
+    controller.completeInitialize({ positionMs: 50_000 });
+    await clock.advance(20_000);
+    expect(controller.calls).toEqual(['initialize', 'dispose']);
+    expect(positions.getPosition(filmUrl)).toBeUndefined();
+    expect(events.some((event) => event.startsWith('playback_error'))).toBe(false);
+    expect(screenMode.calls).toEqual(['enterPlayerMode', 'leavePlayerMode']);
+    expect(clock.pendingTimers).toBe(0);
+  });
+
+  it('a failure sends one event with the content type; Retry opens the same address on a new controller', async () => {
+    const { video, events, opened } = await setUp();
+    const state = opened(episode(0));
+    video.last!.failInitialize('HTTP 403');
+    await Promise.resolve();
+    expect(state.session!.failure?.info.title).toBe('Access Denied');
+    expect(events.filter((event) => event.startsWith('playback_error'))).toEqual(['playback_error authenticationFailed series']);
+    state.retry();
+    expect(video.opened.map((controller) => [controller.url, controller.isDisposed])).toEqual([
+      [episodes[0]!.url, true],
+      [episodes[0]!.url, false],
+    ]);
+    expect(state.session!.failure).toBeUndefined();
+    state.dispose();
+  });
+});
+
+describe('ExoPlayerScreenState controls', () => {
+  it.each([
+    ['playing, no panel: they hide', true, undefined, false],
+    ['paused: they stay', false, undefined, true],
+    ['a panel open: they stay', true, 'speed' as const, true],
+  ])('five seconds after the video opens, %s', async (_name, playing, panel, visible) => {
+    const { clock, video, opened, play } = await setUp();
+    const state = opened(film);
+    await play();
+    if (!playing) await video.last!.pause();
+    if (panel) state.togglePanel(panel);
+    await clock.advance(5_000);
+    expect(state.controlsVisible).toBe(visible);
+    state.dispose();
+  });
+
+  it('a tap shows hidden controls and hides them again five seconds later; with a panel open it only closes the panel', async () => {
+    const { clock, opened, play } = await setUp();
+    const state = opened(film);
+    await play();
+    await clock.advance(5_000);
+    state.tapScreen();
+    expect(state.controlsVisible).toBe(true);
+    state.togglePanel('speed');
+    state.togglePanel('epg');
+    expect(state.openPanel).toBe('epg');
+    state.tapScreen();
+    expect([state.openPanel, state.controlsVisible]).toEqual([undefined, true]);
+    await clock.advance(5_000);
+    expect(state.controlsVisible).toBe(false);
+    state.dispose();
+  });
+
+  it('pause keeps the controls; play again hides them after five seconds', async () => {
+    const { clock, video, opened, play } = await setUp();
+    const state = opened(film);
+    await play();
+    state.togglePlayPause();
+    await clock.advance(10_000);
+    expect([video.last!.value.isPlaying, state.controlsVisible]).toEqual([false, true]);
+    state.togglePlayPause();
+    await clock.advance(5_000);
+    expect([video.last!.value.isPlaying, state.controlsVisible]).toEqual([true, false]);
+    state.dispose();
+  });
+
+  it('replay and forward stay within the stream', async () => {
+    const { video, opened, play } = await setUp();
+    const state = opened(film);
+    await play({ durationMs: 120_000, positionMs: 115_000 });
+    state.seekBy(10_000);
+    video.last!.emit({ positionMs: 4_000 });
+    state.seekBy(-10_000);
+    state.seekToFraction(0.5);
+    expect(video.last!.calls.filter((call) => call.startsWith('seekTo'))).toEqual(['seekTo 120000', 'seekTo 0', 'seekTo 60000']);
+    state.dispose();
+  });
+
+  it('the chosen speed reaches the video and the next video once it is open', async () => {
+    const { clock, video, opened, play } = await setUp();
+    const state = opened(film);
+    await play();
+    state.setSpeed(1.5);
+    state.retry();
+    await play();
+    expect(video.opened.map((controller) => controller.calls.filter((call) => call.startsWith('setPlaybackSpeed')))).toEqual([['setPlaybackSpeed 1.5'], ['setPlaybackSpeed 1.5']]);
+    expect(state.speed).toBe(1.5);
+    await clock.advance(0);
+    state.dispose();
+  });
+
+  it('the heart stores the channel as a favourite with its logo, and takes it out again', async () => {
+    const { favorites, opened } = await setUp();
+    const state = opened(channel);
+    await state.toggleFavorite();
+    expect(state.isFavorite).toBe(true);
+    expect(favorites.all).toMatchObject([{ id: 'c42', type: 'channel', name: 'News', imageUrl: 'logo.png' }]);
+    await state.toggleFavorite();
+    expect(state.isFavorite).toBe(false);
+    state.dispose();
+  });
+});
+
+describe('ExoPlayerScreenState next episode', () => {
+  it('counts down from 10 when an episode ends, saves its position, then plays the next after 10 ticks', async () => {
+    const { clock, video, positions, opened, play } = await setUp();
+    const state = opened(episode(0));
+    await play({ durationMs: 60_000 });
+    video.last!.emit({ positionMs: 60_000, isCompleted: true, isPlaying: false });
+    expect([state.countdown.isShowing, state.countdown.seconds, state.controlsVisible]).toEqual([true, 10, false]);
+    await clock.advance(9_000);
+    expect([video.opened.length, state.countdown.seconds]).toEqual([1, 1]);
+    await clock.advance(1_000);
+    expect(positions.getPosition(episodes[0]!.url)).toBe(60_000);
+    expect(video.opened.map((controller) => [controller.url, controller.isDisposed])).toEqual([
+      [episodes[0]!.url, true],
+      [episodes[1]!.url, false],
+    ]);
+    expect([state.episodeIndex, state.countdown.isShowing, state.session!.stream.title]).toEqual([1, false, '']);
+    state.dispose();
+  });
+
+  it('the last episode ends without a countdown', async () => {
+    const { video, opened, play } = await setUp();
+    const state = opened(episode(1));
+    await play();
+    video.last!.emit({ isCompleted: true, isPlaying: false });
+    expect(state.countdown.isShowing).toBe(false);
+    state.dispose();
+  });
+
+  it('closing the countdown keeps the finished video; a next entry without an address plays nothing', async () => {
+    const { video, opened, play } = await setUp();
+    const list = [episodes[0]!, { ...episodes[1]!, url: '' }];
+    const state = opened(readPlayerArgument(new PlayerArgs({ streamUrl: list[0]!.url, seriesId: 's1', episodes: list, episodeIndex: 0 })));
+    await play();
+    video.last!.emit({ isCompleted: true, isPlaying: false });
+    state.cancelNextEpisode();
+    expect([state.countdown.isShowing, video.opened.length]).toEqual([false, 1]);
+    state.playNextEpisode();
+    expect([state.episodeIndex, video.opened.length, video.last!.isDisposed]).toEqual([1, 1, false]);
+    state.dispose();
+  });
+});

@@ -1,0 +1,291 @@
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { PlayerScreenArgs } from '../../../core/router/player-route';
+import { formatPlaybackTime, isCurrentSpeed, playbackProgress, PLAYBACK_SPEEDS, speedLabel } from '../../../core/services/playback-rules';
+import { useNotifier } from '../../../core/use-notifier';
+import { useAppServices } from '../../../main/app-services-context';
+import { useBackHandler } from '../../../widgets/focus/use-back-handler';
+import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
+import { Spinner } from '../../../widgets/spinner/spinner';
+import { ExoPlayerScreenState } from './exo-player-screen-state';
+import { backAction, nextEpisodeLines, playerLayers, SEEK_STEP_MS, topBarButtons, topBarTitle, type PlayerPanel } from './exo-player-view';
+import styles from './exo-player-screen.module.css';
+
+/** Keeps a tap on a control or panel from reaching the video beneath (which toggles the controls). */
+const inside = (event: MouseEvent) => event.stopPropagation();
+
+/**
+ * The phone's full-screen player for "/player". Its state is made when the screen is shown and
+ * ended when it goes, so a page drawn and thrown away never starts a stream.
+ */
+export function ExoPlayerScreen(args: PlayerScreenArgs) {
+  const services = useAppServices();
+  // A page's arguments never change; the props object around them is new on every draw.
+  const [pushed] = useState(args);
+  const [state, setState] = useState<ExoPlayerScreenState>();
+  useEffect(() => {
+    const created = new ExoPlayerScreenState(pushed, services);
+    created.open();
+    setState(created);
+    return () => created.dispose();
+  }, [pushed, services]);
+  if (!state) return <div className={styles.screen} data-testid="exo-player" />;
+  return <PlayerView state={state} />;
+}
+
+function PlayerView({ state }: { state: ExoPlayerScreenState }) {
+  useNotifier(state);
+  const { router } = useAppServices();
+  const session = state.session!;
+  const value = session.value;
+  const failure = session.failure;
+  const layers = playerLayers({ isInitialized: session.isInitialized, isBuffering: value.isBuffering, hasError: failure !== undefined, durationMs: value.durationMs });
+  const leave = () => router.pop();
+
+  useBackHandler(() => {
+    if (backAction(state.openPanel) === 'leave') return false;
+    state.closePanels();
+    return true;
+  });
+
+  return (
+    <div className={styles.screen} data-testid="exo-player" onClick={() => state.tapScreen()}>
+      <VideoSurface state={state} />
+      {layers.spinner && (
+        <div className={styles.centre} data-testid="player-spinner">
+          <Spinner size={44} accent={false} />
+        </div>
+      )}
+      {failure && <ErrorView title={failure.info.title} message={failure.info.message} onRetry={() => state.retry()} onLeave={leave} />}
+      <div className={styles.controls} data-visible={state.controlsVisible} data-failed={failure !== undefined} data-testid="player-controls" inert={!state.controlsVisible}>
+        <TopBar state={state} topBarSpinner={layers.topBarSpinner} onLeave={leave} />
+        {layers.bottomControls === 'live' && <LiveControls state={state} />}
+        {layers.bottomControls === 'seek' && <SeekControls state={state} />}
+      </div>
+      {state.openPanel === 'speed' && <SpeedPanel state={state} />}
+      <NextEpisodeBar state={state} />
+    </div>
+  );
+}
+
+/** Where the controller draws its picture; moves to each new controller. */
+function VideoSurface({ state }: { state: ExoPlayerScreenState }) {
+  const surface = useRef<HTMLDivElement>(null);
+  const controller = state.session?.controller;
+  useEffect(() => (controller && surface.current ? controller.mount(surface.current) : undefined), [controller]);
+  return <div ref={surface} className={styles.video} data-testid="player-video" />;
+}
+
+function RoundButton({ icon, label, onTap, active, testId }: { icon: NoluIconName; label: string; onTap: () => void; active?: boolean; testId?: string }) {
+  return (
+    <button
+      type="button"
+      className={styles.roundButton}
+      data-active={active ?? false}
+      aria-label={label}
+      title={label}
+      data-testid={testId}
+      onClick={(event) => {
+        inside(event);
+        onTap();
+      }}
+    >
+      <NoluIcon name={icon} size={20} />
+    </button>
+  );
+}
+
+function TopBar({ state, topBarSpinner, onLeave }: { state: ExoPlayerScreenState; topBarSpinner: boolean; onLeave: () => void }) {
+  const { favoritesProvider } = useAppServices();
+  useNotifier(favoritesProvider);
+  const { args } = state;
+  const buttons = topBarButtons({ channelId: args.channelId, streamId: args.streamId, catchupEnabled: args.catchupEnabled, programmeCount: 0 });
+  const panelButton = (panel: PlayerPanel, icon: NoluIconName, label: string) => (
+    <RoundButton icon={icon} label={label} active={state.openPanel === panel} onTap={() => state.togglePanel(panel)} testId={`player-${panel}-button`} />
+  );
+  const favorite = state.isFavorite;
+  return (
+    <div className={styles.topBar}>
+      <RoundButton icon="chevronLeft" label="Back" onTap={onLeave} testId="player-back" />
+      <h1 className={styles.title} data-testid="player-title">
+        {topBarTitle(state.session?.stream.title)}
+      </h1>
+      {topBarSpinner && <Spinner size={16} accent={false} />}
+      {buttons.favorite && (
+        <RoundButton
+          icon={favorite ? 'favorite' : 'favoriteBorder'}
+          label={favorite ? 'Remove from favourites' : 'Add to favourites'}
+          active={favorite}
+          onTap={() => void state.toggleFavorite()}
+          testId="player-favorite"
+        />
+      )}
+      {panelButton('speed', 'speed', 'Speed')}
+    </div>
+  );
+}
+
+function PlayPauseButton({ state }: { state: ExoPlayerScreenState }) {
+  const playing = state.session?.value.isPlaying ?? false;
+  return (
+    <button
+      type="button"
+      className={styles.playPause}
+      aria-label={playing ? 'Pause' : 'Play'}
+      data-testid="player-play-pause"
+      onClick={(event) => {
+        inside(event);
+        state.togglePlayPause();
+      }}
+    >
+      <NoluIcon name={playing ? 'pause' : 'play'} size={32} />
+    </button>
+  );
+}
+
+function LiveControls({ state }: { state: ExoPlayerScreenState }) {
+  return (
+    <div className={styles.bottom}>
+      <div className={styles.live} data-testid="player-live">
+        <span className={styles.liveDot} />
+        LIVE
+      </div>
+      <div className={styles.buttons}>
+        <PlayPauseButton state={state} />
+      </div>
+    </div>
+  );
+}
+
+function SeekControls({ state }: { state: ExoPlayerScreenState }) {
+  const { positionMs, durationMs } = state.session!.value;
+  const step = (icon: NoluIconName, label: string, deltaMs: number) => (
+    <button
+      type="button"
+      className={styles.stepButton}
+      aria-label={label}
+      onClick={(event) => {
+        inside(event);
+        state.seekBy(deltaMs);
+      }}
+    >
+      <NoluIcon name={icon} size={34} />
+    </button>
+  );
+  return (
+    <div className={styles.bottom}>
+      <div className={styles.seekRow}>
+        <span className={styles.time} data-testid="player-position">
+          {formatPlaybackTime(positionMs)}
+        </span>
+        <input
+          type="range"
+          className={styles.slider}
+          min={0}
+          max={1}
+          step="any"
+          aria-label="Seek"
+          value={playbackProgress(positionMs, durationMs)}
+          onClick={inside}
+          onChange={(event) => state.seekToFraction(Number(event.currentTarget.value))}
+          data-testid="player-slider"
+        />
+        <span className={styles.time} data-testid="player-duration">
+          {formatPlaybackTime(durationMs)}
+        </span>
+      </div>
+      <div className={styles.buttons}>
+        {step('replay10', 'Back 10 seconds', -SEEK_STEP_MS)}
+        <PlayPauseButton state={state} />
+        {step('forward10', 'Forward 10 seconds', SEEK_STEP_MS)}
+      </div>
+    </div>
+  );
+}
+
+function ErrorView({ title, message, onRetry, onLeave }: { title: string; message: string; onRetry: () => void; onLeave: () => void }) {
+  return (
+    <div className={styles.error} role="alert" data-testid="player-error" onClick={inside}>
+      <NoluIcon name="errorOutline" size={56} className={styles.errorIcon} />
+      <h2 className={styles.errorTitle}>{title}</h2>
+      <p className={styles.errorMessage}>{message}</p>
+      <button type="button" className={styles.retry} onClick={onRetry} data-testid="player-retry">
+        <NoluIcon name="refresh" size={20} />
+        Retry
+      </button>
+      <button type="button" className={styles.goBack} onClick={onLeave} data-testid="player-go-back">
+        Go Back
+      </button>
+    </div>
+  );
+}
+
+/** The frame every side panel shares: right edge, full height, a title with a close icon. */
+function SidePanel({ title, wide, onClose, testId, children }: { title: string; wide?: boolean; onClose: () => void; testId: string; children: ReactNode }) {
+  return (
+    <aside className={styles.panel} data-wide={wide ?? false} aria-label={title} data-testid={testId} onClick={inside}>
+      <header className={styles.panelHeader}>
+        <h2 className={styles.panelTitle}>{title}</h2>
+        <button type="button" className={styles.panelClose} aria-label={`Close ${title}`} onClick={onClose}>
+          <NoluIcon name="close" size={20} />
+        </button>
+      </header>
+      <div className={styles.panelList}>{children}</div>
+    </aside>
+  );
+}
+
+/** One choice of the speed and track panels: a check in the accent colour when marked, a hollow circle otherwise. */
+function ChoiceRow({ label, marked, onTap, testId }: { label: string; marked: boolean; onTap?: () => void; testId?: string }) {
+  return (
+    <button type="button" className={styles.choice} data-marked={marked} aria-pressed={marked} disabled={!onTap} onClick={onTap} data-testid={testId}>
+      <NoluIcon name={marked ? 'check' : 'circleOutline'} size={18} />
+      <span className={styles.choiceLabel}>{label}</span>
+    </button>
+  );
+}
+
+function SpeedPanel({ state }: { state: ExoPlayerScreenState }) {
+  return (
+    <SidePanel title="Speed" onClose={() => state.closePanels()} testId="player-speed-panel">
+      {PLAYBACK_SPEEDS.map((speed) => (
+        <ChoiceRow key={speed} label={speedLabel(speed)} marked={isCurrentSpeed(speed, state.speed)} onTap={() => state.setSpeed(speed)} testId={`player-speed-${speedLabel(speed)}`} />
+      ))}
+    </SidePanel>
+  );
+}
+
+function NextEpisodeBar({ state }: { state: ExoPlayerScreenState }) {
+  const { countdown } = state;
+  const lines = countdown.isShowing ? nextEpisodeLines(state.episodes, state.episodeIndex, countdown.seconds) : undefined;
+  if (!lines) return null;
+  return (
+    <div
+      className={styles.nextEpisode}
+      role="button"
+      tabIndex={0}
+      data-testid="player-next-episode"
+      onClick={(event) => {
+        inside(event);
+        state.playNextEpisode();
+      }}
+    >
+      <NoluIcon name="skipNext" size={28} />
+      <div className={styles.nextTexts}>
+        <span className={styles.nextTitle}>{lines.next}</span>
+        <span className={styles.nextCountdown}>{lines.countdown}</span>
+      </div>
+      <button
+        type="button"
+        className={styles.nextClose}
+        aria-label="Cancel the next episode"
+        data-testid="player-next-episode-close"
+        onClick={(event) => {
+          inside(event);
+          state.cancelNextEpisode();
+        }}
+      >
+        <NoluIcon name="close" size={18} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { backAction, nextEpisodeLines, playerLayers, relativeSeekTarget, tapAction, topBarButtons, topBarTitle } from './exo-player-view';
+
+describe('the phone player view rules', () => {
+  it.each([
+    ['opening', { isInitialized: false, isBuffering: false, hasError: false, durationMs: 0 }, { spinner: true, topBarSpinner: false, bottomControls: 'none' }],
+    ['a film playing', { isInitialized: true, isBuffering: false, hasError: false, durationMs: 120_000 }, { spinner: false, topBarSpinner: false, bottomControls: 'seek' }],
+    ['a film buffering', { isInitialized: true, isBuffering: true, hasError: false, durationMs: 120_000 }, { spinner: true, topBarSpinner: true, bottomControls: 'seek' }],
+    ['a live stream (under 2 whole seconds)', { isInitialized: true, isBuffering: false, hasError: false, durationMs: 1_999 }, { spinner: false, topBarSpinner: false, bottomControls: 'live' }],
+    ['failed while opening', { isInitialized: false, isBuffering: false, hasError: true, durationMs: 0 }, { spinner: false, topBarSpinner: false, bottomControls: 'none' }],
+    ['failed while playing', { isInitialized: true, isBuffering: true, hasError: true, durationMs: 120_000 }, { spinner: false, topBarSpinner: false, bottomControls: 'none' }],
+  ])('%s', (_name, state, layers) => {
+    expect(playerLayers(state)).toEqual(layers);
+  });
+
+  it.each([
+    [5_000, -10_000, 120_000, 0],
+    [50_000, -10_000, 120_000, 40_000],
+    [115_000, 10_000, 120_000, 120_000],
+    [50_000, 10_000, 120_000, 60_000],
+  ])('from %i ms by %i ms in %i ms seeks to %i ms', (position, delta, duration, target) => {
+    expect(relativeSeekTarget(position, delta, duration)).toBe(target);
+  });
+
+  it.each([
+    ['a film', { channelId: undefined, streamId: undefined, catchupEnabled: false, programmeCount: 0 }, { favorite: false, catchup: false, epg: false }],
+    ['a channel before its programmes arrive', { channelId: 'c', streamId: 4, catchupEnabled: true, programmeCount: 0 }, { favorite: true, catchup: false, epg: false }],
+    ['a channel with programmes and catch-up', { channelId: 'c', streamId: 4, catchupEnabled: true, programmeCount: 3 }, { favorite: true, catchup: true, epg: true }],
+    ['a channel with programmes, no catch-up', { channelId: 'c', streamId: 4, catchupEnabled: false, programmeCount: 3 }, { favorite: true, catchup: false, epg: true }],
+  ])('top bar buttons of %s', (_name, state, buttons) => {
+    expect(topBarButtons(state)).toEqual(buttons);
+  });
+
+  it('a tap and Back close an open panel first', () => {
+    expect([tapAction(undefined), tapAction('tracks'), backAction(undefined), backAction('speed')]).toEqual(['toggleControls', 'closePanels', 'leave', 'closePanels']);
+  });
+
+  it('names the next episode by its title, else by its one-based number; none after the last', () => {
+    const list = [{ title: 'A', url: 'a' }, { title: '', url: 'b' }, { title: 'C', url: 'c' }];
+    expect(nextEpisodeLines(list, 1, 7)).toEqual({ next: 'Next: C', countdown: 'Playing in 7s — tap to play now' });
+    expect(nextEpisodeLines(list, 0, 10)?.next).toBe('Next: Episode 2');
+    expect(nextEpisodeLines(list, 2, 10)).toBeUndefined();
+    expect([topBarTitle(''), topBarTitle(undefined), topBarTitle('Film')]).toEqual(['Now Playing', 'Now Playing', 'Film']);
+  });
+});
