@@ -294,15 +294,10 @@ describe('application frame in the browser', () => {
   });
 
   describe('"/player"', () => {
-    it.each<[Form, string, string, Record<string, string>]>([
-      ['phone', 'args', 'ExoPlayerScreen', { title: '"One"', channelId: '"5"', streamId: '5', isLiveStream: 'true', catchupDays: '3' }],
-      ['phone', 'text', 'ExoPlayerScreen', { title: '—', isLiveStream: 'false', channelId: '—' }],
-      ['phone', 'map', 'ExoPlayerScreen', { title: '"Film"', streamId: '42', isLiveStream: 'false', movieId: '"9"' }],
-      ['tv', 'args', 'TvExoPlayerScreen', { title: '"One"', isLiveStream: 'true' }],
-      ['tv', 'text', 'TvExoPlayerScreen', { title: '""', isLiveStream: 'false' }],
-    ])('in %s form with a %s argument reaches %s', async (form, kind, expected, shown) => {
-      await open(form);
-      await page.evaluate((argumentKind) => {
+    type PlayerArgumentKind = 'args' | 'text' | 'map';
+    /** Pushes "/player" with an argument of the given form; its address carries a password. */
+    const pushPlayer = (kind: PlayerArgumentKind) =>
+      page.evaluate((argumentKind) => {
         const hooks = globalThis.__noluE2e!;
         const url = 'http://streams.example/live/user/secret/5.ts';
         const argument =
@@ -313,7 +308,28 @@ describe('application frame in the browser', () => {
               : { url, title: 'Film', streamId: '42', isLiveStream: 'true', movieId: 9 };
         hooks.router!.push('/player', argument);
       }, kind);
-      await page.locator(`[data-screen="${expected}"]`).locator('visible=true').waitFor();
+
+    it.each<[PlayerArgumentKind, string, boolean]>([
+      ['args', 'One', true],
+      ['text', 'Now Playing', false],
+      ['map', 'Film', false],
+    ])('in phone form with a %s argument reaches the phone player, titled %j, with the channel heart: %s', async (kind, title, heart) => {
+      await open('phone');
+      await pushPlayer(kind);
+      const player = page.locator('[data-screen="ExoPlayerScreen"]').locator('visible=true');
+      await player.getByTestId('player-title').waitFor();
+      expect(await player.getByTestId('player-title').innerText()).toBe(title);
+      expect(await player.getByTestId('player-favorite').count()).toBe(heart ? 1 : 0);
+      expect(await player.innerText()).not.toContain('secret');
+    });
+
+    it.each<[PlayerArgumentKind, Record<string, string>]>([
+      ['args', { title: '"One"', isLiveStream: 'true' }],
+      ['text', { title: '""', isLiveStream: 'false' }],
+    ])('in TV form with a %s argument reaches TvExoPlayerScreen', async (kind, shown) => {
+      await open('tv');
+      await pushPlayer(kind);
+      await page.locator('[data-screen="TvExoPlayerScreen"]').locator('visible=true').waitFor();
       for (const [key, value] of Object.entries(shown)) {
         expect(await screen().locator(`[data-arg="${key}"] dd`).innerText()).toBe(value);
       }

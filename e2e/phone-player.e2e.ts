@@ -68,7 +68,7 @@ describe('the phone player', () => {
     await page.getByTestId('player-controls').waitFor();
     await page.waitForFunction((count) => globalThis.__noluE2e!.video!.opened.length > count, opened);
     // Not before: the lazy screen's suspense waits on the page's timers.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
   }
 
   /** Lets the newest controller open, or changes its value. */

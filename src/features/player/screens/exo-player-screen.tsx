@@ -28,7 +28,7 @@ export function ExoPlayerScreen(args: PlayerScreenArgs) {
     setState(created);
     return () => created.dispose();
   }, [pushed, services]);
-  if (!state) return <div className={styles.screen} data-testid="exo-player" />;
+  if (!state) return <div className={styles.screen} data-testid="exo-player" data-screen="ExoPlayerScreen" />;
   return <PlayerView state={state} />;
 }
 
@@ -48,7 +48,7 @@ function PlayerView({ state }: { state: ExoPlayerScreenState }) {
   });
 
   return (
-    <div className={styles.screen} data-testid="exo-player" onClick={() => state.tapScreen()}>
+    <div className={styles.screen} data-testid="exo-player" data-screen="ExoPlayerScreen" onClick={() => state.tapScreen()}>
       <VideoSurface state={state} />
       {layers.spinner && (
         <div className={styles.centre} data-testid="player-spinner">
