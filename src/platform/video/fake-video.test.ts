@@ -27,6 +27,23 @@ describe('FakeVideoSeam', () => {
     expect(controller.value.errorDescription).toBe('HTTP 403');
   });
 
+  it('ends an opening still under way with an AbortError when disposed', async () => {
+    const controller = new FakeVideoSeam().open({ url: 'u' });
+    const opening = controller.initialize();
+    controller.dispose();
+    await expect(opening).rejects.toMatchObject({ name: 'AbortError' });
+  });
+
+  it('tells listeners of a new size only when it differs', () => {
+    const controller = new FakeVideoSeam().open({ url: 'u' });
+    let told = 0;
+    controller.addListener(() => told++);
+    controller.emit({ size: { width: 640, height: 360 } });
+    controller.emit({ size: { width: 640, height: 360 } });
+    expect(told).toBe(1);
+    expect(controller.value.aspectRatio).toBeCloseTo(16 / 9);
+  });
+
   it('changes nothing and tells nobody after dispose', async () => {
     const seam = new FakeVideoSeam({ durationMs: 0 });
     const controller = seam.open({ url: 'u' });

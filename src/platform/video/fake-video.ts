@@ -107,6 +107,9 @@ export class FakeVideoController implements VideoPlayerController {
     if (this._disposed) return;
     this.calls.push('dispose');
     this._disposed = true;
+    // As the real controller: an opening still under way ends with an AbortError.
+    this._settle?.reject(new DOMException('The video was disposed', 'AbortError'));
+    this._settle = undefined;
     this.mountedIn.clear();
     this._store.close();
   }

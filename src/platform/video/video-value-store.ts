@@ -15,6 +15,8 @@ export class VideoValueStore {
   update(changes: Partial<VideoPlayerValue>): void {
     if (this._closed) return;
     const next = { ...this._value, ...changes };
+    // A size of the same width and height is no change: the element reports it on every sync.
+    if (next.size.width === this._value.size.width && next.size.height === this._value.size.height) next.size = this._value.size;
     if (next.size.width > 0 && next.size.height > 0) next.aspectRatio = next.size.width / next.size.height;
     const keys = Object.keys(next) as (keyof VideoPlayerValue)[];
     if (keys.every((key) => next[key] === this._value[key])) return;
