@@ -1,8 +1,8 @@
 // Writing and reading back the content cache for 100,000 channels, 50,000 films and 10,000 series:
 // total time and the longest the main thread is held, against plain JSON.stringify / JSON.parse
 // of the same lists on the main thread (which gives maps, not records). Reading back here gives
-// records, built inside the workers. Goal: reading back never holds the main thread for more
-// than 50 ms, and takes at most 1.5 times the plain parse.
+// records, built inside the workers. Goal: reading back takes at most 1.5 times the plain parse,
+// never holds the main thread for more than 50 ms, and leaves it free at least half of the time.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -19,7 +19,7 @@ import { NodePreferences } from '../src/platform/preferences/node-preferences';
 import { createInlineWorkers } from '../src/platform/workers/inline-workers';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
 import { createNodeWorkerPool } from './support/node-worker-pool';
-import { probeMainThread } from './support/main-thread-probe';
+import { describeThread, probeMainThread } from './support/main-thread-probe';
 
 const RUNS = 3;
 const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
@@ -97,29 +97,27 @@ const LISTS = [
 
 interface Figures {
   totalMs: number;
-  longestBlockMs: number;
-  /** How long the main thread was busy in all, from its event-loop utilisation. */
-  busyMs: number;
+  longestTaskMs: number;
+  /** The share of the time the main thread was busy, from its event-loop utilisation. */
+  busyShare: number;
 }
 
 async function measure(work: () => Promise<unknown>): Promise<Figures> {
   globalThis.gc?.();
   await new Promise((resolve) => setTimeout(resolve, 20));
   const probe = probeMainThread();
-  const utilisation = performance.eventLoopUtilization();
   const started = performance.now();
   await work();
   const totalMs = performance.now() - started;
-  const busyMs = performance.eventLoopUtilization(utilisation).active;
-  return { totalMs, longestBlockMs: probe.stop().longestBlockMs, busyMs };
+  return { totalMs, ...probe.stop() };
 }
 
 function median(runs: Figures[]): Figures {
   const pick = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
   return {
     totalMs: pick(runs.map((run) => run.totalMs)),
-    longestBlockMs: pick(runs.map((run) => run.longestBlockMs)),
-    busyMs: pick(runs.map((run) => run.busyMs)),
+    longestTaskMs: pick(runs.map((run) => run.longestTaskMs)),
+    busyShare: pick(runs.map((run) => run.busyShare)),
   };
 }
 
@@ -132,7 +130,7 @@ async function repeat(work: () => Promise<unknown>): Promise<{ first: Figures; w
 }
 
 const format = (figures: Figures) =>
-  `${figures.totalMs.toFixed(0).padStart(5)} ms, busy ${figures.busyMs.toFixed(0).padStart(5)} ms, block ${figures.longestBlockMs.toFixed(0).padStart(4)} ms`;
+  `${figures.totalMs.toFixed(0).padStart(5)} ms, busy ${(figures.busyShare * 100).toFixed(0).padStart(3)} %, longest task ${figures.longestTaskMs.toFixed(0).padStart(4)} ms`;
 const show = (label: string, figures: { first: Figures; warm: Figures }) =>
   console.log(`${label.padEnd(42)} first run ${format(figures.first)} | warm median ${format(figures.warm)}`);
 
@@ -182,10 +180,9 @@ try {
   console.log('The inline variant runs every task on the main thread, so its blocks are not what a browser sees; the worker-thread figures are.');
 
   for (const kind of ['first', 'warm'] as const) {
-    const ratio = threaded.read[kind].totalMs / plainRead[kind].totalMs;
-    console.log(
-      `Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), longest block ${threaded.read[kind].longestBlockMs.toFixed(0)} ms (goal <= 50)`,
-    );
+    const read = threaded.read[kind];
+    const ratio = read.totalMs / plainRead[kind].totalMs;
+    console.log(`Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), ${describeThread(read, true)}`);
   }
 } finally {
   await rm(base, { recursive: true, force: true });

@@ -3,16 +3,14 @@
 // the time of a full fresh load, each against just downloading and JSON.parse-ing the same three
 // list answers in the same run. Parsing, encoding and decoding run on real worker threads, and the
 // server on a thread of its own, so the main-thread probe sees only the app's own blocks.
-import { once } from 'node:events';
-import { Worker } from 'node:worker_threads';
 import { log } from '../src/platform/log/app-logger';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
 import type { WorkerTasks } from '../src/worker-tasks';
 import { Playlist } from '../src/data/models/playlist';
 import { createContentDisk, createContentHarness, type ContentDisk } from '../test-support/content-harness';
-import type { FakeXtreamThreadData } from './support/fake-xtream-thread';
 import { createNodeWorkerPool } from './support/node-worker-pool';
-import { probeMainThread } from './support/main-thread-probe';
+import { describeThread, probeMainThread, type ThreadFigures } from './support/main-thread-probe';
+import { startServerThread, type ServerThread } from './support/server-thread';
 
 const RUNS = 3;
 const CHANNELS = 100_000;
@@ -22,7 +20,7 @@ const WORKERS = 4;
 
 interface Timing {
   readonly ms: number;
-  readonly longestBlockMs: number;
+  readonly thread: ThreadFigures;
 }
 
 function median(values: number[]): number {
@@ -42,25 +40,7 @@ async function probed(work: () => Promise<number>): Promise<Timing> {
   globalThis.gc?.();
   const probe = probeMainThread();
   const ms = await work();
-  return { ms, longestBlockMs: probe.stop().longestBlockMs };
-}
-
-interface ServerThread {
-  readonly url: string;
-  close(): Promise<void>;
-}
-
-async function startServerThread(sizes: FakeXtreamThreadData): Promise<ServerThread> {
-  const entry = new URL('./support/fake-xtream-thread.ts', import.meta.url).href;
-  const worker = new Worker(new URL('./support/ts-worker-bootstrap.mjs', import.meta.url), { workerData: { entry, sizes } });
-  const [url] = (await once(worker, 'message')) as [string];
-  return {
-    url,
-    async close() {
-      worker.postMessage('close');
-      await once(worker, 'exit');
-    },
-  };
+  return { ms, thread: probe.stop() };
 }
 
 /** The baseline: the three list answers fetched together and parsed with JSON.parse. */
@@ -136,8 +116,8 @@ async function main(): Promise<void> {
   console.log(`download + JSON.parse of the three lists: ${base.toFixed(0)} ms`);
   const report = (label: string, timings: Timing[]) => {
     const ms = median(timings.map((t) => t.ms));
-    const block = median(timings.map((t) => t.longestBlockMs));
-    console.log(`${label} ${ms.toFixed(0)} ms (${(ms / base).toFixed(2)}x the baseline), longest main-thread block ${block.toFixed(0)} ms`);
+    const thread = { longestTaskMs: median(timings.map((t) => t.thread.longestTaskMs)), busyShare: median(timings.map((t) => t.thread.busyShare)) };
+    console.log(`${label} ${ms.toFixed(0)} ms (${(ms / base).toFixed(2)}x the baseline), ${describeThread(thread, true)}`);
   };
   report('fresh load into the holders:             ', fresh);
   report('cached lists in the holders at start:    ', cached);

@@ -1,7 +1,15 @@
-// Shared measuring of the benchmarks: each candidate runs several times in this process; time is
-// the median, heap figures come from `global.gc` (bench/run.mjs starts Node with --expose-gc) and
-// from V8's record of every collection during the run.
+// Shared measuring of the benchmarks: the contenders run in turns within each round, the order
+// rotating from round to round, so a load on the machine that comes and goes falls on all alike;
+// each gets the same number of runs, and every ratio is the median of the rounds' own ratios.
+// Heap figures come from `global.gc` (bench/run.mjs starts Node with --expose-gc) and from V8's
+// record of every collection during a run.
 import { GCProfiler } from 'node:v8';
+import { probeMainThread, type ThreadFigures } from './support/main-thread-probe';
+
+export interface Contender {
+  readonly name: string;
+  readonly run: () => unknown;
+}
 
 export interface Measurement {
   readonly name: string;
@@ -15,6 +23,12 @@ export interface Measurement {
   readonly peakHeapMb: number;
   /** Heap the result keeps after a full collection. */
   readonly retainedMb: number;
+  /** Medians of the per-round ratios against the baseline (the first contender). */
+  readonly timeRatio: number;
+  readonly peakRatio: number;
+  readonly keptRatio: number;
+  /** Medians of the runs: how long and how much of the time the main thread was held. */
+  readonly thread: ThreadFigures;
 }
 
 const gc = (globalThis as { gc?: () => void }).gc;
@@ -28,12 +42,13 @@ function collect(): void {
 /** Keeps a run's result reachable through the collection that measures what it keeps. */
 const held: unknown[] = [];
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+export const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
 
 interface Sample {
   readonly ms: number;
   readonly peak: number;
   readonly retained: number;
+  readonly thread: ThreadFigures;
 }
 
 // One run in a frame of its own: a suspended async frame can keep an awaited result alive, which
@@ -43,44 +58,62 @@ async function sample(run: () => unknown): Promise<Sample> {
   const before = process.memoryUsage().heapUsed;
   const collections = new GCProfiler();
   collections.start();
+  const probe = probeMainThread();
   const started = performance.now();
   held.push(await run());
   const ms = performance.now() - started;
+  const thread = probe.stop();
   const atEnd = process.memoryUsage().heapUsed;
   const highest = collections.stop().statistics.reduce((most, gc) => Math.max(most, gc.beforeGC.heapStatistics.usedHeapSize), atEnd);
   const peak = highest - before;
   collect();
   const retained = process.memoryUsage().heapUsed - before;
   held.length = 0;
-  return { ms, peak, retained };
+  return { ms, peak, retained, thread };
 }
 
-/** Runs `run` `runs` times (after one warm-up run) and measures each. */
-export async function measure(name: string, run: () => unknown, runs = 3): Promise<Measurement> {
-  const samples: Sample[] = [];
-  await sample(run);
-  for (let i = 0; i < runs; i++) samples.push(await sample(run));
-  return {
-    name,
-    ms: median(samples.map((s) => s.ms)),
-    peakHeapMb: median(samples.map((s) => s.peak)) / 2 ** 20,
-    retainedMb: median(samples.map((s) => s.retained)) / 2 ** 20,
-  };
+/**
+ * Runs every contender once to warm up, then `rounds` rounds of one run each, and measures every
+ * run. The first contender is the baseline of the ratios.
+ */
+export async function measureInterleaved(contenders: readonly Contender[], rounds = 5): Promise<Measurement[]> {
+  for (const contender of contenders) await sample(contender.run);
+  const samples: Sample[][] = contenders.map(() => []);
+  for (let round = 0; round < rounds; round++) {
+    for (let turn = 0; turn < contenders.length; turn++) {
+      const index = (round + turn) % contenders.length;
+      samples[index]!.push(await sample(contenders[index]!.run));
+    }
+  }
+  const base = samples[0]!;
+  const ratio = (own: Sample[], pick: (s: Sample) => number) => median(own.map((s, round) => pick(s) / pick(base[round]!)));
+  return contenders.map(({ name }, index) => {
+    const own = samples[index]!;
+    return {
+      name,
+      ms: median(own.map((s) => s.ms)),
+      peakHeapMb: median(own.map((s) => s.peak)) / 2 ** 20,
+      retainedMb: median(own.map((s) => s.retained)) / 2 ** 20,
+      timeRatio: ratio(own, (s) => s.ms),
+      peakRatio: ratio(own, (s) => s.peak),
+      keptRatio: ratio(own, (s) => s.retained),
+      thread: { longestTaskMs: median(own.map((s) => s.thread.longestTaskMs)), busyShare: median(own.map((s) => s.thread.busyShare)) },
+    };
+  });
 }
 
 const pad = (text: string, width: number) => text.padEnd(width);
 const num = (value: number, digits = 1) => value.toFixed(digits).padStart(9);
 
-/** Prints every figure and its ratio against `baseline`. */
-export function report(rows: readonly Measurement[], baseline: Measurement): void {
+/** Prints every figure and its ratio against the first row, the baseline. */
+export function report(rows: readonly Measurement[]): void {
+  const baseline = rows[0]!;
   const width = Math.max(...rows.map((r) => r.name.length)) + 2;
-  console.log(`${pad('candidate', width)}     ms   x time  peak MB   x peak  kept MB   x kept`);
+  console.log(`${pad('candidate', width)}     ms   x time  peak MB   x peak  kept MB   x kept  task ms   busy %`);
   // A baseline that keeps nothing gives no meaningful ratio of kept heap.
-  const keptRatio = (row: Measurement) => (baseline.retainedMb < 1 ? '-'.padStart(9) : num(row.retainedMb / baseline.retainedMb, 2));
+  const kept = (row: Measurement) => (baseline.retainedMb < 1 ? '-'.padStart(9) : num(row.keptRatio, 2));
   for (const row of rows) {
-    console.log(
-      `${pad(row.name, width)}${num(row.ms, 0)}${num(row.ms / baseline.ms, 2)}${num(row.peakHeapMb)}${num(row.peakHeapMb / baseline.peakHeapMb, 2)}${num(row.retainedMb)}${keptRatio(row)}`,
-    );
+    console.log(`${pad(row.name, width)}${num(row.ms, 0)}${num(row.timeRatio, 2)}${num(row.peakHeapMb)}${num(row.peakRatio, 2)}${num(row.retainedMb)}${kept(row)}${num(row.thread.longestTaskMs, 0)}${num(row.thread.busyShare * 100, 0)}`);
   }
-  console.log(`(ratios against ${baseline.name}; medians of the measured runs)`);
+  console.log(`(medians of the rounds; each ratio the median of the rounds' own ratios against ${baseline.name}; task ms: the longest main-thread task)`);
 }

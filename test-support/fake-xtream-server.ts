@@ -211,8 +211,33 @@ function serveStream(server: FakeXtreamServer, segments: string[], req: Incoming
 }
 
 /** Starts the fake server on 127.0.0.1 with a free port. */
-export async function startFakeXtreamServer(options: { username?: string; password?: string; fixtures?: XtreamFixtures } = {}): Promise<FakeXtreamServer> {
+export interface FakeXtreamOptions {
+  readonly username?: string;
+  readonly password?: string;
+  readonly fixtures?: XtreamFixtures;
+  /**
+   * Encodes each answer once (per fixtures object) and sends the same bytes again after: a
+   * benchmark then times the client, not the server's JSON.stringify.
+   */
+  readonly encodeOnce?: boolean;
+}
+
+export async function startFakeXtreamServer(options: FakeXtreamOptions = {}): Promise<FakeXtreamServer> {
   const levers: PendingLever[] = [];
+  const encoded = new Map<string, Buffer | undefined>();
+  let encodedFor: XtreamFixtures | undefined;
+  const answerOf = (search: string, answer: () => string | undefined): Buffer | string | undefined => {
+    if (!options.encodeOnce) return answer();
+    if (encodedFor !== fake.fixtures) {
+      encoded.clear();
+      encodedFor = fake.fixtures;
+    }
+    if (!encoded.has(search)) {
+      const text = answer();
+      encoded.set(search, text === undefined ? undefined : Buffer.from(text));
+    }
+    return encoded.get(search);
+  };
 
   const takeLever = (action: string | undefined): XtreamLever | undefined => {
     const pending = levers.find((l) => l.action === undefined || l.action === action);
@@ -249,7 +274,7 @@ export async function startFakeXtreamServer(options: { username?: string; passwo
     }
     const port = new URL(local.url).port;
     const signedIn = params.username === fake.username && params.password === fake.password;
-    const body = signedIn ? apiAnswer(fake, action ?? '', params, port) : action === '' ? JSON.stringify({ user_info: { auth: 0 } }) : undefined;
+    const body = answerOf(url.search, () => (signedIn ? apiAnswer(fake, action ?? '', params, port) : action === '' ? JSON.stringify({ user_info: { auth: 0 } }) : undefined));
     const respond = () => {
       if (body === undefined) {
         // Panels answer bad credentials or unknown actions with an empty list or nothing useful.
@@ -260,7 +285,7 @@ export async function startFakeXtreamServer(options: { username?: string; passwo
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end(body);
     };
-    if (lever) await answerWithLever(lever, body ?? '[]', res, respond);
+    if (lever) await answerWithLever(lever, body?.toString() ?? '[]', res, respond);
     else respond();
   });
 

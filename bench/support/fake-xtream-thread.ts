@@ -1,5 +1,6 @@
 // Worker-thread entry for benchmarks: the fake Xtream server with a large playlist, on a thread of
-// its own, so encoding its answers never shows up as a block of the main thread being measured.
+// its own, answering with bytes encoded once, so neither encoding nor sending its answers shows up
+// in the figures of the main thread being measured.
 import { parentPort, workerData } from 'node:worker_threads';
 import { startFakeXtreamServer } from '../../test-support/fake-xtream-server';
 import { manyLiveStreams, seriesItem, vodStream } from '../../test-support/xtream-fixtures';
@@ -11,7 +12,7 @@ export interface FakeXtreamThreadData {
 }
 
 const sizes = (workerData as { sizes: FakeXtreamThreadData }).sizes;
-const server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
+const server = await startFakeXtreamServer({ username: 'user', password: 'pass', encodeOnce: true });
 server.fixtures = {
   ...server.fixtures,
   liveStreams: manyLiveStreams(sizes.channels),

@@ -1,11 +1,20 @@
-// Measures how long the main thread is held: a 1 ms timer that notes every gap between its ticks.
-// The longest gap, less the timer's own millisecond, is the longest block while the probe ran.
+// Measures how the main thread fares while work runs: a 1 ms timer notes every gap between its
+// ticks (the longest gap, less the timer's own millisecond, is the longest task), and the event
+// loop's utilisation gives the share of the time the thread was busy at all.
+import { performance } from 'node:perf_hooks';
+
+export interface ThreadFigures {
+  readonly longestTaskMs: number;
+  /** 0 to 1: the share of the time the main thread was running something. */
+  readonly busyShare: number;
+}
 
 export interface ThreadProbe {
-  stop(): { longestBlockMs: number };
+  stop(): ThreadFigures;
 }
 
 export function probeMainThread(): ThreadProbe {
+  const utilisation = performance.eventLoopUtilization();
   let last = performance.now();
   let longest = 0;
   let timer: NodeJS.Timeout;
@@ -19,9 +28,22 @@ export function probeMainThread(): ThreadProbe {
   return {
     stop() {
       clearTimeout(timer);
-      // The work may end with a block that no tick has seen yet.
+      // The work may end with a task that no tick has seen yet.
       longest = Math.max(longest, performance.now() - last);
-      return { longestBlockMs: Math.max(0, longest - 1) };
+      const { utilization } = performance.eventLoopUtilization(utilisation);
+      return { longestTaskMs: Math.max(0, longest - 1), busyShare: utilization };
     },
   };
+}
+
+/** Goals for a main thread that stays responsive while a big list arrives. */
+export const RESPONSIVE = { longestTaskMs: 50, busyShare: 0.5 } as const;
+
+/** "longest task 12 ms, busy 31 %", with whether each meets its goal when asked. */
+export function describeThread(figures: ThreadFigures, withGoals = false): string {
+  const task = `longest main-thread task ${figures.longestTaskMs.toFixed(0)} ms`;
+  const busy = `busy ${(figures.busyShare * 100).toFixed(0)} %`;
+  if (!withGoals) return `${task}, ${busy}`;
+  const mark = (met: boolean) => (met ? 'met' : 'MISSED');
+  return `${task} (goal <= ${RESPONSIVE.longestTaskMs}, ${mark(figures.longestTaskMs <= RESPONSIVE.longestTaskMs)}), ${busy} (goal <= ${RESPONSIVE.busyShare * 100}, ${mark(figures.busyShare <= RESPONSIVE.busyShare)})`;
 }

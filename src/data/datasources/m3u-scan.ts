@@ -2,7 +2,6 @@
 // a line costs no copy unless a value of it is kept.
 
 const HYPHEN = 45;
-const QUOTE_EQUALS = '="';
 
 /** The white space that `String.prototype.trim` removes. */
 export function isTrimmed(code: number): boolean {
@@ -58,29 +57,8 @@ function hasAnyName(text: string, floor: number, at: number): boolean {
   return false;
 }
 
-/**
- * `indexOf` for searches that only move forward. A search that finds its needle far ahead (or
- * nowhere) is not repeated for every line before that place, which keeps a playlist whose lines
- * lack the needle linear instead of quadratic.
- */
-class ForwardSearch {
-  private _from = 0;
-  private _found = -2;
-
-  constructor(
-    private readonly _text: string,
-    private readonly _needle: string,
-  ) {}
-
-  /** The first place of the needle at or after `from`, or -1. */
-  next(from: number): number {
-    if (this._found === -2 || from < this._from || (this._found >= 0 && this._found < from)) {
-      this._found = this._text.indexOf(this._needle, from);
-      this._from = from;
-    }
-    return this._found;
-  }
-}
+const EQUALS = 61;
+const NOT_SEARCHED = -2;
 
 /**
  * Finds the attributes of the "#EXTINF:" lines of one text: every match of `(\w[\w-]*)="([^"]*)"`
@@ -89,41 +67,51 @@ class ForwardSearch {
  * previous match), without leading hyphens; its value runs to the next double quote.
  */
 export class AttributeScanner {
-  private readonly _quoteEquals: ForwardSearch;
-  private readonly _quote: ForwardSearch;
+  /**
+   * The first quote at or after where the last search began (-1: none in the rest of the text).
+   * A search that ran past its line is kept for the lines after, so a text whose lines lack quotes
+   * is searched once, not once per line.
+   */
+  private _quote = NOT_SEARCHED;
 
-  constructor(private readonly _text: string) {
-    this._quoteEquals = new ForwardSearch(_text, QUOTE_EQUALS);
-    this._quote = new ForwardSearch(_text, '"');
-  }
+  constructor(private readonly _text: string) {}
 
   /** Scans the line from `start` to `end`; lines must come in the order of the text. */
   scan(start: number, end: number, kept: KeptAttributes): void {
     const text = this._text;
     kept.logoStart = kept.logoEnd = kept.groupStart = kept.groupEnd = kept.guideStart = kept.guideEnd = -1;
     let floor = start;
-    for (let at = this._quoteEquals.next(floor); at >= 0 && at < end; at = this._quoteEquals.next(floor)) {
-      if (!hasAnyName(text, floor, at)) {
-        floor = at + 1;
+    // Quote by quote: one search for a single character is the quickest step through a line. A
+    // quote right after an equals sign at or past the floor, with a name before it, opens a value.
+    let quote = this._quote;
+    if (quote !== -1 && quote < start) quote = text.indexOf('"', start);
+    while (quote >= 0 && quote < end) {
+      const equals = quote - 1;
+      if (equals <= floor || text.charCodeAt(equals) !== EQUALS || !(isWordChar(text.charCodeAt(equals - 1)) || hasAnyName(text, floor, equals))) {
+        quote = text.indexOf('"', quote + 1);
         continue;
       }
-      const valueStart = at + 2;
-      const valueEnd = this._quote.next(valueStart);
+      const valueEnd = text.indexOf('"', quote + 1);
       // Without a closing quote no later `="` can close either: the line has no more matches.
-      if (valueEnd < 0 || valueEnd >= end) return;
-      const last = text.charCodeAt(at - 1);
-      if (last === 111 /* o */ && hasName(text, floor, at, 'tvg-logo')) {
-        kept.logoStart = valueStart;
+      if (valueEnd < 0 || valueEnd >= end) {
+        quote = valueEnd;
+        break;
+      }
+      const last = text.charCodeAt(equals - 1);
+      if (last === 111 /* o */ && hasName(text, floor, equals, 'tvg-logo')) {
+        kept.logoStart = quote + 1;
         kept.logoEnd = valueEnd;
-      } else if (last === 101 /* e */ && hasName(text, floor, at, 'group-title')) {
-        kept.groupStart = valueStart;
+      } else if (last === 101 /* e */ && hasName(text, floor, equals, 'group-title')) {
+        kept.groupStart = quote + 1;
         kept.groupEnd = valueEnd;
-      } else if (last === 100 /* d */ && hasName(text, floor, at, 'tvg-id')) {
-        kept.guideStart = valueStart;
+      } else if (last === 100 /* d */ && hasName(text, floor, equals, 'tvg-id')) {
+        kept.guideStart = quote + 1;
         kept.guideEnd = valueEnd;
       }
       floor = valueEnd + 1;
+      quote = text.indexOf('"', floor);
     }
+    this._quote = quote;
   }
 }
 
