@@ -74,7 +74,7 @@ describe('phone shell and home', () => {
       const loading = page.getByTestId('shell-loading');
       await loading.waitFor();
       await page.locator('[data-status="loaded"]').first().waitFor();
-      expect(await loading.locator('li').allInnerTexts()).toContainEqual(expect.stringMatching(/Live TV\s+12 channels/));
+      expect(await loading.locator('li').allInnerTexts()).toContainEqual(expect.stringMatching(/Live TV\s+13 channels/));
       await page.screenshot({ path: 'test-results/phone-shell/loading-dark.png' });
 
       const home = page.getByTestId('home-screen');
@@ -83,7 +83,7 @@ describe('phone shell and home', () => {
       expect(titles).toEqual(['Continue Watching', 'Favourite Channels', 'Favourite Movies', 'Trending Movies', 'Popular Channels']);
       expect(await home.locator('section[aria-label="Trending Movies"] [role=button][aria-label^="Film"]').count()).toBe(15);
       expect(await page.getByTestId('popular-channel').count()).toBe(10);
-      expect(await page.getByTestId('quick-live').innerText()).toContain('12');
+      expect(await page.getByTestId('quick-live').innerText()).toContain('13');
       await shot('phone-home', 'portrait');
 
       // A favourite that left the playlist does nothing; a popular channel plays.

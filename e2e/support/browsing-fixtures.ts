@@ -22,8 +22,8 @@ export function programmeAroundNow(streamId: number, title: string, startMinutes
 }
 
 /**
- * An account to browse: 12 channels in News and Sport with now-playing programmes for the first
- * few, 20 films in Action and Comedy, and three series, every picture on the test's image host.
+ * An account to browse: 12 channels in News and Sport with now-playing programmes for a few, one
+ * in "Adults 18+", 20 films in Action and Comedy, and three series, every picture on the test's image host.
  */
 export function browsingFixtures(imageBase: string): XtreamFixtures {
   const picture = (n: number) => `${imageBase}/cors/${n}.png`;
@@ -37,10 +37,12 @@ export function browsingFixtures(imageBase: string): XtreamFixtures {
     return { ...film, stream_icon: picture(i + 3), name: `Film ${501 + i}`, year: String(2000 + i) };
   });
   const series = [701, 702, 703].map((id, i) => ({ ...seriesItem(id, i === 0 ? '20' : '21'), cover: picture(i + 5), backdrop_path: [picture(i + 6), picture(i + 7)] }));
+  const late = { ...liveStream(113, '3', 'Late Night'), stream_icon: picture(12) };
   const fixtures = defaultFixtures();
   return {
     ...fixtures,
-    liveStreams: channels,
+    liveCategories: [...fixtures.liveCategories, { category_id: '3', category_name: 'Adults 18+', parent_id: 0 }],
+    liveStreams: [...channels, late],
     vodStreams: films,
     series,
     vodInfo: {

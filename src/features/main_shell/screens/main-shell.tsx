@@ -22,7 +22,7 @@ const placeholder = (name: string) =>
 // and settings pages come with their own screens.
 const tabScreens: Readonly<Record<NavItemKind, (args: Record<string, never>) => ReactNode>> = {
   home: () => <HomeScreen />,
-  live: placeholder('LiveTvScreen'),
+  live: lazyScreen(() => import('../../live_tv/screens/live-tv-screen').then((m) => m.LiveTvScreen)),
   movies: placeholder('VodScreen'),
   epg: placeholder('EpgScreen'),
   settings: placeholder('SettingsScreen'),

@@ -1,0 +1,164 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { buildSettings } from '../build-settings';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { startAppHost } from './support/app-host';
+import { launchBrowser } from './support/browser';
+import { browsingFixtures } from './support/browsing-fixtures';
+import { openBrowsingPhone, PHONE_LANDSCAPE, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
+
+// The PIN's stored form, as the app's parental control writes it with this build's salt.
+const salt = JSON.parse(buildSettings(process.env).__NOLU_PIN_SALT__!) as string;
+const storedPin = (pin: string) => createHash('sha256').update(salt + pin).digest('hex');
+
+describe('phone live TV', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let images: ImageHost;
+  let backend: FakeBackend;
+
+  beforeAll(async () => {
+    [browser, host, server, images, backend] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+      startImageHost(),
+      FakeBackend.start(),
+    ]);
+    server.fixtures = browsingFixtures(images.url);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
+  });
+
+  async function withLiveTv(options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>, expectedErrors: string[] = []): Promise<void> {
+    const phone = await openBrowsingPhone(browser, host, backend, { ...options, prefs: { nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs } });
+    try {
+      await phone.page.getByTestId('home-screen').waitFor();
+      await phone.page.getByRole('button', { name: 'Live tab' }).click();
+      await run(phone);
+      expect(phone.errors).toEqual(expectedErrors);
+    } finally {
+      await phone.context.close();
+    }
+  }
+
+  const tile = (phone: PhonePage, name: string) => phone.page.getByTestId('channel-tile').filter({ hasText: name });
+
+  it('shows the channels with what is on air now, and a tap plays the channel as live', async () => {
+    await withLiveTv({}, async (phone) => {
+      const { page } = phone;
+      await tile(phone, 'News 1').getByTestId('now-playing').waitFor();
+      expect(await tile(phone, 'News 1').getByTestId('now-playing').innerText()).toBe('Morning Briefing');
+      expect(await tile(phone, 'News 2').getByTestId('now-playing').innerText()).toBe('World Today');
+      expect(await tile(phone, 'News 3').getByTestId('now-playing').count()).toBe(0);
+      expect(await page.getByTestId('category-bar').innerText()).toContain('All Bouquets\n13 channels');
+      await page.waitForLoadState('networkidle');
+      await phone.shot('phone-live-tv', 'portrait');
+
+      await tile(phone, 'News 2').click();
+      const { path, argument } = await topRoute(page);
+      expect(path).toBe('/player');
+      expect(argument).toMatchObject({
+        streamUrl: `${server.url}/live/user/pass/102.m3u8`,
+        title: 'News 2',
+        channelId: '102',
+        streamId: 102,
+        epgChannelId: 'ch102.example',
+        imageUrl: `${images.url}/cors/1.png`,
+        catchupEnabled: true,
+        catchupDays: 7,
+      });
+    });
+  });
+
+  it.each([
+    ['light', 'portrait', PHONE_VIEWPORT],
+    ['light', 'landscape', PHONE_LANDSCAPE],
+    ['dark', 'landscape', PHONE_LANDSCAPE],
+  ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
+    await withLiveTv({ scheme, viewport }, async (phone) => {
+      await tile(phone, 'News 1').getByTestId('now-playing').waitFor();
+      await phone.page.waitForLoadState('networkidle');
+      await phone.shot('phone-live-tv', orientation);
+    });
+  });
+
+  it('picks a bouquet through the searchable picker, and the two toggles narrow the list', async () => {
+    await withLiveTv({}, async (phone) => {
+      const { page } = phone;
+      await page.getByTestId('category-bar').click();
+      const picker = page.getByTestId('category-picker');
+      await picker.waitFor();
+      expect(await picker.getByTestId('category-row').allInnerTexts()).toEqual(['News\n8', 'Sport\n4', 'Adults 18+\n1']);
+      await phone.shot('phone-live-tv', 'picker');
+      await picker.getByTestId('category-search').fill('spo');
+      expect(await picker.getByTestId('category-row').allInnerTexts()).toEqual(['Sport\n4']);
+      await picker.getByTestId('category-row').click();
+      await picker.waitFor({ state: 'detached' });
+      await tile(phone, 'Sport 1').waitFor();
+      expect(await page.getByTestId('category-bar').innerText()).toContain('Sport\n4 channels');
+      expect(await page.getByTestId('channel-tile').count()).toBe(4);
+
+      // Channels 102, 105 and 108 of News have catch-up (every third id); every fixture channel has a guide id.
+      await page.getByTestId('category-clear').click();
+      await tile(phone, 'News 1').waitFor();
+      await page.getByRole('button', { name: 'Catch-Up' }).click();
+      expect(await page.getByTestId('channel-tile').allInnerTexts()).toHaveLength(4);
+      await page.getByRole('button', { name: 'EPG Only' }).click();
+      expect(await page.getByRole('button', { name: 'EPG Only' }).getAttribute('aria-pressed')).toBe('true');
+      expect(await page.getByTestId('channel-tile').count()).toBe(4);
+    });
+  });
+
+  it('asks for the PIN before a bouquet with adult words, keeps the old one on a wrong PIN, and applies it on the right one', async () => {
+    await withLiveTv({ prefs: { nolu_parental_pin: storedPin('2468') } }, async (phone) => {
+      const { page } = phone;
+      const pick = async (name: string) => {
+        await page.getByTestId('category-bar').click();
+        await page.getByTestId('category-row').filter({ hasText: name }).click();
+      };
+      await pick('Sport');
+      await tile(phone, 'Sport 1').waitFor();
+      await pick('Adults 18+');
+      const dialog = page.getByTestId('pin-dialog');
+      await dialog.waitFor();
+      expect(await dialog.innerText()).toContain('This category is restricted. Enter your 4-digit PIN to continue.');
+      await page.getByTestId('pin-input').fill('12345');
+      expect(await page.getByTestId('pin-input').inputValue()).toBe('1234');
+      await phone.shot('phone-live-tv', 'pin');
+      await dialog.getByRole('button', { name: 'Unlock' }).click();
+      expect(await page.getByTestId('snack-bar').innerText()).toBe('Incorrect PIN');
+      expect(await page.getByTestId('category-bar').innerText()).toContain('Sport');
+
+      await pick('Adults 18+');
+      await page.getByTestId('pin-input').fill('2468');
+      await page.getByTestId('pin-dialog').getByRole('button', { name: 'Unlock' }).click();
+      await tile(phone, 'Late Night').waitFor();
+      expect(await page.getByTestId('category-bar').innerText()).toContain('Adults 18+\n1 channels');
+    });
+  });
+
+  it('shows a failed channel list with Retry, asks nothing more until Retry, and loads on Retry', async () => {
+    server.lever({ kind: 'status', status: 503 }, { action: 'get_live_streams' });
+    await withLiveTv({}, async (phone) => {
+      const { page } = phone;
+      const failed = page.getByTestId('list-failed');
+      await failed.waitFor();
+      await phone.shot('phone-live-tv', 'failed');
+      const asked = server.requestsFor('get_live_streams').length;
+      await page.waitForTimeout(500);
+      expect(server.requestsFor('get_live_streams').length).toBe(asked);
+      await failed.getByRole('button', { name: 'Retry' }).click();
+      await tile(phone, 'News 1').waitFor();
+      expect(server.requestsFor('get_live_streams').length).toBe(asked + 1);
+    }, ['Failed to load resource: the server responded with a status of 503 (Service Unavailable)']);
+  });
+});

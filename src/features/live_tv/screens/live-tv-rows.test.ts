@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { Channel } from '../../../data/models/channel';
+import { EpgProgram } from '../../../data/models/epg-program';
+import { currentProgram, liveTvBody, liveTvEntries, selectedCategoryName, toggledChannels, type LiveTvState } from './live-tv-rows';
+
+const channel = (id: number, fields: Partial<Channel> = {}) => Channel.create({ id: String(id), name: `Ch ${id}`, streamUrl: `u${id}`, streamId: id, ...fields });
+const channels = (count: number) => Array.from({ length: count }, (_, i) => channel(i + 1));
+
+describe('live TV entries', () => {
+  it.each<[string, number, boolean, number, string]>([
+    ['ten channels with ads every ten: the ad comes last', 10, true, 11, 'cccccccccca'],
+    ['one channel: no ad', 1, true, 1, 'c'],
+    ['twelve channels: one ad after the tenth', 12, true, 13, 'ccccccccccacc'],
+    ['ads off: channels only', 12, false, 12, 'cccccccccccc'],
+  ])('%s', (_name, count, enabled, entries, shape) => {
+    const list = liveTvEntries(channels(count), { enabled, frequency: 10 });
+    expect(list.count).toBe(entries);
+    expect(Array.from({ length: list.count }, (_, p) => (list.at(p).kind === 'ad' ? 'a' : 'c')).join('')).toBe(shape);
+  });
+
+  it('maps each position after an ad to the next channel, numbered within the list', () => {
+    const list = liveTvEntries(channels(25), { enabled: true, frequency: 10 });
+    expect([list.at(11), list.at(22)]).toMatchObject([{ kind: 'channel', index: 10 }, { kind: 'channel', index: 20 }]);
+    expect(new Set(Array.from({ length: list.count }, (_, p) => list.key(p))).size).toBe(list.count);
+  });
+});
+
+describe('toggles', () => {
+  const list = [channel(1, { epgChannelId: 'a' }), channel(2, { catchupEnabled: true }), channel(3, { epgChannelId: 'c', catchupEnabled: true }), channel(4, { epgChannelId: '' })];
+  it.each([
+    [false, false, ['1', '2', '3', '4']],
+    [true, false, ['1', '3']],
+    [false, true, ['2', '3']],
+    [true, true, ['3']],
+  ])('EPG Only %s and Catch-Up %s keep %j', (epgOnly, catchUpOnly, ids) => {
+    expect(toggledChannels(list, epgOnly, catchUpOnly).map((c) => c.id)).toEqual(ids);
+  });
+});
+
+describe('the body', () => {
+  const base: LiveTvState = {
+    switching: false,
+    allChannels: channels(3),
+    loading: false,
+    loaded: true,
+    failure: undefined,
+    entries: liveTvEntries(channels(3), { enabled: false, frequency: 10 }),
+  };
+  const failure = { message: 'Network error. Please check your connection.', retry: () => Promise.resolve() };
+  const none = liveTvEntries([], { enabled: false, frequency: 10 });
+  it.each<[string, Partial<LiveTvState>, string]>([
+    ['a category change shows the loading view', { switching: true }, 'loading'],
+    ['nothing loaded yet: loading', { allChannels: [], loaded: false, entries: none }, 'loading'],
+    ['a failed load with nothing to show: the failure', { allChannels: [], loaded: false, failure, entries: none }, 'failed'],
+    ['a retry running: loading again', { allChannels: [], loaded: false, loading: true, failure, entries: none }, 'loading'],
+    ['a failure over loaded channels keeps the list', { failure }, 'list'],
+    ['every channel filtered away: empty', { entries: none }, 'empty'],
+    ['loaded and empty: empty', { allChannels: [], entries: none }, 'empty'],
+  ])('%s', (_name, state, kind) => {
+    expect(liveTvBody({ ...base, ...state }).kind).toBe(kind);
+  });
+});
+
+describe('now playing', () => {
+  const at = (hour: number, minute = 0) => new Date(2024, 2, 1, hour, minute);
+  const programme = (title: string, start: Date, end: Date) => EpgProgram.create({ title, start, end });
+  it('is the first programme strictly between its start and end', () => {
+    const list = [programme('Early', at(8), at(9)), programme('Now', at(9), at(10)), programme('Overlap', at(9, 30), at(11))];
+    expect(currentProgram(list, at(9, 45))?.title).toBe('Now');
+    expect(currentProgram(list, at(9))?.title).toBeUndefined();
+    expect(currentProgram([], at(9, 45))).toBeUndefined();
+    expect(currentProgram(undefined, at(9, 45))).toBeUndefined();
+  });
+});
+
+it('names the bar after the selected category, else "All Bouquets"', () => {
+  const categories = [{ id: '1', name: 'News' }];
+  expect([selectedCategoryName(categories, '1'), selectedCategoryName(categories, '9'), selectedCategoryName(categories, undefined)]).toEqual(['News', 'All Bouquets', 'All Bouquets']);
+});

@@ -1,0 +1,83 @@
+import { NativeAdSlots } from '../../../core/services/native-ad-slots';
+import type { ListFailure } from '../../../core/providers/load-failure';
+import type { Channel } from '../../../data/models/channel';
+import { EpgProgram } from '../../../data/models/epg-program';
+
+/** The channels under the two toggles: with a programme-channel id, then with catch-up. */
+export function toggledChannels(channels: readonly Channel[], epgOnly: boolean, catchUpOnly: boolean): readonly Channel[] {
+  if (!epgOnly && !catchUpOnly) return channels;
+  return channels.filter((channel) => (!epgOnly || !!channel.epgChannelId) && (!catchUpOnly || channel.catchupEnabled));
+}
+
+/** The key programmes are kept under: the stream id as text; none without a stream id. */
+export function programmeKey(channel: Pick<Channel, 'streamId'>): string | undefined {
+  return channel.streamId === undefined ? undefined : String(channel.streamId);
+}
+
+/** What is on air now: the first programme that began before now and ends after it. */
+export function currentProgram(programmes: readonly EpgProgram[] | undefined, now: Date): EpgProgram | undefined {
+  return programmes?.find((programme) => EpgProgram.isLive(programme, now));
+}
+
+/** One entry of the list: a channel (with its index among the channels) or an ad slot. */
+export type LiveTvEntry = { readonly kind: 'channel'; readonly channel: Channel; readonly index: number } | { readonly kind: 'ad' };
+
+/** The list's entries, worked out per position so a list of 100,000 channels costs nothing to set up. */
+export interface LiveTvEntries {
+  readonly count: number;
+  at(position: number): LiveTvEntry;
+  /** Stable across redraws: a channel's stream id or id, an ad by the channel it follows. */
+  key(position: number): string;
+}
+
+export function liveTvEntries(channels: readonly Channel[], ads: { readonly enabled: boolean; readonly frequency: number }): LiveTvEntries {
+  const slots = ads.enabled ? new NativeAdSlots(channels.length, ads.frequency) : undefined;
+  const at = (position: number): LiveTvEntry => {
+    if (slots?.isAd(position)) return { kind: 'ad' };
+    const index = slots ? slots.itemIndex(position) : position;
+    return { kind: 'channel', channel: channels[index]!, index };
+  };
+  return {
+    count: slots ? slots.entryCount : channels.length,
+    at,
+    key(position) {
+      const entry = at(position);
+      if (entry.kind === 'ad') return `ad:${position}`;
+      return `ch:${entry.channel.id}:${entry.index}`;
+    },
+  };
+}
+
+/** What fills the live TV tab under its bar and toggles. */
+export type LiveTvBody =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly failure: ListFailure }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'list'; readonly entries: LiveTvEntries };
+
+export interface LiveTvState {
+  readonly switching: boolean;
+  /** The whole list: empty while it loads. */
+  readonly allChannels: readonly Channel[];
+  readonly loading: boolean;
+  readonly loaded: boolean;
+  readonly failure: ListFailure | undefined;
+  /** The selected category's channels under the toggles, with the ad slots. */
+  readonly entries: LiveTvEntries;
+}
+
+/** Loading while a category changes or nothing has come yet; a failed load with nothing to show says so. */
+export function liveTvBody(state: LiveTvState): LiveTvBody {
+  if (state.switching) return { kind: 'loading' };
+  if (state.allChannels.length === 0) {
+    if (state.failure && !state.loading) return { kind: 'failed', failure: state.failure };
+    if (state.loading || !state.loaded) return { kind: 'loading' };
+  }
+  if (state.entries.count === 0) return { kind: 'empty' };
+  return { kind: 'list', entries: state.entries };
+}
+
+/** The category bar's title: the selected category's name, or "All Bouquets". */
+export function selectedCategoryName(categories: readonly { readonly id: string; readonly name: string }[], selectedId: string | undefined): string {
+  return (selectedId !== undefined && categories.find((category) => category.id === selectedId)?.name) || 'All Bouquets';
+}

@@ -1,0 +1,89 @@
+import { useVirtualizer, measureElement, type Virtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import { usePageVisible } from '../navigation/page-visibility';
+
+export interface VirtualRowsOptions {
+  readonly count: number;
+  /** A row's height, spacing included: fixed rows are never measured. */
+  readonly rowSize: (index: number) => number;
+  /**
+   * The key of the row at `index`, so heights and the window follow the rows, not positions. Keep
+   * its identity while the rows stay the same (a memo over them): a new one lays out every row again.
+   */
+  readonly rowKey: (index: number) => string;
+  /**
+   * Changes whenever `rowSize` gives other heights (a new column count, another list): the
+   * cached heights are dropped and the window is drawn again.
+   */
+  readonly sizeVersion: string | number;
+  readonly overscan?: number;
+  readonly paddingStart?: number;
+  readonly paddingEnd?: number;
+  /**
+   * The element the rows are drawn in, when it sits below other content of the scrolling element
+   * (a header that scrolls away with the list): its offset is kept as the list's start.
+   */
+  readonly windowRef?: RefObject<HTMLElement | null>;
+}
+
+// A hidden row reports 0 px (its page or tab has display: none); keep what it measured before.
+function measureShown(element: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>): number {
+  if (element.getClientRects().length === 0) {
+    const index = instance.indexFromElement(element);
+    const key = instance.options.getItemKey(index);
+    return instance.itemSizeCache.get(key) ?? instance.options.estimateSize(index);
+  }
+  return measureElement(element, entry, instance);
+}
+
+/**
+ * A virtual window over the rows of a list that scrolls its own element. Rows are keyed and have
+ * fixed heights; only rows whose height is their own (an ad that is empty until it loads) are
+ * measured, through `virtualizer.measureElement`. When the list comes back on screen it is told
+ * to scroll, so it draws the rows at its kept offset instead of the first ones.
+ */
+export function useVirtualRows(scrollRef: RefObject<HTMLElement | null>, options: VirtualRowsOptions): Virtualizer<HTMLElement, Element> {
+  const scrollMargin = useWindowOffset(options.windowRef);
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    scrollMargin,
+    count: options.count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: options.rowSize,
+    getItemKey: options.rowKey,
+    overscan: options.overscan ?? 6,
+    paddingStart: options.paddingStart ?? 0,
+    paddingEnd: options.paddingEnd ?? 0,
+    measureElement: measureShown,
+  });
+
+  const { sizeVersion } = options;
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, sizeVersion]);
+
+  const visible = usePageVisible();
+  useLayoutEffect(() => {
+    if (visible) scrollRef.current?.dispatchEvent(new Event('scroll'));
+  }, [visible, scrollRef]);
+
+  return virtualizer;
+}
+
+/** How far the rows' element sits below the top of what scrolls, kept up to date as the content above it changes. */
+function useWindowOffset(windowRef: RefObject<HTMLElement | null> | undefined): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const element = windowRef?.current;
+    const parent = element?.parentElement;
+    if (!element || !parent) return undefined;
+    const measure = () => {
+      // Hidden (its tab is not shown): keep the last offset.
+      if (element.getClientRects().length > 0) setOffset(element.offsetTop);
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    for (const child of parent.children) observer.observe(child);
+    return () => observer.disconnect();
+  }, [windowRef]);
+  return offset;
+}
