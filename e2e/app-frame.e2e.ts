@@ -7,6 +7,7 @@ import { FakeBackend } from '../test-support/fake-backend';
 
 type Form = 'phone' | 'tv';
 
+// The demo, so that the TV shell's load of it needs no server and logs no failed request.
 const activePlaylist = JSON.stringify([
   {
     id: 'p1', name: 'Home', type: 'm3u', username: null, password: null, serverUrl: null, m3uUrl: 'demo://local',

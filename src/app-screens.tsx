@@ -10,6 +10,8 @@ export const appScreens: ScreenBuilders = {
   OnboardingScreen: lazyScreen(() => import('./features/onboarding/screens/onboarding-screen').then((m) => m.OnboardingScreen)),
   MainShell: lazyScreen(() => import('./features/main_shell/screens/main-shell').then((m) => m.MainShell)),
   LoginScreen: lazyScreen(() => import('./features/auth/screens/login-screen').then((m) => m.LoginScreen)),
+  TvOnboardingScreen: lazyScreen(() => import('./tv/screens/onboarding/tv-onboarding-screen').then((m) => m.TvOnboardingScreen)),
+  TvMainShell: lazyScreen(() => import('./tv/screens/shell/tv-main-shell').then((m) => m.TvMainShell)),
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
   ExoPlayerScreen: lazyScreen(() => import('./features/player/screens/exo-player-screen').then((m) => m.ExoPlayerScreen)),

@@ -30,6 +30,7 @@ import { browserHistory } from './platform/page/browser-history';
 import type { PageSettings } from './platform/page/page-settings';
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { LocalAds } from './platform/services/ads';
+import { browserAppExit } from './platform/services/app-exit';
 import { browserClipboard } from './platform/services/clipboard';
 import { browserScreenMode } from './platform/services/screen-mode';
 import { browserConnectivityMonitor } from './platform/services/connectivity';
@@ -135,6 +136,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
           colorScheme: browserColorScheme(),
           connectivity: () => browserConnectivityMonitor(),
           clipboard: browserClipboard,
+          appExit: browserAppExit,
           video: video.seam,
           screenMode: browserScreenMode,
           afterNextFrame,

@@ -1,5 +1,6 @@
 import type { BackendApi } from '../data/datasources/backend-api';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
+import type { AppExit } from '../platform/services/app-exit';
 import type { ClipboardSeam } from '../platform/services/clipboard';
 import type { ScreenModeSeam } from '../platform/services/screen-mode';
 import type { FirebaseAnalytics } from '../platform/services/firebase';
@@ -35,6 +36,8 @@ import type { StreamQualityService } from '../core/services/stream-quality-servi
 import type { TvDetector } from '../core/services/tv-detector';
 import type { TvUpdateChecker } from '../core/services/tv-update-checker';
 import type { ThemeProvider } from '../core/theme/theme-provider';
+import type { PlaylistEntryChecker } from '../core/services/playlist-entry-check';
+import type { NativeInputService } from '../core/services/native-input-service';
 
 /**
  * What the root provides to every screen. Holders are watched with `useNotifier`; the theme,
@@ -85,4 +88,10 @@ export interface AppServices {
   createTrialContent(): TrialContent;
   /** Full screen around the phone player. */
   readonly screenMode: ScreenModeSeam;
+  /** Leaves the app (the TV's exit dialog). */
+  readonly appExit: AppExit;
+  /** The quick checks of a playlist typed on a TV: one sign-in, or a probe of the address. */
+  readonly playlistChecker: PlaylistEntryChecker;
+  /** The platform side's text dialog, with which TV screens type text. */
+  readonly nativeInput: NativeInputService;
 }

@@ -14,6 +14,7 @@ import { LocalFirebaseAnalytics } from '../platform/services/firebase';
 import { RecordingClipboard } from '../platform/services/clipboard';
 import { RecordingScreenMode } from '../platform/services/screen-mode';
 import { FakeVideoSeam } from '../platform/video/fake-video';
+import { RecordingAppExit } from '../platform/services/app-exit';
 import { LocalPushStandIn } from '../platform/services/push';
 import { LocalStoreReview } from '../platform/services/store-review';
 import { createUrlLauncher } from '../platform/services/url-launcher';
@@ -87,6 +88,7 @@ describe('the application root', () => {
         clipboard: new RecordingClipboard(),
         video: new FakeVideoSeam(),
         screenMode: new RecordingScreenMode(),
+        appExit: new RecordingAppExit(),
         afterNextFrame: (callback) => (frames.push(callback), { dispose: () => void frames.splice(frames.indexOf(callback), 1) }),
       },
       screens,

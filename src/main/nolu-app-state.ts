@@ -10,6 +10,7 @@ import { DisposableStore, type Disposable } from '../platform/lifecycle/disposab
 import { log } from '../platform/log/app-logger';
 import type { PreferencesSeam } from '../platform/preferences/preferences-seam';
 import type { AdsSeam } from '../platform/services/ads';
+import type { AppExit } from '../platform/services/app-exit';
 import type { ClipboardSeam } from '../platform/services/clipboard';
 import type { ScreenModeSeam } from '../platform/services/screen-mode';
 import type { ConnectivityMonitor } from '../platform/services/connectivity';
@@ -48,6 +49,8 @@ import { EpgCrowdsourceService } from '../core/services/epg-crowdsource-service'
 import { ParentalControlService } from '../core/services/parental-control-service';
 import { PlaybackPositionService } from '../core/services/playback-position-service';
 import { TrackProbeService } from '../core/services/track-probe-service';
+import { PlaylistEntryChecker } from '../core/services/playlist-entry-check';
+import { NativeInputService } from '../core/services/native-input-service';
 import { PushNotificationService } from '../core/services/push-notification-service';
 import { RecentWatchedService } from '../core/services/recent-watched-service';
 import { ReviewPromptService } from '../core/services/review-prompt-service';
@@ -85,6 +88,7 @@ export interface NoluAppPlatform {
   readonly video: VideoSeam;
   /** Full screen around the phone player. */
   readonly screenMode: ScreenModeSeam;
+  readonly appExit: AppExit;
   /** The browser's download and file choice for backups; absent in tests. */
   readonly fileExchange?: Pick<BackupServiceOptions, 'offerDownload' | 'chooseFile'>;
   /** Runs a callback once after the next frame; dispose to cancel. */
@@ -136,6 +140,7 @@ export class NoluAppState implements Disposable {
   readonly vodProvider: VodProvider;
   readonly epgProvider: EpgProvider;
   readonly contentProvider: ContentProvider;
+  readonly playlistChecker: PlaylistEntryChecker;
   readonly playlistProvider: PlaylistProvider;
   readonly analyticsService: AnalyticsService;
   readonly router: NoluRouter;
@@ -200,6 +205,7 @@ export class NoluAppState implements Disposable {
     this.epgProvider = new EpgProvider({ tvDetector: platform.tvDetector });
     this.contentProvider = this._tree.add(this._newContentProvider(this.channelProvider, this.vodProvider, this.epgProvider));
     this.contentProvider.cacheService = this.cacheService;
+    this.playlistChecker = new PlaylistEntryChecker({ http: platform.http, clock, createXtreamClient: (account) => this._newXtreamClient(account) });
     this.contentProvider.epgChannelMapping = this.epgChannelMappingService;
 
     this.playlistProvider = this._tree.add(new PlaylistProvider(this.playlistRepo));
@@ -313,6 +319,9 @@ export class NoluAppState implements Disposable {
       snackBar: this.snackBar,
       clipboard: this.platform.clipboard,
       video: this.platform.video,
+      appExit: this.platform.appExit,
+      playlistChecker: this.playlistChecker,
+      nativeInput: new NativeInputService(this.platform.channels),
       tvDetector: this.platform.tvDetector,
       createTrialContent: () => this.createTrialContent(),
       screenMode: this.platform.screenMode,
@@ -344,8 +353,13 @@ export class NoluAppState implements Disposable {
       http,
       clock,
       parseM3u: (text, signal) => parseM3uInWorker(workers, text, signal),
-      createXtreamClient: (account) => new XtreamApiClient({ ...account, http, clock, workers }),
+      createXtreamClient: (account) => this._newXtreamClient(account),
     });
+  }
+
+  private _newXtreamClient(account: { serverUrl: string; username: string; password: string }): XtreamApiClient {
+    const { http, clock, workers } = this.platform;
+    return new XtreamApiClient({ ...account, http, clock, workers });
   }
 
   private async _reloadPlaylists(): Promise<void> {

@@ -92,6 +92,14 @@ export class ImageLoader implements Disposable {
     this._failedUrls.add(url);
   }
 
+  /**
+   * Forgets every decoded picture (a reload of the content starts afresh); views that show one
+   * keep it until they let go. Failed addresses stay remembered.
+   */
+  clearDecoded(): void {
+    this._memory.clear();
+  }
+
   /** The picture when it is in memory already, so a view can show it without a placeholder. */
   peek(url: string, bound: DecodeBound): ImageLease<DisplayImage> | undefined {
     return this._memory.lease(cacheKey(url, bound));

@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startAppHost } from './support/app-host';
+import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
+import type { RunningHost } from '../host/server';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+
+const demo = JSON.stringify([storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', isActive: true })]);
+
+describe('the TV shell, by remote', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let xtream: FakeXtreamServer;
+  let app: TvApp | undefined;
+  beforeAll(async () => {
+    [browser, host, xtream] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' })]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), xtream?.close()]);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    xtream.clearLevers();
+  });
+
+  const open = async (options: Omit<TvAppOptions, 'hostUrl'>) => (app = await openTvApp(browser, { hostUrl: host.url, ...options }));
+  const xtreamPlaylist = () => JSON.stringify([storedPlaylist({ id: 'x1', name: 'Home', type: 'xtream', serverUrl: xtream.url, username: 'user', password: 'pass', isActive: true })]);
+  const seen = { has_seen_onboarding: true };
+
+  it.each(TV_SIZES)('starts a fresh profile on onboarding with "Get Started" focused; Back stays, and onboarding is seen once ($name)', async (size) => {
+    const tv = await open({ size });
+    await tv.page.getByTestId('tv-onboarding').waitFor();
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-get-started');
+    await tv.shot('onboarding');
+    await tv.press('Escape');
+    expect(await tv.screen().getAttribute('data-screen')).toBe('TvOnboardingScreen');
+    await tv.press('Enter');
+    await tv.page.locator('[data-route="/login"]').waitFor();
+    await tv.page.reload();
+    await tv.page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
+    await tv.page.locator('[data-route="/login"]').waitFor();
+    expect(tv.errors).toEqual([]);
+  });
+
+  it.each(TV_SIZES)('shows the dashboard with its counts and the Live TV tile focused, and remembers the tile that opened a section ($name)', async (size) => {
+    const tv = await open({ size, prefs: { ...seen, nolu_playlists: demo } });
+    const dashboard = tv.page.getByTestId('tv-dashboard');
+    await dashboard.waitFor();
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('live');
+    expect(await tv.page.getByTestId('tv-dashboard-live').innerText()).toContain('4 Channels');
+    expect(await tv.page.getByTestId('tv-dashboard-movies').innerText()).toContain('4 Titles');
+    expect(await tv.page.getByTestId('tv-dashboard-series').innerText()).toContain('Browse Series');
+    expect(await tv.page.locator('[data-testid^="tv-dashboard-"][role="button"]').evaluateAll((all) => all.map((e) => e.getAttribute('data-focus-id')))).toEqual([
+      'reloadTop', 'search', 'profile', 'clearCache', 'live', 'movies', 'series', 'continue', 'recents', 'favorites', 'playlists', 'settings', 'exit',
+    ]);
+    await tv.shot('dashboard');
+
+    await tv.press('ArrowDown');
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('continue');
+    await tv.press('ArrowRight', 'ArrowRight', 'ArrowRight');
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('playlists');
+    await tv.shot('dashboard-bottom-focused');
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-section').waitFor();
+    expect(await tv.page.getByTestId('tv-main-shell').getAttribute('data-section')).toBe('playlists');
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-back-button');
+    await tv.shot('section-frame');
+
+    await tv.press('ArrowLeft');
+    await dashboard.waitFor();
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('playlists');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('asks to exit on a second Back within 2 s on the dashboard; Cancel keeps the app, Exit leaves it', async () => {
+    const tv = await open({ prefs: { ...seen, nolu_playlists: demo } });
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.page.evaluate(() => {
+      const page = globalThis as unknown as { closeAsked: number };
+      page.closeAsked = 0;
+      window.close = () => void (page.closeAsked += 1);
+    });
+    await tv.press('Escape');
+    expect(await tv.page.getByTestId('tv-exit-dialog').count()).toBe(0);
+    await tv.press('Escape');
+    const dialog = tv.page.getByTestId('tv-exit-dialog');
+    await dialog.waitFor();
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-exit-cancel');
+    await tv.shot('exit-dialog');
+    await tv.press('Enter');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('live');
+
+    await tv.press('ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowRight', 'Enter');
+    await dialog.waitFor();
+    await tv.press('ArrowRight');
+    await tv.shot('exit-dialog-exit-focused');
+    await tv.press('Enter');
+    expect(await tv.page.evaluate(() => (globalThis as unknown as { closeAsked: number }).closeAsked)).toBe(1);
+  });
+
+  it.each(TV_SIZES)('shows the loading screen, then the time-out screen at 30 s with Retry and "Go to Settings" ($name)', async (size) => {
+    xtream.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_categories', times: 10 });
+    const tv = await open({ size, prefs: { ...seen, nolu_playlists: xtreamPlaylist() }, fakeClock: true });
+    await tv.page.getByTestId('tv-loading-screen').waitFor();
+    await expect.poll(() => xtream.requestsFor('get_live_categories').length).toBeGreaterThan(0);
+    await tv.shot('loading');
+    await tv.page.clock.fastForward(29_000);
+    expect(await tv.page.getByTestId('tv-error-screen').count()).toBe(0);
+    await tv.page.clock.fastForward(1_000);
+    const error = tv.page.getByTestId('tv-error-screen');
+    await error.waitFor();
+    expect(await error.innerText()).toContain('Loading is taking too long. This may be caused by a slow connection, a large playlist, or limited device memory.');
+    await tv.shot('timed-out');
+
+    await tv.press('ArrowRight');
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-error-retry');
+    await tv.press('ArrowRight', 'Enter');
+    await tv.page.getByTestId('tv-loading-screen').waitFor();
+    expect(await tv.page.getByTestId('tv-main-shell').getAttribute('data-section')).toBe('settings');
+  });
+
+  it.each(TV_SIZES)('shows the error screen when the playlist cannot load, and "Retry" loads it again ($name)', async (size) => {
+    xtream.lever({ kind: 'status', status: 500 }, { action: '', times: 1 });
+    const tv = await open({ size, prefs: { ...seen, nolu_playlists: xtreamPlaylist() } });
+    const error = tv.page.getByTestId('tv-error-screen');
+    await error.waitFor();
+    expect(await error.innerText()).toContain('Failed to load playlist');
+    await tv.shot('load-error');
+    await tv.press('ArrowDown', 'Enter');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+  });
+
+  it.each(TV_SIZES)('shows the no-playlist screen with "Add Playlist" focused, which leads to sign-in ($name)', async (size) => {
+    const tv = await open({ size, prefs: seen });
+    await tv.page.goto(tv.page.url());
+    await tv.page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
+    await tv.page.evaluate(() => globalThis.__noluE2e!.router!.go('/main'));
+    await tv.page.getByTestId('tv-no-playlist-screen').waitFor();
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-add-first-playlist');
+    await tv.shot('no-playlist');
+    await tv.press('Enter');
+    await tv.page.locator('[data-route="/login"]').waitFor();
+  });
+
+  it('opens search with S or "/" in the films section, also held, but not in settings', async () => {
+    const tv = await open({ prefs: { ...seen, nolu_playlists: demo } });
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    const shell = tv.page.getByTestId('tv-main-shell');
+    await tv.press('ArrowRight', 'Enter');
+    await expect.poll(() => shell.getAttribute('data-section')).toBe('movies');
+    await tv.press('s');
+    await expect.poll(() => shell.getAttribute('data-section')).toBe('search');
+    await tv.press('Escape');
+    await expect.poll(() => shell.getAttribute('data-section')).toBe('portal');
+    await tv.page.getByTestId('tv-dashboard-settings').focus();
+    await tv.press('Enter');
+    await expect.poll(() => shell.getAttribute('data-section')).toBe('settings');
+    await tv.press('s', '/');
+    expect(await shell.getAttribute('data-section')).toBe('settings');
+  });
+});

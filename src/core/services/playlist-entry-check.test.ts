@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createNodeHttp } from '../../platform/http/node-http';
+import { XtreamApiClient } from '../../data/datasources/xtream-api-client';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../../../test-support/fake-xtream-server';
+import { startM3uHost, M3U_PATHS, type M3uHost } from '../../../test-support/m3u-host';
+import { startLocalServer, type LocalServer } from '../../../test-support/local-server';
+import { systemClock } from '../../platform/time/clock';
+import { PlaylistEntryChecker } from './playlist-entry-check';
+
+describe('PlaylistEntryChecker', () => {
+  let xtream: FakeXtreamServer;
+  let m3u: M3uHost;
+  // Answers HEAD with 405, as many playlist servers do, and GET as the test says.
+  let headless: LocalServer;
+  let getStatus = 206;
+  const http = createNodeHttp();
+  const checker = new PlaylistEntryChecker({ http, clock: systemClock, createXtreamClient: (account) => new XtreamApiClient({ ...account, http }) });
+
+  beforeAll(async () => {
+    [xtream, m3u, headless] = await Promise.all([
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+      startM3uHost(),
+      startLocalServer((req, res) => {
+        res.writeHead(req.method === 'HEAD' ? 405 : getStatus, { 'Content-Type': 'audio/x-mpegurl' });
+        res.end(req.method === 'HEAD' ? '' : '#EXTM3U\n');
+      }),
+    ]);
+  });
+  afterAll(() => Promise.all([xtream.close(), m3u.close(), headless.close()]));
+  beforeEach(() => {
+    xtream.clearLevers();
+    xtream.userInfo = undefined;
+    getStatus = 206;
+  });
+
+  describe('checkXtream', () => {
+    it('signs in an account the server lets in', async () => {
+      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' })).toEqual({ kind: 'signedIn' });
+    });
+
+    it.each([
+      ['a wrong password (auth 0)', undefined, 'wrong'],
+      ['a disabled account', { auth: 1, status: 'Disabled' }, 'pass'],
+      ['a banned account', { auth: 1, status: 'Banned' }, 'pass'],
+    ])('refuses %s with the content holders’ sign-in rule', async (_case, userInfo, password) => {
+      xtream.userInfo = userInfo;
+      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password })).toMatchObject({ kind: 'refused' });
+    });
+
+    it('fails, not refuses, a server that is no Xtream panel', async () => {
+      xtream.lever({ kind: 'html' }, { action: '' });
+      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' })).toEqual({ kind: 'failed', timedOut: false });
+    });
+
+    it('gives up at its limit and ends the request', async () => {
+      xtream.lever({ kind: 'stallBeforeHeaders' }, { action: '' });
+      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' }, 150)).toEqual({ kind: 'failed', timedOut: true });
+    });
+  });
+
+  describe('probeM3u', () => {
+    it.each([
+      ['a playlist that answers HEAD', () => m3u.url + M3U_PATHS.small, 'answered'],
+      ['a missing playlist (404 to HEAD and GET)', () => `${m3u.url}/missing.m3u`, 'refused'],
+      ['a server that refuses HEAD but sends the first bytes', () => `${headless.url}/list.m3u`, 'answered'],
+      ['a port where nothing listens', () => 'http://127.0.0.1:9/list.m3u', 'unanswered'],
+    ])('%s: %s', async (_case, address, outcome) => {
+      expect(await checker.probeM3u(address())).toBe(outcome);
+    });
+
+    it('refuses a server that refuses HEAD and answers GET with 500', async () => {
+      getStatus = 500;
+      expect(await checker.probeM3u(`${headless.url}/list.m3u`)).toBe('refused');
+    });
+  });
+});

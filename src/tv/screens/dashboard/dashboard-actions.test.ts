@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { SnackBarController } from '../../../core/snack-bar-controller';
+import { Playlist } from '../../../data/models/playlist';
+import { FakeClock } from '../../../platform/time/fake-clock';
+import { DashboardActions } from './dashboard-actions';
+
+const playlist = Playlist.create({ id: 'p1', name: 'Home', type: 'm3u', m3uUrl: 'http://lists.example/a.m3u', addedAt: new Date(2024, 2, 1) });
+
+type Outcome = 'loads' | 'fails' | 'throws';
+
+function setUp(active: Playlist | undefined, outcome: Outcome) {
+  const snackBar = new SnackBarController(new FakeClock());
+  const shown: { text: string; tone: string }[] = [];
+  snackBar.addListener(() => snackBar.current && shown.push({ text: snackBar.current.text, tone: snackBar.current.tone }));
+  const calls: string[] = [];
+  const actions = new DashboardActions({
+    playlistProvider: { activePlaylist: active },
+    snackBar,
+    cacheService: { clearAll: async () => void calls.push('clearAll') },
+    clearDecodedImages: () => void calls.push('images'),
+    contentProvider: {
+      clear: () => void calls.push('clear'),
+      loadFromPlaylist: async (given, options) => {
+        calls.push(`load ${given.id} eager=${options?.eagerLoadContent} cached=${options?.renderCachedImmediately}`);
+        if (outcome === 'throws') throw new Error('disk full');
+        return outcome === 'loads';
+      },
+    },
+  });
+  return { actions, shown, calls };
+}
+
+describe('DashboardActions', () => {
+  it.each<[string, Playlist | undefined, Outcome, string[], string]>([
+    ['reload with no active playlist refuses', undefined, 'loads', [], 'No active playlist to reload:error'],
+    ['reload that loads', playlist, 'loads', ['clearAll', 'images', 'clear', 'load p1 eager=false cached=false'], 'Content reloaded successfully:success'],
+    ['reload whose load fails', playlist, 'fails', ['clearAll', 'images', 'clear', 'load p1 eager=false cached=false'], 'Failed to reload content:error'],
+    ['reload whose steps throw', playlist, 'throws', ['clearAll', 'images', 'clear', 'load p1 eager=false cached=false'], 'Failed to reload content:error'],
+  ])('%s', async (_case, active, outcome, calls, last) => {
+    const setup = setUp(active, outcome);
+    await setup.actions.reload();
+    expect(setup.calls).toEqual(calls);
+    const final = setup.shown.at(-1)!;
+    expect(`${final.text}:${final.tone}`).toBe(last);
+  });
+
+  it.each<[string, Playlist | undefined, Outcome, string]>([
+    ['clear cache without a playlist still clears, and succeeds', undefined, 'loads', 'Cache cleared and content refreshed:success'],
+    ['clear cache whose refresh fails', playlist, 'fails', 'Cache cleared, but refresh failed:error'],
+    ['clear cache whose steps throw', playlist, 'throws', 'Failed to clear cache:error'],
+  ])('%s', async (_case, active, outcome, last) => {
+    const setup = setUp(active, outcome);
+    await setup.actions.clearCache();
+    expect(setup.calls.slice(0, 2)).toEqual(['clearAll', 'images']);
+    const final = setup.shown.at(-1)!;
+    expect(`${final.text}:${final.tone}`).toBe(last);
+  });
+
+  it('says nothing at the end when the dashboard left the screen during the load', async () => {
+    const setup = setUp(playlist, 'loads');
+    const reload = setup.actions.reload();
+    setup.actions.dispose();
+    await reload;
+    expect(setup.shown.map((entry) => entry.text)).toEqual(['Reloading content...']);
+  });
+});

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import type { TvPortalScreen } from '../../../core/providers/tv-portal-provider';
+import { lazyScreen } from '../../../widgets/navigation/lazy-screen';
+
+/** A section of the TV shell other than the dashboard. */
+export type TvSection = Exclude<TvPortalScreen, 'portal'>;
+
+const placeholder = lazyScreen(() => import('../../../features/shared/screens/placeholder-screen').then((m) => m.PlaceholderScreen));
+const notBuilt = (name: string) => () => placeholder({ name, args: {} });
+
+/**
+ * The one place that says which screen draws each section of the TV shell; each loads when first
+ * shown. The browsing sections stand as named placeholders until their screens replace them here.
+ */
+export const tvSectionScreens: Readonly<Record<TvSection, () => ReactNode>> = {
+  live: notBuilt('TvLiveTvScreen'),
+  movies: notBuilt('TvVodScreen (films)'),
+  series: notBuilt('TvVodScreen (series)'),
+  epg: notBuilt('EpgScreen'),
+  search: notBuilt('TvSearchScreen'),
+  settings: notBuilt('TvSettingsScreen'),
+  favorites: notBuilt('TvFavoritesScreen'),
+  recents: notBuilt('TvRecentsScreen'),
+  playlists: notBuilt('TvPlaylistsScreen'),
+  continueWatching: notBuilt('TvContinueWatchingScreen'),
+};
