@@ -102,6 +102,11 @@ export class ScrollAnimator implements Disposable {
     }
   }
 
+  /** Scrolls `container` down to `top` (kept within its end) with the given duration and curve. */
+  scrollTo(container: Element, top: number, options: RevealOptions): void {
+    this._animate(container, 'y', Math.min(Math.max(0, top), Math.max(0, container.scrollHeight - container.clientHeight)), options);
+  }
+
   private _animate(element: Element, axis: Axis, to: number, { durationMs, curve }: RevealOptions): void {
     const key = this._key(element, axis);
     this._cancel(key);
