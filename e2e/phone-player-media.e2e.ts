@@ -9,7 +9,11 @@ import { hidePage, openPhone, receivedEvents, type PhonePage } from './support/p
 import type { RunningHost } from '../host/server';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
 import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { startMediaHost, type MediaHost } from '../test-support/media-host';
+import { defaultFixtures } from '../test-support/xtream-fixtures';
+import { programmeAroundNow } from './support/browsing-fixtures';
+import { openBrowsingPhone, storedXtreamPlaylist } from './support/browsing';
 
 const hashOf = (url: string) => createHash('md5').update(url).digest('hex').slice(0, 16);
 
@@ -18,15 +22,22 @@ describe('the phone player on real media', () => {
   let host: RunningHost;
   let backend: FakeBackend;
   let media: MediaHost;
+  let xtream: FakeXtreamServer;
   let phone: PhonePage;
   let page: Page;
 
   beforeAll(async () => {
-    [browser, host, backend, media] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startMediaHost()]);
+    [browser, host, backend, media, xtream] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      FakeBackend.start(),
+      startMediaHost(),
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+    ]);
   });
   afterAll(async () => {
     await browser?.close();
-    await Promise.all([host?.close(), backend?.close(), media?.close()]);
+    await Promise.all([host?.close(), backend?.close(), media?.close(), xtream?.close()]);
   });
   afterEach(async () => {
     expect(phone.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
@@ -41,6 +52,10 @@ describe('the phone player on real media', () => {
     // Time flows as usual; a test may jump it forward.
     await page.clock.install();
     await phone.open();
+    await push(options);
+  }
+
+  async function push(options: PlayerArgsOptions) {
     await page.evaluate((args) => {
       const hooks = globalThis.__noluE2e!;
       hooks.router!.push('/player', new hooks.PlayerArgs(args));
@@ -48,6 +63,10 @@ describe('the phone player on real media', () => {
     await page.getByTestId('player-controls').waitFor();
   }
 
+  const shot = async (name: string) => {
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: `test-results/phone-player/${name}.png` });
+  };
   const video = () => page.locator('[data-testid="player-video"] video');
   const positionSeconds = () => video().evaluate((element: HTMLVideoElement) => element.currentTime);
   const storedInt = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getInt(name) ?? null, key);
@@ -112,5 +131,80 @@ describe('the phone player on real media', () => {
     await hidePage(page);
     await expect.poll(() => receivedEvents(backend).some((event) => event.name === 'movie_play'), { timeout: 10_000 }).toBe(true);
     expect(receivedEvents(backend).filter((event) => event.name === 'playback_error')).toEqual([]);
+  });
+
+  it('lists the HLS sounds and subtitles, switches the sound, and draws the subtitle lines once they are on', async () => {
+    await play({ streamUrl: `${media.url}/hls/master.m3u8`, title: 'Two Sounds', movieId: 'h1' });
+    await expect.poll(positionSeconds, { timeout: 15_000 }).toBeGreaterThan(0.2);
+    await page.getByRole('button', { name: 'Audio & Subtitles' }).click();
+    const audio = page.getByTestId('player-audio-tracks');
+    await audio.getByRole('heading', { name: 'AUDIO (2)' }).waitFor({ timeout: 10_000 });
+    expect(await audio.getByRole('button').allInnerTexts()).toEqual(['English', 'Français']);
+    expect(await audio.getByRole('button', { pressed: true }).innerText()).toBe('English');
+    await audio.getByRole('button', { name: 'Français' }).click();
+    await expect.poll(() => audio.getByRole('button', { pressed: true }).innerText(), { timeout: 10_000 }).toBe('Français');
+    expect(media.requestsFor('/hls/audio/fr/').length).toBeGreaterThan(0);
+
+    const subtitles = page.getByTestId('player-subtitle-tracks');
+    expect(await subtitles.getByRole('heading').innerText()).toBe('SUBTITLES (1)');
+    expect(await subtitles.getByRole('button', { pressed: true }).innerText()).toBe('Off');
+    await subtitles.getByRole('button', { name: 'English subtitles' }).click();
+    await expect.poll(() => subtitles.getByRole('button', { pressed: true }).innerText(), { timeout: 10_000 }).toBe('English subtitles');
+    await page.getByTestId('player-cues').waitFor({ timeout: 15_000 });
+    expect(['First line', 'second & last line', 'Middle cue', 'Closing cue']).toEqual(expect.arrayContaining(await page.getByTestId('player-cues').locator('span').allInnerTexts()));
+    await shot('tracks-panel-portrait');
+    await subtitles.getByRole('button', { name: 'Off' }).click();
+    await page.getByTestId('player-cues').waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  describe('a channel of an Xtream account', () => {
+    const streamId = 101;
+    const playlists = () => JSON.stringify([storedXtreamPlaylist(xtream.url)]);
+
+    async function playChannel(viewport?: { width: number; height: number }) {
+      xtream.fixtures = {
+        ...defaultFixtures(),
+        shortEpg: {
+          [String(streamId)]: [
+            programmeAroundNow(streamId, 'Early News', -150, -90),
+            programmeAroundNow(streamId, 'Breakfast Show', -90, -30),
+            programmeAroundNow(streamId, 'Morning Briefing', -30, 30),
+            programmeAroundNow(streamId, 'Midday Report', 30, 90),
+          ],
+        },
+      };
+      phone = await openBrowsingPhone(browser, host, backend, { prefs: { nolu_playlists: playlists() }, ...(viewport ? { viewport } : {}) });
+      page = phone.page;
+      await page.getByTestId('home-screen').waitFor();
+      await push({ streamUrl: `${media.url}/live/u/p/${streamId}.ts`, title: 'News One', channelId: String(streamId), streamId, catchupEnabled: true });
+      await page.getByRole('button', { name: 'EPG' }).waitFor({ timeout: 10_000 });
+    }
+
+    it('shows the programme panel with the programme on air marked, and plays a past programme through catch-up', async () => {
+      await playChannel();
+      await page.getByRole('button', { name: 'EPG' }).click();
+      const epg = page.getByTestId('player-epg-panel');
+      expect(await epg.locator('[aria-current]').innerText()).toContain('Morning Briefing');
+      await shot('epg-panel-portrait');
+
+      await page.getByRole('button', { name: 'Catch-up' }).click();
+      expect(await epg.count()).toBe(0);
+      const catchup = page.getByTestId('player-catchup-panel');
+      expect(await catchup.getByTestId('catchup-programme').allInnerTexts()).toEqual([expect.stringMatching(/^Breakfast Show\s+\d\d:\d\d - \d\d:\d\d · 60m$/), expect.stringMatching(/^Early News/)]);
+      await shot('catchup-panel-portrait');
+      await catchup.getByRole('button', { name: /Early News/ }).click();
+      await expect.poll(() => xtream.requests.filter((request) => request.rawPath.startsWith('/timeshift/')).map((request) => request.rawPath)).toEqual([
+        expect.stringMatching(new RegExp(`^/timeshift/user/pass/60/\\d+/${streamId}\\.ts$`)),
+      ]);
+      expect(await page.getByTestId('player-title').innerText()).toBe('News One — Early News');
+      expect(await catchup.count()).toBe(0);
+    });
+
+    it('in landscape: the programme panel', async () => {
+      await playChannel({ width: 844, height: 390 });
+      await page.getByRole('button', { name: 'EPG' }).click();
+      await page.getByTestId('player-epg-panel').waitFor();
+      await shot('epg-panel-landscape');
+    });
   });
 });

@@ -11,6 +11,10 @@ import { RecordingScreenMode } from '../../../platform/services/screen-mode';
 import { FakeClock } from '../../../platform/time/fake-clock';
 import { FakeVideoSeam } from '../../../platform/video/fake-video';
 import { readPlayerArgument } from '../../../core/router/player-route';
+import { TrackProbeService } from '../../../core/services/track-probe-service';
+import { EpgProgram } from '../../../data/models/epg-program';
+import { Playlist } from '../../../data/models/playlist';
+import { ChannelName, PlatformChannels } from '../../../platform/channels/platform-channels';
 import { ExoPlayerScreenState, type ExoPlayerServices } from './exo-player-screen-state';
 
 const filmUrl = 'http://h/movie/u/p/7.mp4';
@@ -24,8 +28,23 @@ const film = readPlayerArgument(new PlayerArgs({ streamUrl: filmUrl, title: 'Fil
 const channel = readPlayerArgument(new PlayerArgs({ streamUrl: channelUrl, title: 'News', channelId: 'c42', streamId: 42, imageUrl: 'pushed.png' }));
 const episode = (index: number) => readPlayerArgument(new PlayerArgs({ streamUrl: episodes[index]!.url, title: episodes[index]!.title, seriesId: 's1', episodes, episodeIndex: index }));
 
-async function setUp() {
+const minute = 60_000;
+/** Programmes of the channel around the fake clock's start (12:00 UTC): one ended, one on air. */
+const programmesAt = (now: number) => [
+  EpgProgram.create({ title: 'Morning', start: new Date(now - 120 * minute), end: new Date(now - 30 * minute) }),
+  EpgProgram.create({ title: 'Noon', start: new Date(now - 30 * minute), end: new Date(now + 30 * minute) }),
+];
+const xtream = Playlist.create({ id: 'p1', name: 'Home', type: 'xtream', serverUrl: 'http://tv.example:8080', username: 'user', password: 'pa/ss', addedAt: new Date(0) });
+
+async function setUp(options: { playlist?: Playlist; programmes?: () => Promise<EpgProgram[]> } = {}) {
   const clock = new FakeClock();
+  const channels = new PlatformChannels();
+  const probeCalls: string[] = [];
+  channels.register(ChannelName.trackProbe, {
+    getTracks: () => (probeCalls.push('getTracks'), { audio: [{ groupIndex: 0, trackIndex: 0, label: 'English', isSelected: true }], subtitles: [] }),
+  });
+  const cueListeners = new Set<(event: unknown) => void>();
+  channels.registerEvents(ChannelName.subtitleCues, (emit) => (cueListeners.add(emit), () => void cueListeners.delete(emit)));
   const prefs = await NodePreferences.open();
   const video = new FakeVideoSeam();
   const screenMode = new RecordingScreenMode();
@@ -52,6 +71,9 @@ async function setUp() {
       loadPlayerBanner: () => events.push('ad banner'),
     },
     favoritesProvider: favorites,
+    trackProbeService: new TrackProbeService({ channels, clock }),
+    epgProvider: { getEpg: options.programmes ?? (async () => []) },
+    contentProvider: { playlist: options.playlist },
   };
   const opened = (args: PlayerScreenArgs) => {
     const state = new ExoPlayerScreenState(args, services);
@@ -63,7 +85,8 @@ async function setUp() {
     video.last!.completeInitialize(changes);
     await clock.advance(0);
   };
-  return { clock, video, screenMode, positions, recents, favorites, events, opened, play };
+  const sendCues = (event: unknown) => cueListeners.forEach((emit) => emit(event));
+  return { clock, video, screenMode, positions, recents, favorites, events, opened, play, probeCalls, cueListeners, sendCues };
 }
 
 describe('ExoPlayerScreenState opening and closing', () => {
@@ -250,5 +273,63 @@ describe('ExoPlayerScreenState next episode', () => {
     state.playNextEpisode();
     expect([state.episodeIndex, video.opened.length, video.last!.isDisposed]).toEqual([1, 1, false]);
     state.dispose();
+  });
+});
+
+describe('ExoPlayerScreenState programmes, catch-up, tracks and subtitles', () => {
+  it('takes the channel programmes once they arrive; an answer after closing changes nothing', async () => {
+    let answer!: (programmes: EpgProgram[]) => void;
+    const { clock, opened } = await setUp({ programmes: () => new Promise((resolve) => (answer = resolve)) });
+    const state = opened(channel);
+    expect(state.programmes).toEqual([]);
+    answer(programmesAt(clock.nowMs()));
+    await clock.advance(0);
+    expect(state.programmes.map((programme) => programme.title)).toEqual(['Morning', 'Noon']);
+    state.dispose();
+
+    const late = await setUp({ programmes: () => new Promise((resolve) => (answer = resolve)) });
+    const closed = late.opened(channel);
+    closed.dispose();
+    answer(programmesAt(late.clock.nowMs()));
+    await late.clock.advance(0);
+    expect(closed.programmes).toEqual([]);
+  });
+
+  it('plays a past programme through its catch-up address, titled from the screen title each time', async () => {
+    const { clock, video, opened, play } = await setUp({ playlist: xtream });
+    const state = opened(readPlayerArgument(new PlayerArgs({ streamUrl: channelUrl, title: 'News', channelId: 'c42', streamId: 42, catchupEnabled: true })));
+    await play({ durationMs: 0 });
+    const [morning] = programmesAt(clock.nowMs());
+    state.togglePanel('catchup');
+    state.playCatchup(morning!);
+    state.playCatchup(morning!);
+    const start = Math.floor(morning!.start.getTime() / 1000);
+    expect(video.opened.map((controller) => controller.url)).toEqual([channelUrl, `http://tv.example:8080/timeshift/user/pa%2Fss/90/${start}/42.ts`, `http://tv.example:8080/timeshift/user/pa%2Fss/90/${start}/42.ts`]);
+    expect([state.session!.stream.title, state.openPanel]).toEqual(['News — Morning', undefined]);
+    state.dispose();
+  });
+
+  it('without an Xtream account a catch-up tap plays nothing and the panel stays open', async () => {
+    const { clock, video, opened } = await setUp({ playlist: Playlist.create({ id: 'p2', name: 'List', type: 'm3u', m3uUrl: 'http://h/list.m3u', addedAt: new Date(0) }) });
+    const state = opened(channel);
+    state.togglePanel('catchup');
+    state.playCatchup(programmesAt(clock.nowMs())[0]!);
+    expect([video.opened.length, state.openPanel]).toEqual([1, 'catchup']);
+    state.dispose();
+  });
+
+  it('opening the tracks panel reads the tracks; subtitle lines follow the stream until the screen closes', async () => {
+    const { clock, opened, probeCalls, cueListeners, sendCues } = await setUp();
+    const state = opened(film);
+    state.togglePanel('tracks');
+    await clock.advance(0);
+    expect(probeCalls).toEqual(['getTracks']);
+    expect(state.tracks!.panel.audio.rows.map((row) => row.label)).toEqual(['English']);
+    sendCues({ cues: ['First line', 'second line'] });
+    expect(state.cueLines).toEqual(['First line', 'second line']);
+    sendCues({ cues: [] });
+    expect(state.cueLines).toEqual([]);
+    state.dispose();
+    expect(cueListeners.size).toBe(0);
   });
 });

@@ -4,6 +4,12 @@ import { NextEpisodeCountdown, nextEpisodeOf, type EpisodeEntry } from '../../..
 import { PlaybackSession } from '../../../core/services/playback-session';
 import { playbackContentType } from '../../../core/services/playback-rules';
 import type { ChannelProvider } from '../../../core/providers/channel-provider';
+import type { ContentProvider } from '../../../core/providers/content-provider';
+import type { EpgProvider } from '../../../core/providers/epg-provider';
+import { buildTimeshiftUrl, catchupTitle, loadEpg } from '../../../core/services/catchup';
+import type { TrackProbeService } from '../../../core/services/track-probe-service';
+import { TrackSwitcher } from '../../../core/services/track-switcher';
+import type { EpgProgram } from '../../../data/models/epg-program';
 import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
 import type { AdService } from '../../../core/services/ad-service';
 import type { AnalyticsService } from '../../../core/services/analytics-service';
@@ -30,6 +36,10 @@ export interface ExoPlayerServices {
   readonly reviewPromptService: Pick<ReviewPromptService, 'recordContentPlay'>;
   readonly adService: Pick<AdService, 'onContentAction' | 'loadPlayerBanner'>;
   readonly favoritesProvider: Pick<FavoritesProvider, 'isFavorite' | 'toggle'>;
+  readonly trackProbeService: TrackProbeService;
+  readonly epgProvider: Pick<EpgProvider, 'getEpg'>;
+  /** Its playlist: catch-up needs the Xtream account being played. */
+  readonly contentProvider: Pick<ContentProvider, 'playlist'>;
 }
 
 /** The controls hide this long after they were shown, while the video plays and no panel is open. */
@@ -58,6 +68,9 @@ export class ExoPlayerScreenState extends ChangeNotifier {
   private _episodeIndex: number;
   private _autoHide: Disposable | undefined;
   private _openedController: unknown;
+  private _tracks: TrackSwitcher | undefined;
+  private _cueLines: readonly string[] = [];
+  private _programmes: readonly EpgProgram[] = [];
   readonly countdown: NextEpisodeCountdown;
 
   constructor(
@@ -74,6 +87,21 @@ export class ExoPlayerScreenState extends ChangeNotifier {
   /** The stream's session; there from `open` until the screen closes. */
   get session(): PlaybackSession | undefined {
     return this._session;
+  }
+
+  /** The "Audio & Subtitles" panel's lists and switching; there from `open`. */
+  get tracks(): TrackSwitcher | undefined {
+    return this._tracks;
+  }
+
+  /** The subtitle lines on screen now, top first. */
+  get cueLines(): readonly string[] {
+    return this._cueLines;
+  }
+
+  /** The channel's programmes, loaded once when the player opens; empty until they arrive. */
+  get programmes(): readonly EpgProgram[] {
+    return this._programmes;
   }
 
   get episodes(): readonly EpisodeEntry[] {
@@ -117,8 +145,13 @@ export class ExoPlayerScreenState extends ChangeNotifier {
         { url: args.streamUrl, title: args.title ?? '' },
       ),
     );
-    this._register(this._session.addListener(() => this._onSessionChange()));
+    const session = this._session;
+    this._register(session.addListener(() => this._onSessionChange()));
     this._restartAutoHide();
+    this._tracks = this._register(
+      new TrackSwitcher({ trackProbe: services.trackProbeService, clock: services.clock, whileSwitching: (work) => session.whileSwitchingTracks(work), logTag: '[ExoPlayer]' }),
+    );
+    this._register(this._tracks.addListener(() => this.notifyListeners()));
 
     const recents = recentsEntryFor(args, services.channelProvider.channels);
     quietly('Adding to recents', () => {
@@ -132,6 +165,19 @@ export class ExoPlayerScreenState extends ChangeNotifier {
       if (event === 'channel') services.analyticsService.trackChannelPlay(name);
       else if (event === 'movie') services.analyticsService.trackMoviePlay(name);
       else services.analyticsService.trackSeriesPlay(name);
+    });
+    quietly('Subtitle lines', () =>
+      this._register(
+        services.trackProbeService.onSubtitleCues((lines) => {
+          this._cueLines = lines;
+          this.notifyListeners();
+        }),
+      ),
+    );
+    void loadEpg(services.epgProvider, args.streamId).then((programmes) => {
+      if (this.isDisposed || programmes.length === 0) return;
+      this._programmes = programmes;
+      this.notifyListeners();
     });
     quietly('Counting the play', () => services.reviewPromptService.recordContentPlay());
     quietly('Ads', () => {
@@ -154,6 +200,7 @@ export class ExoPlayerScreenState extends ChangeNotifier {
   /** Opens a panel (closing any other), or closes it when it is the open one. */
   togglePanel(panel: PlayerPanel): void {
     this._openPanel = this._openPanel === panel ? undefined : panel;
+    if (this._openPanel === 'tracks') void this._tracks?.loadTracks();
     this.notifyListeners();
   }
 
@@ -213,6 +260,17 @@ export class ExoPlayerScreenState extends ChangeNotifier {
     if (channelId === undefined) return Promise.resolve();
     const item = channelFavorite({ ...this.args, channelId }, this._services.channelProvider.channels, this._services.clock.now());
     return this._services.favoritesProvider.toggle(item);
+  }
+
+  /** A programme of the catch-up panel: its recording plays; without a catch-up address nothing happens. */
+  playCatchup(programme: EpgProgram): void {
+    const session = this._session;
+    const url = buildTimeshiftUrl(this._services.contentProvider.playlist, this.args.streamId, programme);
+    if (!session || url === undefined) return;
+    this._openPanel = undefined;
+    // Built from the screen's title, so a second programme does not carry the first one's.
+    session.replace({ url, title: catchupTitle(this.args.title, programme) });
+    this.notifyListeners();
   }
 
   /** Plays the following episode now: the finished one's position is saved first. */

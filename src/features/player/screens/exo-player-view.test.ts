@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { backAction, nextEpisodeLines, playerLayers, relativeSeekTarget, tapAction, topBarButtons, topBarTitle } from './exo-player-view';
+import { backAction, nextEpisodeLines, playerLayers, relativeSeekTarget, tapAction, topBarTitle } from './exo-player-view';
 
 describe('the phone player view rules', () => {
   it.each([
@@ -20,15 +20,6 @@ describe('the phone player view rules', () => {
     [50_000, 10_000, 120_000, 60_000],
   ])('from %i ms by %i ms in %i ms seeks to %i ms', (position, delta, duration, target) => {
     expect(relativeSeekTarget(position, delta, duration)).toBe(target);
-  });
-
-  it.each([
-    ['a film', { channelId: undefined, streamId: undefined, catchupEnabled: false, programmeCount: 0 }, { favorite: false, catchup: false, epg: false }],
-    ['a channel before its programmes arrive', { channelId: 'c', streamId: 4, catchupEnabled: true, programmeCount: 0 }, { favorite: true, catchup: false, epg: false }],
-    ['a channel with programmes and catch-up', { channelId: 'c', streamId: 4, catchupEnabled: true, programmeCount: 3 }, { favorite: true, catchup: true, epg: true }],
-    ['a channel with programmes, no catch-up', { channelId: 'c', streamId: 4, catchupEnabled: false, programmeCount: 3 }, { favorite: true, catchup: false, epg: true }],
-  ])('top bar buttons of %s', (_name, state, buttons) => {
-    expect(topBarButtons(state)).toEqual(buttons);
   });
 
   it('a tap and Back close an open panel first', () => {

@@ -48,21 +48,6 @@ export function sliderSeekTarget(fraction: number, durationMs: number): number {
   return Math.trunc(fraction * durationMs);
 }
 
-/** Which buttons of the top bar exist beside speed and tracks. */
-export function topBarButtons(state: {
-  readonly channelId: string | undefined;
-  readonly streamId: number | undefined;
-  readonly catchupEnabled: boolean;
-  readonly programmeCount: number;
-}): { readonly favorite: boolean; readonly catchup: boolean; readonly epg: boolean } {
-  const hasProgrammes = state.programmeCount > 0;
-  return {
-    favorite: state.channelId !== undefined,
-    catchup: state.catchupEnabled && hasProgrammes,
-    epg: state.streamId !== undefined && hasProgrammes,
-  };
-}
-
 /** A tap on the video: with a panel open it only closes the panels, else it shows or hides the controls. */
 export function tapAction(openPanel: PlayerPanel | undefined): 'closePanels' | 'toggleControls' {
   return openPanel === undefined ? 'toggleControls' : 'closePanels';
