@@ -146,7 +146,8 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
       );
       // Registered before any screen, so every screen's and dialog's own Back handler is asked first.
       focus.onBack(() => state.router.pop());
-      syncRouterWithHistory(state.router, browserHistory);
+      // The browser's back is the remote's Back: dialogs and screens that take Back hear it first.
+      syncRouterWithHistory(state.router, browserHistory, () => focus.back());
       root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} />);
       if (pageSettings.testHooks === '1') {
         void import('./e2e-hooks').then((hooks) =>

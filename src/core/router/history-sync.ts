@@ -11,12 +11,13 @@ export interface BackHistory {
 }
 
 /**
- * Lets the browser's back button pop the router. While pages lie above the first one, the history
- * holds exactly one extra entry; going back consumes it and pops one page, and the entry is added
- * again while pages remain. When the app itself pops to the first page, the entry is taken back,
- * so the next browser back leaves the app as the platform would.
+ * Lets the browser's back button go back in the app. While pages lie above the first one, the
+ * history holds exactly one extra entry; going back consumes it and runs `goBack` (by default one
+ * pop of the router), and the entry is added again while pages remain, also when `goBack` kept the
+ * page (a dialog closed, or a screen that takes Back for itself). When the app itself pops to the
+ * first page, the entry is taken back, so the next browser back leaves the app as the platform would.
  */
-export function syncRouterWithHistory(router: NoluRouter, history: BackHistory): Disposable {
+export function syncRouterWithHistory(router: NoluRouter, history: BackHistory, goBack: () => void = () => router.pop()): Disposable {
   let armed = false;
   let ignoreNextBack = false;
   const update = () => {
@@ -35,7 +36,7 @@ export function syncRouterWithHistory(router: NoluRouter, history: BackHistory):
       update();
       return;
     }
-    router.pop();
+    goBack();
     update();
   });
   const stopRouter = router.addListener(update);

@@ -242,6 +242,19 @@ describe('browser back', () => {
     expect(h.listeners.size).toBe(0);
   });
 
+  it('hands each back press to the app, which may keep the page; the entry is there for the next press', () => {
+    const r = router();
+    const h = fakeHistory();
+    let kept = 0;
+    syncRouterWithHistory(r, h.history, () => (kept < 2 ? kept++ : r.pop()));
+    r.push('/player', 'http://h/live/u/p/1.ts');
+    h.userBack();
+    h.userBack();
+    expect([r.current.path, h.depth(), kept]).toEqual(['/player', 1, 2]);
+    h.userBack();
+    expect([r.current.path, h.depth()]).toEqual(['/main', 0]);
+  });
+
   it('takes its entry back when the app pops to the first page itself, without popping again', async () => {
     const r = router();
     const h = fakeHistory();

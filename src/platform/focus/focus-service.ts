@@ -102,6 +102,17 @@ export class FocusService implements Disposable {
     };
   }
 
+  /**
+   * One Back press, from a key or the browser's back: the handlers are asked newest first until
+   * one takes it. False when none did.
+   */
+  back(): boolean {
+    for (const handler of [...this._backHandlers].reverse()) {
+      if (handler()) return true;
+    }
+    return false;
+  }
+
   /** The controls of `container` that can take focus now, in page order. */
   candidates(container: Element = this.activeScope): HTMLElement[] {
     return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(isShown);
@@ -161,13 +172,7 @@ export class FocusService implements Disposable {
     const action = focusKeyAction(event);
     if (action === undefined || action === 'select') return;
     if (action === 'back') {
-      if (event.repeat) return;
-      for (const handler of [...this._backHandlers].reverse()) {
-        if (handler()) {
-          event.preventDefault();
-          return;
-        }
-      }
+      if (!event.repeat && this.back()) event.preventDefault();
       return;
     }
     if (event.altKey || event.ctrlKey || event.metaKey) return;
