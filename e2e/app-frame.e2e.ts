@@ -324,18 +324,18 @@ describe('application frame in the browser', () => {
       expect(await player.innerText()).not.toContain('secret');
     });
 
-    it.each<[PlayerArgumentKind, Record<string, string>]>([
-      ['args', { title: '"One"', isLiveStream: 'true' }],
-      ['text', { title: '""', isLiveStream: 'false' }],
-    ])('in TV form with a %s argument reaches TvExoPlayerScreen', async (kind, shown) => {
-      await open('tv');
+    it.each<[PlayerArgumentKind, string]>([
+      ['args', 'One'],
+      ['text', ''],
+    ])('in TV form with a %s argument reaches the TV player, titled %j, which never shows the address', async (kind, title) => {
+      // The fake video lets the opening succeed without asking a stream of an unknown server.
+      await page.goto(`${address('tv')}&video=fake`);
+      await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
       await pushPlayer(kind);
-      await page.locator('[data-screen="TvExoPlayerScreen"]').locator('visible=true').waitFor();
-      for (const [key, value] of Object.entries(shown)) {
-        expect(await screen().locator(`[data-arg="${key}"] dd`).innerText()).toBe(value);
-      }
-      const streamUrl = await screen().locator('[data-arg="streamUrl"] dd').innerText();
-      expect(streamUrl).not.toContain('secret');
+      await page.waitForFunction(() => globalThis.__noluE2e!.video!.last !== undefined);
+      await page.evaluate(() => globalThis.__noluE2e!.video!.last!.completeInitialize());
+      expect(await page.getByTestId('player-title').innerText()).toBe(title);
+      expect(await page.content()).not.toContain('secret');
       expect(errors).toEqual([]);
     });
 

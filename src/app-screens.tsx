@@ -15,4 +15,5 @@ export const appScreens: ScreenBuilders = {
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
   ExoPlayerScreen: lazyScreen(() => import('./features/player/screens/exo-player-screen').then((m) => m.ExoPlayerScreen)),
+  TvExoPlayerScreen: lazyScreen(() => import('./tv/screens/tv-exo-player-screen').then((m) => m.TvExoPlayerScreen)),
 };

@@ -1,0 +1,216 @@
+import { describe, expect, it } from 'vitest';
+import { NodePreferences } from '../../platform/preferences/node-preferences';
+import { FakeClock } from '../../platform/time/fake-clock';
+import { FakeVideoSeam } from '../../platform/video/fake-video';
+import { PlaybackPositionService } from './playback-position-service';
+import { RecentWatchedService } from './recent-watched-service';
+import { TvPlayerState, type TvPlayerArgs } from './tv-player-state';
+
+const film: TvPlayerArgs = {
+  streamUrl: 'http://h/movie/u/p/7.mp4',
+  title: 'Film',
+  channelId: undefined,
+  streamId: undefined,
+  isLiveStream: false,
+  movieId: undefined,
+  seriesId: undefined,
+  imageUrl: undefined,
+  episodes: undefined,
+  episodeIndex: undefined,
+  catchupEnabled: false,
+  catchupDays: undefined,
+};
+
+const episodes = [
+  { title: 'One', url: 'http://h/series/u/p/1.mp4', seasonNum: '1', episodeNum: '1' },
+  { title: '', url: 'http://h/series/u/p/2.mp4', seasonNum: '1', episodeNum: '2' },
+];
+
+async function open(args: Partial<TvPlayerArgs> = {}) {
+  const clock = new FakeClock();
+  const video = new FakeVideoSeam();
+  const prefs = await NodePreferences.open();
+  const positions = new PlaybackPositionService(prefs, { clock });
+  const recents = new RecentWatchedService(prefs, { clock });
+  const events: string[] = [];
+  const pops: number[] = [];
+  const track = (name: string) => (value: string) => void events.push(`${name} ${value}`);
+  const state = new TvPlayerState(
+    {
+      video,
+      clock,
+      positions,
+      recents,
+      analytics: {
+        trackChannelPlay: track('channel_play'),
+        trackMoviePlay: track('movie_play'),
+        trackSeriesPlay: track('series_play'),
+        trackPlaybackError: (type, content) => events.push(`playback_error ${type} ${content}`),
+      },
+      channels: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png' }] as never },
+      router: { pop: () => (pops.push(1), true) },
+    },
+    { ...film, ...args },
+  );
+  const ready = async (changes = {}) => {
+    video.last!.completeInitialize(changes);
+    await clock.advance(0);
+  };
+  return { clock, video, positions, recents, events, pops, state, ready };
+}
+
+describe('TvPlayerState', () => {
+  it.each([
+    ['a bare address is a film keyed by the address', {}, 'movie_play Film', 'movie', 'http://h/movie/u/p/7.mp4'],
+    ['a channel takes the loaded channel picture', { channelId: 'c1', isLiveStream: true }, 'channel_play Film', 'channel', 'c1'],
+    ['a channel with a film id is a film play but a channel entry', { channelId: 'c1', movieId: 'm1' }, 'movie_play Film', 'channel', 'c1'],
+    ['an episode is a series play', { seriesId: 's1' }, 'series_play Film', 'series', 's1'],
+  ] as const)('%s', async (_name, args, event, recent, id) => {
+    const { recents, events, state, clock } = await open(args);
+    await clock.advance(0);
+    expect(events).toEqual([event]);
+    const lists = { channel: recents.getRecentChannels(), movie: recents.getRecentMovies(), series: recents.getRecentSeries() };
+    expect(lists[recent].map((item) => item.id)).toEqual([id]);
+    if (recent === 'channel') expect(lists.channel[0]!.imageUrl).toBe('http://img/c1.png');
+    state.dispose();
+  });
+
+  it('play/pause does nothing for 400 ms, then pauses and keeps the controls up', async () => {
+    const { clock, video, state, ready } = await open();
+    await ready();
+    await clock.advance(300);
+    state.togglePlayPause();
+    expect(video.last!.calls).toEqual(['initialize', 'play']);
+    await clock.advance(200);
+    state.togglePlayPause();
+    expect(video.last!.calls).toEqual(['initialize', 'play', 'pause']);
+    await clock.advance(10_000);
+    expect(state.overlayVisible).toBe(true);
+    state.dispose();
+  });
+
+  it('hides the controls 5 s after showing them while playing, and not while a panel is open', async () => {
+    const { clock, state, ready } = await open();
+    await ready();
+    await clock.advance(5_000);
+    expect(state.overlayVisible).toBe(false);
+    expect(state.handleKey('right')).toBe(true);
+    expect(state.overlayVisible).toBe(true);
+    state.togglePanel('speed');
+    await clock.advance(6_000);
+    expect(state.overlayVisible).toBe(true);
+    state.dispose();
+  });
+
+  it('Back closes the panel, hides and shows the controls, and never leaves a started stream', async () => {
+    const { state, ready, pops } = await open();
+    await ready();
+    state.togglePanel('speed');
+    const seen: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      state.back();
+      seen.push([state.openPanel, state.overlayVisible]);
+    }
+    expect(seen).toEqual([
+      [undefined, true],
+      [undefined, false],
+      [undefined, true],
+    ]);
+    expect(pops).toEqual([]);
+    state.dispose();
+  });
+
+  it('Back leaves a stream that neither started nor failed; a failed one is left through "Go Back"', async () => {
+    const stalled = await open();
+    stalled.state.back();
+    expect(stalled.pops).toEqual([1]);
+    stalled.state.dispose();
+    const failed = await open();
+    failed.video.last!.failInitialize('HTTP 404');
+    failed.state.back();
+    expect(failed.pops).toEqual([]);
+    failed.state.exit();
+    expect(failed.pops).toEqual([1]);
+    failed.state.dispose();
+  });
+
+  it('seeks 10 s steps clamped to the stream and shows the controls', async () => {
+    const { clock, video, state, ready } = await open();
+    await ready({ durationMs: 60_000 });
+    await clock.advance(5_000);
+    state.seekRelative(-10_000);
+    video.last!.emit({ positionMs: 55_000 });
+    state.seekRelative(10_000);
+    expect(video.last!.calls.filter((call) => call.startsWith('seek'))).toEqual(['seekTo 0', 'seekTo 60000']);
+    expect(state.overlayVisible).toBe(true);
+    state.dispose();
+  });
+
+  it('counts down at the end of an episode with a successor, plays it on Select and adds it to recents', async () => {
+    const { clock, video, positions, recents, state, ready, events } = await open({ seriesId: 's1', episodes, episodeIndex: 0, title: 'One', streamUrl: episodes[0]!.url });
+    await ready({ durationMs: 60_000 });
+    video.last!.emit({ positionMs: 60_000, isCompleted: true, isPlaying: false });
+    expect([state.countdown.isShowing, state.overlayVisible]).toEqual([true, false]);
+    await clock.advance(3_000);
+    expect(state.countdown.seconds).toBe(7);
+    expect(state.handleKey('select')).toBe(true);
+    await clock.advance(0);
+    expect(positions.getPosition(episodes[0]!.url)).toBe(60_000);
+    expect(video.last!.url).toBe(episodes[1]!.url);
+    // The next entry has no title, so the title stays.
+    expect(state.stream.title).toBe('One');
+    expect(recents.getRecentSeries().map((item) => item.streamUrl)).toEqual([episodes[1]!.url]);
+    expect(events).toEqual(['series_play One']);
+    state.dispose();
+  });
+
+  it('Back cancels the countdown, and the last episode has none', async () => {
+    const { clock, video, state, ready } = await open({ seriesId: 's1', episodes, episodeIndex: 0 });
+    await ready();
+    video.last!.emit({ isCompleted: true });
+    state.back();
+    await clock.advance(20_000);
+    expect([state.countdown.isShowing, video.opened.length]).toEqual([false, 1]);
+    state.dispose();
+    const last = await open({ seriesId: 's1', episodes, episodeIndex: 1 });
+    await last.ready();
+    last.video.last!.emit({ isCompleted: true });
+    expect(last.state.countdown.isShowing).toBe(false);
+    last.state.dispose();
+  });
+
+  it('the countdown plays on by itself after 10 ticks', async () => {
+    const { clock, video, state, ready } = await open({ seriesId: 's1', episodes, episodeIndex: 0 });
+    await ready();
+    video.last!.emit({ isCompleted: true });
+    await clock.advance(9_999);
+    expect(video.opened.length).toBe(1);
+    await clock.advance(1);
+    expect(video.opened.length).toBe(2);
+    state.dispose();
+  });
+
+  it('a catch-up programme replaces the stream without a recents entry or a play event, and is never restored', async () => {
+    const { clock, video, positions, recents, events, state, ready } = await open({ channelId: 'c1', isLiveStream: true });
+    await ready();
+    const catchup = { url: 'http://h/timeshift/u/p/90/1700000000/42.ts', title: 'News — Late show' };
+    await positions.savePosition(catchup.url, 95_000);
+    state.playStream(catchup);
+    video.last!.completeInitialize();
+    await clock.advance(2_000);
+    expect(video.last!.calls).toEqual(['initialize', 'play']);
+    expect(recents.getRecentChannels()).toHaveLength(1);
+    expect(events).toEqual(['channel_play Film']);
+    state.dispose();
+  });
+
+  it('closing saves the position and leaves no timers', async () => {
+    const { clock, video, positions, state, ready } = await open();
+    await ready();
+    video.last!.emit({ positionMs: 42_000 });
+    state.dispose();
+    await clock.advance(0);
+    expect(positions.getPosition(film.streamUrl)).toBe(42_000);
+    expect(clock.pendingTimers).toBe(0);
+  });
+});

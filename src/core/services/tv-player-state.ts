@@ -1,0 +1,345 @@
+import type { PlayerScreenArgs } from '../router/player-route';
+import type { NoluRouter } from '../router/router';
+import type { ChannelProvider } from '../providers/channel-provider';
+import type { Disposable } from '../../platform/lifecycle/disposable';
+import { log } from '../../platform/log/app-logger';
+import type { Clock } from '../../platform/time/clock';
+import type { VideoPlayerValue, VideoSeam } from '../../platform/video/video-player';
+import { ChangeNotifier } from '../change-notifier';
+import type { AnalyticsService } from './analytics-service';
+import { NextEpisodeCountdown, nextEpisodeOf, type EpisodeEntry } from './next-episode';
+import type { PlaybackPositionService } from './playback-position-service';
+import { playbackContentType } from './playback-rules';
+import { PlaybackSession, type PlaybackFailure, type PlaybackStream } from './playback-session';
+import type { RecentWatchedService } from './recent-watched-service';
+import {
+  isChannelStream,
+  tvPlayerBackAction,
+  tvPlayerKeyAction,
+  tvPlayKind,
+  tvRecentKind,
+  type TvPlayerKey,
+  type TvPlayerPanel,
+} from './tv-player-rules';
+
+/** What the TV player is opened with: the router's player arguments with a title ("" when none). */
+export type TvPlayerArgs = PlayerScreenArgs & { readonly title: string };
+
+/** The services the TV player reads; the root provides them. */
+export interface TvPlayerServices {
+  readonly video: VideoSeam;
+  readonly clock: Clock;
+  readonly positions: PlaybackPositionService;
+  readonly recents: Pick<RecentWatchedService, 'addChannel' | 'addMovie' | 'addSeries'>;
+  readonly analytics: Pick<AnalyticsService, 'trackChannelPlay' | 'trackMoviePlay' | 'trackSeriesPlay' | 'trackPlaybackError'>;
+  readonly channels: Pick<ChannelProvider, 'channels'>;
+  readonly router: Pick<NoluRouter, 'pop'>;
+}
+
+/** Play/pause is ignored this long after opening: the key that opened the player may still repeat. */
+export const PLAY_PAUSE_LOCK_MS = 400;
+/** The controls hide this long after they were shown, while playing with no panel open. */
+export const OVERLAY_AUTO_HIDE_MS = 5000;
+/** The step of the centre buttons and of the arrows while a panel is open and the overlay hidden. */
+export const SMALL_SEEK_MS = 10_000;
+
+/**
+ * The state of the TV player screen: its video session, the controls overlay with its auto-hide,
+ * the open side panel, the speed, the next-episode countdown and the remote's keys and Back. The
+ * screen makes one when it opens and disposes it when it closes; the position is saved then.
+ */
+export class TvPlayerState extends ChangeNotifier {
+  readonly session: PlaybackSession;
+  readonly countdown: NextEpisodeCountdown;
+  private readonly _episodes: readonly EpisodeEntry[];
+  private _episodeIndex: number;
+  private _overlayVisible = true;
+  private _openPanel: TvPlayerPanel | undefined;
+  private _playbackSpeed = 1;
+  private _playPauseLocked = true;
+  private _hideTimer: Disposable | undefined;
+
+  constructor(
+    private readonly _services: TvPlayerServices,
+    readonly args: TvPlayerArgs,
+  ) {
+    super();
+    const { clock } = _services;
+    this._episodes = args.episodes ?? [];
+    this._episodeIndex = args.episodeIndex ?? 0;
+    this.countdown = this._register(new NextEpisodeCountdown(clock, () => this.playNextEpisode()));
+    this.session = this._register(
+      new PlaybackSession(
+        {
+          video: _services.video,
+          clock,
+          positions: _services.positions,
+          analytics: _services.analytics,
+          contentType: playbackContentType({ isLive: args.isLiveStream, seriesId: args.seriesId }),
+          restorePositions: !isChannelStream(args),
+          onCompleted: () => this._onCompleted(),
+        },
+        { url: args.streamUrl, title: args.title },
+      ),
+    );
+    this._register(this.session.addListener(() => this.notifyListeners()));
+    this._register(this.countdown.addListener(() => this.notifyListeners()));
+    this._register(() => this._hideTimer?.dispose());
+    this._autoHideOverlay();
+    this._addToRecentWatched();
+    this._trackPlay();
+    this._register(
+      clock.after(PLAY_PAUSE_LOCK_MS, () => {
+        this._playPauseLocked = false;
+      }),
+    );
+  }
+
+  get stream(): PlaybackStream {
+    return this.session.stream;
+  }
+
+  get value(): VideoPlayerValue {
+    return this.session.value;
+  }
+
+  get isInitialized(): boolean {
+    return this.session.isInitialized;
+  }
+
+  get failure(): PlaybackFailure | undefined {
+    return this.session.failure;
+  }
+
+  get overlayVisible(): boolean {
+    return this._overlayVisible;
+  }
+
+  get openPanel(): TvPlayerPanel | undefined {
+    return this._openPanel;
+  }
+
+  get playbackSpeed(): number {
+    return this._playbackSpeed;
+  }
+
+  get episodes(): readonly EpisodeEntry[] {
+    return this._episodes;
+  }
+
+  get episodeIndex(): number {
+    return this._episodeIndex;
+  }
+
+  /** Shows the controls (when hidden) and starts their auto-hide again. */
+  showOverlay(): void {
+    if (!this._overlayVisible) {
+      this._overlayVisible = true;
+      this.notifyListeners();
+    }
+    this._autoHideOverlay();
+  }
+
+  /** A key-down the focused control left alone; true when the player took it. */
+  handleKey(key: TvPlayerKey): boolean {
+    const action = tvPlayerKeyAction({ countdownShowing: this.countdown.isShowing, overlayVisible: this._overlayVisible, panelOpen: this._openPanel !== undefined }, key);
+    switch (action) {
+      case undefined:
+        return false;
+      case 'consume':
+        return true;
+      case 'playNextEpisode':
+        this.playNextEpisode();
+        return true;
+      case 'showOverlay':
+        this.showOverlay();
+        return true;
+      case 'togglePlayPause':
+        this.togglePlayPause();
+        return true;
+      case 'seekBack':
+        this.seekRelative(-SMALL_SEEK_MS);
+        return true;
+      case 'seekForward':
+        this.seekRelative(SMALL_SEEK_MS);
+        return true;
+    }
+  }
+
+  /** Back from any source (the remote, Escape, the browser's back); it always takes it. */
+  back(): boolean {
+    const action = tvPlayerBackAction({
+      countdownShowing: this.countdown.isShowing,
+      openPanel: this._openPanel,
+      started: this.session.isInitialized,
+      failed: this.session.failure !== undefined,
+      overlayVisible: this._overlayVisible,
+    });
+    switch (action) {
+      case 'cancelCountdown':
+        this.countdown.cancel();
+        break;
+      case 'closePanel':
+        this.closePanel();
+        break;
+      case 'leave':
+        this.exit();
+        break;
+      case 'hideOverlay':
+        this._hideTimer?.dispose();
+        this._overlayVisible = false;
+        this.notifyListeners();
+        break;
+      case 'showOverlay':
+        this.showOverlay();
+        break;
+    }
+    return true;
+  }
+
+  /** Nothing in the first 400 ms; pausing keeps the controls up, resuming lets them hide again. */
+  togglePlayPause(): void {
+    if (this._playPauseLocked) return;
+    if (this.session.value.isPlaying) {
+      this.session.pause();
+      if (!this._overlayVisible) {
+        this._overlayVisible = true;
+        this.notifyListeners();
+      }
+    } else {
+      this.session.play();
+      this._autoHideOverlay();
+    }
+  }
+
+  /** Seeks by a signed step, clamped to the stream, and shows the controls. */
+  seekRelative(stepMs: number): void {
+    const { positionMs, durationMs } = this.session.value;
+    const target = positionMs + stepMs;
+    this.session.seekTo(target < 0 ? 0 : durationMs > 0 && target > durationMs ? durationMs : target);
+    this.showOverlay();
+  }
+
+  /** The seek bar's step: clamped to the stream, without showing the controls or touching their timer. */
+  seekBarStep(stepMs: number): void {
+    const { positionMs, durationMs } = this.session.value;
+    this.session.seekTo(Math.min(Math.max(0, positionMs + stepMs), durationMs));
+  }
+
+  /** A bottom-bar button: opens its panel (closing any other), or closes it when it is the open one. */
+  togglePanel(panel: TvPlayerPanel): void {
+    this._openPanel = this._openPanel === panel ? undefined : panel;
+    this.notifyListeners();
+  }
+
+  closePanel(): void {
+    if (this._openPanel === undefined) return;
+    this._openPanel = undefined;
+    this.notifyListeners();
+  }
+
+  setSpeed(speed: number): void {
+    this.session.setPlaybackSpeed(speed);
+    this._playbackSpeed = speed;
+    this.notifyListeners();
+  }
+
+  /** The error overlay's "Retry": the same address again, in a new opening. */
+  retry(): void {
+    this.session.replace();
+    this._autoHideOverlay();
+  }
+
+  /** Plays another stream of the same screen (a catch-up programme): no recents entry, no play event. */
+  playStream(stream: PlaybackStream): void {
+    this.session.replace(stream);
+    this._autoHideOverlay();
+  }
+
+  /** The end of the countdown, or Select during it. */
+  playNextEpisode(): void {
+    this.countdown.cancel();
+    const next = nextEpisodeOf(this._episodes, this._episodeIndex);
+    if (!next) return;
+    void this.session.saveCurrentPosition();
+    this._episodeIndex = next.index;
+    const url = next.entry.url;
+    if (!url) {
+      this.notifyListeners();
+      return;
+    }
+    this.session.replace({ url, title: next.entry.title ? next.entry.title : this.session.stream.title });
+    this._autoHideOverlay();
+    this._addToRecentWatched();
+  }
+
+  /** The top bar's back button and "Go Back": saves the position and closes the player. */
+  exit(): void {
+    if (this.isDisposed) return;
+    void this.session.saveCurrentPosition();
+    this._services.router.pop();
+  }
+
+  private _onCompleted(): void {
+    if (this.countdown.isShowing || !nextEpisodeOf(this._episodes, this._episodeIndex)) return;
+    this._hideTimer?.dispose();
+    this._overlayVisible = false;
+    this.countdown.start();
+  }
+
+  private _autoHideOverlay(): void {
+    this._hideTimer?.dispose();
+    this._hideTimer = undefined;
+    if (!this._overlayVisible || this._openPanel !== undefined) return;
+    this._hideTimer = this._services.clock.after(OVERLAY_AUTO_HIDE_MS, () => {
+      if (this.isDisposed || !this.session.value.isPlaying || this._openPanel !== undefined) return;
+      this._overlayVisible = false;
+      this.notifyListeners();
+    });
+  }
+
+  private _addToRecentWatched(): void {
+    const { channelId, seriesId, movieId, imageUrl } = this.args;
+    const { url: streamUrl, title } = this.session.stream;
+    const recents = this._services.recents;
+    let adding: Promise<void>;
+    try {
+      switch (tvRecentKind(this.args)) {
+        case 'channel': {
+          const channel = this._services.channels.channels.find((candidate) => candidate.id === channelId);
+          adding = recents.addChannel({ id: channelId!, title, streamUrl, imageUrl: channel?.iconUrl ?? imageUrl });
+          break;
+        }
+        case 'series':
+          adding = recents.addSeries({ id: seriesId!, title, streamUrl, imageUrl });
+          break;
+        case 'movie':
+          adding = recents.addMovie({ id: movieId ?? streamUrl, title, streamUrl, imageUrl });
+          break;
+      }
+    } catch (error) {
+      adding = Promise.reject(error);
+    }
+    adding.catch((error: unknown) => log.warning(`Adding to recents failed: ${String(error)}`));
+  }
+
+  private _trackPlay(): void {
+    const name = this.session.stream.title;
+    const analytics = this._services.analytics;
+    try {
+      switch (tvPlayKind(this.args)) {
+        case 'channel':
+          analytics.trackChannelPlay(name);
+          break;
+        case 'movie':
+          analytics.trackMoviePlay(name);
+          break;
+        case 'series':
+          analytics.trackSeriesPlay(name);
+          break;
+      }
+    } catch (error) {
+      log.warning(`Play event failed: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,74 @@
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { tvPlayerKeyOf } from '../../core/services/tv-player-rules';
+import { TvPlayerState, type TvPlayerArgs } from '../../core/services/tv-player-state';
+import { useNotifier } from '../../core/use-notifier';
+import { useAppServices } from '../../main/app-services-context';
+import { FocusScope } from '../../widgets/focus/focus-scope';
+import { useBackHandler } from '../../widgets/focus/use-back-handler';
+import { Spinner } from '../../widgets/spinner/spinner';
+import { TvNextEpisodeCard } from './tv-player/tv-next-episode-card';
+import { TvPlayerControls } from './tv-player/tv-player-controls';
+import { TvPlayerErrorOverlay } from './tv-player/tv-player-error-overlay';
+import { TvSpeedPanel } from './tv-player/tv-speed-panel';
+import styles from './tv-player/tv-player.module.css';
+
+/** The full-screen player of TV devices, driven by the remote alone. */
+export function TvExoPlayerScreen(args: TvPlayerArgs) {
+  const services = useAppServices();
+  const [state] = useState(
+    () =>
+      new TvPlayerState(
+        {
+          video: services.video,
+          clock: services.clock,
+          positions: services.playbackPositionService,
+          recents: services.recentWatchedService,
+          analytics: services.analyticsService,
+          channels: services.channelProvider,
+          router: services.router,
+        },
+        args,
+      ),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  useNotifier(state);
+  // Escape, the remote's Back and the browser's back all come here while the player is on top.
+  useBackHandler(() => state.back());
+
+  const root = useRef<HTMLDivElement>(null);
+  const video = useRef<HTMLDivElement>(null);
+  const controller = state.session.controller;
+  useLayoutEffect(() => (controller && video.current ? controller.mount(video.current) : undefined), [controller]);
+  // The controls leave the page while hidden; the keys must still reach the screen.
+  useEffect(() => {
+    const element = root.current;
+    const active = element?.ownerDocument.activeElement;
+    if (element && (!active || active === element.ownerDocument.body || !element.contains(active))) element.focus({ preventScroll: true });
+  });
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.defaultPrevented || event.repeat) return;
+    const key = tvPlayerKeyOf(event);
+    if (key === undefined || !state.handleKey(key)) return;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
+  const { value, isInitialized, failure, openPanel } = state;
+  return (
+    <FocusScope className={styles.screen}>
+      <div ref={root} tabIndex={-1} className={styles.stack} onKeyDown={onKeyDown} data-testid="tv-player">
+        <div ref={video} className={styles.video} data-shown={isInitialized} />
+        {!failure && (!isInitialized || value.isBuffering) && (
+          <div className={styles.centreSpinner} data-testid="player-spinner">
+            <Spinner size="calc(48 * var(--u))" />
+          </div>
+        )}
+        {failure && <TvPlayerErrorOverlay state={state} facts={services.tvDetector} />}
+        {state.overlayVisible && !failure && isInitialized && <TvPlayerControls state={state} offersEpg={false} offersCatchup={false} />}
+        {openPanel === 'speed' && <TvSpeedPanel state={state} />}
+        {state.countdown.isShowing && <TvNextEpisodeCard state={state} />}
+      </div>
+    </FocusScope>
+  );
+}
