@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { NodePreferences } from '../../platform/preferences/node-preferences';
 import { FakeClock } from '../../platform/time/fake-clock';
 import { FakeVideoSeam } from '../../platform/video/fake-video';
+import { PlatformChannels } from '../../platform/channels/platform-channels';
+import type { EpgProgram } from '../../data/models/epg-program';
+import type { Playlist } from '../../data/models/playlist';
+import { TrackProbeService } from './track-probe-service';
 import { PlaybackPositionService } from './playback-position-service';
 import { RecentWatchedService } from './recent-watched-service';
 import { TvPlayerState, type TvPlayerArgs } from './tv-player-state';
@@ -26,7 +30,14 @@ const episodes = [
   { title: '', url: 'http://h/series/u/p/2.mp4', seasonNum: '1', episodeNum: '2' },
 ];
 
-async function open(args: Partial<TvPlayerArgs> = {}) {
+const xtream: Playlist = { id: 'p1', name: 'Home', type: 'xtream', serverUrl: 'http://h:8080', username: 'u', password: 'p', addedAt: new Date(0), isActive: true, isAdminAdded: false };
+
+interface OpenOptions {
+  readonly programmes?: EpgProgram[];
+  readonly playlist?: Playlist;
+}
+
+async function open(args: Partial<TvPlayerArgs> = {}, { programmes = [], playlist = xtream }: OpenOptions = {}) {
   const clock = new FakeClock();
   const video = new FakeVideoSeam();
   const prefs = await NodePreferences.open();
@@ -49,6 +60,9 @@ async function open(args: Partial<TvPlayerArgs> = {}) {
       },
       channels: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png' }] as never },
       router: { pop: () => (pops.push(1), true) },
+      trackProbe: new TrackProbeService({ channels: new PlatformChannels(), clock }),
+      epg: { getEpg: async () => programmes },
+      playlist: () => playlist,
     },
     { ...film, ...args },
   );
@@ -191,16 +205,40 @@ describe('TvPlayerState', () => {
   });
 
   it('a catch-up programme replaces the stream without a recents entry or a play event, and is never restored', async () => {
-    const { clock, video, positions, recents, events, state, ready } = await open({ channelId: 'c1', isLiveStream: true });
+    const start = new Date(Date.UTC(2024, 2, 1, 10, 0));
+    const programme = { epgId: 'x', title: 'Late show', start, end: new Date(start.getTime() + 90 * 60_000), hasArchive: true };
+    const { clock, video, positions, recents, events, state, ready } = await open({ channelId: 'c1', isLiveStream: true, streamId: 42, catchupEnabled: true, title: 'News' }, { programmes: [programme] });
     await ready();
-    const catchup = { url: 'http://h/timeshift/u/p/90/1700000000/42.ts', title: 'News — Late show' };
-    await positions.savePosition(catchup.url, 95_000);
-    state.playStream(catchup);
+    expect(state.panelsOffered).toEqual({ epg: true, catchup: true });
+    const catchupUrl = `http://h:8080/timeshift/u/p/90/${start.getTime() / 1000}/42.ts`;
+    await positions.savePosition(catchupUrl, 95_000);
+    state.togglePanel('catchup');
+    state.playCatchup(programme);
+    expect([state.openPanel, video.last!.url, state.stream.title]).toEqual([undefined, catchupUrl, 'News — Late show']);
     video.last!.completeInitialize();
     await clock.advance(2_000);
     expect(video.last!.calls).toEqual(['initialize', 'play']);
     expect(recents.getRecentChannels()).toHaveLength(1);
-    expect(events).toEqual(['channel_play Film']);
+    expect(events).toEqual(['channel_play News']);
+    state.dispose();
+  });
+
+  it('an M3U playlist builds no catch-up address: the panel stays and nothing plays', async () => {
+    const m3u: Playlist = { id: 'p2', name: 'List', type: 'm3u', m3uUrl: 'http://h/list.m3u', addedAt: new Date(0), isActive: true, isAdminAdded: false };
+    const programme = { epgId: 'x', title: 'Late show', start: new Date(0), end: new Date(60_000), hasArchive: true };
+    const { video, state } = await open({ channelId: 'c1', streamId: 42, catchupEnabled: true }, { programmes: [programme], playlist: m3u });
+    state.togglePanel('catchup');
+    state.playCatchup(programme);
+    expect([state.openPanel, video.opened.length]).toEqual(['catchup', 1]);
+    state.dispose();
+  });
+
+  it('two quick Retries open one stream', async () => {
+    const { video, state } = await open();
+    video.last!.failInitialize('HTTP 404');
+    state.retry();
+    state.retry();
+    expect(video.opened).toHaveLength(2);
     state.dispose();
   });
 

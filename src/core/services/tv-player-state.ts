@@ -1,17 +1,22 @@
 import type { PlayerScreenArgs } from '../router/player-route';
 import type { NoluRouter } from '../router/router';
 import type { ChannelProvider } from '../providers/channel-provider';
+import type { EpgProgram } from '../../data/models/epg-program';
+import type { Playlist } from '../../data/models/playlist';
 import type { Disposable } from '../../platform/lifecycle/disposable';
 import { log } from '../../platform/log/app-logger';
 import type { Clock } from '../../platform/time/clock';
 import type { VideoPlayerValue, VideoSeam } from '../../platform/video/video-player';
 import { ChangeNotifier } from '../change-notifier';
 import type { AnalyticsService } from './analytics-service';
+import { buildTimeshiftUrl, catchupTitle, loadEpg, programmePanelsOffered } from './catchup';
 import { NextEpisodeCountdown, nextEpisodeOf, type EpisodeEntry } from './next-episode';
 import type { PlaybackPositionService } from './playback-position-service';
 import { playbackContentType } from './playback-rules';
 import { PlaybackSession, type PlaybackFailure, type PlaybackStream } from './playback-session';
 import type { RecentWatchedService } from './recent-watched-service';
+import type { TrackProbeService } from './track-probe-service';
+import { TrackSwitcher } from './track-switcher';
 import {
   isChannelStream,
   tvPlayerBackAction,
@@ -34,6 +39,10 @@ export interface TvPlayerServices {
   readonly analytics: Pick<AnalyticsService, 'trackChannelPlay' | 'trackMoviePlay' | 'trackSeriesPlay' | 'trackPlaybackError'>;
   readonly channels: Pick<ChannelProvider, 'channels'>;
   readonly router: Pick<NoluRouter, 'pop'>;
+  readonly trackProbe: TrackProbeService;
+  readonly epg: { getEpg(key: string): Promise<EpgProgram[]> };
+  /** The playlist being played now, for catch-up addresses. */
+  readonly playlist: () => Playlist | undefined;
 }
 
 /** Play/pause is ignored this long after opening: the key that opened the player may still repeat. */
@@ -51,6 +60,7 @@ export const SMALL_SEEK_MS = 10_000;
 export class TvPlayerState extends ChangeNotifier {
   readonly session: PlaybackSession;
   readonly countdown: NextEpisodeCountdown;
+  readonly tracks: TrackSwitcher;
   private readonly _episodes: readonly EpisodeEntry[];
   private _episodeIndex: number;
   private _overlayVisible = true;
@@ -58,6 +68,8 @@ export class TvPlayerState extends ChangeNotifier {
   private _playbackSpeed = 1;
   private _playPauseLocked = true;
   private _hideTimer: Disposable | undefined;
+  private _programmes: readonly EpgProgram[] = [];
+  private _subtitleLines: readonly string[] = [];
 
   constructor(
     private readonly _services: TvPlayerServices,
@@ -82,12 +94,22 @@ export class TvPlayerState extends ChangeNotifier {
         { url: args.streamUrl, title: args.title },
       ),
     );
-    this._register(this.session.addListener(() => this.notifyListeners()));
-    this._register(this.countdown.addListener(() => this.notifyListeners()));
+    this.tracks = this._register(
+      new TrackSwitcher({ trackProbe: _services.trackProbe, clock, whileSwitching: (work) => this.session.whileSwitchingTracks(work), logTag: '[TvExoPlayer]' }),
+    );
+    for (const part of [this.session, this.countdown, this.tracks]) this._register(part.addListener(() => this.notifyListeners()));
     this._register(() => this._hideTimer?.dispose());
     this._autoHideOverlay();
     this._addToRecentWatched();
     this._trackPlay();
+    this._loadProgrammes();
+    // The lines stay when the stream changes; the next cue event replaces them.
+    this._register(
+      _services.trackProbe.onSubtitleCues((lines) => {
+        this._subtitleLines = lines;
+        this.notifyListeners();
+      }),
+    );
     this._register(
       clock.after(PLAY_PAUSE_LOCK_MS, () => {
         this._playPauseLocked = false;
@@ -121,6 +143,25 @@ export class TvPlayerState extends ChangeNotifier {
 
   get playbackSpeed(): number {
     return this._playbackSpeed;
+  }
+
+  /** The channel's programmes, once they arrived (empty for other streams). */
+  get programmes(): readonly EpgProgram[] {
+    return this._programmes;
+  }
+
+  /** Which of the programme guide and catch-up the bottom row offers. */
+  get panelsOffered(): { readonly epg: boolean; readonly catchup: boolean } {
+    return programmePanelsOffered({ streamId: this.args.streamId, catchupEnabled: this.args.catchupEnabled, programmes: this._programmes });
+  }
+
+  /** The playlist being played now (the catch-up panel says when it cannot offer catch-up). */
+  get playlist(): Playlist | undefined {
+    return this._services.playlist();
+  }
+
+  get subtitleLines(): readonly string[] {
+    return this._subtitleLines;
   }
 
   get episodes(): readonly EpisodeEntry[] {
@@ -230,6 +271,7 @@ export class TvPlayerState extends ChangeNotifier {
   togglePanel(panel: TvPlayerPanel): void {
     this._openPanel = this._openPanel === panel ? undefined : panel;
     this.notifyListeners();
+    if (this._openPanel === 'tracks') void this.tracks.loadTracks();
   }
 
   closePanel(): void {
@@ -244,15 +286,25 @@ export class TvPlayerState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The error overlay's "Retry": the same address again, in a new opening. */
+  /**
+   * The error overlay's "Retry": the same address again, in a new opening. Only while a failure
+   * shows: a second press that arrives before the overlay is gone opens nothing more.
+   */
   retry(): void {
+    if (this.session.failure === undefined) return;
     this.session.replace();
     this._autoHideOverlay();
   }
 
-  /** Plays another stream of the same screen (a catch-up programme): no recents entry, no play event. */
-  playStream(stream: PlaybackStream): void {
-    this.session.replace(stream);
+  /**
+   * A programme of the catch-up panel: its "/timeshift/" address replaces the stream, without a
+   * recents entry or a play event. Nothing happens when the playlist cannot build one.
+   */
+  playCatchup(programme: EpgProgram): void {
+    const url = buildTimeshiftUrl(this._services.playlist(), this.args.streamId, programme);
+    if (url === undefined) return;
+    this._openPanel = undefined;
+    this.session.replace({ url, title: catchupTitle(this.args.title, programme) });
     this._autoHideOverlay();
   }
 
@@ -294,6 +346,14 @@ export class TvPlayerState extends ChangeNotifier {
     this._hideTimer = this._services.clock.after(OVERLAY_AUTO_HIDE_MS, () => {
       if (this.isDisposed || !this.session.value.isPlaying || this._openPanel !== undefined) return;
       this._overlayVisible = false;
+      this.notifyListeners();
+    });
+  }
+
+  private _loadProgrammes(): void {
+    void loadEpg(this._services.epg, this.args.streamId).then((programmes) => {
+      if (this.isDisposed || programmes.length === 0) return;
+      this._programmes = programmes;
       this.notifyListeners();
     });
   }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { tvPlayerKeyOf } from '../../core/services/tv-player-rules';
+import { tvPlayerKeyOf, type TvDeviceFacts } from '../../core/services/tv-player-rules';
 import { TvPlayerState, type TvPlayerArgs } from '../../core/services/tv-player-state';
 import { useNotifier } from '../../core/use-notifier';
 import { useAppServices } from '../../main/app-services-context';
@@ -10,27 +10,47 @@ import { TvNextEpisodeCard } from './tv-player/tv-next-episode-card';
 import { TvPlayerControls } from './tv-player/tv-player-controls';
 import { TvPlayerErrorOverlay } from './tv-player/tv-player-error-overlay';
 import { TvSpeedPanel } from './tv-player/tv-speed-panel';
+import { TvCatchupPanel, TvEpgPanel } from './tv-player/tv-programme-panels';
+import { TvSubtitleLines } from './tv-player/tv-subtitle-lines';
+import { TvTracksPanel } from './tv-player/tv-tracks-panel';
 import styles from './tv-player/tv-player.module.css';
 
-/** The full-screen player of TV devices, driven by the remote alone. */
+/**
+ * The full-screen player of TV devices, driven by the remote alone. Its state is made when the
+ * screen is shown and ended when it goes, so a page drawn and thrown away never opens a stream.
+ */
 export function TvExoPlayerScreen(args: TvPlayerArgs) {
   const services = useAppServices();
-  const [state] = useState(
-    () =>
-      new TvPlayerState(
-        {
-          video: services.video,
-          clock: services.clock,
-          positions: services.playbackPositionService,
-          recents: services.recentWatchedService,
-          analytics: services.analyticsService,
-          channels: services.channelProvider,
-          router: services.router,
-        },
-        args,
-      ),
+  // A page's arguments never change; the props object around them is new on every draw.
+  const [pushed] = useState(args);
+  const [state, setState] = useState<TvPlayerState>();
+  useEffect(() => {
+    const created = new TvPlayerState(
+      {
+        video: services.video,
+        clock: services.clock,
+        positions: services.playbackPositionService,
+        recents: services.recentWatchedService,
+        analytics: services.analyticsService,
+        channels: services.channelProvider,
+        router: services.router,
+        trackProbe: services.trackProbeService,
+        epg: services.epgProvider,
+        playlist: () => services.contentProvider.playlist,
+      },
+      pushed,
+    );
+    setState(created);
+    return () => created.dispose();
+  }, [pushed, services]);
+  return (
+    <FocusScope className={styles.screen}>
+      {state ? <TvPlayerStack state={state} facts={services.tvDetector} /> : <div className={styles.stack} data-testid="tv-player" />}
+    </FocusScope>
   );
-  useEffect(() => () => state.dispose(), [state]);
+}
+
+function TvPlayerStack({ state, facts }: { readonly state: TvPlayerState; readonly facts: TvDeviceFacts }) {
   useNotifier(state);
   // Escape, the remote's Back and the browser's back all come here while the player is on top.
   useBackHandler(() => state.back());
@@ -39,8 +59,9 @@ export function TvExoPlayerScreen(args: TvPlayerArgs) {
   const video = useRef<HTMLDivElement>(null);
   const controller = state.session.controller;
   useLayoutEffect(() => (controller && video.current ? controller.mount(video.current) : undefined), [controller]);
-  // The controls leave the page while hidden; the keys must still reach the screen.
-  useEffect(() => {
+  // The controls leave the page while hidden; the keys must still reach the screen. Before the
+  // paint, so no key can land on the page between.
+  useLayoutEffect(() => {
     const element = root.current;
     const active = element?.ownerDocument.activeElement;
     if (element && (!active || active === element.ownerDocument.body || !element.contains(active))) element.focus({ preventScroll: true });
@@ -54,21 +75,24 @@ export function TvExoPlayerScreen(args: TvPlayerArgs) {
     event.stopPropagation();
   };
 
-  const { value, isInitialized, failure, openPanel } = state;
+  const { value, isInitialized, failure, openPanel, overlayVisible } = state;
+  const offered = state.panelsOffered;
   return (
-    <FocusScope className={styles.screen}>
-      <div ref={root} tabIndex={-1} className={styles.stack} onKeyDown={onKeyDown} data-testid="tv-player">
-        <div ref={video} className={styles.video} data-shown={isInitialized} />
-        {!failure && (!isInitialized || value.isBuffering) && (
-          <div className={styles.centreSpinner} data-testid="player-spinner">
-            <Spinner size="calc(48 * var(--u))" />
-          </div>
-        )}
-        {failure && <TvPlayerErrorOverlay state={state} facts={services.tvDetector} />}
-        {state.overlayVisible && !failure && isInitialized && <TvPlayerControls state={state} offersEpg={false} offersCatchup={false} />}
-        {openPanel === 'speed' && <TvSpeedPanel state={state} />}
-        {state.countdown.isShowing && <TvNextEpisodeCard state={state} />}
-      </div>
-    </FocusScope>
+    <div ref={root} tabIndex={-1} className={styles.stack} onKeyDown={onKeyDown} data-testid="tv-player">
+      <div ref={video} className={styles.video} data-shown={isInitialized} />
+      <TvSubtitleLines lines={state.subtitleLines} raised={overlayVisible} />
+      {!failure && (!isInitialized || value.isBuffering) && (
+        <div className={styles.centreSpinner} data-testid="player-spinner">
+          <Spinner size="calc(48 * var(--u))" />
+        </div>
+      )}
+      {failure && <TvPlayerErrorOverlay state={state} facts={facts} />}
+      {overlayVisible && !failure && isInitialized && <TvPlayerControls state={state} offersEpg={offered.epg} offersCatchup={offered.catchup} />}
+      {openPanel === 'speed' && <TvSpeedPanel state={state} />}
+      {openPanel === 'tracks' && <TvTracksPanel state={state} />}
+      {openPanel === 'epg' && <TvEpgPanel state={state} />}
+      {openPanel === 'catchup' && <TvCatchupPanel state={state} />}
+      {state.countdown.isShowing && <TvNextEpisodeCard state={state} />}
+    </div>
   );
 }
