@@ -94,4 +94,8 @@ export interface AppServices {
   readonly playlistChecker: PlaylistEntryChecker;
   /** The platform side's text dialog, with which TV screens type text. */
   readonly nativeInput: NativeInputService;
+  /** Deletes everything but the device's identity (stores, content cache, backup files); every holder reads again. */
+  deleteAllData(): Promise<void>;
+  /** Rate Us: the store's review, its listing or its page; never fails. */
+  rateApp(): Promise<void>;
 }

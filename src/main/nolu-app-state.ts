@@ -52,6 +52,7 @@ import { TrackProbeService } from '../core/services/track-probe-service';
 import { PlaylistEntryChecker } from '../core/services/playlist-entry-check';
 import { NativeInputService } from '../core/services/native-input-service';
 import { PushNotificationService } from '../core/services/push-notification-service';
+import { rateApp } from '../core/services/rate-app';
 import { RecentWatchedService } from '../core/services/recent-watched-service';
 import { ReviewPromptService } from '../core/services/review-prompt-service';
 import { StreamQualityService } from '../core/services/stream-quality-service';
@@ -94,6 +95,10 @@ export interface NoluAppPlatform {
   /** Runs a callback once after the next frame; dispose to cancel. */
   readonly afterNextFrame: (callback: () => void) => Disposable;
 }
+
+/** Kept through "Delete All Data": the device's identity and the install marker. */
+const KEPT_DEVICE_PREFIX = 'nolu_device_';
+const INSTALL_MARKER_KEY = 'nolu_install_tracked';
 
 /** A holder made the first time a screen asks for it and disposed with the screen tree. */
 class OnFirstUse<T extends Disposable> implements Disposable {
@@ -214,11 +219,7 @@ export class NoluAppState implements Disposable {
     // underneath the services: they read again, so the next change does not write the old
     // lists over the restored ones.
     this._tree.add(
-      this.backupService.addImportListener(async () => {
-        this.playbackPositionService.reloadFromStore();
-        this.parentalControlService.reloadFromStore();
-        await this._reloadPlaylists();
-      }),
+      this.backupService.addImportListener(() => this._reloadStores()),
     );
 
     this.analyticsService = new AnalyticsService({
@@ -325,6 +326,8 @@ export class NoluAppState implements Disposable {
       tvDetector: this.platform.tvDetector,
       createTrialContent: () => this.createTrialContent(),
       screenMode: this.platform.screenMode,
+      deleteAllData: () => this.deleteAllData(),
+      rateApp: () => this.rateApp(),
     };
   }
 
@@ -362,7 +365,41 @@ export class NoluAppState implements Disposable {
     return new XtreamApiClient({ ...account, http, clock, workers });
   }
 
-  private async _reloadPlaylists(): Promise<void> {
+  /**
+   * "Delete All Data": the whole preference store goes but the device's identity keys and the
+   * install marker, then the content cache's files and the backup files (stream addresses and
+   * passwords in clear), and every holder reads the emptied stores, so nothing deleted comes back.
+   */
+  async deleteAllData(): Promise<void> {
+    const prefs = this.prefs;
+    const kept = prefs
+      .getKeys()
+      .filter((key) => key.startsWith(KEPT_DEVICE_PREFIX) || key === INSTALL_MARKER_KEY)
+      .map((key) => [key, prefs.getValue(key)] as const);
+    this.contentProvider.clear();
+    await prefs.clear();
+    for (const [key, value] of kept) {
+      if (value && (value.type === 'string' || value.type === 'bool' || value.type === 'int')) await prefs.setValue(key, value);
+    }
+    await this.cacheService.clearAll();
+    await this.backupService.deleteBackupFiles();
+    this.parentalControlService.lockSession();
+    await this._reloadStores();
+  }
+
+  /** Rate Us: the store's review, its listing or its page. */
+  rateApp(): Promise<void> {
+    const { storeReview, appStoreId, urlLauncher, storeAddresses } = this.platform;
+    return rateApp({ storeReview, appStoreId, urlLauncher, storeUrl: storeAddresses.storeUrl });
+  }
+
+  // The stores were rewritten underneath the holders (an import, a wipe): each reads them again,
+  // so the next change does not write the old lists over what is stored now.
+  private async _reloadStores(): Promise<void> {
+    this.playbackPositionService.reloadFromStore();
+    this.parentalControlService.reloadFromStore();
+    this.themeProvider.value.reloadFromStore();
+    this.favoritesProvider.value.reloadFromStore();
     try {
       await this.playlistProvider.reloadFromStore();
     } catch (error) {

@@ -29,6 +29,11 @@ export class FavoritesProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The store was rewritten underneath (a restore, a wipe): its watchers draw again. */
+  reloadFromStore(): void {
+    this.notifyListeners();
+  }
+
   get all(): readonly FavoriteItem[] {
     return this.repository.getAll(this._playlistId);
   }

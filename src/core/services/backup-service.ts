@@ -20,6 +20,7 @@ const POSITION_PREFIXES = [POSITION_KEY_PREFIX, DURATION_KEY_PREFIX, SAVED_AT_KE
 /** Kept through a replacing import: the device's identity and the install-tracking flag. */
 const KEPT_PREFIXES = ['nolu_device_', 'nolu_install_tracked'] as const;
 const PIN_KEY = 'nolu_parental_pin';
+const BACKUP_FILE = /^nolu_backup_\d+\.json$/;
 
 /** The settings a backup carries, with the type each is stored as. */
 const SETTINGS: Readonly<Record<string, 'string' | 'bool'>> = {
@@ -146,6 +147,15 @@ export class BackupService {
     await files.writeText(path, text);
     this._options.offerDownload?.(name, text);
     return path;
+  }
+
+  /** Deletes every backup file this app wrote into the documents folder (they hold passwords in clear). */
+  async deleteBackupFiles(): Promise<void> {
+    const files = this._requireFiles();
+    const folder = await files.documentsDirectory();
+    for (const name of await files.list(folder)) {
+      if (BACKUP_FILE.test(name)) await files.delete(`${folder}/${name}`);
+    }
   }
 
   async importFromFile(path: string, merge: boolean): Promise<BackupImportResult> {

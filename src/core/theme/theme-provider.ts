@@ -31,6 +31,12 @@ export class ThemeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Reads the stored mode again (after a restore or a wipe of the store) and redraws. */
+  reloadFromStore(): void {
+    this._themeMode = this._loadThemeMode();
+    this.notifyListeners();
+  }
+
   private _loadThemeMode(): ThemeMode {
     // A new install, and any text this version does not know, start dark.
     const stored = this._prefs.getString(THEME_MODE_KEY);

@@ -3,7 +3,7 @@ import { AddPlaylistHolder } from '../../../core/providers/add-playlist-holder';
 import { AddPlaylistTexts, requiredFieldError } from '../../../core/providers/add-playlist-forms';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
-import { NoluButton } from '../../../widgets/buttons/nolu-button';
+import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { DialogAction, NoluDialog } from '../../../widgets/dialog/nolu-dialog';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { FormValidation, NoluForm } from '../../../widgets/nolu-input/form-validation';
@@ -61,8 +61,12 @@ export function LoginScreen() {
         <p className={styles.lead}>Add your IPTV playlist to start streaming.</p>
 
         <div className={styles.quickRow}>
-          <NoluButton label="Demo" icon="play" look="outlined" fullWidth disabled={loading} onPress={() => void holder.loadDemo()} />
-          <NoluButton label="Skip" icon="arrowForward" look="outlined" fullWidth disabled={loading} onPress={() => holder.skip()} />
+          <NoluButton icon="play" variant="outlined" wide disabled={loading} onClick={() => void holder.loadDemo()}>
+            Demo
+          </NoluButton>
+          <NoluButton icon="arrowForward" variant="outlined" wide disabled={loading} onClick={() => holder.skip()}>
+            Skip
+          </NoluButton>
         </div>
 
         <section className={styles.card}>
@@ -98,14 +102,18 @@ export function LoginScreen() {
                     validator={(value) => requiredFieldError(value, AddPlaylistTexts.serverUrlRequired)}
                     enabled={!loading}
                   />
-                  <NoluButton label="Connect" busyLabel="Connecting" fullWidth busy={loading} onPress={connect} />
+                  <NoluButton busyLabel="Connecting" wide busy={loading} onClick={connect}>
+                    Connect
+                  </NoluButton>
                 </FormColumn>
               </NoluForm>
             ) : (
               <FormColumn>
                 <NoluInput hint="Playlist Name (optional)" controller={m3uName} prefixIcon={<NoluIcon name="playlist" />} enabled={!loading} />
                 <NoluInput hint="M3U URL" controller={m3uUrl} keyboardType="url" prefixIcon={<NoluIcon name="link" />} enabled={!loading} />
-                <NoluButton label="Load Playlist" busyLabel="Loading playlist" fullWidth busy={loading} onPress={loadM3u} />
+                <NoluButton busyLabel="Loading playlist" wide busy={loading} onClick={loadM3u}>
+                  Load Playlist
+                </NoluButton>
               </FormColumn>
             )}
           </div>

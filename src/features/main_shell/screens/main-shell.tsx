@@ -18,14 +18,13 @@ const none: Record<string, never> = {};
 const placeholder = (name: string) =>
   lazyScreen(() => import('../../shared/screens/placeholder-screen').then((m) => () => <m.PlaceholderScreen name={name} args={none} />));
 
-// Each tab's screen. Home is on screen first; the others are fetched when first shown. The guide
-// and settings pages come with their own screens.
+// Each tab's screen. Home is on screen first; the others are fetched when first shown.
 const tabScreens: Readonly<Record<NavItemKind, (args: Record<string, never>) => ReactNode>> = {
   home: () => <HomeScreen />,
   live: lazyScreen(() => import('../../live_tv/screens/live-tv-screen').then((m) => m.LiveTvScreen)),
   movies: placeholder('VodScreen'),
   epg: placeholder('EpgScreen'),
-  settings: placeholder('SettingsScreen'),
+  settings: lazyScreen(() => import('../../settings/screens/settings-screen').then((m) => m.SettingsScreen)),
 };
 
 /** The phone's root screen once a playlist exists: the one-time load, then the tabs. */

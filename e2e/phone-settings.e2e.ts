@@ -1,0 +1,300 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { readFile } from 'node:fs/promises';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startAppHost } from './support/app-host';
+import { openPhone, type ColorScheme, type PhonePage } from './support/phone-app';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+
+const DAY_S = 86_400;
+
+function storedPlaylist(fields: Record<string, unknown>) {
+  return { username: null, password: null, serverUrl: null, m3uUrl: null, addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: false, isAdminAdded: false, ...fields };
+}
+
+describe('phone settings', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let backend: FakeBackend;
+  let xtream: FakeXtreamServer;
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    [browser, host, backend, xtream] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startFakeXtreamServer({ username: 'viewer', password: 'secret' })]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), backend?.close(), xtream?.close()]);
+  });
+  afterEach(async () => {
+    await phone?.context.close();
+    backend.reset();
+    xtream.userInfo = undefined;
+  });
+
+  const twoPlaylists = () =>
+    JSON.stringify([
+      storedPlaylist({ id: 'x1', name: 'Living room', type: 'xtream', username: 'viewer', password: 'secret', serverUrl: xtream.url, isActive: true }),
+      storedPlaylist({ id: 'm1', name: 'Sports list', type: 'm3u', m3uUrl: `${xtream.url}/nothing.m3u` }),
+    ]);
+
+  /** Opens the settings tab over a loaded shell. */
+  async function openSettings(scheme: ColorScheme = 'dark', options: { width?: number; playlists?: string } = {}) {
+    phone = await openPhone(browser, host.url, backend, scheme, { width: options.width ?? 390, height: 844 });
+    await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: options.playlists ?? twoPlaylists() });
+    await phone.page.getByRole('button', { name: 'Settings tab' }).click();
+    await phone.page.getByTestId('settings-screen').waitFor();
+    return phone;
+  }
+
+  const settings = () => phone.page.getByTestId('settings-screen');
+  const snack = () => phone.page.getByTestId('snack-bar');
+
+  async function playlistOptions(page: Page, name: string) {
+    await page.getByRole('button', { name: `Options for ${name}` }).click();
+    return page.getByTestId('playlist-options');
+  }
+
+  it.each<ColorScheme>(['dark', 'light'])('shows the account, the counts and the badges of the loaded Xtream account (%s)', async (scheme) => {
+    const expiry = Math.floor(Date.now() / 1000) + 5 * DAY_S + 3600;
+    xtream.userInfo = { username: 'viewer', auth: 1, status: 'Active', exp_date: String(expiry), is_trial: '0', max_connections: '2', allowed_output_formats: ['m3u8', 'ts'] };
+    const { page, shot } = await openSettings(scheme);
+    await settings().getByTestId('server-card').getByText('Connected').waitFor({ timeout: 15_000 });
+    expect(await settings().getByTestId('subscription-card').innerText()).toMatch(/Subscription\s+5d left\s+viewer/);
+    expect(await settings().getByTestId('count-card').innerText()).toContain('2');
+    const connections = await settings().getByTestId('connections-card').innerText();
+    expect(connections).toContain('2/2');
+    expect(connections).toContain('2 Playlists');
+    expect(connections).toContain('1 Xtream · 1 M3U');
+    expect(connections).toContain('Status: Active');
+    expect(await settings().getByTestId('server-card').innerText()).toContain('Formats: m3u8, ts');
+    const rows = settings().getByTestId('playlist-row');
+    expect(await rows.allInnerTexts()).toEqual([expect.stringMatching(/Living room\s+Xtream API\s+Active/), expect.stringMatching(/Sports list\s+M3U/)]);
+    expect(await settings().getByTestId('appearance-card').innerText()).toContain(scheme === 'dark' ? 'Dark mode is on' : 'Light mode is on');
+    await shot('settings', 'top');
+    await page.getByTestId('settings-menu').scrollIntoViewIfNeeded();
+    await shot('settings', 'menu');
+    // The shell's posters come from the fixtures' made-up hosts; anything else is a fault.
+    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+  });
+
+  it('lays the cards in two columns only when wider than 600', async () => {
+    await openSettings('dark', { width: 601 });
+    await settings().getByTestId('playlists-card').waitFor();
+    const left = async (id: string) => (await settings().getByTestId(id).boundingBox())?.x;
+    expect(await left('playlists-card')).toBeGreaterThan((await left('identity-card'))! + 100);
+    await phone.shot('settings', 'wide');
+    await phone.page.setViewportSize({ width: 600, height: 844 });
+    await expect.poll(() => left('playlists-card')).toBe(await left('identity-card'));
+  });
+
+  it('switches the theme from the header, the options and the switch row', async () => {
+    const { page } = await openSettings('dark');
+    const theme = () => page.evaluate(() => document.querySelector('[data-theme]')!.getAttribute('data-theme'));
+    expect(await theme()).toBe('nolu-dark');
+    await settings().getByRole('button', { name: 'Light', exact: true }).click();
+    await expect.poll(theme).toBe('nolu-light');
+    expect(await settings().getByRole('button', { name: 'Light', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await settings().getByRole('button', { name: 'Switch to Dark Mode', exact: true }).click();
+    await expect.poll(theme).toBe('nolu-dark');
+    await settings().getByRole('button', { name: 'Switch to light mode', exact: true }).click();
+    await expect.poll(theme).toBe('nolu-light');
+    expect(await page.evaluate(async () => (await globalThis.__noluE2e!.openPreferences()).getString('nolu_theme_mode'))).toBe('light');
+  });
+
+  it('activates, edits and removes playlists from their options', async () => {
+    const { page, shot } = await openSettings();
+    let sheet = await playlistOptions(page, 'Living room');
+    expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['Reload Content', 'Edit', 'Remove']);
+    await page.keyboard.press('Escape');
+    sheet = await playlistOptions(page, 'Sports list');
+    expect(await sheet.getByRole('button').allInnerTexts()).toEqual(['Set as Active', 'Edit', 'Remove']);
+    await shot('settings', 'playlist-options');
+    await sheet.getByRole('button', { name: 'Set as Active' }).click();
+    // The address answers 404, so the load fails and says why.
+    await snack().waitFor({ timeout: 15_000 });
+    expect(await snack().getAttribute('class')).toContain('error');
+    // Nothing of the new playlist loaded: the shell says so, and leads back to the settings.
+    await page.getByRole('button', { name: 'Go to Settings' }).click();
+    await settings().getByTestId('playlist-row').nth(1).getByText('Active').waitFor();
+
+    sheet = await playlistOptions(page, 'Living room');
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    const edit = page.getByTestId('edit-playlist');
+    expect(await edit.getByRole('textbox').count()).toBe(4);
+    await shot('settings', 'edit-sheet');
+    await edit.getByRole('textbox', { name: 'Playlist Name' }).fill('   ');
+    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    expect(await edit.isVisible()).toBe(true);
+    await edit.getByRole('textbox', { name: 'Playlist Name' }).fill('  Den  ');
+    await edit.getByRole('button', { name: 'Save Changes' }).click();
+    await edit.waitFor({ state: 'detached' });
+    expect(await settings().getByTestId('playlist-row').first().innerText()).toContain('Den');
+
+    sheet = await playlistOptions(page, 'Den');
+    await sheet.getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => settings().getByTestId('playlist-row').count()).toBe(1);
+    sheet = await playlistOptions(page, 'Sports list');
+    await sheet.getByRole('button', { name: 'Remove' }).click();
+    // With no playlist left, the shell offers to add one.
+    await page.getByTestId('shell-no-playlist').waitFor();
+    expect(await page.evaluate(() => globalThis.__noluE2e!.services!.contentProvider.playlist)).toBeUndefined();
+  });
+
+  it('pulls the portal playlists once: a second sync adds nothing, and a failed fetch says so', async () => {
+    const { page, shot } = await openSettings();
+    const mac = await page.evaluate(() => globalThis.__noluE2e!.services!.identity.macAddress);
+    expect(await settings().getByTestId('identity-MAC Address').innerText()).toBe(mac);
+    backend.portalPlaylists.set(mac.toUpperCase(), [
+      { name: 'Portal TV', type: 'xtream', credentials: { server_url: 'http://portal.example:8080', username: 'p', password: 'q' }, is_active: 0 },
+      { name: 'Portal list', type: 'm3u', credentials: { url: 'http://portal.example/list.m3u' } },
+      { name: 'Broken', type: 'stalker', credentials: {} },
+    ]);
+    backend.portalPlaylists.set(mac, backend.portalPlaylists.get(mac.toUpperCase())!);
+    const sync = settings().getByTestId('sync-button');
+    await sync.click();
+    await snack().getByText('2 added').waitFor({ timeout: 15_000 });
+    await shot('settings', 'synced');
+    await expect.poll(() => settings().getByTestId('playlist-row').count()).toBe(4);
+    await sync.click();
+    await snack().getByText('Everything up to date').waitFor({ timeout: 15_000 });
+    expect(await settings().getByTestId('playlist-row').count()).toBe(4);
+    backend.always('getDevicePlaylists', { kind: 'status', status: 500 });
+    await sync.click();
+    await snack().getByText(/^Sync failed: /).waitFor({ timeout: 20_000 });
+
+    await settings().getByRole('button', { name: 'Copy Device Key' }).click();
+    await snack().getByText('Device Key copied').waitFor();
+    const key = await settings().getByTestId('identity-Device Key').innerText();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key);
+  });
+
+  it('sets, unlocks, locks, changes and removes the parental PIN with its texts', async () => {
+    const { page, shot } = await openSettings();
+    const card = settings().getByTestId('parental-card');
+    const dialog = page.getByTestId('pin-dialog');
+    const typePin = async (pin: string, field = 'PIN') => dialog.getByRole('textbox', { name: field }).fill(pin);
+    const confirm = (label: string) => dialog.getByRole('button', { name: label, exact: true }).click();
+    expect(await card.innerText()).toContain('No PIN set');
+
+    await card.getByRole('button', { name: 'Set Parental PIN' }).click();
+    await typePin('123');
+    await confirm('Set PIN');
+    expect(await dialog.isVisible()).toBe(true);
+    await shot('settings', 'pin-dialog');
+    await typePin('1234');
+    await confirm('Set PIN');
+    await snack().getByText('Parental PIN set').waitFor();
+    expect(await card.innerText()).toMatch(/PIN lock is active[\s\S]*Active[\s\S]*Unlock Session[\s\S]*Change PIN[\s\S]*Remove PIN/);
+    await shot('settings', 'pin-set');
+
+    await card.getByRole('button', { name: 'Unlock Session' }).click();
+    await typePin('9999');
+    await confirm('Unlock');
+    await snack().getByText('Incorrect PIN').waitFor();
+    await card.getByRole('button', { name: 'Unlock Session' }).click();
+    await typePin('1234');
+    await confirm('Unlock');
+    await snack().getByText('Session unlocked').waitFor();
+    await card.getByRole('button', { name: 'Lock Session' }).click();
+    await snack().getByText('Session locked').waitFor();
+
+    await card.getByRole('button', { name: 'Change PIN' }).click();
+    await typePin('0000', 'Current PIN');
+    await typePin('5678', 'New PIN');
+    await confirm('Change');
+    await snack().getByText('Incorrect current PIN').waitFor();
+    await card.getByRole('button', { name: 'Change PIN' }).click();
+    await typePin('1234', 'Current PIN');
+    await typePin('5678', 'New PIN');
+    await confirm('Change');
+    await snack().getByText('PIN changed').waitFor();
+
+    await card.getByRole('button', { name: 'Remove PIN' }).click();
+    await typePin('1234');
+    await confirm('Remove');
+    await snack().getByText('Incorrect PIN').waitFor();
+    await card.getByRole('button', { name: 'Remove PIN' }).click();
+    await typePin('5678');
+    await confirm('Remove');
+    await snack().getByText('Parental PIN removed').waitFor();
+    expect(await card.innerText()).toContain('No PIN set');
+  });
+
+  it('backs up to a download and restores it into a fresh profile, playlists and favourites', async () => {
+    const { page, shot } = await openSettings();
+    await page.evaluate(() =>
+      globalThis.__noluE2e!.services!.favoritesProvider.toggle({ id: '7', type: 'channel', name: 'News', imageUrl: undefined, addedAt: new Date(2026, 0, 1) }),
+    );
+    const download = page.waitForEvent('download');
+    await settings().getByRole('button', { name: 'Backup Data' }).click();
+    const backupDialog = page.getByTestId('backup-dialog');
+    await backupDialog.waitFor();
+    expect(await backupDialog.innerText()).toMatch(/Your data has been saved to:\s+\/documents\/nolu_backup_\d+\.json/);
+    await shot('settings', 'backup-created');
+    await backupDialog.getByRole('button', { name: 'Copy Path' }).click();
+    await snack().getByText('Path copied to clipboard').waitFor();
+    await backupDialog.getByRole('button', { name: 'Copy Path' }).click();
+    expect(await backupDialog.isVisible()).toBe(true);
+    const text = await readFile((await (await download).path())!, 'utf8');
+    await backupDialog.getByRole('button', { name: 'Done' }).click();
+    await phone.context.close();
+
+    // A fresh profile with only the demo.
+    await openSettings('light', { playlists: JSON.stringify([storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', isActive: true })]) });
+    const fresh = phone.page;
+    await settings().getByRole('button', { name: 'Restore Data' }).click();
+    const restore = fresh.getByTestId('restore-dialog');
+    await restore.getByRole('button', { name: 'Restore' }).click();
+    await snack().getByText('No input provided').waitFor();
+    await settings().getByRole('button', { name: 'Restore Data' }).click();
+    await restore.getByRole('textbox').fill(`\n  ${text}`);
+    await phone.shot('settings', 'restore-dialog');
+    await restore.getByRole('button', { name: 'Restore' }).click();
+    await fresh.getByTestId('import-mode-dialog').getByRole('button', { name: 'Replace' }).click();
+    const complete = fresh.getByTestId('restore-complete-dialog');
+    await complete.waitFor();
+    expect(await complete.innerText()).toContain('Playlists: 2\nFavorites: 1\nSettings: 2');
+    await phone.shot('settings', 'restore-complete');
+    await complete.getByRole('button', { name: 'OK' }).click();
+    expect(await settings().getByTestId('playlist-row').allInnerTexts()).toEqual([expect.stringContaining('Living room'), expect.stringContaining('Sports list')]);
+    expect(await fresh.evaluate(() => globalThis.__noluE2e!.services!.favoritesProvider.repository.getAll('x1').map((item) => item.name))).toEqual(['News']);
+
+    await settings().getByRole('button', { name: 'Restore Data' }).click();
+    await restore.getByRole('textbox').fill('/documents/missing.json');
+    await restore.getByRole('button', { name: 'Restore' }).click();
+    await fresh.getByTestId('import-mode-dialog').getByRole('button', { name: 'Merge' }).click();
+    await snack().getByText('File not found').waitFor();
+  });
+
+  it('Delete All Data keeps only the device keys and removes the content cache and the backup files', async () => {
+    const { page, shot } = await openSettings();
+    await settings().getByTestId('server-card').getByText('Connected').waitFor({ timeout: 15_000 });
+    await page.evaluate(() => globalThis.__noluE2e!.services!.contentProvider.whenSaved());
+    await settings().getByRole('button', { name: 'Backup Data' }).click();
+    await page.getByTestId('backup-dialog').getByRole('button', { name: 'Done' }).click();
+    const files = () =>
+      page.evaluate(async () => {
+        const hooks = globalThis.__noluE2e!;
+        return [...(await hooks.files.list(await hooks.files.cacheDirectory())), ...(await hooks.files.list(await hooks.files.documentsDirectory()))];
+      });
+    expect((await files()).some((name) => name.startsWith('nolu_backup_'))).toBe(true);
+    expect((await files()).some((name) => name === 'nolu_channels.json')).toBe(true);
+
+    // To the end of the page, clear of the floating tab bar.
+    await page.mouse.move(195, 400);
+    await page.mouse.wheel(0, 6000);
+    await expect.poll(() => settings().evaluate((element) => element.scrollHeight - element.scrollTop - element.clientHeight)).toBeLessThan(2);
+    await settings().getByRole('button', { name: 'Delete All Data' }).click();
+    await shot('settings', 'delete-dialog');
+    await page.getByTestId('delete-dialog').getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => phone.path()).toBe('/login');
+    const keys = await page.evaluate(async () => (await globalThis.__noluE2e!.openPreferences()).getKeys().sort());
+    expect(keys.filter((key) => !key.startsWith('nolu_device_') && key !== 'nolu_install_tracked')).toEqual([]);
+    expect(keys).toEqual(expect.arrayContaining(['nolu_device_id', 'nolu_device_key']));
+    expect((await files()).filter((name) => name.startsWith('nolu_'))).toEqual([]);
+    expect(await page.evaluate(() => globalThis.__noluE2e!.services!.playlistProvider.playlists.length)).toBe(0);
+  });
+});

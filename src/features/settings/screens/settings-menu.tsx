@@ -1,0 +1,173 @@
+import { useState } from 'react';
+import { DataActions } from '../../../core/services/data-actions';
+import { useNotifier } from '../../../core/use-notifier';
+import type { RoutePath } from '../../../core/router/route-paths';
+import { useAppServices } from '../../../main/app-services-context';
+import { DialogAction, NoluDialog, ProgressDialog } from '../../../widgets/dialog/nolu-dialog';
+import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
+import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import styles from './settings-screen.module.css';
+
+type Asking = 'restore' | { readonly mergeFor: RestoreSource } | 'delete';
+type RestoreSource = { readonly text: string } | 'file';
+
+const DELETE_TEXT =
+  'This will permanently delete all your playlists, favorites, watch history, parental control settings, and cached data. This action cannot be undone.';
+
+/** The menu of pages and data actions at the end of the settings page. */
+export function SettingsMenu() {
+  const services = useAppServices();
+  const { router, snackBar, clipboard } = services;
+  const data = useNotifier(
+    useOwnedHolder(() => new DataActions({ backupService: services.backupService, snackBar, deleteAllData: () => services.deleteAllData() })),
+  );
+  const [asking, setAsking] = useState<Asking | undefined>(undefined);
+  const [restoreText, setRestoreText] = useState('');
+
+  const push = (path: RoutePath) => () => router.push(path);
+  const logout = () => {
+    services.contentProvider.clear();
+    router.go('/login');
+  };
+  const askMerge = (source: RestoreSource) => {
+    if (source !== 'file' && source.text === '') {
+      setAsking(undefined);
+      snackBar.show('No input provided', { tone: 'error' });
+      return;
+    }
+    setAsking({ mergeFor: source });
+  };
+  const restore = (source: RestoreSource, merge: boolean) => {
+    setAsking(undefined);
+    void (source === 'file' ? data.restoreChosenFile(merge) : data.restore(source.text, merge));
+  };
+  const deleteAll = async () => {
+    setAsking(undefined);
+    if (await data.deleteAll()) router.go('/login');
+  };
+  const copyPath = (path: string) => {
+    clipboard.writeText(path).then(
+      () => snackBar.show('Path copied to clipboard', { tone: 'success' }),
+      () => snackBar.show('Could not copy the path', { tone: 'error' }),
+    );
+  };
+
+  return (
+    <nav className={styles.menu} aria-label="Settings menu" data-testid="settings-menu">
+      <MenuItem icon="info" label="About" onTap={push('/about')} />
+      <MenuItem icon="shield" label="Privacy Policy" onTap={push('/privacy-policy')} />
+      <MenuItem icon="description" label="Terms of Use" onTap={push('/terms-of-use')} />
+      <MenuItem icon="star" label="Rate Us" onTap={() => void services.rateApp()} />
+      <MenuItem icon="logout" label="Logout" destructive onTap={logout} />
+      <MenuItem icon="backup" label="Backup Data" onTap={() => void data.backup()} />
+      <MenuItem
+        icon="restore"
+        label="Restore Data"
+        onTap={() => {
+          setRestoreText('');
+          setAsking('restore');
+        }}
+      />
+      <MenuItem icon="deleteForever" label="Delete All Data" destructive onTap={() => setAsking('delete')} />
+
+      {asking === 'restore' && (
+        <NoluDialog
+          title="Restore Data"
+          onDismiss={() => setAsking(undefined)}
+          testId="restore-dialog"
+          actions={
+            <>
+              <DialogAction label="Choose File" onPress={() => askMerge('file')} />
+              <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
+              <DialogAction label="Restore" tone="accent" onPress={() => askMerge({ text: restoreText.trim() })} />
+            </>
+          }
+        >
+          <p className={styles.dialogText}>Paste the backup file path or JSON content below:</p>
+          <textarea
+            className={styles.restoreField}
+            rows={5}
+            placeholder={'/path/to/nolu_backup.json\nor paste JSON content...'}
+            aria-label="Backup file path or JSON content"
+            value={restoreText}
+            onChange={(event) => setRestoreText(event.target.value)}
+          />
+        </NoluDialog>
+      )}
+      {typeof asking === 'object' && (
+        <NoluDialog
+          title="Import Mode"
+          onDismiss={() => setAsking(undefined)}
+          testId="import-mode-dialog"
+          actions={
+            <>
+              <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
+              <DialogAction label="Merge" tone="accent" onPress={() => restore(asking.mergeFor, true)} />
+              <DialogAction label="Replace" tone="danger" onPress={() => restore(asking.mergeFor, false)} />
+            </>
+          }
+        >
+          Would you like to merge with existing data or replace everything?
+        </NoluDialog>
+      )}
+      {asking === 'delete' && (
+        <NoluDialog
+          title="Delete All Data"
+          onDismiss={() => setAsking(undefined)}
+          testId="delete-dialog"
+          actions={
+            <>
+              <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
+              <DialogAction label="Delete" tone="danger" onPress={() => void deleteAll()} />
+            </>
+          }
+        >
+          {DELETE_TEXT}
+        </NoluDialog>
+      )}
+      {data.busy && <ProgressDialog />}
+      {data.backupPath !== undefined && (
+        <NoluDialog
+          title="Backup Created"
+          icon={{ name: 'checkCircle', tone: 'success' }}
+          onDismiss={() => data.closeDialogs()}
+          testId="backup-dialog"
+          actions={
+            <>
+              <DialogAction label="Copy Path" onPress={() => copyPath(data.backupPath ?? '')} />
+              <DialogAction label="Done" tone="accent" onPress={() => data.closeDialogs()} />
+            </>
+          }
+        >
+          <p className={styles.dialogText}>Your data has been saved to:</p>
+          <code className={styles.pathBox}>{data.backupPath}</code>
+          <p className={styles.dialogNote}>The file holds your playlists with their passwords in clear: keep it private.</p>
+        </NoluDialog>
+      )}
+      {data.restored && (
+        <NoluDialog
+          title="Restore Complete"
+          icon={{ name: 'checkCircle', tone: 'success' }}
+          onDismiss={() => data.closeDialogs()}
+          testId="restore-complete-dialog"
+          actions={<DialogAction label="OK" tone="accent" onPress={() => data.closeDialogs()} />}
+        >
+          {`Playlists: ${data.restored.playlists}\nFavorites: ${data.restored.favorites}\nSettings: ${data.restored.settings}\n\nRestart the app to apply all changes.`}
+        </NoluDialog>
+      )}
+    </nav>
+  );
+}
+
+function MenuItem({ icon, label, onTap, destructive = false }: { icon: NoluIconName; label: string; onTap: () => void; destructive?: boolean }) {
+  return (
+    <TvInteractive onTap={onTap} label={label} className={styles.menuItem}>
+      <span className={styles.menuInner} data-destructive={destructive}>
+        <NoluIcon name={icon} size={22} />
+        <span className={styles.menuLabel}>{label}</span>
+        <NoluIcon name="chevronRight" size={20} />
+      </span>
+    </TvInteractive>
+  );
+}
