@@ -1,0 +1,57 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startAppHost } from './support/app-host';
+import { openPhone } from './support/phone-app';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+
+// The phone user's road, one step after another on one fresh profile. Browsing and playback join
+// it as their screens land.
+describe('the phone road', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let backend: FakeBackend;
+  let xtream: FakeXtreamServer;
+
+  beforeAll(async () => {
+    [browser, host, backend, xtream] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startFakeXtreamServer({ username: 'viewer', password: 'secret' })]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), backend?.close(), xtream?.close()]);
+  });
+
+  it('goes from a fresh profile through onboarding and an Xtream sign-in to the main shell', async () => {
+    const phone = await openPhone(browser, host.url, backend);
+    const { page } = phone;
+    await phone.open();
+
+    // Onboarding: both pages, then on to the add-playlist screen.
+    await page.getByTestId('onboarding-screen').waitFor();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Get Started' }).click();
+
+    // An Xtream account on the fake server, reached through the host's relay.
+    const login = page.getByTestId('login-screen');
+    await login.waitFor();
+    await login.getByRole('textbox', { name: 'Username' }).fill('viewer');
+    await login.getByRole('textbox', { name: 'Password' }).fill('secret');
+    await login.getByRole('textbox', { name: 'Server URL' }).fill(xtream.url);
+    await login.getByRole('button', { name: 'Connect' }).click();
+
+    await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
+    expect(await phone.path()).toBe('/main');
+    expect(xtream.requests.filter((request) => request.action === '').length).toBeGreaterThanOrEqual(1);
+    // The app's own user agent reached the server.
+    expect(xtream.requests.every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
+    await phone.shot('road-phone', 'main-shell');
+
+    // The account is what the settings show.
+    await page.getByRole('button', { name: 'Settings tab' }).click();
+    await page.getByTestId('settings-screen').getByTestId('playlist-row').getByText('viewer').waitFor();
+    expect(phone.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
+    await phone.context.close();
+  });
+});
