@@ -1,26 +1,26 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import type { PlayerScreenArgs } from '../../../core/router/player-route';
-import { NextEpisodeCountdown, nextEpisodeOf, type EpisodeEntry } from '../../../core/services/next-episode';
-import { PlaybackSession } from '../../../core/services/playback-session';
-import { playbackContentType } from '../../../core/services/playback-rules';
 import type { ChannelProvider } from '../../../core/providers/channel-provider';
 import type { ContentProvider } from '../../../core/providers/content-provider';
 import type { EpgProvider } from '../../../core/providers/epg-provider';
+import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
+import type { PlayerScreenArgs } from '../../../core/router/player-route';
+import type { AdService } from '../../../core/services/ad-service';
+import type { AnalyticsService } from '../../../core/services/analytics-service';
 import { buildTimeshiftUrl, catchupTitle, loadEpg } from '../../../core/services/catchup';
+import { NextEpisodeCountdown, nextEpisodeOf, type EpisodeEntry } from '../../../core/services/next-episode';
+import type { PlaybackPositionService } from '../../../core/services/playback-position-service';
+import { playbackContentType } from '../../../core/services/playback-rules';
+import { PlaybackSession } from '../../../core/services/playback-session';
+import type { RecentWatchedService } from '../../../core/services/recent-watched-service';
+import type { ReviewPromptService } from '../../../core/services/review-prompt-service';
 import type { TrackProbeService } from '../../../core/services/track-probe-service';
 import { TrackSwitcher } from '../../../core/services/track-switcher';
 import type { EpgProgram } from '../../../data/models/epg-program';
-import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
-import type { AdService } from '../../../core/services/ad-service';
-import type { AnalyticsService } from '../../../core/services/analytics-service';
-import type { PlaybackPositionService } from '../../../core/services/playback-position-service';
-import type { RecentWatchedService } from '../../../core/services/recent-watched-service';
-import type { ReviewPromptService } from '../../../core/services/review-prompt-service';
+import type { Disposable } from '../../../platform/lifecycle/disposable';
+import { log } from '../../../platform/log/app-logger';
 import type { ScreenModeSeam } from '../../../platform/services/screen-mode';
 import type { Clock } from '../../../platform/time/clock';
 import type { VideoSeam } from '../../../platform/video/video-player';
-import type { Disposable } from '../../../platform/lifecycle/disposable';
-import { log } from '../../../platform/log/app-logger';
 import { channelFavorite, playEventFor, recentsEntryFor } from './exo-player-rules';
 import { relativeSeekTarget, sliderSeekTarget, tapAction, type PlayerPanel } from './exo-player-view';
 
@@ -128,10 +128,32 @@ export class ExoPlayerScreenState extends ChangeNotifier {
   /** Starts playback and records the opening; once per showing. */
   open(): void {
     if (this.isDisposed || this._session) return;
-    const services = this._services;
-    const args = this.args;
-    quietly('Full screen', () => services.screenMode.enterPlayerMode());
-    this._session = this._register(
+    quietly('Full screen', () => this._services.screenMode.enterPlayerMode());
+    const session = this._openSession();
+    this._restartAutoHide();
+    this._tracks = this._register(
+      new TrackSwitcher({ trackProbe: this._services.trackProbeService, clock: this._services.clock, whileSwitching: (work) => session.whileSwitchingTracks(work), logTag: '[ExoPlayer]' }),
+    );
+    this._register(this._tracks.addListener(() => this.notifyListeners()));
+    this._recordOpening();
+    quietly('Subtitle lines', () =>
+      this._register(
+        this._services.trackProbeService.onSubtitleCues((lines) => {
+          this._cueLines = lines;
+          this.notifyListeners();
+        }),
+      ),
+    );
+    void loadEpg(this._services.epgProvider, this.args.streamId).then((programmes) => {
+      if (this.isDisposed || programmes.length === 0) return;
+      this._programmes = programmes;
+      this.notifyListeners();
+    });
+  }
+
+  private _openSession(): PlaybackSession {
+    const { args, _services: services } = this;
+    const session = this._register(
       new PlaybackSession(
         {
           video: services.video,
@@ -145,14 +167,14 @@ export class ExoPlayerScreenState extends ChangeNotifier {
         { url: args.streamUrl, title: args.title ?? '' },
       ),
     );
-    const session = this._session;
+    this._session = session;
     this._register(session.addListener(() => this._onSessionChange()));
-    this._restartAutoHide();
-    this._tracks = this._register(
-      new TrackSwitcher({ trackProbe: services.trackProbeService, clock: services.clock, whileSwitching: (work) => session.whileSwitchingTracks(work), logTag: '[ExoPlayer]' }),
-    );
-    this._register(this._tracks.addListener(() => this.notifyListeners()));
+    return session;
+  }
 
+  /** The recents entry, the play event, the review count and the ad hooks: once, from the pushed arguments. */
+  private _recordOpening(): void {
+    const { args, _services: services } = this;
     const recents = recentsEntryFor(args, services.channelProvider.channels);
     quietly('Adding to recents', () => {
       const store = services.recentWatchedService;
@@ -165,19 +187,6 @@ export class ExoPlayerScreenState extends ChangeNotifier {
       if (event === 'channel') services.analyticsService.trackChannelPlay(name);
       else if (event === 'movie') services.analyticsService.trackMoviePlay(name);
       else services.analyticsService.trackSeriesPlay(name);
-    });
-    quietly('Subtitle lines', () =>
-      this._register(
-        services.trackProbeService.onSubtitleCues((lines) => {
-          this._cueLines = lines;
-          this.notifyListeners();
-        }),
-      ),
-    );
-    void loadEpg(services.epgProvider, args.streamId).then((programmes) => {
-      if (this.isDisposed || programmes.length === 0) return;
-      this._programmes = programmes;
-      this.notifyListeners();
     });
     quietly('Counting the play', () => services.reviewPromptService.recordContentPlay());
     quietly('Ads', () => {
