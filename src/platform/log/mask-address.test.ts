@@ -18,13 +18,26 @@ describe('maskAddress', () => {
     ['http://h.tv:8080/alice/s3cret/1234.ts', 'http://h.tv:8080/***/***/1234.ts'],
     ['http://h.tv:8080', 'http://h.tv:8080/'],
     ['not a url?password=x', 'not a url?***'],
+    ['http://h.tv/hls/alice/s3cret/1234.m3u8', 'http://h.tv/hls/***/***/1234.m3u8'],
+    ['http://h.tv/play/alice/s3cret/1234', 'http://h.tv/play/***/***/1234'],
+    ['http://h.tv/stream/alice/s3cret/1234.ts', 'http://h.tv/stream/***/***/1234.ts'],
+    ['http://h.tv/alice/s3cret/77.mp4', 'http://h.tv/***/***/77.mp4'],
+    ['http://h.tv/alice/s3cret/77.mkv', 'http://h.tv/***/***/77.mkv'],
+    ['http://h.tv/%6Cive/alice/s3cret/1234.ts', 'http://h.tv/%6Cive/***/***/1234.ts'],
+    ['http://h.tv/LIVE/alice/s3cret/channel-one.ts', 'http://h.tv/LIVE/***/***/channel-one.ts'],
+    ['http://h.tv/alice/s3cret/%31%32.ts', 'http://h.tv/***/***/%31%32.ts'],
+    ['http://h.tv/player_api.php?u=alice&p=s3cret', 'http://h.tv/player_api.php?u=***&p=***'],
+    ['http://h.tv/player_api.php?username=x&pwd=s3cret', 'http://h.tv/player_api.php?username=***&pwd=***'],
+    ['http://h.tv/player_api.php?action=x;password=s3cret', 'http://h.tv/player_api.php?action=x;password=***'],
+    ['http://h.tv/stream.m3u8;username=alice;password=s3cret', 'http://h.tv/stream.m3u8;username=***;password=***'],
+    ['/live;user=alice/x/y', '/live;user=***/***/***'],
   ])('masks %s', (input, expected) => {
     const masked = maskAddress(input);
     expect(masked).toBe(expected);
     expect(masked).not.toMatch(/alice|s3cret|abc/);
   });
 
-  it.each(['http://cdn.example/images/posters/1234.jpg', 'http://h.tv/a/b/c/1234.ts'])('leaves %s readable', (input) => {
+  it.each(['http://cdn.example/images/posters/poster-1234.jpg', 'http://h.tv/api/device/00:1A:79/status', 'http://h.tv/1234.ts'])('leaves %s readable', (input) => {
     expect(maskAddress(input)).toBe(input);
   });
 });

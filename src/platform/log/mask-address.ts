@@ -1,40 +1,53 @@
-// Masks credentials in addresses before they reach a log line. Xtream Codes servers carry
-// the user name and password in stream paths and in the query of their API; M3U addresses
-// often carry them in the query too, so any other query is hidden whole.
+// Masks credentials in addresses before they reach a log line. Xtream Codes servers and their
+// kin carry the user name and password as path segments before a stream id, in the query of
+// their API and in ";key=value" parameters; M3U addresses often carry them in the query too, so
+// any other query is hidden whole. Segments are matched decoded, so "%6Cive" is "live".
 
 const MASK = '***';
-const STREAM_KINDS = new Set(['live', 'movie', 'series', 'timeshift']);
-const CREDENTIAL_KEYS = new Set(['username', 'password', 'user', 'pass', 'token', 'key', 'api_key', 'apikey']);
+// After one of these kinds the next two segments are the credentials, whatever follows them
+// (a catch-up address goes on with a duration and a start before the stream id).
+const STREAM_KINDS = new Set(['live', 'movie', 'series', 'timeshift', 'hls', 'play']);
+const CREDENTIAL_KEYS = new Set(['username', 'password', 'user', 'pass', 'u', 'p', 'pwd', 'passwd', 'token', 'key', 'api_key', 'apikey']);
 const XTREAM_SCRIPTS = new Set(['player_api.php', 'xmltv.php', 'get.php', 'panel_api.php']);
+// A stream id, bare or with its extension: "1234", "1234.ts", "77.mkv". The two segments before
+// it are taken for the credentials ("/<user>/<pass>/<id>", "/<kind>/<user>/<pass>/<id>.m3u8").
+const STREAM_FILE = /^\d+(?:\.[a-z\d]{1,5})?$/i;
+// ";password=s3cret" and the like inside a segment or a query value.
+const PARAMETER = /;([^;=/]*)=([^;/]*)/g;
 
-// Live streams also come without their kind, "/user/pass/1234" (bare, ".ts" or ".m3u8"),
-// as in the M3U lists these servers hand out.
-const SHORT_STREAM_FILE = /^\d+(?:\.(?:ts|m3u8))?$/i;
+function decoded(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+function maskParameters(text: string): string {
+  return text.replace(PARAMETER, (_match, key: string) => `;${key}=${MASK}`);
+}
 
 function maskPath(pathname: string): string {
-  const segments = pathname.split('/');
-  // ["", "live", user, pass, ...]: the two segments after a stream kind are the credentials.
-  for (let i = 0; i < segments.length - 2; i++) {
-    if (STREAM_KINDS.has((segments[i] ?? '').toLowerCase())) {
-      segments[i + 1] = MASK;
-      segments[i + 2] = MASK;
-      return segments.join('/');
-    }
-  }
-  if (segments.length === 4 && segments[0] === '' && SHORT_STREAM_FILE.test(segments[3] ?? '')) {
-    segments[1] = MASK;
-    segments[2] = MASK;
+  const segments = pathname.split('/').map(maskParameters);
+  const plain = segments.map((segment) => decoded(segment.split(';')[0] ?? '').toLowerCase());
+  const kind = plain.findIndex((segment, i) => STREAM_KINDS.has(segment) && i + 2 < segments.length);
+  const last = segments.length - 1;
+  // ["", user, pass, id] at the least: the id's two segments before it, the root never.
+  const credentials = kind >= 0 ? kind + 1 : last >= 3 && STREAM_FILE.test(plain[last] ?? '') ? last - 2 : undefined;
+  if (credentials !== undefined) {
+    segments[credentials] = MASK;
+    segments[credentials + 1] = MASK;
   }
   return segments.join('/');
 }
 
 function maskQuery(url: URL): string {
   if (url.search === '') return '';
-  const script = url.pathname.split('/').pop()?.toLowerCase() ?? '';
+  const script = decoded(url.pathname.split('/').pop() ?? '').toLowerCase();
   if (!XTREAM_SCRIPTS.has(script)) return '?' + MASK;
   const parts: string[] = [];
   for (const [key, value] of url.searchParams) {
-    parts.push(`${key}=${CREDENTIAL_KEYS.has(key.toLowerCase()) ? MASK : value}`);
+    parts.push(`${key}=${CREDENTIAL_KEYS.has(key.toLowerCase()) ? MASK : maskParameters(value)}`);
   }
   return '?' + parts.join('&');
 }
