@@ -149,6 +149,15 @@ describe('BackupService', () => {
     });
   });
 
+  it('takes only the listed settings keys, never names of Object.prototype', async () => {
+    await fill(prefs);
+    const before = snapshot(prefs);
+    // Written by hand: JSON.stringify would not write a "__proto__" member.
+    const text = `{"version":1,"app":"nolu_player","data":{"settings":{"constructor":"x","toString":"y","__proto__":"z","hasOwnProperty":true,"nolu_theme_mode":"light"}}}`;
+    expect(await service.importBackup(text, true)).toEqual({ playlists: 0, favorites: 0, settings: 1, success: true });
+    expect(snapshot(prefs)).toEqual(before.map(([key, value]) => [key, key === 'nolu_theme_mode' ? { type: 'string', value: 'light' } : value]));
+  });
+
   describe('replace', () => {
     it('keeps only the device identity keys and the install flag, then restores the sections and counts what was stored', async () => {
       await fill(prefs);

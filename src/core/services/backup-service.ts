@@ -241,7 +241,7 @@ export class BackupService {
       if (typeof value !== 'number' || !Number.isSafeInteger(value) || isJsonDecimal(value)) throw damaged(`the position "${key}" is not an integer`);
       plan.writes.set(key, { type: 'int', value });
     }
-    for (const [key, value] of sectionEntries(data, 'settings', (key) => key in SETTINGS)) {
+    for (const [key, value] of sectionEntries(data, 'settings', (key) => Object.hasOwn(SETTINGS, key))) {
       plan.writes.set(key, settingValue(key, value));
       plan.counts.settings++;
     }
