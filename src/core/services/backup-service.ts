@@ -39,6 +39,8 @@ export const BackupMessages = {
   readFailed: 'Failed to read file: ',
   importFailed: 'Import failed: ',
   damaged: 'The backup file is damaged: ',
+  /** The export dialogs' one line: the file must stay readable by the app on another device, so it is not sealed. */
+  holdsPasswords: 'This file holds your playlist passwords in plain text. Keep it private.',
 } as const;
 
 /** The outcome of an import; a failure carries zero counts. */
