@@ -253,6 +253,33 @@ describe('application frame in the browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('holds the TV update offer back while the maintenance page shows, and offers it once the app returns', async () => {
+    backend.config = { maintenance_mode: true, tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    await reopenConfigured('tv');
+    const maintenance = page.getByTestId('maintenance-page');
+    await maintenance.waitFor();
+    await page.evaluate(() => globalThis.__noluE2e!.checkTvUpdate!());
+    expect(await page.getByTestId('tv-update-dialog').count()).toBe(0);
+    backend.config = { tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    await maintenance.getByRole('button', { name: 'Retry' }).click();
+    await page.getByTestId('tv-update-dialog').waitFor();
+    expect(await maintenance.count()).toBe(0);
+  });
+
+  it('closes the review dialog with Back, without a rating, and leaves the page under it', async () => {
+    await open('phone');
+    await page.evaluate(() => globalThis.__noluE2e!.router!.push('/about'));
+    await page.locator('[data-screen="AboutPage"]').locator('visible=true').waitFor();
+    const answered = page.evaluate(() => globalThis.__noluE2e!.showReviewPrompt!());
+    const dialog = page.getByTestId('review-dialog');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await answered;
+    await dialog.waitFor({ state: 'detached' });
+    expect(await screenName()).toBe('AboutPage');
+    expect(await page.evaluate(async () => (await globalThis.__noluE2e!.openPreferences()).getBool('review_has_rated'))).toBeUndefined();
+  });
+
   it('asks for a rating with the button held until a star is chosen; five stars are stored and lead to the store', async () => {
     await open('phone');
     const answered = page.evaluate(() => globalThis.__noluE2e!.showReviewPrompt!());

@@ -219,7 +219,7 @@ describe('view kit and remote-control focus', () => {
       const { page, errors } = await open('phone', { context, sections: WITHOUT_PICTURE_CASES });
       expect(await pageBackground(page)).toBe('rgb(18, 18, 18)');
       await setMode(page, 'light');
-      expect(await pageBackground(page)).toBe('rgb(244, 242, 234)');
+      await expect.poll(() => pageBackground(page)).toBe('rgb(244, 242, 234)');
       await page.reload();
       await page.getByTestId('kit-gallery').waitFor();
       expect(await pageBackground(page)).toBe('rgb(244, 242, 234)');
@@ -236,8 +236,25 @@ describe('view kit and remote-control focus', () => {
       const { page } = await open('tv');
       expect(await pageBackground(page)).toBe('rgb(2, 6, 23)');
       await setMode(page, 'light');
-      expect(await pageBackground(page)).toBe('rgb(241, 245, 249)');
+      await expect.poll(() => pageBackground(page)).toBe('rgb(241, 245, 249)');
       await page.context().close();
+    });
+
+    it('move to the new colours over 200 ms, linearly, in every colour drawn from the theme', async () => {
+      const { page } = await open('phone');
+      const moving = await page.evaluate(async () => {
+        const scope = document.querySelector('[data-theme]')!;
+        globalThis.__noluKit!.themeProvider.setThemeMode('light');
+        // The view redraws on its own schedule; the transitions start with the frame that draws it.
+        for (let frame = 0; frame < 10 && scope.getAnimations().length === 0; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+        return scope.getAnimations().flatMap((animation) => {
+          if (!(animation instanceof CSSTransition)) return [];
+          const timing = animation.effect!.getTiming();
+          return [`${animation.transitionProperty} ${String(timing.duration)} ${String(timing.easing)}`];
+        });
+      });
+      expect(moving).toEqual(expect.arrayContaining(['--color-page-background 200 linear', '--color-on-surface 200 linear', '--tv-accent 200 linear']));
+      await expect.poll(() => pageBackground(page)).toBe('rgb(244, 242, 234)');
     });
   });
 

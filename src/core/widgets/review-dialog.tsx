@@ -3,6 +3,7 @@ import type { Clock } from '../../platform/time/clock';
 import type { ReviewPromptService, ReviewRating } from '../services/review-prompt-service';
 import { useNotifier } from '../use-notifier';
 import { useAppTheme } from '../../widgets/theme/app-theme-context';
+import { useBackHandler } from '../../widgets/focus/use-back-handler';
 import { GateIcon } from './gate-icons';
 import styles from './review-dialog.module.css';
 
@@ -33,6 +34,11 @@ export function ReviewDialogHost({ service, clock }: { service: ReviewPromptServ
 
 function ReviewDialog({ service, clock, dark }: { service: ReviewPromptService; clock: Clock; dark: boolean }) {
   const [rating, setRating] = useState(0);
+  // The dialog is modal: Back closes it without a rating and never reaches the page under it.
+  useBackHandler(() => {
+    service.closeDialog(undefined);
+    return true;
+  });
   const [pulseStar, setPulseStar] = useState<number | undefined>(undefined);
   const [iconFailed, setIconFailed] = useState(false);
 

@@ -25,7 +25,9 @@ export interface NoluAppViewProps {
 
 /**
  * The root view: every holder and service above the screens, the theme of the device class, and
- * the router's whole output inside the update gate, inside the maintenance gate.
+ * the router's whole output inside the update gate, inside the maintenance gate. The dialogs that
+ * belong to the app's pages (the review prompt, the TV update offer) are drawn inside the gates
+ * too: a gate page has nothing over it.
  */
 export function NoluAppView({ state, focus, imageLoader }: NoluAppViewProps) {
   const services = state.services;
@@ -45,12 +47,12 @@ export function NoluAppView({ state, focus, imageLoader }: NoluAppViewProps) {
               <MaintenanceGate configProvider={services.appConfigProvider}>
                 <ForceUpdateGate configProvider={services.appConfigProvider} isTv={isTv} launcher={services.urlLauncher} addresses={services.storeAddresses}>
                   <RouterOutlet router={state.router} />
+                  <ReviewDialogHost service={services.reviewPromptService} clock={state.platform.clock} />
+                  {isTv && <TvUpdateDialog checker={services.tvUpdateChecker} />}
                 </ForceUpdateGate>
               </MaintenanceGate>
               <SnackBarHost controller={services.snackBar} />
               {ads instanceof LocalAds && <InterstitialAdOverlay ads={ads} />}
-              <ReviewDialogHost service={services.reviewPromptService} clock={state.platform.clock} />
-              {isTv && <TvUpdateDialog checker={services.tvUpdateChecker} />}
             </AppThemeRoot>
           </ImageLoaderProvider>
         </FocusServiceProvider>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NoluTheme } from '../../core/theme/nolu-theme';
 import { TvTheme } from '../../tv/tv-theme';
-import { themeCssVariables } from './theme-css-variables';
+import { colorVariableNames, themeCssVariables } from './theme-css-variables';
 
 describe('theme as CSS custom properties', () => {
   it.each([
@@ -11,5 +11,12 @@ describe('theme as CSS custom properties', () => {
     [TvTheme.lightTheme, { '--tv-scrim': 'rgba(255, 255, 255, 0.6)', '--tv-divider': 'rgba(0, 0, 0, 0.102)', '--color-on-primary': '#ffffff' }],
   ])('%#: %o', (theme, expected) => {
     expect(themeCssVariables(theme)).toMatchObject(expected);
+  });
+
+  it('names every colour variable for the theme change to animate, and neither the font nor a size', () => {
+    const names = colorVariableNames(themeCssVariables(NoluTheme.darkTheme));
+    expect(names).toEqual(expect.arrayContaining(['--color-page-background', '--tv-accent', '--tv-live-gradient-end', '--raised-button-shadow']));
+    expect(names).not.toContain('--font-family');
+    expect(colorVariableNames(themeCssVariables(TvTheme.darkTheme))).not.toContain('--dialog-radius');
   });
 });

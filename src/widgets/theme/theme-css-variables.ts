@@ -7,6 +7,9 @@ const SUCCESS_GREEN = '#43a047';
 const WARNING_AMBER = '#fb8c00';
 const LIGHT_ACCENT_INK = '#a67c00';
 
+/** How a change of theme moves to the new colours. */
+export const THEME_CHANGE_TRANSITION = '200ms linear';
+
 const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 function tvVariables(set: TvColorSet): Record<string, string> {
@@ -43,4 +46,11 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   // The yellow accent is too pale for text and icons on the light page: a deeper gold there.
   out['--color-accent-ink'] = theme.brightness === 'light' ? LIGHT_ACCENT_INK : argbToCss(theme.colorScheme.primary);
   return { ...out, ...tvVariables(TvColors.of(theme)) };
+}
+
+/** The colour variables among `variables` (not the font or the sizes): the ones a theme change animates. */
+export function colorVariableNames(variables: Readonly<Record<string, string>>): string[] {
+  return Object.entries(variables)
+    .filter(([, value]) => value.startsWith('#') || value.startsWith('rgb'))
+    .map(([name]) => name);
 }
