@@ -241,7 +241,7 @@ describe('view kit and remote-control focus', () => {
     });
 
     it('move to the new colours over 200 ms, linearly, in every colour drawn from the theme', async () => {
-      const { page } = await open('phone');
+      const { page } = await open('phone', { sections: WITHOUT_PICTURE_CASES });
       const moving = await page.evaluate(async () => {
         const scope = document.querySelector('[data-theme]')!;
         globalThis.__noluKit!.themeProvider.setThemeMode('light');
@@ -255,6 +255,7 @@ describe('view kit and remote-control focus', () => {
       });
       expect(moving).toEqual(expect.arrayContaining(['--color-page-background 200 linear', '--color-on-surface 200 linear', '--tv-accent 200 linear']));
       await expect.poll(() => pageBackground(page)).toBe('rgb(244, 242, 234)');
+      await page.context().close();
     });
   });
 
