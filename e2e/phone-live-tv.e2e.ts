@@ -9,7 +9,7 @@ import { startImageHost, type ImageHost } from '../test-support/image-host';
 import { startAppHost } from './support/app-host';
 import { launchBrowser } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
-import { openBrowsingPhone, PHONE_LANDSCAPE, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
 
 // The PIN's stored form, as the app's parental control writes it with this build's salt.
@@ -60,7 +60,7 @@ describe('phone live TV', () => {
       expect(await tile(phone, 'News 2').getByTestId('now-playing').innerText()).toBe('World Today');
       expect(await tile(phone, 'News 3').getByTestId('now-playing').count()).toBe(0);
       expect(await page.getByTestId('category-bar').innerText()).toContain('All Bouquets\n13 channels');
-      await page.waitForLoadState('networkidle');
+      await picturesSettled(page);
       await phone.shot('phone-live-tv', 'portrait');
 
       await tile(phone, 'News 2').click();
@@ -86,7 +86,7 @@ describe('phone live TV', () => {
   ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
     await withLiveTv({ scheme, viewport }, async (phone) => {
       await tile(phone, 'News 1').getByTestId('now-playing').waitFor();
-      await phone.page.waitForLoadState('networkidle');
+      await picturesSettled(phone.page);
       await phone.shot('phone-live-tv', orientation);
     });
   });

@@ -7,7 +7,7 @@ import { startAppHost } from './support/app-host';
 import { launchBrowser } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
 import { FakeBackend } from '../test-support/fake-backend';
-import { openBrowsingPhone, PHONE_LANDSCAPE, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
 
 describe('phone shell and home', () => {
@@ -84,6 +84,7 @@ describe('phone shell and home', () => {
       expect(await home.locator('section[aria-label="Trending Movies"] [role=button][aria-label^="Film"]').count()).toBe(15);
       expect(await page.getByTestId('popular-channel').count()).toBe(10);
       expect(await page.getByTestId('quick-live').innerText()).toContain('13');
+      await picturesSettled(page);
       await shot('phone-home', 'portrait');
 
       // A favourite that left the playlist does nothing; a popular channel plays.
@@ -104,7 +105,7 @@ describe('phone shell and home', () => {
   ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
     await withApp({ scheme, viewport, prefs: { nolu_playlists: playlists() } }, async ({ page, shot }) => {
       await page.getByTestId('home-screen').waitFor();
-      await page.waitForLoadState('networkidle');
+      await picturesSettled(page);
       await shot('phone-home', orientation);
     });
   });
@@ -113,7 +114,7 @@ describe('phone shell and home', () => {
     await withApp({ prefs: { nolu_playlists: playlists() } }, async ({ page, context, shot }) => {
       await page.getByTestId('home-screen').waitFor();
       // The pictures first: a picture cut off by going offline is logged by the browser.
-      await page.waitForLoadState('networkidle');
+      await picturesSettled(page);
       await context.setOffline(true);
       await page.getByTestId('offline-banner').waitFor();
       expect(await page.getByTestId('offline-banner').innerText()).toBe('No internet connection');

@@ -45,3 +45,11 @@ export function topRoute(page: Page): Promise<{ path: string; argument: unknown 
     return { path: current.path, argument: JSON.parse(JSON.stringify(current.argument ?? null)) as unknown };
   });
 }
+
+/** Waits until every picture on screen has arrived (or failed), so a screenshot shows them. */
+export async function picturesSettled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForFunction(() =>
+    [...document.images].filter((image) => image.getClientRects().length > 0).every((image) => image.complete && image.dataset.loaded === 'true'),
+  );
+}

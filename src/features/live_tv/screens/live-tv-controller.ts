@@ -7,7 +7,7 @@ import type { Channel } from '../../../data/models/channel';
 import type { EpgProgram } from '../../../data/models/epg-program';
 import { PlayerArgs } from '../../../data/models/player-args';
 import { log } from '../../../platform/log/app-logger';
-import { CategoryFlow, type CategoryFlowDeps, type CategoryKind, type SelectedCategory } from '../../shared/screens/category-flow';
+import { CategoryFlow, CategorySelection, type CategoryFlowDeps, type CategoryKind } from '../../shared/screens/category-flow';
 import { programmeKey, toggledChannels } from './live-tv-rows';
 
 // The first channels of a category get their programmes asked for before any tile is drawn.
@@ -30,7 +30,7 @@ export interface LiveTvDeps extends CategoryFlowDeps {
  */
 export class LiveTvController extends ChangeNotifier {
   readonly flow: CategoryFlow;
-  private _selectedCategoryId: string | undefined;
+  private readonly _selection: CategorySelection;
   private _highlightedIndex = -1;
   private _epgOnly = false;
   private _catchUpOnly = false;
@@ -40,7 +40,6 @@ export class LiveTvController extends ChangeNotifier {
   private _playlistId: string | undefined;
   // Answers for an earlier playlist are dropped.
   private _generation = 0;
-  private _providerSelection: string | undefined;
   private _toggled: { source: readonly Channel[]; epgOnly: boolean; catchUpOnly: boolean; result: readonly Channel[] } | undefined;
 
   constructor(private readonly _deps: LiveTvDeps) {
@@ -49,12 +48,15 @@ export class LiveTvController extends ChangeNotifier {
     this._register(this.flow.addListener(() => this.notifyListeners()));
     this._playlistId = _deps.content.playlist?.id;
     this._register(_deps.content.addListener(() => this._onContentChanged()));
-    this._providerSelection = _deps.channels.selectedLiveCategory;
-    this._register(_deps.channels.addListener(() => this._followProviderSelection()));
+    this._selection = new CategorySelection(
+      () => _deps.channels.selectedLiveCategory,
+      () => this.notifyListeners(),
+    );
+    this._register(_deps.channels.addListener(() => this._selection.follow()));
   }
 
   get selectedCategoryId(): string | undefined {
-    return this._selectedCategoryId;
+    return this._selection.get();
   }
 
   get highlightedIndex(): number {
@@ -103,11 +105,11 @@ export class LiveTvController extends ChangeNotifier {
 
   openCategoryPicker(): Promise<void> {
     if (this._deps.channels.categories.length === 0) return Promise.resolve();
-    return this.flow.open(this._kind(), this._selection(), () => this.preloadVisibleEpg());
+    return this.flow.open(this._kind(), this._selection, () => this.preloadVisibleEpg());
   }
 
   clearCategory(): Promise<void> {
-    return this.flow.clear(this._kind(), this._selection(), () => this.preloadVisibleEpg());
+    return this.flow.clear(this._kind(), this._selection, () => this.preloadVisibleEpg());
   }
 
   /** Plays the channel at list position `position` and keeps that position highlighted. */
@@ -176,18 +178,6 @@ export class LiveTvController extends ChangeNotifier {
       });
   }
 
-  // A provider that dropped its selection (a reload cleared it) must not leave the bar naming a
-  // category. Only that change counts: during a flow the copy runs ahead of the provider.
-  private _followProviderSelection(): void {
-    const selection = this._deps.channels.selectedLiveCategory;
-    const dropped = this._providerSelection !== undefined && selection === undefined;
-    this._providerSelection = selection;
-    if (dropped && this._selectedCategoryId !== undefined) {
-      this._selectedCategoryId = undefined;
-      this.notifyListeners();
-    }
-  }
-
   private _onContentChanged(): void {
     const id = this._deps.content.playlist?.id;
     if (id === this._playlistId) return;
@@ -207,16 +197,6 @@ export class LiveTvController extends ChangeNotifier {
       categories: () => channels.categories,
       items: () => channels.channels,
       apply: (categoryId) => channels.selectLiveCategory(categoryId),
-    };
-  }
-
-  private _selection(): SelectedCategory {
-    return {
-      get: () => this._selectedCategoryId,
-      set: (categoryId) => {
-        this._selectedCategoryId = categoryId;
-        this.notifyListeners();
-      },
     };
   }
 }

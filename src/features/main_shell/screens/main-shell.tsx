@@ -22,7 +22,7 @@ const placeholder = (name: string) =>
 const tabScreens: Readonly<Record<NavItemKind, (args: Record<string, never>) => ReactNode>> = {
   home: () => <HomeScreen />,
   live: lazyScreen(() => import('../../live_tv/screens/live-tv-screen').then((m) => m.LiveTvScreen)),
-  movies: placeholder('VodScreen'),
+  movies: lazyScreen(() => import('../../vod/screens/vod-screen').then((m) => m.VodScreen)),
   epg: placeholder('EpgScreen'),
   settings: lazyScreen(() => import('../../settings/screens/settings-screen').then((m) => m.SettingsScreen)),
 };

@@ -47,6 +47,39 @@ export interface SelectedCategory {
   set(categoryId: string | undefined): void;
 }
 
+/**
+ * A screen's copy of its provider's selection, which the category bar reads: set by the flow ahead
+ * of the provider, and cleared when the provider drops its selection (a reload emptied it).
+ */
+export class CategorySelection implements SelectedCategory {
+  private _copy: string | undefined;
+  private _providerSelection: string | undefined;
+
+  constructor(
+    private readonly _provider: () => string | undefined,
+    private readonly _changed: () => void,
+  ) {
+    this._providerSelection = _provider();
+  }
+
+  get(): string | undefined {
+    return this._copy;
+  }
+
+  set(categoryId: string | undefined): void {
+    this._copy = categoryId;
+    this._changed();
+  }
+
+  /** Call on every change of the provider. Only a dropped selection counts: during a flow the copy runs ahead. */
+  follow(): void {
+    const selection = this._provider();
+    const dropped = this._providerSelection !== undefined && selection === undefined;
+    this._providerSelection = selection;
+    if (dropped && this._copy !== undefined) this.set(undefined);
+  }
+}
+
 /** The number of items of each category, in the categories' order, counted in one pass. */
 export function countCategoryItems(
   categories: readonly { readonly id: string; readonly name: string }[],

@@ -1,0 +1,101 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { startAppHost } from './support/app-host';
+import { launchBrowser } from './support/browser';
+import { browsingFixtures } from './support/browsing-fixtures';
+import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
+
+describe('phone films and series', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let images: ImageHost;
+  let backend: FakeBackend;
+
+  beforeAll(async () => {
+    [browser, host, server, images, backend] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+      startImageHost(),
+      FakeBackend.start(),
+    ]);
+    server.fixtures = browsingFixtures(images.url);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
+  });
+
+  async function withVod(options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>): Promise<void> {
+    const phone = await openBrowsingPhone(browser, host, backend, { ...options, prefs: { nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs } });
+    try {
+      await phone.page.getByTestId('home-screen').waitFor();
+      await phone.page.getByRole('button', { name: 'Movies tab' }).click();
+      await phone.page.getByTestId('movie-card').first().waitFor();
+      await run(phone);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context.close();
+    }
+  }
+
+  it.each([
+    [600, 2],
+    [601, 4],
+  ])('lays out the films %i px wide in %i columns, with an ad slot after every ten films', async (width, columns) => {
+    await withVod({ viewport: { width, height: 7000 } }, async ({ page }) => {
+      const grid = page.getByTestId('poster-grid').locator('visible=true');
+      expect(await grid.getAttribute('data-columns')).toBe(String(columns));
+      // 20 films give 22 cells; the slots are cells 10 and 21 (the last, after the twentieth film).
+      const cells = await grid.locator('[data-cell]').evaluateAll((all: Element[]) => all.map((cell) => cell.getAttribute('data-cell')));
+      expect(cells).toHaveLength(22);
+      expect(cells.flatMap((kind, index) => (kind === 'ad' ? [index] : []))).toEqual([10, 21]);
+      expect(await page.getByText('98% MATCH').count()).toBe(1);
+      const [first, second] = await page.getByTestId('movie-card').evaluateAll((all: Element[]) => all.slice(0, 2).map((card) => card.getBoundingClientRect().width));
+      expect(first).toBeCloseTo(((width - 48 - 16 * (columns - 1)) / columns), 0);
+      expect(second).toBe(first);
+    });
+  });
+
+  it.each([
+    ['dark', 'portrait', PHONE_VIEWPORT],
+    ['light', 'portrait', PHONE_VIEWPORT],
+    ['light', 'landscape', PHONE_LANDSCAPE],
+    ['dark', 'landscape', PHONE_LANDSCAPE],
+  ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
+    await withVod({ scheme, viewport }, async (phone) => {
+      await picturesSettled(phone.page);
+      await phone.shot('phone-vod', `movies-${orientation}`);
+      await phone.page.getByRole('tab', { name: 'Series' }).click();
+      await phone.page.getByTestId('series-card').first().waitFor();
+      await picturesSettled(phone.page);
+      await phone.shot('phone-vod', `series-${orientation}`);
+    });
+  });
+
+  it('narrows the films to a category, and opens a film and a series on their pages', async () => {
+    await withVod({}, async ({ page }) => {
+      await page.getByTestId('category-bar').locator('visible=true').click();
+      const picker = page.getByTestId('category-picker');
+      expect(await picker.getByRole('heading').innerText()).toBe('Movie Categories');
+      expect(await picker.getByTestId('category-row').allInnerTexts()).toEqual(['Action\n10', 'Comedy\n10']);
+      await picker.getByTestId('category-row').filter({ hasText: 'Comedy' }).click();
+      await picker.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Movie: Film 502' }).waitFor();
+      expect(await page.getByTestId('category-bar').locator('visible=true').innerText()).toContain('Comedy\n10 movies');
+
+      await page.getByRole('button', { name: 'Movie: Film 502' }).click();
+      expect(await topRoute(page)).toMatchObject({ path: '/movie-detail', argument: { id: '502', name: 'Film 502' } });
+      await page.goBack();
+      await page.getByRole('tab', { name: 'Series' }).click();
+      await page.getByRole('button', { name: 'Series: Series 702' }).click();
+      expect(await topRoute(page)).toMatchObject({ path: '/series-detail', argument: { seriesId: '702', name: 'Series 702' } });
+    });
+  });
+});
