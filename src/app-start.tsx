@@ -10,6 +10,7 @@ import { DeviceIdentityService } from './core/services/device-identity-service';
 import { main, type ViewErrorHandler } from './main/start-up';
 import { NoluAppState } from './main/nolu-app-state';
 import { appScreens } from './app-screens';
+import { preloadScreen } from './widgets/navigation/lazy-screen';
 import { ErrorApp } from './features/shared/screens/error-app';
 import { NoluAppView } from './widgets/app-root/nolu-app-view';
 import { syncRouterWithHistory } from './core/router/history-sync';
@@ -148,19 +149,23 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
       focus.onBack(() => state.router.pop());
       // The browser's back is the remote's Back: dialogs and screens that take Back hear it first.
       syncRouterWithHistory(state.router, browserHistory, () => focus.back());
-      root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} />);
-      if (pageSettings.testHooks === '1') {
-        void import('./e2e-hooks').then((hooks) =>
-          hooks.exposeAppToE2e({
-            router: state.router,
-            services: state.services,
-            checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config),
-            showReviewPrompt: () => state.reviewPromptService.showReviewPrompt(() => true),
-            invokeChannel: (name, method, args) => channels!.invoke(name, method, args),
-            ...(video.fake ? { video: video.fake } : {}),
-          }),
-        );
-      }
+      // The first screen's module comes before the first drawing, so that screen is drawn at once
+      // rather than after a frame of the loading indicator.
+      void preloadScreen(appScreens, state.router.resolve(state.router.current).screen).then(() => {
+        root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} />);
+        if (pageSettings.testHooks === '1') {
+          void import('./e2e-hooks').then((hooks) =>
+            hooks.exposeAppToE2e({
+              router: state.router,
+              services: state.services,
+              checkTvUpdate: () => state.tvUpdateChecker.check(state.appConfigProvider.config),
+              showReviewPrompt: () => state.reviewPromptService.showReviewPrompt(() => true),
+              invokeChannel: (name, method, args) => channels!.invoke(name, method, args),
+              ...(video.fake ? { video: video.fake } : {}),
+            }),
+          );
+        }
+      });
     },
   });
 }
