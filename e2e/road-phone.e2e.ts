@@ -6,6 +6,8 @@ import { openPhone } from './support/phone-app';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { MEDIA_DIR } from '../test-support/media-host';
+import path from 'node:path';
 
 // The phone user's road, one step after another on one fresh profile. Browsing and playback join
 // it as their screens land.
@@ -17,13 +19,16 @@ describe('the phone road', () => {
 
   beforeAll(async () => {
     [browser, host, backend, xtream] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startFakeXtreamServer({ username: 'viewer', password: 'secret' })]);
+    // Channel 101 is a live HLS stream of real segments.
+    const video = (file: string) => path.join(MEDIA_DIR, 'hls', 'video', file);
+    xtream.streamFiles = { '101.m3u8': video('live.m3u8'), ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`seg${n}.ts`, video(`seg${n}.ts`)])) };
   });
   afterAll(async () => {
     await browser?.close();
     await Promise.all([host?.close(), backend?.close(), xtream?.close()]);
   });
 
-  it('goes from a fresh profile through onboarding and an Xtream sign-in to the main shell', async () => {
+  it('goes from a fresh profile through onboarding and an Xtream sign-in to the main shell, plays a channel and comes back', async () => {
     const phone = await openPhone(browser, host.url, backend);
     const { page } = phone;
     await phone.open();
@@ -47,6 +52,20 @@ describe('the phone road', () => {
     // The app's own user agent reached the server.
     expect(xtream.requests.every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
     await phone.shot('road-phone', 'main-shell');
+
+    // A channel from home plays in the player, and Back returns to home as it was.
+    await page.getByTestId('popular-channel').first().click();
+    await page.getByTestId('player-live').waitFor({ timeout: 20_000 });
+    const position = () => page.locator('[data-testid="player-video"] video').evaluate((element: HTMLVideoElement) => element.currentTime);
+    const started = await position();
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    expect(await page.getByTestId('player-title').innerText()).toBe('News One');
+    await phone.shot('road-phone', 'channel-playing');
+    await page.getByTestId('player-back').click();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await phone.path()).toBe('/main');
+    const recents = await page.evaluate(async () => (await globalThis.__noluE2e!.openPreferences()).getString('nolu_recent_channels') ?? '[]');
+    expect(JSON.parse(recents)).toMatchObject([{ id: '101', type: 'channel', title: 'News One' }]);
 
     // The account is what the settings show.
     await page.getByRole('button', { name: 'Settings tab' }).click();

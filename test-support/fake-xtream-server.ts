@@ -1,6 +1,8 @@
 // A fake Xtream Codes server for unit and browser tests: the player API, stream paths, and levers
 // that make the next answers slow, broken or wrong. It sends no CORS headers, like real panels.
+import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
 import { resetConnection, startLocalServer, type LocalServer } from './local-server';
 import { defaultFixtures, type JsonRecord, type XtreamFixtures } from './xtream-fixtures';
 
@@ -47,6 +49,11 @@ export interface FakeXtreamServer extends LocalServer {
   fixtures: XtreamFixtures;
   /** Replaces the "user_info" of the sign-in answer (an expired or banned account). */
   userInfo: JsonRecord | undefined;
+  /**
+   * Real media to send for stream paths, by the path's last segment ("101.m3u8", "seg0.ts",
+   * "501.mp4"): a file on disk. Any other stream path gets a few bytes that are no media.
+   */
+  streamFiles: Record<string, string>;
   /** Every request in order of arrival. */
   readonly requests: XtreamRequest[];
   /** Requests whose client hung up before the answer was complete, in the order they hung up. */
@@ -193,21 +200,33 @@ function serveStream(server: FakeXtreamServer, segments: string[], req: Incoming
     return;
   }
   const file = segments[segments.length - 1] ?? '';
+  const media = server.streamFiles[file];
+  if (media !== undefined) {
+    sendBytes(readFileSync(media), MEDIA_TYPES[path.extname(media)] ?? 'application/octet-stream', req, res);
+    return;
+  }
   if (file.endsWith('.m3u8')) {
     res.writeHead(200, { 'Content-Type': 'application/vnd.apple.mpegurl' });
     res.end('#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:10\n#EXTINF:10,\nsegment0.ts\n');
     return;
   }
+  sendBytes(STREAM_BYTES, 'video/mp4', req, res);
+}
+
+const MEDIA_TYPES: Readonly<Record<string, string>> = { '.m3u8': 'application/vnd.apple.mpegurl', '.ts': 'video/mp2t', '.mp4': 'video/mp4' };
+
+/** The whole body, or the part a "Range: bytes=a-b" asks for. */
+function sendBytes(data: Buffer, contentType: string, req: IncomingMessage, res: ServerResponse): void {
   const range = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
   if (range) {
     const start = Number(range[1]);
-    const end = range[2] ? Math.min(Number(range[2]), STREAM_BYTES.length - 1) : STREAM_BYTES.length - 1;
-    res.writeHead(206, { 'Content-Type': 'video/mp4', 'Content-Range': `bytes ${start}-${end}/${STREAM_BYTES.length}`, 'Accept-Ranges': 'bytes' });
-    res.end(STREAM_BYTES.subarray(start, end + 1));
+    const end = range[2] ? Math.min(Number(range[2]), data.length - 1) : data.length - 1;
+    res.writeHead(206, { 'Content-Type': contentType, 'Content-Range': `bytes ${start}-${end}/${data.length}`, 'Accept-Ranges': 'bytes', 'Content-Length': end - start + 1 });
+    res.end(data.subarray(start, end + 1));
     return;
   }
-  res.writeHead(200, { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Content-Length': STREAM_BYTES.length });
-  res.end(STREAM_BYTES);
+  res.writeHead(200, { 'Content-Type': contentType, 'Accept-Ranges': 'bytes', 'Content-Length': data.length });
+  res.end(data);
 }
 
 /** Starts the fake server on 127.0.0.1 with a free port. */
@@ -295,6 +314,7 @@ export async function startFakeXtreamServer(options: FakeXtreamOptions = {}): Pr
     password: options.password ?? 's3cret',
     fixtures: options.fixtures ?? defaultFixtures(),
     userInfo: undefined,
+    streamFiles: {},
     requests: [],
     abandoned: [],
     lever(lever, leverOptions = {}) {
