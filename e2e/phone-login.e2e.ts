@@ -177,6 +177,12 @@ describe('phone add-playlist screen', () => {
 
   it('loads an M3U address whose scheme is not in lower case, and skips to the shell', async () => {
     const { page } = await start();
+    // A swipe to the left across the form opens the M3U tab.
+    await page.mouse.move(300, 500);
+    await page.mouse.down();
+    await page.mouse.move(80, 500, { steps: 5 });
+    await page.mouse.up();
+    expect(await page.getByRole('tab', { name: 'M3U Link' }).getAttribute('aria-selected')).toBe('true');
     await loadM3u(page, `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`);
     await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
     expect(await storedPlaylists(page)).toEqual([{ name: 'My Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`, isActive: true }]);

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AddPlaylistHolder } from '../../../core/providers/add-playlist-holder';
 import { AddPlaylistTexts, requiredFieldError } from '../../../core/providers/add-playlist-forms';
 import { useNotifier } from '../../../core/use-notifier';
@@ -9,10 +9,12 @@ import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { FormValidation, NoluForm } from '../../../widgets/nolu-input/form-validation';
 import { NoluInput, type TextController } from '../../../widgets/nolu-input/nolu-input';
 import { Spinner } from '../../../widgets/spinner/spinner';
+import { pageAfterSwipe } from '../../../widgets/swipe/page-after-swipe';
 import { useOwnedHolder } from '../../../widgets/use-owned-holder';
 import styles from './login-screen.module.css';
 
 type Tab = 'xtream' | 'm3u';
+const TABS: readonly Tab[] = ['xtream', 'm3u'];
 
 function useText(): TextController {
   const [value, onChange] = useState('');
@@ -44,6 +46,18 @@ export function LoginScreen() {
   const m3uUrl = useText();
   const m3uName = useText();
   const loading = holder.isLoading;
+  const swipe = useRef<{ pointer: number; x: number; at: number } | undefined>(undefined);
+  // A swipe across the forms changes the tab, as the pills do; not while an attempt runs.
+  const onSwipeStart = (event: ReactPointerEvent<HTMLDivElement>) => {
+    swipe.current = loading ? undefined : { pointer: event.pointerId, x: event.clientX, at: event.timeStamp };
+  };
+  const onSwipeEnd = (event: ReactPointerEvent<HTMLDivElement>) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    if (!start || start.pointer !== event.pointerId || loading) return;
+    const index = pageAfterSwipe(TABS.indexOf(tab), event.clientX - start.x, event.currentTarget.clientWidth, event.timeStamp - start.at, TABS.length);
+    setTab(TABS[index] ?? tab);
+  };
 
   const connect = () => {
     if (loading || !validation.validate()) return;
@@ -74,7 +88,7 @@ export function LoginScreen() {
             <TabPill label="Xtream API" selected={tab === 'xtream'} disabled={loading} onSelect={() => setTab('xtream')} />
             <TabPill label="M3U Link" selected={tab === 'm3u'} disabled={loading} onSelect={() => setTab('m3u')} />
           </div>
-          <div className={styles.tabView}>
+          <div className={styles.tabView} onPointerDown={onSwipeStart} onPointerUp={onSwipeEnd} onPointerCancel={() => (swipe.current = undefined)}>
             {tab === 'xtream' ? (
               <NoluForm validation={validation}>
                 <FormColumn>

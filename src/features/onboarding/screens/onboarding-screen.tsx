@@ -5,7 +5,8 @@ import { useAppServices } from '../../../main/app-services-context';
 import { NoluBottomSheet } from '../../../widgets/bottom-sheet/nolu-bottom-sheet';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { LegalTextView } from '../../settings/screens/legal-text-view';
-import { mainButtonAction, mainButtonLabel, onboardingPages, pageAfterSwipe, type OnboardingPage } from '../onboarding-pages';
+import { pageAfterSwipe } from '../../../widgets/swipe/page-after-swipe';
+import { mainButtonAction, mainButtonLabel, onboardingPages, type OnboardingPage } from '../onboarding-pages';
 import styles from './onboarding-screen.module.css';
 
 const HAS_SEEN_ONBOARDING_KEY = 'has_seen_onboarding';
