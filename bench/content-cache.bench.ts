@@ -1,8 +1,10 @@
 // Writing and reading back the content cache for 100,000 channels, 50,000 films and 10,000 series:
 // total time and the longest the main thread is held, against plain JSON.stringify / JSON.parse
 // of the same lists on the main thread (which gives maps, not records). Reading back here gives
-// records, built inside the workers. Goal: reading back takes at most 1.5 times the plain parse,
-// never holds the main thread for more than 50 ms, and leaves it free at least half of the time.
+// records, built inside the workers. The files are sealed with the preference store's key; the
+// same cache with its files in clear, in the same run, shows what sealing costs. Goal: reading
+// back takes at most 1.5 times the plain parse, never holds the main thread for more than 50 ms,
+// and leaves it free at least half of the time.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -16,6 +18,8 @@ import type { JsonMap } from '../src/core/services/content-cache-encoding';
 import { NodeFiles } from '../src/platform/files/node-files';
 import { log } from '../src/platform/log/app-logger';
 import { NodePreferences } from '../src/platform/preferences/node-preferences';
+import type { PreferencesSeam } from '../src/platform/preferences/preferences-seam';
+import type { Sealer } from '../src/platform/preferences/sealer';
 import { createInlineWorkers } from '../src/platform/workers/inline-workers';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
 import { createNodeWorkerPool } from './support/node-worker-pool';
@@ -136,8 +140,21 @@ const show = (label: string, figures: { first: Figures; warm: Figures }) =>
 
 type Runs = Awaited<ReturnType<typeof repeat>>;
 
-async function cacheFigures(workers: WorkerSeam<ContentCacheTasks>, base: string): Promise<{ write: Runs; read: Runs; items: number }> {
-  const cache = new CacheService({ preferences: await NodePreferences.open(), files: new NodeFiles(base), workers });
+/** The store with a sealer that leaves the files in clear: the cache as it was before sealing. */
+function withFilesInClear(preferences: NodePreferences): PreferencesSeam {
+  const inClear: Sealer = { seal: async (plain) => plain, open: async (sealed) => sealed };
+  return new Proxy(preferences, {
+    get(target, property, receiver) {
+      if (property === 'sealer') return inClear;
+      const member: unknown = Reflect.get(target, property, receiver);
+      return typeof member === 'function' ? member.bind(target) : member;
+    },
+  });
+}
+
+async function cacheFigures(workers: WorkerSeam<ContentCacheTasks>, base: string, sealed: boolean): Promise<{ write: Runs; read: Runs; items: number }> {
+  const store = await NodePreferences.open();
+  const cache = new CacheService({ preferences: sealed ? store : withFilesInClear(store), files: new NodeFiles(base), workers });
   let fetchedAt = Date.now();
   const write = await repeat(async () => {
     // A newer fetch each run, or the cache would rightly skip rewriting an unchanged list.
@@ -169,12 +186,15 @@ try {
   show('plain JSON.parse on the main thread', plainRead);
 
   const pool = createNodeWorkerPool<ContentCacheTasks>(new URL('./support/content-cache-worker.ts', import.meta.url), WORKERS);
-  const threaded = await cacheFigures(pool, path.join(base, 'threads'));
+  const threaded = await cacheFigures(pool, path.join(base, 'threads'), true);
+  const inClear = await cacheFigures(pool, path.join(base, 'clear'), false);
   pool.dispose();
   show(`cache write, ${WORKERS} worker threads`, threaded.write);
   show(`cache read back, ${WORKERS} worker threads`, threaded.read);
+  show('cache write, files in clear', inClear.write);
+  show('cache read back, files in clear', inClear.read);
 
-  const inline = await cacheFigures(createInlineWorkers(contentCacheTasks), path.join(base, 'inline'));
+  const inline = await cacheFigures(createInlineWorkers(contentCacheTasks), path.join(base, 'inline'), true);
   show('cache write, inline (tests\' variant)', inline.write);
   show('cache read back, inline (tests\' variant)', inline.read);
   console.log('The inline variant runs every task on the main thread, so its blocks are not what a browser sees; the worker-thread figures are.');
@@ -182,7 +202,10 @@ try {
   for (const kind of ['first', 'warm'] as const) {
     const read = threaded.read[kind];
     const ratio = read.totalMs / plainRead[kind].totalMs;
-    console.log(`Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), ${describeThread(read, true)}`);
+    const sealing = read.totalMs / inClear.read[kind].totalMs;
+    console.log(
+      `Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), ${describeThread(read, true)}; sealed to in clear ${sealing.toFixed(2)}`,
+    );
   }
 } finally {
   await rm(base, { recursive: true, force: true });

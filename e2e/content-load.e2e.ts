@@ -56,6 +56,16 @@ describe('loading a playlist into the content holders in the browser', () => {
     expect(first.progress).toEqual([0, 0.15, 0.25, 0.5, 0.75, 1]);
     expect(first.status).toEqual(['Connecting to server...', 'Loading categories...', 'Loading content...', '']);
     expect(new Set(server.requests.map((r) => r.userAgent))).toEqual(new Set(['Mozilla/5.0 (compatible; NoluPlayer/1.0)']));
+    // The cache files are sealed with the preference store's key: no stream address, credential or name in clear.
+    const onDisk = await page.evaluate(async () => {
+      const files = globalThis.__noluE2e!.files;
+      const dir = await files.cacheDirectory();
+      const names = await files.list(dir);
+      const texts = await Promise.all(names.map(async (name) => new TextDecoder('latin1').decode(await files.readBytes(`${dir}/${name}`))));
+      return { names, text: texts.join('\n') };
+    });
+    expect(onDisk.names).toEqual(['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json']);
+    expect(onDisk.text).not.toMatch(/\/live\/user\/pass\/|127\.0\.0\.1|News One|streamUrl/);
 
     server.requests.length = 0;
     server.lever({ kind: 'slow', delayMs: 300 }, { action: '' });

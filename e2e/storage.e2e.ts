@@ -91,7 +91,7 @@ describe('local storage in the browser', () => {
     await context.close();
   });
 
-  it('writes the content cache files into the origin-private file system through real workers, and reads them back', async () => {
+  it('writes the content cache files sealed into the origin-private file system through real workers, and reads them back', async () => {
     const context = await browser.newContext();
     const page = await context.newPage();
     const errors = recordPageErrors(page);
@@ -109,7 +109,7 @@ describe('local storage in the browser', () => {
       const back = await cache.readCachedList<{ id: string }>('nolu_cached_channels', 'P', { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' });
       return {
         names: names.sort(),
-        sameText: text === JSON.stringify(list),
+        sealed: !text.includes('Channel') && !text.includes('"id"'),
         count: back?.items.length,
         last: back?.items.at(-1),
         forOther: await cache.getCachedRawStringAsync('nolu_cached_movies', 'Q'),
@@ -117,7 +117,7 @@ describe('local storage in the browser', () => {
     });
     expect(result).toEqual({
       names: ['nolu_channels.json', 'nolu_movies.json'],
-      sameText: true,
+      sealed: true,
       count: 12_000,
       last: { id: '11999', name: 'Channel 11999 ✓' },
       forOther: undefined,

@@ -88,11 +88,22 @@ describe('CacheService', () => {
   });
 
   describe('encoding and decoding', () => {
-    it.each([0, 1, 5000, 5001, 12_001])('%s maps written in slices make one JSON text of the whole list and read back in order', async (count) => {
+    it.each([0, 1, 2000, 2001, 12_001])('%s maps are written sealed, slice by slice, and read back in order', async (count) => {
       const list = channels(count);
       await cache.cacheContentList('nolu_cached_channels', list, fetchedNow('P'));
-      expect(await readFile(path.join(cacheDir, 'nolu_channels.json'), 'utf8')).toBe(JSON.stringify(list));
       expect(await cache.readCachedList('nolu_cached_channels', 'P', MAPS)).toEqual({ items: list, fetchedAt: clock.nowMs() });
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'P')).toBe(JSON.stringify(list));
+    });
+
+    it('keeps nothing of a list in clear on disk: no stream address, user name or password', async () => {
+      const list = Array.from({ length: 2500 }, (_, i) => Channel.toJson(Channel.create({ id: `${i}`, name: `Channel ${i}`, streamUrl: `http://h.tv/live/alice/s3cret/${i}.ts` })));
+      await cache.cacheContentList('nolu_cached_channels', list, fetchedNow('P'));
+      await cache.cacheContentString('nolu_cached_movies', '[{"streamUrl":"http://h.tv/movie/alice/s3cret/7.mkv"}]', fetchedNow('P'));
+      for (const file of ['nolu_channels.json', 'nolu_movies.json']) {
+        const bytes = await readFile(path.join(cacheDir, file), 'latin1');
+        expect(bytes).not.toMatch(/alice|s3cret|h\.tv|Channel|streamUrl/);
+      }
+      expect(JSON.stringify(prefs.getKeys().map((key) => prefs.getValue(key)))).not.toMatch(/alice|s3cret/);
     });
 
     it('reads channels, films and series back as records in workers, with what their cached form carries', async () => {
@@ -115,13 +126,13 @@ describe('CacheService', () => {
       expect(backSeries?.items).toEqual(seriesList);
     });
 
-    it('writes records mapped in the workers as the same file as their maps written directly', async () => {
+    it('writes records mapped in the workers as the same list as their maps written directly', async () => {
       const channelList = Array.from({ length: 2500 }, (_, i) => Channel.create({ id: `${i}`, name: `Ch "${i}"`, streamUrl: `http://h/${i}.ts`, addedAt: new Date(2024, 0, 2) }));
       await cache.cacheContentList('nolu_cached_channels', channelList.map(Channel.toJson), fetchedNow('P'));
-      const direct = await readFile(path.join(cacheDir, 'nolu_channels.json'), 'utf8');
+      const direct = await cache.getCachedRawStringAsync('nolu_cached_channels', 'P');
       await cache.clearAll();
       await cache.cacheContentRecords('nolu_cached_channels', channelList, channelEncoder, fetchedNow('P'));
-      expect(await readFile(path.join(cacheDir, 'nolu_channels.json'), 'utf8')).toBe(direct);
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'P')).toBe(direct);
       expect((await cache.readCachedList('nolu_cached_channels', 'P', channelDecoders))?.items).toEqual(channelList);
     });
 
@@ -130,29 +141,52 @@ describe('CacheService', () => {
       expect(_encodeListInIsolate(list)).toBe(JSON.stringify(list));
     });
 
-    it('a list written as text, or whose slices no longer fit the file, is decoded whole', async () => {
+    it('a list written as text is decoded whole', async () => {
       await cache.cacheContentString('nolu_cached_movies', JSON.stringify(channels(2, 'm')), fetchedNow('P'));
       expect((await cache.readCachedList('nolu_cached_movies', 'P', MAPS))?.items).toEqual(channels(2, 'm'));
-
-      await cache.cacheContentList('nolu_cached_channels', channels(6000), fetchedNow('P'));
-      await writeFile(path.join(cacheDir, 'nolu_channels.json'), JSON.stringify(channels(4)));
-      expect((await cache.readCachedList('nolu_cached_channels', 'P', MAPS))?.items).toEqual(channels(4));
     });
 
-    it.each(['{"not":"a list"}', '[1,2]', '[{"id":1}', '', 'secret'])('the damaged file %j fails the read without quoting it', async (text) => {
-      await cache.cacheContentString('nolu_cached_series', '[]', fetchedNow('P'));
-      await writeFile(path.join(cacheDir, 'nolu_series.json'), text);
-      const failure = await cache.readCachedList('nolu_cached_series', 'P', MAPS).catch((error: unknown) => error);
-      expect(failure).toBeInstanceOf(Error);
-      expect(String(failure)).not.toContain('secret');
+    /** The channels file with two of its parts swapped in place. */
+    async function swapParts(file: string): Promise<void> {
+      const bytes = await readFile(file);
+      const record = JSON.parse(prefs.getString('nolu_cached_file_nolu_channels.json')!) as { slices: [number, number][] };
+      const [first, second] = record.slices as [[number, number], [number, number]];
+      await writeFile(file, Buffer.concat([bytes.subarray(...second), bytes.subarray(...first), bytes.subarray(second[1])]));
+      record.slices = [
+        [0, second[1] - second[0]],
+        [second[1] - second[0], second[1]],
+        ...record.slices.slice(2),
+      ];
+      await prefs.setString('nolu_cached_file_nolu_channels.json', JSON.stringify(record));
+    }
+
+    it.each<[string, (file: string) => Promise<void>]>([
+      ['replaced by other text', (file) => writeFile(file, JSON.stringify(channels(4)))],
+      ['changed in one byte', async (file) => {
+        const bytes = await readFile(file);
+        bytes[100] = bytes[100]! ^ 1;
+        await writeFile(file, bytes);
+      }],
+      ['with two of its parts swapped', swapParts],
+      ['cut short', async (file) => writeFile(file, (await readFile(file)).subarray(0, 5000))],
+    ])('a list file %s reads as no cache, quoting nothing of it', async (_case, damage) => {
+      await cache.cacheContentList('nolu_cached_channels', channels(5000), fetchedNow('P'));
+      await damage(path.join(cacheDir, 'nolu_channels.json'));
+      const capture = log.capture();
+      expect(await cache.readCachedList('nolu_cached_channels', 'P', MAPS)).toBeUndefined();
+      capture.stop();
+      expect(capture.events.map((event) => event.text).join('\n')).not.toMatch(/Näme|c1/);
     });
 
-    it('a sliced list whose file was damaged in place fails the read', async () => {
-      await cache.cacheContentList('nolu_cached_channels', channels(7000), fetchedNow('P'));
-      const file = path.join(cacheDir, 'nolu_channels.json');
-      const text = await readFile(file, 'utf8');
-      await writeFile(file, text.replace('"c6000"', '"c6000'));
-      await expect(cache.readCachedList('nolu_cached_channels', 'P', MAPS)).rejects.toThrow();
+    it("a list file sealed by another store's key reads as no cache", async () => {
+      const otherPrefs = await NodePreferences.open();
+      const other = new CacheService({ preferences: otherPrefs, files: new NodeFiles(base), workers: createInlineWorkers(contentCacheTasks), clock });
+      await other.cacheContentList('nolu_cached_channels', channels(3), fetchedNow('P'));
+      // The other store's record too, as if the file and its record had been copied in together.
+      const recordKey = 'nolu_cached_file_nolu_channels.json';
+      await prefs.setString(recordKey, otherPrefs.getString(recordKey)!);
+      expect(cache.hasValidContentCacheFor('P')).toBe(true);
+      expect(await cache.readCachedList('nolu_cached_channels', 'P', MAPS)).toBeUndefined();
     });
 
     it.each([
@@ -240,6 +274,17 @@ describe('CacheService', () => {
       await cache.clearAll();
       expect(prefs.getKeys()).toEqual(['has_seen_onboarding', 'nolu_playlists']);
       expect(await new NodeFiles(base).list(cacheDir)).toEqual([]);
+    });
+
+    it('migrateLegacyCache removes list files an older build wrote in clear, with their records, and keeps sealed ones', async () => {
+      await cache.cacheContentList('nolu_cached_movies', channels(2, 'm'), fetchedNow('P'));
+      await writeFile(path.join(cacheDir, 'nolu_channels.json'), '[{"streamUrl":"http://h.tv/live/alice/s3cret/1.ts"}]');
+      await prefs.setString('nolu_cached_file_nolu_channels.json', JSON.stringify({ playlistId: 'P', fetchedAt: clock.nowMs() }));
+      await writeFile(path.join(cacheDir, 'nolu_series.json'), '[]');
+      await cache.migrateLegacyCache();
+      expect(await new NodeFiles(base).list(cacheDir)).toEqual(['nolu_movies.json']);
+      expect(prefs.containsKey('nolu_cached_file_nolu_channels.json')).toBe(false);
+      expect((await cache.readCachedList('nolu_cached_movies', 'P', MAPS))?.items).toEqual(channels(2, 'm'));
     });
 
     it('migrateLegacyCache removes the legacy keys and says so; with none present it changes and logs nothing', async () => {

@@ -20,9 +20,23 @@ const LEGACY_KEYS = ['nolu_cached_channels', 'nolu_cached_movies', 'nolu_cached_
 const LIST_FILES = ['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json'] as const;
 const CONTENT_MAX_AGE_MS = 21_600 * 1000;
 const KEPT_EPG_ENTRIES = 500;
-const OPEN_BRACKET = 0x5b;
-const CLOSE_BRACKET = 0x5d;
-const COMMA = 0x2c;
+// Parts read, opened and handed to the workers at a time: enough to keep every worker busy, few
+// enough that this thread never holds much of a list.
+const PARTS_AT_ONCE = 8;
+
+/** A list file's parts before sealing, and what they make together. */
+interface PlainParts {
+  readonly parts: readonly Uint8Array<ArrayBuffer>[];
+  readonly form: CachedListRecord['form'];
+}
+
+/** A part of a list file that does not open with the store's key (another store's, or changed). */
+class UnopenedPart extends Error {
+  constructor(file: string, cause: unknown) {
+    super(`A part of ${file} does not open`, { cause });
+    this.name = 'UnopenedPart';
+  }
+}
 
 /** Where a cached list came from: its playlist and when it was fetched from its source. */
 export interface ListSource {
@@ -41,6 +55,9 @@ export interface CacheServiceOptions {
  * The on-disk content cache of the loaded lists, and the trims and clearing of the caches kept in
  * the preference store. Each list file carries its own record of playlist and fetch time: a file
  * is served only for its own playlist and only while the list itself is younger than six hours.
+ * The lists hold every stream address with the account's credentials, so each file is sealed, part
+ * by part, with the preference store's key (AES-GCM), each part bound to its file, list and place;
+ * a part that does not open makes the file count as no cache.
  */
 export class CacheService {
   private readonly _preferences: PreferencesSeam;
@@ -75,7 +92,7 @@ export class CacheService {
 
   /** Writes a list's JSON text to its file; failures are logged, never passed on. */
   async cacheContentString(key: string, text: string, source: ListSource): Promise<void> {
-    await this._save(key, source, async () => ({ data: text, slices: undefined }));
+    await this._save(key, source, async () => ({ parts: [new TextEncoder().encode(text)], form: 'text' }));
   }
 
   /**
@@ -94,10 +111,15 @@ export class CacheService {
     await this._save(key, source, () => this._encodeInSlices(records, encoder.slice));
   }
 
-  /** The file's whole text when it holds a still valid list of this playlist, else undefined. */
+  /** The list's whole text when the file holds a still valid list of this playlist, else undefined. */
   async getCachedRawStringAsync(key: string, playlistId: string): Promise<string | undefined> {
     try {
-      return await this._readFile(key, playlistId, async (path) => this._files.readText(path));
+      return await this._readFile(key, playlistId, async (path, record) => {
+        if (!(await this._fileFits(path, record))) return undefined;
+        const decoder = new TextDecoder();
+        const texts = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => decoder.decode(await this._openPart(path, record, index)));
+        return record.form === 'text' ? (texts[0] ?? '') : `[${texts.join(',')}]`;
+      });
     } catch (error) {
       log.warning(`Failed to read raw cache ${key}: ${String(error)}`);
       return undefined;
@@ -110,16 +132,26 @@ export class CacheService {
    * cannot be read fails (the caller treats the cache as missing).
    */
   async readCachedList<T>(key: string, playlistId: string, decoders: ListDecoders<T>): Promise<{ items: T[]; fetchedAt: number } | undefined> {
-    return this._readFile(key, playlistId, async (path, record) => {
-      const size = await this._files.fileSize(path);
-      if (size === undefined) return undefined;
-      // Each slice is read into a buffer of its own and handed over whole, so this thread neither
-      // holds the file nor copies it.
-      const items = slicesMatch(record.slices, size)
-        ? (await Promise.all(record.slices.map(([start, end]) => this._decodeRange<T>(path, start, end, decoders.slice)))).flat()
-        : ((await this._workers.runTask(decoders.whole, (await this._files.readText(path)) ?? '')) as T[]);
-      return { items, fetchedAt: record.fetchedAt };
-    });
+    try {
+      return await this._readFile(key, playlistId, async (path, record) => {
+        if (!(await this._fileFits(path, record))) return undefined;
+        if (record.form === 'text') {
+          const text = new TextDecoder().decode(await this._openPart(path, record, 0));
+          return { items: (await this._workers.runTask(decoders.whole, text)) as T[], fetchedAt: record.fetchedAt };
+        }
+        // Each part is read into a buffer of its own, opened and handed over whole, a few at a
+        // time, so this thread neither holds the list nor copies it.
+        const items = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => {
+          const plain = await this._openPart(path, record, index);
+          return (await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] })) as T[];
+        });
+        return { items: items.flat(), fetchedAt: record.fetchedAt };
+      });
+    } catch (error) {
+      if (!(error instanceof UnopenedPart)) throw error;
+      log.warning(`Cached ${key} does not open with this store's key; read as no cache`);
+      return undefined;
+    }
   }
 
   /** When the cached list of this playlist was fetched, while it is still valid. */
@@ -187,13 +219,24 @@ export class CacheService {
     }
   }
 
-  /** Removes the lists an older version kept inside the preference store; failures are logged. */
+  /**
+   * Removes the lists an older version kept inside the preference store, and list files that no
+   * sealed record describes (an older build wrote them in clear); failures are logged.
+   */
   async migrateLegacyCache(): Promise<void> {
     try {
-      await this._getCacheDir();
+      const dir = await this._getCacheDir();
       const present = LEGACY_KEYS.filter((key) => this._preferences.containsKey(key));
       for (const key of present) await this._preferences.remove(key);
       if (present.length > 0) log.info('Removed the legacy content cache from the preference store');
+      for (const file of LIST_FILES) {
+        const recordKey = LIST_RECORD_KEY_PREFIX + file;
+        if (decodeCachedListRecord(this._preferences.getString(recordKey))) continue;
+        await this._inQueue(file, async () => {
+          if (this._preferences.containsKey(recordKey)) await this._preferences.remove(recordKey);
+          if (await this._files.delete(`${dir}/${file}`)) log.info(`Removed ${file}, a list file not sealed`);
+        });
+      }
     } catch (error) {
       log.warning(`Legacy content cache migration failed: ${String(error)}`);
     }
@@ -216,7 +259,7 @@ export class CacheService {
     }
   }
 
-  private async _save(key: string, source: ListSource, encode: () => Promise<{ data: string | Uint8Array; slices: CachedListRecord['slices'] }>): Promise<void> {
+  private async _save(key: string, source: ListSource, encode: () => Promise<PlainParts>): Promise<void> {
     const file = CacheService._keyToFilename(key);
     const generation = this._generation;
     try {
@@ -224,14 +267,15 @@ export class CacheService {
       // written again, so its age stays the age of the fetch.
       const current = this._record(key);
       if (current?.playlistId === source.playlistId && current.fetchedAt >= source.fetchedAt) return;
-      const { data, slices } = await encode();
+      const { parts, form } = await encode();
+      const sealed = await Promise.all(parts.map((part, index) => this._preferences.sealer.seal(part, partContext(file, source, index))));
+      const { data, slices } = backToBack(sealed);
       const dir = await this._getCacheDir();
       await this._inQueue(file, async () => {
         await this._preferences.remove(LIST_RECORD_KEY_PREFIX + file);
-        if (typeof data === 'string') await this._files.writeText(`${dir}/${file}`, data);
-        else await this._files.writeBytes(`${dir}/${file}`, data);
+        await this._files.writeBytes(`${dir}/${file}`, data);
         if (generation !== this._generation) return;
-        const record: CachedListRecord = slices ? { ...source, slices } : { ...source };
+        const record: CachedListRecord = { ...source, slices, form };
         await this._preferences.setString(LIST_RECORD_KEY_PREFIX + file, encodeCachedListRecord(record));
         await this._preferences.setInt(CONTENT_TIME_KEY, Math.max(source.fetchedAt, this._preferences.getInt(CONTENT_TIME_KEY) ?? 0));
       });
@@ -240,35 +284,32 @@ export class CacheService {
     }
   }
 
-  private async _encodeInSlices(
-    items: readonly unknown[],
-    task: ListEncoder<unknown>['slice'] | 'encodeListSliceInIsolate',
-  ): Promise<{ data: Uint8Array; slices: [number, number][] }> {
-    const jobs: Promise<Uint8Array>[] = [];
+  private async _encodeInSlices(items: readonly unknown[], task: ListEncoder<unknown>['slice'] | 'encodeListSliceInIsolate'): Promise<PlainParts> {
+    const jobs: Promise<Uint8Array<ArrayBuffer>>[] = [];
     for (let start = 0; start < items.length; start += SLICE_SIZE) {
       // Each task's input is the slice of the list its name says; the table's types cannot tie the two.
-      jobs.push(this._workers.runTask(task, items.slice(start, start + SLICE_SIZE) as never));
+      jobs.push(this._workers.runTask(task, items.slice(start, start + SLICE_SIZE) as never) as Promise<Uint8Array<ArrayBuffer>>);
     }
-    const parts = await Promise.all(jobs);
-    const total = 2 + parts.reduce((sum, part) => sum + part.byteLength, 0) + Math.max(0, parts.length - 1);
-    const data = new Uint8Array(total);
-    const slices: [number, number][] = [];
-    let offset = 0;
-    data[offset++] = OPEN_BRACKET;
-    parts.forEach((part, index) => {
-      if (index > 0) data[offset++] = COMMA;
-      data.set(part, offset);
-      slices.push([offset, offset + part.byteLength]);
-      offset += part.byteLength;
-    });
-    data[offset] = CLOSE_BRACKET;
-    return { data, slices };
+    return { parts: await Promise.all(jobs), form: 'list' };
   }
 
-  private async _decodeRange<T>(path: string, start: number, end: number, task: ListDecoders<T>['slice']): Promise<T[]> {
+  /** The file is as long as its parts say: it was written together with this record. */
+  private async _fileFits(path: string, record: CachedListRecord): Promise<boolean> {
+    const size = await this._files.fileSize(path);
+    return size !== undefined && partsCover(record.slices, size);
+  }
+
+  /** Part `index` of the file, opened with the store's key. */
+  private async _openPart(path: string, record: CachedListRecord, index: number): Promise<Uint8Array<ArrayBuffer>> {
+    const [start, end] = record.slices[index]!;
     const bytes = await this._files.readBytesRange(path, start, end);
     if (bytes?.byteLength !== end - start) throw new Error('Cached list file ended early');
-    return (await this._workers.runTask(task, bytes, { transfer: [bytes.buffer] })) as T[];
+    const file = path.slice(path.lastIndexOf('/') + 1);
+    try {
+      return await this._preferences.sealer.open(bytes, partContext(file, record, index));
+    } catch (error) {
+      throw new UnopenedPart(file, error);
+    }
   }
 
   private async _readFile<R>(key: string, playlistId: string, read: (path: string, record: CachedListRecord) => Promise<R | undefined>): Promise<R | undefined> {
@@ -310,16 +351,50 @@ export class CacheService {
   }
 }
 
-/**
- * The remembered slices still describe the file: "[", the slices with one comma between each two,
- * "]", and nothing else. A file of another size was not written with these slices.
- */
-function slicesMatch(slices: CachedListRecord['slices'], size: number): slices is readonly (readonly [number, number])[] {
-  if (!slices) return false;
-  let expectedStart = 1;
+/** What a sealed part is bound to: its file, the list it belongs to (playlist and fetch) and its place. */
+function partContext(file: string, source: ListSource, index: number): string {
+  return `${file}\n${source.playlistId}\n${source.fetchedAt}\n${index}`;
+}
+
+/** The parts one after another in one buffer, with the range each takes. */
+function backToBack(parts: readonly Uint8Array[]): { data: Uint8Array; slices: [number, number][] } {
+  const data = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+  const slices: [number, number][] = [];
+  let offset = 0;
+  for (const part of parts) {
+    data.set(part, offset);
+    slices.push([offset, offset + part.byteLength]);
+    offset += part.byteLength;
+  }
+  return { data, slices };
+}
+
+/** The ranges lie back to back from the start and end where the file does. */
+function partsCover(slices: CachedListRecord['slices'], size: number): boolean {
+  let expectedStart = 0;
   for (const [start, end] of slices) {
     if (start !== expectedStart) return false;
-    expectedStart = end + 1;
+    expectedStart = end;
   }
-  return size === Math.max(2, expectedStart);
+  return size === expectedStart;
+}
+
+/** `work` for every item, at most `limit` at a time, results in the items' order; stops at the first failure. */
+async function atMost<T, R>(items: readonly T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+  const results: R[] = [];
+  let next = 0;
+  let failed = false;
+  const lane = async () => {
+    while (!failed && next < items.length) {
+      const index = next++;
+      try {
+        results[index] = await work(items[index]!, index);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+  return results;
 }

@@ -2,24 +2,22 @@ import { log } from '../log/app-logger';
 import { fromStored, toStored, type PreferenceValue } from './preference-value';
 import { MirroredPreferences, type PreferencesBackend } from './mirrored-preferences';
 import { openDatabase, requestResult, transactionDone } from './indexed-db';
+import { aesGcmSealer, generateSealingKey, openBytes, sealBytes, type SealedBytes } from './sealer';
 
 const DATABASE = 'nolu_preferences';
 const VALUES = 'values';
 const KEYS = 'keys';
 const VALUE_KEY_ID = 'values-key';
-const IV_BYTES = 12;
 
 /** What one preference looks like on disk: only the key name is readable. */
-interface SealedRecord {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
+type SealedRecord = SealedBytes;
 
 /**
  * The browser's preference store: every value is sealed with AES-GCM under a key that cannot be
  * exported, itself kept in IndexedDB (a CryptoKey survives structured cloning there without its
  * bytes ever reaching script). The key name is bound to each value as additional data, so a
- * record copied under another key fails to open instead of reading as that key's value.
+ * record copied under another key fails to open instead of reading as that key's value. The same
+ * key seals the files that must be as private (the content cache), through `sealer`.
  */
 export class IndexedDbPreferences extends MirroredPreferences {
   /** Opens the store and loads every value; rejects when the database or its key is unusable. */
@@ -31,7 +29,7 @@ export class IndexedDbPreferences extends MirroredPreferences {
     try {
       const key = await loadOrCreateKey(db);
       const entries = await loadValues(db, key);
-      return new IndexedDbPreferences(new SealedBackend(db, key), entries);
+      return new IndexedDbPreferences(new SealedBackend(db, key), entries, aesGcmSealer(key));
     } catch (error) {
       db.close();
       throw error;
@@ -42,7 +40,7 @@ export class IndexedDbPreferences extends MirroredPreferences {
 async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
   const existing = await requestResult<unknown>(db.transaction(KEYS, 'readonly').objectStore(KEYS).get(VALUE_KEY_ID));
   if (existing instanceof CryptoKey) return existing;
-  const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const fresh = await generateSealingKey();
   // Another tab may have stored a key meanwhile: inside one transaction, keep whichever came first.
   const transaction = db.transaction(KEYS, 'readwrite');
   const store = transaction.objectStore(KEYS);
@@ -74,15 +72,11 @@ async function openRecord(key: CryptoKey, name: string, record: unknown): Promis
   const { iv, data } = (record ?? {}) as Partial<SealedRecord>;
   if (!(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer)) return undefined;
   try {
-    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv, additionalData: encode(name) }, key, data);
+    const plain = await openBytes(key, { iv, data }, name);
     return fromStored(JSON.parse(new TextDecoder().decode(plain)));
   } catch {
     return undefined;
   }
-}
-
-function encode(text: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(text);
 }
 
 class SealedBackend implements PreferencesBackend {
@@ -92,13 +86,7 @@ class SealedBackend implements PreferencesBackend {
   ) {}
 
   async put(name: string, value: PreferenceValue): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const data = await crypto.subtle.encrypt(
-      { name: 'AES-GCM', iv, additionalData: encode(name) },
-      this._key,
-      encode(JSON.stringify(toStored(value))),
-    );
-    const record: SealedRecord = { iv, data };
+    const record: SealedRecord = await sealBytes(this._key, new TextEncoder().encode(JSON.stringify(toStored(value))), name);
     await this._write((store) => store.put(record, name));
   }
 

@@ -1,5 +1,6 @@
 import { checkedValue, type PreferenceValue } from './preference-value';
 import type { PreferencesSeam } from './preferences-seam';
+import type { Sealer } from './sealer';
 
 type ValueOf<T extends PreferenceValue['type']> = Extract<PreferenceValue, { type: T }>['value'];
 
@@ -27,6 +28,7 @@ export class MirroredPreferences implements PreferencesSeam {
   protected constructor(
     private readonly _backend: PreferencesBackend,
     initial: Iterable<readonly [string, PreferenceValue]>,
+    readonly sealer: Sealer,
   ) {
     this._mirror = new Map(initial);
     this._durable = new Map(this._mirror);

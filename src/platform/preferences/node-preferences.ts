@@ -1,10 +1,12 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { fromStored, toStored, type PreferenceValue, type StoredPreference } from './preference-value';
 import { MirroredPreferences, type PreferencesBackend } from './mirrored-preferences';
+import { aesGcmSealer, generateSealingKey } from './sealer';
 
 /**
  * The preference store for Node (tests, tools): the same contract as the browser store, kept in
  * memory and, when given a file, persisted there as plain JSON (tests only; never holds real secrets).
+ * Its sealing key lives as long as the store: what it sealed does not open for a store opened later.
  */
 export class NodePreferences extends MirroredPreferences {
   /** Opens a store; with `file`, loads what an earlier store wrote there and keeps it up to date. */
@@ -16,7 +18,7 @@ export class NodePreferences extends MirroredPreferences {
         if (value) entries.set(key, value);
       }
     }
-    return new NodePreferences(new NodeBackend(new Map(entries), options.file), entries);
+    return new NodePreferences(new NodeBackend(new Map(entries), options.file), entries, aesGcmSealer(await generateSealingKey()));
   }
 }
 

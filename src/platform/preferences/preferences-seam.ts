@@ -1,4 +1,5 @@
 import type { PreferenceValue } from './preference-value';
+import type { Sealer } from './sealer';
 
 /**
  * The app's key-value store. Reads answer at once from memory; each write changes memory first
@@ -7,6 +8,8 @@ import type { PreferenceValue } from './preference-value';
  * gives undefined.
  */
 export interface PreferencesSeam {
+  /** Seals files with the store's own key, so they are kept as privately as its values (the content cache). */
+  readonly sealer: Sealer;
   getString(key: string): string | undefined;
   getInt(key: string): number | undefined;
   getDouble(key: string): number | undefined;
