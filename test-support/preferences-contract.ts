@@ -13,6 +13,23 @@ export interface PreferencesContractCase {
 
 export const preferencesContract: readonly PreferencesContractCase[] = [
   {
+    name: 'the sealer opens what it sealed only for the same context and unchanged, and seals nothing in clear',
+    run: async (prefs) => {
+      const plain = new TextEncoder().encode('http://h.tv/live/alice/s3cret/1.ts');
+      const sealed = await prefs.sealer.seal(plain, 'file\n0');
+      const outcome = (opening: Promise<Uint8Array>) => opening.then((bytes) => new TextDecoder().decode(bytes), () => 'refused');
+      const changed = sealed.slice();
+      changed[changed.length - 1] = changed[changed.length - 1]! ^ 1;
+      return [
+        new TextDecoder('latin1').decode(sealed).includes('s3cret'),
+        await outcome(prefs.sealer.open(sealed, 'file\n0')),
+        await outcome(prefs.sealer.open(sealed, 'file\n1')),
+        await outcome(prefs.sealer.open(changed, 'file\n0')),
+      ];
+    },
+    expected: [false, 'http://h.tv/live/alice/s3cret/1.ts', 'refused', 'refused'],
+  },
+  {
     name: 'each value keeps its type, and a read of another type gives nothing',
     run: async (prefs) => {
       await Promise.all([
