@@ -1,12 +1,12 @@
 // The phone player on the app's real video engine, with media from a local server that sends no
 // CORS headers (the page reaches it only through the host's relay).
-import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
 import { hidePage, openPhone, receivedEvents, type PhonePage } from './support/phone-app';
 import type { RunningHost } from '../host/server';
+import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
 import { FakeBackend } from '../test-support/fake-backend';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
@@ -15,7 +15,6 @@ import { defaultFixtures } from '../test-support/xtream-fixtures';
 import { programmeAroundNow } from './support/browsing-fixtures';
 import { openBrowsingPhone, storedXtreamPlaylist } from './support/browsing';
 
-const hashOf = (url: string) => createHash('md5').update(url).digest('hex').slice(0, 16);
 
 describe('the phone player on real media', () => {
   let browser: Browser;
@@ -87,8 +86,8 @@ describe('the phone player on real media', () => {
     await page.screenshot({ path: 'test-results/phone-player/film-playing-speed-panel-portrait.png' });
 
     await page.getByTestId('player-back').click();
-    await expect.poll(() => storedInt(`nolu_playpos_${hashOf(url)}`)).toBeGreaterThanOrEqual(10_000);
-    expect(await storedInt(`nolu_playdur_${hashOf(url)}`)).toBe(20_000);
+    await expect.poll(() => storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(url)}`)).toBeGreaterThanOrEqual(10_000);
+    expect(await storedInt(`nolu_playdur_${PlaybackPositionService.hashFor(url)}`)).toBe(20_000);
     await expect.poll(() => media.requestsFor('/film.mp4').filter((request) => request.open).length).toBe(0);
   });
 
@@ -127,7 +126,7 @@ describe('the phone player on real media', () => {
     // Past the opening watchdog and the position saving: the closed player must not wake.
     await page.clock.fastForward(30_000);
     expect(media.requestsFor('/movie/u/p/5.mp4').length).toBe(asked);
-    expect(await storedInt(`nolu_playpos_${hashOf(url)}`)).toBeNull();
+    expect(await storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(url)}`)).toBeNull();
     await hidePage(page);
     await expect.poll(() => receivedEvents(backend).some((event) => event.name === 'movie_play'), { timeout: 10_000 }).toBe(true);
     expect(receivedEvents(backend).filter((event) => event.name === 'playback_error')).toEqual([]);

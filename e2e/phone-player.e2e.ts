@@ -1,12 +1,12 @@
 // The phone player in the browser, over the fake video seam ("&video=fake") where timing must be
 // exact: the test settles each opening and moves the page's clock itself.
-import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
 import { hidePage, openPhone, receivedEvents, PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
 import type { RunningHost } from '../host/server';
+import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
 import type { VideoPlayerValue } from '../src/platform/video/video-player';
 import { FakeBackend } from '../test-support/fake-backend';
@@ -21,8 +21,6 @@ const film: PlayerArgsOptions = { streamUrl: filmUrl, title: 'The Long Film', mo
 const channel: PlayerArgsOptions = { streamUrl: channelUrl, title: 'News 24', channelId: 'c42', streamId: 42 };
 const LANDSCAPE = { width: 844, height: 390 } as const;
 
-/** The store key part of a stream address: the first 16 hexadecimal digits of its MD5. */
-const hashOf = (url: string) => createHash('md5').update(url).digest('hex').slice(0, 16);
 
 describe('the phone player', () => {
   let browser: Browser;
@@ -85,7 +83,7 @@ describe('the phone player', () => {
   };
 
   it('resumes a film at its stored position one second after it starts, and saves where it was on leaving', async () => {
-    const hash = hashOf(filmUrl);
+    const hash = PlaybackPositionService.hashFor(filmUrl);
     await start(PHONE_VIEWPORT, { [`nolu_playpos_${hash}`]: 95_000 });
     await play(film);
     expect(await page.getByTestId('player-spinner').isVisible()).toBe(true);
@@ -110,7 +108,7 @@ describe('the phone player', () => {
   });
 
   it('never restores a live channel, saves it without a duration, and the browser back leaves it', async () => {
-    const hash = hashOf(channelUrl);
+    const hash = PlaybackPositionService.hashFor(channelUrl);
     await start(PHONE_VIEWPORT, { [`nolu_playpos_${hash}`]: 95_000 });
     await play(channel);
     await settle({ durationMs: 0, positionMs: 31_000, isPlaying: true });
@@ -169,7 +167,7 @@ describe('the phone player', () => {
     expect(await bar.innerText()).toContain('Playing in 1s');
     await page.clock.runFor(1_000);
     await expect.poll(async () => (await controllers()).map((c) => c.url)).toEqual([episodes[0]!.url, episodes[1]!.url]);
-    expect(await storedInt(`nolu_playpos_${hashOf(episodes[0]!.url)}`)).toBe(1_500_000);
+    expect(await storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(episodes[0]!.url)}`)).toBe(1_500_000);
     expect(await bar.count()).toBe(0);
     expect(await page.getByTestId('player-title').innerText()).toBe('The Second One');
   });

@@ -15,6 +15,12 @@ import styles from './exo-player-screen.module.css';
 /** Keeps a tap on a control or panel from reaching the video beneath (which toggles the controls). */
 const inside = (event: MouseEvent) => event.stopPropagation();
 
+/** A control's tap: its action, and nothing for the video beneath. */
+const tapOnly = (action: () => void) => (event: MouseEvent) => {
+  inside(event);
+  action();
+};
+
 /**
  * The phone's full-screen player for "/player". Its state is made when the screen is shown and
  * ended when it goes, so a page drawn and thrown away never starts a stream.
@@ -91,10 +97,7 @@ function RoundButton({ icon, label, onTap, active, testId }: { icon: NoluIconNam
       aria-label={label}
       title={label}
       data-testid={testId}
-      onClick={(event) => {
-        inside(event);
-        onTap();
-      }}
+      onClick={tapOnly(onTap)}
     >
       <NoluIcon name={icon} size={20} />
     </button>
@@ -142,10 +145,7 @@ function PlayPauseButton({ state }: { state: ExoPlayerScreenState }) {
       className={styles.playPause}
       aria-label={playing ? 'Pause' : 'Play'}
       data-testid="player-play-pause"
-      onClick={(event) => {
-        inside(event);
-        state.togglePlayPause();
-      }}
+      onClick={tapOnly(() => state.togglePlayPause())}
     >
       <NoluIcon name={playing ? 'pause' : 'play'} size={32} />
     </button>
@@ -173,10 +173,7 @@ function SeekControls({ state }: { state: ExoPlayerScreenState }) {
       type="button"
       className={styles.stepButton}
       aria-label={label}
-      onClick={(event) => {
-        inside(event);
-        state.seekBy(deltaMs);
-      }}
+      onClick={tapOnly(() => state.seekBy(deltaMs))}
     >
       <NoluIcon name={icon} size={34} />
     </button>
@@ -253,10 +250,7 @@ function NextEpisodeBar({ state }: { state: ExoPlayerScreenState }) {
       role="button"
       tabIndex={0}
       data-testid="player-next-episode"
-      onClick={(event) => {
-        inside(event);
-        state.playNextEpisode();
-      }}
+      onClick={tapOnly(() => state.playNextEpisode())}
     >
       <NoluIcon name="skipNext" size={28} />
       <div className={styles.nextTexts}>
@@ -268,10 +262,7 @@ function NextEpisodeBar({ state }: { state: ExoPlayerScreenState }) {
         className={styles.nextClose}
         aria-label="Cancel the next episode"
         data-testid="player-next-episode-close"
-        onClick={(event) => {
-          inside(event);
-          state.cancelNextEpisode();
-        }}
+        onClick={tapOnly(() => state.cancelNextEpisode())}
       >
         <NoluIcon name="close" size={18} />
       </button>
