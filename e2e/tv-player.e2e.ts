@@ -6,6 +6,7 @@ import { launchBrowser, recordPageErrors } from './support/browser';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
 
 const SHOTS = 'test-results/tv-player';
@@ -236,5 +237,76 @@ describe('TV player by remote (fake video)', () => {
     await card.waitFor({ state: 'detached' });
     expect(await opened()).toBe(2);
     expect(await path()).toBe('/player');
+  });
+
+  it('a channel offers its programme guide with the programme on air, and catch-up plays a past programme', async () => {
+    const xtream = await startFakeXtreamServer();
+    const now = Date.now();
+    const hour = 3_600_000;
+    const entry = (title: string, from: number, to: number) => ({
+      id: `${from}`,
+      epg_id: '1',
+      title: Buffer.from(title).toString('base64'),
+      start_timestamp: String(Math.floor(from / 1000)),
+      stop_timestamp: String(Math.floor(to / 1000)),
+    });
+    xtream.fixtures = {
+      ...xtream.fixtures,
+      shortEpg: {
+        '42': [
+          entry('Early Show', now - 3 * hour, now - 2 * hour),
+          entry('Morning Talk', now - 2 * hour, now - hour),
+          entry('Midday Report', now - hour, now - hour / 6),
+          entry('News Now', now - hour / 6, now + hour / 2),
+          entry('Evening Film', now + hour / 2, now + 2 * hour),
+        ],
+      },
+    };
+    try {
+      await openApp();
+      const account = { serverUrl: xtream.url, username: xtream.username, password: xtream.password };
+      await page.evaluate(async (server) => {
+        const playlist = { id: 'p1', name: 'Home', type: 'xtream' as const, ...server, addedAt: new Date(), isActive: true, isAdminAdded: false };
+        await globalThis.__noluE2e!.services!.contentProvider.loadFromPlaylist(playlist, { eagerLoadContent: false });
+      }, account);
+      await play({ streamUrl: `${xtream.url}/live/${xtream.username}/${xtream.password}/42.ts`, title: 'News 42', channelId: '42', streamId: 42, catchupEnabled: true, catchupDays: 7 });
+      await ready({ durationMs: 0 });
+      await page.getByTestId('open-epg').waitFor();
+      expect(await page.getByTestId('player-controls').innerText()).toMatch(/LIVE[\s\S]*Audio & Subs\s+Catch-up\s+EPG\s+1\.0x/);
+
+      await page.getByTestId('open-epg').focus();
+      await page.keyboard.press('Enter');
+      const guide = page.getByTestId('epg-panel');
+      await guide.waitFor();
+      expect(await guide.locator('[data-on-air="true"]').innerText()).toContain('News Now');
+      await page.keyboard.press('ArrowDown');
+      await shoot('epg-panel-1920');
+      await page.setViewportSize(VIEWPORTS.small);
+      await shoot('epg-panel-1280');
+      await page.setViewportSize(VIEWPORTS.full);
+      await page.keyboard.press('Escape');
+      await guide.waitFor({ state: 'detached' });
+      await expect.poll(focused).toBe('open-epg');
+
+      await page.keyboard.press('ArrowLeft');
+      expect(await focused()).toBe('open-catchup');
+      await page.keyboard.press('Enter');
+      const catchup = page.getByTestId('catchup-panel');
+      await catchup.waitFor();
+      // Ended programmes only, newest first.
+      expect((await catchup.getByTestId('catchup-entry').allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(['Midday Report', 'Morning Talk', 'Early Show']);
+      await page.keyboard.press('ArrowDown');
+      await shoot('catchup-panel-1920');
+      await page.setViewportSize(VIEWPORTS.small);
+      await shoot('catchup-panel-1280');
+      await page.keyboard.press('Enter');
+      await catchup.waitFor({ state: 'detached' });
+      const start = Math.floor((now - hour) / 1000);
+      await expect.poll(() => page.evaluate(() => globalThis.__noluE2e!.video!.last!.url)).toBe(`${xtream.url}/timeshift/${xtream.username}/${xtream.password}/50/${start}/42.ts`);
+      await ready();
+      expect(await page.getByTestId('player-title').innerText()).toBe('News 42 — Midday Report');
+    } finally {
+      await xtream.close();
+    }
   });
 });

@@ -80,7 +80,6 @@ function TvPlayerStack({ state, facts }: { readonly state: TvPlayerState; readon
   return (
     <div ref={root} tabIndex={-1} className={styles.stack} onKeyDown={onKeyDown} data-testid="tv-player">
       <div ref={video} className={styles.video} data-shown={isInitialized} />
-      <TvSubtitleLines lines={state.subtitleLines} raised={overlayVisible} />
       {!failure && (!isInitialized || value.isBuffering) && (
         <div className={styles.centreSpinner} data-testid="player-spinner">
           <Spinner size="calc(48 * var(--u))" />
@@ -88,6 +87,8 @@ function TvPlayerStack({ state, facts }: { readonly state: TvPlayerState; readon
       )}
       {failure && <TvPlayerErrorOverlay state={state} facts={facts} />}
       {overlayVisible && !failure && isInitialized && <TvPlayerControls state={state} offersEpg={offered.epg} offersCatchup={offered.catchup} />}
+      {/* Over the controls' shade, which would grey them; they take no keys, and sit above the bottom bar. */}
+      <TvSubtitleLines lines={state.subtitleLines} raised={overlayVisible} />
       {openPanel === 'speed' && <TvSpeedPanel state={state} />}
       {openPanel === 'tracks' && <TvTracksPanel state={state} />}
       {openPanel === 'epg' && <TvEpgPanel state={state} />}
