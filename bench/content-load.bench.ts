@@ -2,7 +2,17 @@
 // server into the content holders: the time until cached content is in the holders at start, and
 // the time of a full fresh load, each against just downloading and JSON.parse-ing the same three
 // list answers in the same run. Parsing, encoding and decoding run on real worker threads, and the
-// server on a thread of its own, so the main-thread probe sees only the app's own blocks.
+// server on a thread of its own with answers encoded once, so the main-thread probe sees only the
+// app's own work. Goals: a cached start no slower than the baseline, a fresh load within 1.5 times
+// it, no main-thread task over 50 ms and the main thread free at least half of the time.
+// Then, in Chromium, the page's JavaScript heap for an account of 60,000 channels, 20,000 films
+// and 20,000 series (goal: settled at most 4 times the JSON), and the renderer's memory.
+import { spawnSync } from 'node:child_process';
+import { EventEmitter } from 'node:events';
+import { readFile } from 'node:fs/promises';
+import type { CDPSession } from 'playwright-core';
+import { startAppHost } from '../e2e/support/app-host';
+import { launchBrowser } from '../e2e/support/browser';
 import { log } from '../src/platform/log/app-logger';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
 import type { WorkerTasks } from '../src/worker-tasks';
@@ -13,6 +23,8 @@ import { describeThread, probeMainThread, type ThreadFigures } from './support/m
 import { startServerThread, type ServerThread } from './support/server-thread';
 
 const RUNS = 3;
+// A load runs some hundred worker tasks under one abort signal; Node, unlike a browser, warns past ten listeners.
+EventEmitter.defaultMaxListeners = 1000;
 const CHANNELS = 100_000;
 const FILMS = 50_000;
 const SERIES = 5_000;
@@ -123,4 +135,85 @@ async function main(): Promise<void> {
   report('cached lists in the holders at start:    ', cached);
 }
 
+// The page's JavaScript heap and its renderer's memory (the page with its workers) while an
+// account of 60,000 channels, 20,000 films and 20,000 series loads in Chromium through the host,
+// and after: settled (a full collection once loaded), and after a quiet minute (idle workers end).
+
+const PAGE_ACCOUNT = { channels: 60_000, films: 20_000, series: 20_000 } as const;
+// Heap and memory are sampled between the page's tasks: a peak inside one task is not seen.
+const SAMPLE_MS = 50;
+const QUIET_MS = 65_000;
+
+/** Resident memory of the renderer processes (the page and its workers), from /proc; 0 where there is none. */
+async function rendererMemory(browserSession: CDPSession): Promise<number> {
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
+  let bytes = 0;
+  for (const { id } of processInfo.filter((info) => info.type === 'renderer')) {
+    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
+    const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
+    if (kb) bytes += Number(kb) * 1024;
+  }
+  return bytes;
+}
+
+async function listAnswerBytes(serverUrl: string): Promise<number> {
+  let bytes = 0;
+  for (const action of ['get_live_streams', 'get_vod_streams', 'get_series']) {
+    const response = await fetch(`${serverUrl}/player_api.php?username=user&password=pass&action=${action}`);
+    bytes += (await response.arrayBuffer()).byteLength;
+  }
+  return bytes;
+}
+
+async function pageMemory(): Promise<void> {
+  // The page's test hooks load the account; only the test build has them.
+  const build = spawnSync('npm', ['run', 'build:test'], { encoding: 'utf8' });
+  if (build.status !== 0) throw new Error(`the test build failed:\n${build.stderr}`);
+  const [server, host, browser] = await Promise.all([startServerThread(PAGE_ACCOUNT), startAppHost(), launchBrowser()]);
+  try {
+    const jsonBytes = await listAnswerBytes(server.url);
+    const page = await browser.newPage();
+    await page.goto(`${host.url}/?e2e=1`);
+    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
+    const pageSession = await page.context().newCDPSession(page);
+    const browserSession = await browser.newBrowserCDPSession();
+    const heapUsed = async () => ((await pageSession.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    const settle = async () => {
+      await pageSession.send('HeapProfiler.collectGarbage');
+      return { heap: await heapUsed(), process: await rendererMemory(browserSession) };
+    };
+    const before = await settle();
+    let peakHeap = before.heap;
+    let peakProcess = before.process;
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const [heap, process] = await Promise.all([heapUsed(), rendererMemory(browserSession)]);
+        peakHeap = Math.max(peakHeap, heap);
+        peakProcess = Math.max(peakProcess, process);
+        await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+      }
+    })();
+    const playlist = { id: 'bench', name: 'Bench', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', m3uUrl: null, addedAt: '2024-03-01T12:00:00.000', isActive: true };
+    const loaded = await page.evaluate((given) => globalThis.__noluE2e!.loadContent({ playlist: given, hold: true }), playlist);
+    sampling = false;
+    await sampler;
+    if (loaded.channels !== PAGE_ACCOUNT.channels || loaded.movies !== PAGE_ACCOUNT.films || loaded.series !== PAGE_ACCOUNT.series) throw new Error(`The page loaded short lists: ${JSON.stringify(loaded)}`);
+    const settled = await settle();
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    const quiet = await settle();
+    await page.evaluate(() => globalThis.__noluE2e!.releaseContent());
+
+    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
+    const ratio = settled.heap / jsonBytes;
+    console.log(`\nIn Chromium: ${PAGE_ACCOUNT.channels} channels, ${PAGE_ACCOUNT.films} films, ${PAGE_ACCOUNT.series} series (${mb(jsonBytes)} of JSON), loaded through the host`);
+    console.log(`page heap: ${mb(before.heap)} before, peak ${mb(peakHeap)}, settled ${mb(settled.heap)} (${ratio.toFixed(2)}x the JSON, goal <= 4, ${ratio <= 4 ? 'met' : 'MISSED'}), ${mb(quiet.heap)} after a quiet minute`);
+    console.log(`renderer processes (the page with its workers): ${mb(before.process)} before, peak ${mb(peakProcess)}, ${mb(settled.process)} once loaded, ${mb(quiet.process)} after a quiet minute (idle workers ended)`);
+  } finally {
+    await browser.close();
+    await Promise.all([host.close(), server.close()]);
+  }
+}
+
 await main();
+await pageMemory();

@@ -22,6 +22,19 @@ export interface E2eContentLoad {
   readonly renderCachedImmediately?: boolean;
   /** The preference database of the content cache; runs that share it share the cache. */
   readonly databaseName?: string;
+  /**
+   * Keeps the holders and their workers after the load, until `releaseHeldContent`, so a
+   * benchmark can measure what a loaded account holds.
+   */
+  readonly hold?: boolean;
+}
+
+let releaseHeld: (() => void) | undefined;
+
+/** Ends the holders and workers a load with `hold` kept. */
+export function releaseHeldContent(): void {
+  releaseHeld?.();
+  releaseHeld = undefined;
 }
 
 export interface E2eContentResult {
@@ -45,6 +58,7 @@ function pushDistinct<T>(list: T[], value: T): void {
 }
 
 export async function loadContentInPage(options: E2eContentLoad): Promise<E2eContentResult> {
+  releaseHeldContent();
   const workers = createAppWorkers();
   const http = createAppHttp(workers);
   const preferences = await IndexedDbPreferences.open(options.databaseName === undefined ? {} : { databaseName: options.databaseName });
@@ -90,10 +104,14 @@ export async function loadContentInPage(options: E2eContentLoad): Promise<E2eCon
       firstChannel: channelProvider.channels[0]?.name,
     };
   } finally {
-    content.dispose();
-    channelProvider.dispose();
-    vodProvider.dispose();
-    epgProvider.dispose();
-    workers.dispose();
+    const dispose = () => {
+      content.dispose();
+      channelProvider.dispose();
+      vodProvider.dispose();
+      epgProvider.dispose();
+      workers.dispose();
+    };
+    if (options.hold) releaseHeld = dispose;
+    else dispose();
   }
 }

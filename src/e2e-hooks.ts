@@ -14,7 +14,7 @@ import type { NoluRouter } from './core/router/router';
 import type { FakeVideoSeam } from './platform/video/fake-video';
 import type { AppServices } from './main/app-services';
 import { PlayerArgs } from './data/models/player-args';
-import { loadContentInPage, type E2eContentLoad, type E2eContentResult } from './e2e-content';
+import { loadContentInPage, releaseHeldContent, type E2eContentLoad, type E2eContentResult } from './e2e-content';
 import { XtreamApiClient } from './data/datasources/xtream-api-client';
 import { createAppHttp } from './app-http';
 import type { HttpSeam } from './platform/http/http-types';
@@ -36,6 +36,8 @@ export interface E2eHooks {
   startUsageEvents(options: { backendUrl: string; apiKey: string; macAddress: string }): AnalyticsService;
   /** Loads a playlist into fresh content holders over the browser's services and reports what they showed. */
   loadContent(options: E2eContentLoad): Promise<E2eContentResult>;
+  /** Ends what a `loadContent` with `hold` kept. */
+  releaseContent(): void;
   /** The running app's router, once the root has been built. */
   router?: NoluRouter;
   /** The player argument record, so a test can push "/player" with one. */
@@ -75,6 +77,7 @@ export function installE2eHooks(): void {
     files,
     PlayerArgs,
     loadContent: loadContentInPage,
+    releaseContent: releaseHeldContent,
     createVideo: (options) => createBrowserVideo(options),
     createTrackProbe: (video) => new TrackProbeService({ channels: createBrowserChannels({ pageParams: new URLSearchParams(), video }), clock: systemClock }),
     createXtreamClient: (account) => {

@@ -1,4 +1,6 @@
 import { abortReason } from '../lifecycle/abort-reason';
+import type { Disposable } from '../lifecycle/disposable';
+import { systemClock, type Clock } from '../time/clock';
 import { type RunTaskOptions, type TaskInput, type TaskOutput, type TaskTable, type WorkerSeam } from './worker-seam';
 import { WorkerTaskError, type TaskReply, type TaskRequest } from './task-protocol';
 
@@ -15,7 +17,13 @@ export interface WorkerPoolOptions {
   readonly createWorker: () => TaskWorker;
   /** Most workers alive at once; they start on demand. */
   readonly size?: number;
+  /** How long a worker may sit without a task before it ends (a minute unless given). */
+  readonly idleMs?: number;
+  readonly clock?: Pick<Clock, 'after'>;
 }
+
+/** A worker without a task for this long ends: its heap holds the garbage of the big lists it read. */
+export const WORKER_IDLE_MS = 60_000;
 
 interface Job {
   readonly request: TaskRequest;
@@ -29,6 +37,8 @@ interface Job {
 interface Slot {
   readonly worker: TaskWorker;
   job: Job | undefined;
+  /** Ends the worker once it has been without a task for the idle time. */
+  idle: Disposable | undefined;
 }
 
 function defaultSize(): number {
@@ -43,6 +53,8 @@ function defaultSize(): number {
  */
 export function createWorkerPool<T extends TaskTable>(options: WorkerPoolOptions): WorkerSeam<T> {
   const size = Math.max(1, options.size ?? defaultSize());
+  const idleMs = options.idleMs ?? WORKER_IDLE_MS;
+  const clock = options.clock ?? systemClock;
   const slots: Slot[] = [];
   const queue: Job[] = [];
   let nextId = 1;
@@ -51,12 +63,20 @@ export function createWorkerPool<T extends TaskTable>(options: WorkerPoolOptions
   const settle = (job: Job) => job.signal?.removeEventListener('abort', job.onAbort);
 
   const retire = (slot: Slot) => {
+    slot.idle?.dispose();
     slot.worker.terminate();
     slots.splice(slots.indexOf(slot), 1);
   };
 
+  const rest = (slot: Slot) => {
+    slot.idle = clock.after(idleMs, () => {
+      slot.idle = undefined;
+      if (slot.job === undefined) retire(slot);
+    });
+  };
+
   const startSlot = (): Slot => {
-    const slot: Slot = { worker: options.createWorker(), job: undefined };
+    const slot: Slot = { worker: options.createWorker(), job: undefined, idle: undefined };
     slot.worker.addEventListener('message', (event) => {
       const reply = event.data;
       const job = slot.job;
@@ -66,6 +86,7 @@ export function createWorkerPool<T extends TaskTable>(options: WorkerPoolOptions
       if (reply.ok) job.resolve(reply.output);
       else job.reject(new WorkerTaskError(job.request.name, reply.errorName, reply.errorMessage));
       pump();
+      if (slot.job === undefined && slots.includes(slot)) rest(slot);
     });
     slot.worker.addEventListener('error', (event) => {
       const job = slot.job;
@@ -88,6 +109,8 @@ export function createWorkerPool<T extends TaskTable>(options: WorkerPoolOptions
       const slot = slots.find((s) => s.job === undefined) ?? (slots.length < size ? startSlot() : undefined);
       if (!slot) return;
       const job = queue.shift()!;
+      slot.idle?.dispose();
+      slot.idle = undefined;
       slot.job = job;
       try {
         slot.worker.postMessage(job.request, job.transfer);

@@ -4,6 +4,7 @@ import { createInlineWorkers } from './inline-workers';
 import { createWorkerPool, type TaskWorker } from './worker-pool';
 import { serveTasks } from './serve-tasks';
 import { withTransfer, type WorkerSeam } from './worker-seam';
+import { FakeClock } from '../time/fake-clock';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -133,6 +134,33 @@ describe('worker pool', () => {
     expect(await queued).toBe(8);
     expect(created).toHaveLength(1);
     expect(created[0]).not.toBe(first);
+  });
+
+  it('ends a worker after a quiet minute, and starts one again for the next task', async () => {
+    const created: TaskWorker[] = [];
+    const clock = new FakeClock();
+    seam = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 2, clock });
+    await Promise.all([seam.runTask('double', 1), seam.runTask('tracked', 5)]);
+    expect(created).toHaveLength(2);
+    await clock.advance(30_000);
+    // A task half-way through the minute starts the quiet minute of its worker again.
+    expect(await seam.runTask('double', 2)).toBe(4);
+    await clock.advance(30_000);
+    expect(created).toHaveLength(1);
+    await clock.advance(30_000);
+    expect(created).toHaveLength(0);
+    expect(await seam.runTask('double', 3)).toBe(6);
+    expect(created).toHaveLength(1);
+  });
+
+  it('never ends a worker while its task runs, however long', async () => {
+    const created: TaskWorker[] = [];
+    const clock = new FakeClock();
+    seam = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 1, clock, idleMs: 10 });
+    const running = seam.runTask('wait', 30);
+    await clock.advance(1_000);
+    expect(await running).toBe(30);
+    expect(created).toHaveLength(1);
   });
 
   it('rejects running and queued tasks on dispose and ends its workers', async () => {
