@@ -254,11 +254,14 @@ describe('TV player by remote (fake video)', () => {
       ...xtream.fixtures,
       shortEpg: {
         '42': [
+          // A long day behind, so the guide must scroll to the programme on air.
+          ...Array.from({ length: 12 }, (_, i) => entry(`Rerun ${12 - i}`, now - (15 - i) * hour, now - (14 - i) * hour)),
           entry('Early Show', now - 3 * hour, now - 2 * hour),
           entry('Morning Talk', now - 2 * hour, now - hour),
           entry('Midday Report', now - hour, now - hour / 6),
           entry('News Now', now - hour / 6, now + hour / 2),
           entry('Evening Film', now + hour / 2, now + 2 * hour),
+          ...Array.from({ length: 12 }, (_, i) => entry(`Late ${i + 1}`, now + (2 + i) * hour, now + (3 + i) * hour)),
         ],
       },
     };
@@ -279,6 +282,10 @@ describe('TV player by remote (fake video)', () => {
       const guide = page.getByTestId('epg-panel');
       await guide.waitFor();
       expect(await guide.locator('[data-on-air="true"]').innerText()).toContain('News Now');
+      // The list scrolls the programme on air to its top.
+      await expect
+        .poll(() => guide.locator('[data-on-air="true"]').evaluate((element) => Math.round(element.getBoundingClientRect().top - element.parentElement!.getBoundingClientRect().top)))
+        .toBeLessThan(10);
       await page.keyboard.press('ArrowDown');
       await shoot('epg-panel-1920');
       await page.setViewportSize(VIEWPORTS.small);
@@ -294,7 +301,7 @@ describe('TV player by remote (fake video)', () => {
       const catchup = page.getByTestId('catchup-panel');
       await catchup.waitFor();
       // Ended programmes only, newest first.
-      expect((await catchup.getByTestId('catchup-entry').allInnerTexts()).map((text) => text.split('\n')[0])).toEqual(['Midday Report', 'Morning Talk', 'Early Show']);
+      expect((await catchup.getByTestId('catchup-entry').allInnerTexts()).map((text) => text.split('\n')[0]).slice(0, 4)).toEqual(['Midday Report', 'Morning Talk', 'Early Show', 'Rerun 1']);
       await page.keyboard.press('ArrowDown');
       await shoot('catchup-panel-1920');
       await page.setViewportSize(VIEWPORTS.small);

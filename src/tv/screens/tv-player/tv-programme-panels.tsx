@@ -4,6 +4,8 @@ import type { TvPlayerState } from '../../../core/services/tv-player-state';
 import type { EpgProgram } from '../../../data/models/epg-program';
 import { timeRangeText } from '../../../data/models/epg-time-range';
 import { useAppServices } from '../../../main/app-services-context';
+import { Curves } from '../../../platform/animation/curves';
+import { ScrollAnimator } from '../../../platform/focus/scroll-into-view';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { useTvFocusable } from '../../widgets/use-tv-focusable';
 import { TvPlayerPanel } from './tv-player-panel';
@@ -17,14 +19,18 @@ export function TvEpgPanel({ state }: { readonly state: TvPlayerState }) {
   const list = useRef<HTMLDivElement>(null);
   const programmes = state.programmes;
   const now = clock.now();
-  // After the panel's first frame: the programme on air goes to the top of the list.
+  // After the panel's first frame: the programme on air goes to the top of the list, as far as it goes.
   useEffect(() => {
     const offset = epgPanelScrollOffset(programmes, clock.now());
-    const entry = offset === undefined ? undefined : list.current?.children[offset / EPG_ENTRY_HEIGHT_PX];
-    if (list.current && entry instanceof HTMLElement) list.current.scrollTo({ top: entry.offsetTop - list.current.offsetTop, behavior: 'smooth' });
-    // Once per opening, as the panel shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    const container = list.current;
+    const entry = offset === undefined ? undefined : container?.children[offset / EPG_ENTRY_HEIGHT_PX];
+    if (!container || !(entry instanceof HTMLElement)) return undefined;
+    const animator = new ScrollAnimator();
+    // Its focus ring stays inside the list's padding.
+    const top = entry.offsetTop - container.offsetTop - parseFloat(getComputedStyle(container).paddingTop);
+    animator.scrollTo(container, top, { durationMs: 300, curve: Curves.easeOut });
+    return () => animator.dispose();
+  }, [programmes, clock]);
   return (
     <TvPlayerPanel title="EPG Guide" onClose={() => state.closePanel()} testId="epg-panel">
       {programmes.length === 0 ? (
