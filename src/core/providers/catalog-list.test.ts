@@ -113,7 +113,9 @@ describe('CatalogList', () => {
     capture.stop();
     expect(list.failure?.message).toBe('Failed to load playlist. Please check your connection and try again.');
     answer((categoryId) => (asked.push(categoryId), Promise.resolve([{ name: 'N', categoryId }])));
-    await list.failure?.retry();
+    const retrying = list.failure?.retry();
+    expect(list.failure).toBeUndefined();
+    await retrying;
     expect([asked, list.items.map((i) => i.name), list.categories, list.failure]).toEqual([['news', 'news'], ['N'], ['News'], undefined]);
     list.categoriesFailed(new Error('again'), () => Promise.resolve());
     list.setData({ categories: [] });

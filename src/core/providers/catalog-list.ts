@@ -264,13 +264,19 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     if (this._failedParts.delete(part)) this._composeFailure();
   }
 
-  /** One failure for the screen: the list's message before the categories', and a retry of every failed part. */
+  /**
+   * One failure for the screen: the list's message before the categories', and a retry of every
+   * failed part, which ends the failure as it starts (a part that fails again says so again).
+   */
   private _composeFailure(): void {
     const parts = [this._failedParts.get('items'), this._failedParts.get('categories')].filter((part) => part !== undefined);
     const first = parts[0];
     this._failure = first && {
       message: first.message,
       retry: async () => {
+        this._failedParts.clear();
+        this._failure = undefined;
+        this.options.notify();
         await Promise.all(parts.map((part) => part.retry()));
       },
     };

@@ -21,7 +21,7 @@ import type { ChannelProvider } from './channel-provider';
 import { CONTENT_CACHE_KEYS, type ParseM3u } from './content-cache';
 import type { ContentKind } from './content-kind';
 import type { EpgProvider } from './epg-provider';
-import { LOAD_FAILED_MESSAGE, OUT_OF_MEMORY_MESSAGE, isOutOfMemory, type ListFailure } from './load-failure';
+import { LOAD_FAILED_MESSAGE, OUT_OF_MEMORY_MESSAGE, loadFailureMessage, type ListFailure } from './load-failure';
 import { LoadSequence, SupersededError, type LoadTicket } from './load-sequence';
 import { m3uLogAddress, tryConvertM3uToXtream } from './m3u-address';
 import { isDemoPlaylist } from './playlist-kinds';
@@ -303,7 +303,7 @@ export class ContentProvider extends ChangeNotifier {
         return this._failUnlessCached(cacheHit, error.userMessage);
       }
       log.error('loadFromPlaylist error', error);
-      return this._failUnlessCached(cacheHit, isOutOfMemory(error) ? ContentMessages.outOfMemory : ContentMessages.failed);
+      return this._failUnlessCached(cacheHit, loadFailureMessage(error));
     } finally {
       if (this._running === ticket) {
         this._running = undefined;
