@@ -12,6 +12,8 @@ export const appScreens: ScreenBuilders = {
   LoginScreen: lazyScreen(() => import('./features/auth/screens/login-screen').then((m) => m.LoginScreen)),
   TvOnboardingScreen: lazyScreen(() => import('./tv/screens/onboarding/tv-onboarding-screen').then((m) => m.TvOnboardingScreen)),
   TvMainShell: lazyScreen(() => import('./tv/screens/shell/tv-main-shell').then((m) => m.TvMainShell)),
+  MovieDetailScreen: lazyScreen(() => import('./features/vod/screens/movie-detail-screen').then((m) => m.MovieDetailScreen)),
+  SeriesDetailScreen: lazyScreen(() => import('./features/vod/screens/series-detail-screen').then((m) => m.SeriesDetailScreen)),
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
   ExoPlayerScreen: lazyScreen(() => import('./features/player/screens/exo-player-screen').then((m) => m.ExoPlayerScreen)),

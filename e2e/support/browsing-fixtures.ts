@@ -37,6 +37,7 @@ export function browsingFixtures(imageBase: string): XtreamFixtures {
     return { ...film, stream_icon: picture(i + 3), name: `Film ${501 + i}`, year: String(2000 + i) };
   });
   const series = [701, 702, 703].map((id, i) => ({ ...seriesItem(id, i === 0 ? '20' : '21'), cover: picture(i + 5), backdrop_path: [picture(i + 6), picture(i + 7)] }));
+  const still = (record: JsonRecord, n: number): JsonRecord => ({ ...record, info: { ...(record.info as JsonRecord), movie_image: picture(n) } });
   const late = { ...liveStream(113, '3', 'Late Night'), stream_icon: picture(12) };
   const fixtures = defaultFixtures();
   return {
@@ -57,8 +58,8 @@ export function browsingFixtures(imageBase: string): XtreamFixtures {
           { season_number: 1, name: 'Season 1', episode_count: 2 },
         ],
         episodes: [
-          ['2', [episode(9021, 2, 1, 'mkv')]],
-          ['1', [episode(9011, 1, 1), { ...episode(9012, 1, 2, null), title: null }]],
+          ['2', [still(episode(9021, 2, 1, 'mkv'), 8)]],
+          ['1', [still(episode(9011, 1, 1), 9), { ...still(episode(9012, 1, 2, null), 10), title: null }]],
         ],
       }),
     },

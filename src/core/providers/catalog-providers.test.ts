@@ -118,8 +118,10 @@ describe('ChannelProvider and VodProvider over a fake Xtream server', () => {
         info: { name: 'From info', plot: 'Info plot', movie_image: 'http://poster' },
         movie_data: { stream_id: 501, name: 'From data', plot: 'Data plot', container_extension: 'mkv' },
       };
-      const detail = await vodProvider().getMovieDetail(film(501));
+      const detail = await vodProvider().getMovieDetail({ ...film(501), categoryName: 'Action', backdropUrl: 'http://backdrop' });
       expect([detail.name, detail.plot, detail.streamUrl]).toEqual(['From info', 'Info plot', 'http://own/address.mkv']);
+      // What the details leave out stays as the list had it.
+      expect([detail.categoryName, detail.backdropUrl, detail.posterUrl]).toEqual(['Action', 'http://backdrop', 'http://poster']);
     });
 
     it.each([

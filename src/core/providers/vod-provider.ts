@@ -2,6 +2,7 @@ import { isJsonObject } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { Movie } from '../../data/models/movie';
+import { withKnownFields } from '../../data/models/record-json';
 import type { MovieCategory, SeriesCategory } from '../../data/models/categories';
 import type { Series } from '../../data/models/series';
 import { NoluException } from '../../data/utils/nolu-exception';
@@ -195,7 +196,7 @@ export class VodProvider extends PlaylistSourceHolder {
     this._series.categoriesFailed(error, retry);
   }
 
-  /** The film with the server's full details; the film itself when they cannot be had. */
+  /** The film with the server's full details (what they leave out kept from the film); the film itself when they cannot be had. */
   async getMovieDetail(movie: Movie): Promise<Movie> {
     const client = this.xtreamClient;
     if (!client || movie.streamId === undefined) return movie;
@@ -206,7 +207,7 @@ export class VodProvider extends PlaylistSourceHolder {
         ...objectOrEmpty(answer['info'], 'info'),
         streamUrl: movie.streamUrl,
       };
-      return Movie.fromJson(merged);
+      return withKnownFields(Movie.fromJson(merged), movie);
     } catch (error) {
       log.warning(`getMovieDetail failed for ${movie.id}: ${String(error)}`);
       return movie;

@@ -24,3 +24,15 @@ export function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
 export function withInfo(json: JsonMap): JsonMap {
   return { ...json, ...F.nestedMap(json, 'info') };
 }
+
+/**
+ * A record read afresh (a server's details answer) with what it leaves out taken from the copy
+ * already known (the list entry), so fetching more never loses a poster or a category.
+ */
+export function withKnownFields<T extends object>(fresh: T, known: T): T {
+  const merged: Record<string, unknown> = { ...(fresh as Record<string, unknown>) };
+  for (const [key, value] of Object.entries(known)) {
+    if (merged[key] === undefined) merged[key] = value;
+  }
+  return merged as T;
+}

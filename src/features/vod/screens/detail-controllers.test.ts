@@ -1,0 +1,95 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FavoritesProvider } from '../../../core/providers/favorites-provider';
+import { Movie } from '../../../data/models/movie';
+import { Playlist } from '../../../data/models/playlist';
+import { Season, Series } from '../../../data/models/series';
+import { FavoritesRepository } from '../../../data/repositories/favorites-repository';
+import { createUrlLauncher } from '../../../platform/services/url-launcher';
+import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
+import { MovieDetailController, SeriesDetailController, type DetailDeps } from './detail-controllers';
+
+describe('detail pages', () => {
+  let server: FakeXtreamServer;
+  let harness: ContentHarness;
+  let favorites: FavoritesProvider;
+  let deps: DetailDeps;
+  let opened: string[];
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+  beforeAll(async () => {
+    server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    harness = await createContentHarness();
+    await harness.content.loadFromPlaylist(
+      Playlist.create({ id: 'p1', name: 'X', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt: new Date(2024, 2, 1) }),
+      { eagerLoadContent: false },
+    );
+    favorites = new FavoritesProvider(new FavoritesRepository(harness.preferences));
+    favorites.setPlaylistId('p1');
+    opened = [];
+    deps = { vod: harness.vod, favorites, router: { push: () => undefined, pop: () => true }, clock: { now: () => new Date(2024, 2, 1) } };
+    server.requests.length = 0;
+  });
+  afterEach(() => harness.dispose());
+
+  const launcher = createUrlLauncher((url) => {
+    opened.push(url);
+    return true;
+  });
+
+  it('fetches a film without a plot exactly once, and shows the fuller record', async () => {
+    const page = new MovieDetailController(Movie.create({ id: '501', name: 'Film 501', streamUrl: 'u', streamId: 501 }), deps, launcher);
+    await settle();
+    expect(server.requestsFor('get_vod_info')).toHaveLength(1);
+    expect(page.movie.plot).toBe('A film.');
+    page.dispose();
+  });
+
+  it('never fetches a film that has a plot', async () => {
+    new MovieDetailController(Movie.create({ id: '501', name: 'F', streamUrl: 'u', streamId: 501, plot: 'Known.' }), deps, launcher).dispose();
+    await settle();
+    expect(server.requestsFor('get_vod_info')).toHaveLength(0);
+  });
+
+  it('keeps the heart of a series apart from a film with the same id, and two toggles leave nothing', async () => {
+    const movie = new MovieDetailController(Movie.create({ id: '701', name: 'Film', streamUrl: 'u', plot: 'p' }), deps, launcher);
+    const series = new SeriesDetailController(Series.create({ seriesId: '701', name: 'Show' }), deps);
+    movie.toggleFavorite();
+    await settle();
+    expect([movie.isFavorite, series.isFavorite]).toEqual([true, false]);
+    movie.toggleFavorite();
+    await settle();
+    expect(favorites.all).toEqual([]);
+    movie.dispose();
+    series.dispose();
+  });
+
+  it('opens only the web form of a trailer', async () => {
+    const movie = new MovieDetailController(Movie.create({ id: '1', name: 'F', streamUrl: 'u', plot: 'p', trailerUrl: 'x y' }), deps, launcher);
+    movie.openTrailer();
+    expect(opened).toEqual(['https://www.youtube.com/watch?v=x%20y']);
+    movie.dispose();
+  });
+
+  it('selects the first season the server lists after the fetch, in the server\'s order', async () => {
+    const page = new SeriesDetailController(Series.create({ seriesId: '701', name: 'Series 701' }), deps);
+    expect([page.loading, page.selectedSeason]).toEqual([true, 1]);
+    await settle();
+    expect(page.loading).toBe(false);
+    expect(page.series.seasons.map((season) => season.number)).toEqual([2, 1]);
+    expect(page.selectedSeason).toBe(2);
+    page.dispose();
+  });
+
+  it('shows the series as pushed when the fetch fails, selected season untouched', async () => {
+    server.lever({ kind: 'status', status: 500 }, { action: 'get_series_info' });
+    const pushed = Series.create({ seriesId: '701', name: 'Pushed', seasons: [Season.create({ number: 3 })] });
+    const page = new SeriesDetailController(pushed, deps);
+    await settle();
+    expect([page.loading, page.series.name, page.selectedSeason]).toEqual([false, 'Pushed', 1]);
+    page.dispose();
+  });
+});

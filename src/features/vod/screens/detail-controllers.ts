@@ -1,0 +1,162 @@
+import { ChangeNotifier } from '../../../core/change-notifier';
+import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
+import type { VodProvider } from '../../../core/providers/vod-provider';
+import type { NoluRouter } from '../../../core/router/router';
+import type { Movie } from '../../../data/models/movie';
+import { withKnownFields } from '../../../data/models/record-json';
+import type { Series } from '../../../data/models/series';
+import type { FavoriteType } from '../../../data/repositories/favorites-repository';
+import { log } from '../../../platform/log/app-logger';
+import type { UrlLauncher } from '../../../platform/services/url-launcher';
+import type { Clock } from '../../../platform/time/clock';
+import type { PlayerArgs } from '../../../data/models/player-args';
+import { moviePlayerArgs, trailerAddress } from './detail-rows';
+
+export interface DetailDeps {
+  readonly vod: Pick<VodProvider, 'getMovieDetail' | 'getSeriesInfo'>;
+  readonly favorites: Pick<FavoritesProvider, 'isFavorite' | 'toggle'>;
+  readonly router: Pick<NoluRouter, 'push' | 'pop'>;
+  readonly clock: Pick<Clock, 'now'>;
+}
+
+/** What both detail pages share: the heart, matched by id and kind, and playing. */
+abstract class DetailController extends ChangeNotifier {
+  constructor(
+    protected readonly _deps: DetailDeps,
+    private readonly _type: FavoriteType,
+  ) {
+    super();
+  }
+
+  protected abstract get _favorite(): { readonly id: string; readonly name: string; readonly imageUrl: string | undefined };
+
+  get isFavorite(): boolean {
+    return this._deps.favorites.isFavorite(this._favorite.id, this._type);
+  }
+
+  toggleFavorite(): void {
+    const { id, name, imageUrl } = this._favorite;
+    this._deps.favorites
+      .toggle({ id, type: this._type, name, imageUrl, addedAt: this._deps.clock.now() })
+      .catch((error: unknown) => log.warning(`Favourite not saved: ${String(error)}`));
+  }
+
+  play(args: PlayerArgs): void {
+    this._deps.router.push('/player', args);
+  }
+
+  back(): void {
+    this._deps.router.pop();
+  }
+}
+
+/** The film page: the film as pushed, replaced once by the server's fuller record when it had no plot. */
+export class MovieDetailController extends DetailController {
+  private _movie: Movie;
+
+  constructor(
+    movie: Movie,
+    deps: DetailDeps,
+    private readonly _launcher: Pick<UrlLauncher, 'launch'>,
+  ) {
+    super(deps, 'movie');
+    this._movie = movie;
+    if (!movie.plot) void this._fetchDetail(movie);
+  }
+
+  get movie(): Movie {
+    return this._movie;
+  }
+
+  protected get _favorite() {
+    return { id: this._movie.id, name: this._movie.name, imageUrl: this._movie.posterUrl };
+  }
+
+  get trailer(): string | undefined {
+    return trailerAddress(this._movie.trailerUrl);
+  }
+
+  watch(): void {
+    this.play(moviePlayerArgs(this._movie));
+  }
+
+  openTrailer(): void {
+    const address = this.trailer;
+    if (address) void this._launcher.launch(address);
+  }
+
+  private async _fetchDetail(movie: Movie): Promise<void> {
+    try {
+      const fuller = await this._deps.vod.getMovieDetail(movie);
+      if (this.isDisposed) return;
+      this._movie = fuller;
+      this.notifyListeners();
+    } catch (error) {
+      log.warning(`Film details not loaded: ${String(error)}`);
+    }
+  }
+}
+
+/** The series page: always fetches the seasons; a failed fetch shows the series as it was pushed. */
+export class SeriesDetailController extends DetailController {
+  private _fetched: Series | undefined;
+  private _loading = true;
+  private _selectedSeason = 1;
+  private _expanded = false;
+
+  constructor(
+    private readonly _pushed: Series,
+    deps: DetailDeps,
+  ) {
+    super(deps, 'series');
+    void this._loadSeriesInfo();
+  }
+
+  /** The fetched series once there is one, else the pushed one. */
+  get series(): Series {
+    return this._fetched ?? this._pushed;
+  }
+
+  get loading(): boolean {
+    return this._loading;
+  }
+
+  get selectedSeason(): number {
+    return this._selectedSeason;
+  }
+
+  get expanded(): boolean {
+    return this._expanded;
+  }
+
+  protected get _favorite() {
+    return { id: this.series.seriesId, name: this.series.name, imageUrl: this.series.cover };
+  }
+
+  selectSeason(number: number): void {
+    this._selectedSeason = number;
+    this.notifyListeners();
+  }
+
+  toggleExpanded(): void {
+    this._expanded = !this._expanded;
+    this.notifyListeners();
+  }
+
+  private async _loadSeriesInfo(): Promise<void> {
+    try {
+      const answer = await this._deps.vod.getSeriesInfo(this._pushed.seriesId);
+      if (this.isDisposed) return;
+      // The details answer may leave out what the list knew (its backdrops, its category).
+      this._fetched = withKnownFields(answer, this._pushed);
+      const first = answer.seasons[0];
+      if (first) this._selectedSeason = first.number;
+    } catch (error) {
+      if (this.isDisposed) return;
+      log.warning(`Series details not loaded: ${String(error)}`);
+      this._fetched = this._pushed;
+    }
+    this._loading = false;
+    this.notifyListeners();
+  }
+}
