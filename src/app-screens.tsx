@@ -14,6 +14,7 @@ export const appScreens: ScreenBuilders = {
   TvMainShell: lazyScreen(() => import('./tv/screens/shell/tv-main-shell').then((m) => m.TvMainShell)),
   MovieDetailScreen: lazyScreen(() => import('./features/vod/screens/movie-detail-screen').then((m) => m.MovieDetailScreen)),
   SeriesDetailScreen: lazyScreen(() => import('./features/vod/screens/series-detail-screen').then((m) => m.SeriesDetailScreen)),
+  SearchScreen: lazyScreen(() => import('./features/search/screens/search-screen').then((m) => m.SearchScreen)),
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
   ExoPlayerScreen: lazyScreen(() => import('./features/player/screens/exo-player-screen').then((m) => m.ExoPlayerScreen)),

@@ -50,6 +50,7 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
   private _categories: readonly C[] = [];
   private _selected: string | undefined;
   private _filtered: readonly T[] | undefined;
+  private _lowerNames: { readonly items: readonly T[]; readonly names: readonly string[] } | undefined;
   private _loaded = false;
   private _loading = false;
   // False once a one-category answer is in place: such a list must never be cached as the whole list.
@@ -123,12 +124,19 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
   /** Items whose name holds the query, ignoring case, in list order; stops at `limit`. */
   search(query: string, limit: number): T[] {
     const needle = query.toLowerCase();
+    const items = this._items;
+    const names = this._lowerCaseNames();
     const found: T[] = [];
-    for (const item of this._items) {
-      if (found.length >= limit) break;
-      if (item.name.toLowerCase().includes(needle)) found.push(item);
+    for (let index = 0; index < items.length && found.length < limit; index++) {
+      if (names[index]!.includes(needle)) found.push(items[index]!);
     }
     return found;
+  }
+
+  // Lower-cased once per list, so each search of a long list only compares.
+  private _lowerCaseNames(): readonly string[] {
+    if (this._lowerNames?.items !== this._items) this._lowerNames = { items: this._items, names: this._items.map((item) => item.name.toLowerCase()) };
+    return this._lowerNames.names;
   }
 
   setData(data: CatalogData<T, C>): void {

@@ -1,0 +1,132 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { startAppHost } from './support/app-host';
+import { launchBrowser } from './support/browser';
+import { browsingFixtures } from './support/browsing-fixtures';
+import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import { PHONE_VIEWPORT, receivedEvents, type PhonePage } from './support/phone-app';
+
+describe('phone search', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let images: ImageHost;
+  let backend: FakeBackend;
+
+  beforeAll(async () => {
+    [browser, host, server, images, backend] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+      startImageHost(),
+      FakeBackend.start(),
+    ]);
+    server.fixtures = browsingFixtures(images.url);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
+  });
+
+  async function withSearch(options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>): Promise<void> {
+    const phone = await openBrowsingPhone(browser, host, backend, { ...options, prefs: { nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs } });
+    try {
+      await phone.page.getByTestId('home-screen').waitFor();
+      await phone.page.getByTestId('home-search').click();
+      await phone.page.locator('[data-screen="SearchScreen"]').waitFor();
+      await run(phone);
+      expect(phone.errors).toEqual([]);
+    } finally {
+      await phone.context.close();
+    }
+  }
+
+  const field = (phone: PhonePage) => phone.page.getByTestId('search-field');
+  const line = (phone: PhonePage) => phone.page.getByTestId('results-line');
+
+  it('searches once typing pauses, counts each kind, and shows at most 20 rows of a section', async () => {
+    await withSearch({}, async (phone) => {
+      const { page } = phone;
+      expect(await field(phone).evaluate((input) => input === document.activeElement)).toBe(true);
+      await page.getByText('Search for content').waitFor();
+      await phone.shot('phone-search', 'start');
+      await field(phone).pressSequentially('Film', { delay: 40 });
+      await line(phone).waitFor();
+      expect(await line(phone).innerText()).toBe('20 results for "Film"');
+      const films = page.locator('[data-screen="SearchScreen"] section[aria-label="Movies"]');
+      expect(await films.getByRole('heading').innerText()).toBe('Movies\n20');
+      expect(await films.getByTestId('search-result').count()).toBe(20);
+      await picturesSettled(page);
+      await phone.shot('phone-search', 'results');
+
+      await field(phone).fill('e');
+      await expect.poll(() => line(phone).innerText()).toBe('12 results for "e"');
+      expect(await page.locator('[data-screen="SearchScreen"] section').evaluateAll((all: Element[]) => all.map((s) => s.getAttribute('aria-label')))).toEqual(['Channels', 'Series']);
+      await page.getByRole('tab', { name: 'Series' }).click();
+      expect(await page.locator('[data-screen="SearchScreen"] section').evaluateAll((all: Element[]) => all.map((s) => s.getAttribute('aria-label')))).toEqual(['Series']);
+
+      // The usage events count the pauses that searched two letters or more.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'search').map((event) => event.data)).toEqual([{ query: 'Film' }]);
+    });
+  });
+
+  it('names the query when nothing matches, and the clear button empties the field for good', async () => {
+    await withSearch({}, async (phone) => {
+      const { page } = phone;
+      await field(phone).fill('zzz');
+      await page.getByText('No results for "zzz"').waitFor();
+      await phone.shot('phone-search', 'nothing');
+      await field(phone).fill('News');
+      await page.getByRole('button', { name: 'Clear search' }).click();
+      await page.waitForTimeout(400);
+      expect(await field(phone).inputValue()).toBe('');
+      expect(await page.getByText('Search for content').count()).toBe(1);
+    });
+  });
+
+  it.each([
+    ['channel', 'News 3', '/player'],
+    ['film', 'Film 505', '/movie-detail'],
+    ['series', 'Series 702', '/series-detail'],
+  ])('opens a %s from its row', async (_kind, name, path) => {
+    await withSearch({}, async (phone) => {
+      await field(phone).fill(name);
+      await phone.page.getByTestId('search-result').filter({ hasText: name }).click();
+      const route = await topRoute(phone.page);
+      expect(route.path).toBe(path);
+      if (path === '/player') {
+        expect(route.argument).toEqual({
+          url: `${server.url}/live/user/pass/103.m3u8`,
+          title: 'News 3',
+          channelId: '103',
+          streamId: 103,
+          epgChannelId: 'ch103.example',
+          imageUrl: `${images.url}/cors/2.png`,
+          isLiveStream: true,
+        });
+      }
+    });
+  });
+
+  it.each([
+    ['light', 'portrait', PHONE_VIEWPORT],
+    ['light', 'landscape', PHONE_LANDSCAPE],
+    ['dark', 'landscape', PHONE_LANDSCAPE],
+  ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
+    await withSearch({ scheme, viewport }, async (phone) => {
+      await field(phone).fill('s');
+      await line(phone).waitFor();
+      await picturesSettled(phone.page);
+      await phone.shot('phone-search', orientation);
+    });
+  });
+});
