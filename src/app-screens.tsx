@@ -11,6 +11,7 @@ export const appScreens: ScreenBuilders = {
   MainShell: lazyScreen(() => import('./features/main_shell/screens/main-shell').then((m) => m.MainShell)),
   LoginScreen: lazyScreen(() => import('./features/auth/screens/login-screen').then((m) => m.LoginScreen)),
   TvOnboardingScreen: lazyScreen(() => import('./tv/screens/onboarding/tv-onboarding-screen').then((m) => m.TvOnboardingScreen)),
+  TvLoginScreen: lazyScreen(() => import('./tv/screens/login/tv-login-screen').then((m) => m.TvLoginScreen)),
   TvMainShell: lazyScreen(() => import('./tv/screens/shell/tv-main-shell').then((m) => m.TvMainShell)),
   MovieDetailScreen: lazyScreen(() => import('./features/vod/screens/movie-detail-screen').then((m) => m.MovieDetailScreen)),
   SeriesDetailScreen: lazyScreen(() => import('./features/vod/screens/series-detail-screen').then((m) => m.SeriesDetailScreen)),

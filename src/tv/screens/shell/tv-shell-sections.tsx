@@ -8,6 +8,9 @@ export type TvSection = Exclude<TvPortalScreen, 'portal'>;
 const placeholder = lazyScreen(() => import('../../../features/shared/screens/placeholder-screen').then((m) => m.PlaceholderScreen));
 const notBuilt = (name: string) => () => placeholder({ name, args: {} });
 
+const TvSettingsScreen = lazyScreen(() => import('../settings/tv-settings-screen').then((m) => m.TvSettingsScreen));
+const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-screen').then((m) => m.TvPlaylistsScreen));
+
 /**
  * The one place that says which screen draws each section of the TV shell; each loads when first
  * shown. The browsing sections stand as named placeholders until their screens replace them here.
@@ -18,9 +21,9 @@ export const tvSectionScreens: Readonly<Record<TvSection, () => ReactNode>> = {
   series: notBuilt('TvVodScreen (series)'),
   epg: notBuilt('EpgScreen'),
   search: notBuilt('TvSearchScreen'),
-  settings: notBuilt('TvSettingsScreen'),
+  settings: () => <TvSettingsScreen />,
   favorites: notBuilt('TvFavoritesScreen'),
   recents: notBuilt('TvRecentsScreen'),
-  playlists: notBuilt('TvPlaylistsScreen'),
+  playlists: () => <TvPlaylistsScreen />,
   continueWatching: notBuilt('TvContinueWatchingScreen'),
 };

@@ -1,0 +1,154 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startAppHost } from './support/app-host';
+import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
+import type { RunningHost } from '../host/server';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { M3U_PATHS, startM3uHost, type M3uHost } from '../test-support/m3u-host';
+
+describe('TV settings and playlists, by remote', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let xtream: FakeXtreamServer;
+  let m3u: M3uHost;
+  let app: TvApp | undefined;
+  beforeAll(async () => {
+    [browser, host, xtream, m3u] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startM3uHost()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), xtream?.close(), m3u?.close()]);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  const playlists = () =>
+    JSON.stringify([
+      storedPlaylist({ id: 'x1', name: 'Home', type: 'xtream', serverUrl: xtream.url, username: 'user', password: 'pass', isActive: true }),
+      storedPlaylist({ id: 'm1', name: 'Sports List', type: 'm3u', m3uUrl: m3u.url + M3U_PATHS.small }),
+    ]);
+
+  async function openSection(size: TvSize | undefined, button: 'settings' | 'playlists'): Promise<TvApp> {
+    const tv = (app = await openTvApp(browser, { hostUrl: host.url, size, prefs: { has_seen_onboarding: true, nolu_playlists: playlists() } }));
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await expect.poll(() => tv.focused().getAttribute('data-focus-id')).toBe('live');
+    await tv.press('ArrowDown');
+    await tv.moveUntil('ArrowRight', `tv-dashboard-${button}`);
+    await tv.press('Enter');
+    await tv.page.getByTestId(button === 'settings' ? 'tv-settings' : 'tv-playlists').waitFor();
+    return tv;
+  }
+
+  const storedNames = (tv: TvApp) =>
+    tv.page.evaluate(async () => {
+      const prefs = await globalThis.__noluE2e!.openPreferences();
+      return (JSON.parse(prefs.getString('nolu_playlists') ?? '[]') as { name: string }[]).map((p) => p.name);
+    });
+
+  it.each(TV_SIZES)('shows the device, the account and the playlists, with the account card focused first ($name)', async (size) => {
+    const tv = await openSection(size, 'settings');
+    const card = tv.page.getByTestId('tv-account-card');
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-account-card');
+    await expect.poll(() => card.innerText()).toContain('Active');
+    expect(await tv.page.getByTestId('tv-account-playlists').innerText()).toContain('2 (1 Xtream · 1 M3U)');
+    await tv.shot('settings');
+    await tv.moveUntil('ArrowDown', 'tv-theme-light');
+    await tv.shot('settings-theme');
+    await tv.moveUntil('ArrowDown', 'tv-settings-remove-all-playlists');
+    await tv.shot('settings-more');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('keeps the theme chosen and the auto-play switch over a reload', async () => {
+    const tv = await openSection(undefined, 'settings');
+    await tv.moveUntil('ArrowDown', 'tv-theme-light');
+    await tv.press('Enter');
+    await expect.poll(() => tv.page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('tv-light');
+    await tv.shot('settings-light');
+    await tv.moveUntil('ArrowDown', 'tv-auto-play');
+    await tv.press('Enter');
+    await expect.poll(() => tv.focused().getAttribute('aria-checked')).toBe('true');
+    await tv.page.reload();
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    expect(await tv.page.locator('[data-theme]').first().getAttribute('data-theme')).toBe('tv-light');
+    await tv.page.getByTestId('tv-dashboard-settings').focus();
+    await tv.press('Enter');
+    expect(await tv.page.getByTestId('tv-auto-play').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it.each(TV_SIZES)('edits a playlist with the text dialog, then removes another after asking ($name)', async (size) => {
+    const tv = await openSection(size, 'playlists');
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-playlist-tile-x1');
+    await tv.shot('playlists');
+    await tv.press('Enter');
+    const options = tv.page.getByTestId('tv-playlist-options');
+    await options.waitFor();
+    expect(await options.locator('[role="button"]').allInnerTexts()).toEqual(['Reload Content', 'Edit', 'Remove', 'Cancel']);
+    await tv.shot('playlist-options');
+    await tv.press('ArrowDown', 'Enter');
+    const edit = tv.page.getByTestId('tv-edit-playlist');
+    await edit.waitFor();
+    expect(await edit.getByTestId('tv-edit-password').innerText()).toContain('••••');
+    await tv.shot('edit-playlist');
+    await tv.typeInDialog('Living Room');
+    await tv.moveUntil('ArrowDown', 'tv-edit-cancel');
+    await tv.press('ArrowRight', 'Enter');
+    await edit.waitFor({ state: 'detached' });
+    await expect.poll(() => storedNames(tv)).toEqual(['Living Room', 'Sports List']);
+
+    await tv.page.getByTestId('tv-playlist-tile-m1').focus();
+    await tv.press('Enter');
+    await options.waitFor();
+    await tv.moveUntil('ArrowDown', 'tv-playlist-option-remove');
+    await tv.press('Enter');
+    const confirm = tv.page.getByTestId('tv-remove-playlist-dialog');
+    await confirm.waitFor();
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-remove-cancel');
+    await tv.shot('remove-playlist');
+    await tv.press('ArrowRight', 'Enter');
+    await expect.poll(() => storedNames(tv)).toEqual(['Living Room']);
+  });
+
+  it('refuses to save a playlist whose address was emptied', async () => {
+    const tv = await openSection(undefined, 'playlists');
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-playlist-tile-x1');
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-playlist-options').waitFor();
+    await tv.moveUntil('ArrowDown', 'tv-playlist-option-edit');
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-edit-playlist').waitFor();
+    await tv.moveUntil('ArrowDown', 'tv-edit-url');
+    await tv.typeInDialog('');
+    await tv.page.getByTestId('tv-edit-save').focus();
+    await tv.press('Enter');
+    expect(await tv.page.getByTestId('tv-edit-problem').innerText()).toBe('Please enter the server URL');
+    await tv.shot('edit-playlist-refused');
+    await tv.press('Escape');
+    expect(await storedNames(tv)).toEqual(['Home', 'Sports List']);
+  });
+
+  it.each(TV_SIZES)('backs up, and offers restore and remove-all behind their dialogs ($name)', async (size) => {
+    const tv = await openSection(size, 'settings');
+    await tv.moveUntil('ArrowDown', 'tv-settings-backup-data');
+    await tv.press('Enter');
+    const done = tv.page.getByTestId('tv-backup-done');
+    await done.waitFor();
+    expect(await done.innerText()).toMatch(/nolu_backup_\d+\.json/);
+    await tv.shot('backup-done');
+    await tv.press('Enter');
+    await tv.press('ArrowDown', 'Enter');
+    await tv.page.getByTestId('tv-restore-input').waitFor();
+    await tv.shot('restore-input');
+    await tv.press('Escape');
+    await tv.moveUntil('ArrowDown', 'tv-settings-remove-all-playlists');
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-remove-all').waitFor();
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-remove-all-cancel');
+    await tv.shot('remove-all');
+    await tv.press('Enter');
+    expect(await storedNames(tv)).toEqual(['Home', 'Sports List']);
+  });
+});

@@ -1,0 +1,121 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+import { startAppHost } from './support/app-host';
+import { openTvApp, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
+import type { RunningHost } from '../host/server';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+
+const seen = { has_seen_onboarding: true };
+
+const stored = (tv: TvApp) =>
+  tv.page.evaluate(async () => {
+    const prefs = await globalThis.__noluE2e!.openPreferences();
+    return JSON.parse(prefs.getString('nolu_playlists') ?? '[]') as { name: string; type: string; serverUrl: string | null; isActive: boolean }[];
+  });
+
+describe('TV sign-in, by remote', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let xtream: FakeXtreamServer;
+  let backend: FakeBackend;
+  let app: TvApp | undefined;
+  beforeAll(async () => {
+    [browser, host, xtream, backend] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), FakeBackend.start()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), xtream?.close(), backend?.close()]);
+  });
+  beforeEach(() => {
+    backend.reset();
+    xtream.userInfo = undefined;
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  const open = async (options: Omit<TvAppOptions, 'hostUrl' | 'backend'> = {}) =>
+    (app = await openTvApp(browser, { hostUrl: host.url, backend: { url: backend.url, apiKey: backend.apiKey }, prefs: seen, ...options }));
+
+  async function openLocalTab(tv: TvApp): Promise<void> {
+    await tv.page.getByTestId('tv-login').waitFor();
+    await tv.press('ArrowRight', 'Enter');
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-login-field-name');
+  }
+
+  async function fillXtream(tv: TvApp, name: string, server: string, username: string, password: string): Promise<void> {
+    await tv.typeInDialog(name);
+    for (const value of [server, username, password]) {
+      await tv.press('ArrowDown');
+      await tv.typeInDialog(value);
+    }
+  }
+
+  it.each(TV_SIZES)('opens on the Remote tab with the portal QR code and the device credentials ($name)', async (size) => {
+    const tv = await open({ size });
+    await tv.page.getByTestId('tv-login').waitFor();
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-login-tab-remote');
+    expect(await tv.page.getByTestId('tv-portal-qr').isVisible()).toBe(true);
+    expect(await tv.page.getByTestId('tv-login-mac').innerText()).toMatch(/MAC Address\s+[0-9A-F:]{17}/);
+    await tv.shot('login-remote');
+    await openLocalTab(tv);
+    await tv.shot('login-local');
+    await tv.press('Enter');
+    await tv.page.getByTestId('native-input-dialog').waitFor();
+    await tv.shot('native-input');
+    await tv.press('Escape');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it.each(TV_SIZES)('adds an Xtream account typed with the text dialog and lands on the dashboard ($name)', async (size) => {
+    const tv = await open({ size });
+    await openLocalTab(tv);
+    await fillXtream(tv, 'Home', xtream.url.replace('http://', ''), 'user', 'pass');
+    expect(await tv.page.getByTestId('tv-login-field-password').innerText()).toContain('••••');
+    await tv.shot('login-local-filled');
+    await tv.press('ArrowDown', 'Enter');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('live');
+    expect(await stored(tv)).toMatchObject([{ name: 'Home', type: 'xtream', serverUrl: xtream.url, isActive: true }]);
+    expect(tv.errors).toEqual([]);
+  });
+
+  it.each(TV_SIZES)('refuses a wrong password and stores nothing ($name)', async (size) => {
+    const tv = await open({ size });
+    await openLocalTab(tv);
+    await fillXtream(tv, 'Home', xtream.url, 'user', 'wrong');
+    await tv.press('ArrowDown', 'Enter');
+    const banner = tv.page.getByTestId('tv-login-banner');
+    await expect.poll(() => banner.innerText()).toBe('Could not connect. Check your credentials and try again.');
+    await tv.shot('login-refused');
+    expect(await stored(tv)).toEqual([]);
+  });
+
+  it('pulls the portal playlists and, run again from the playlists, stores nothing the second time', async () => {
+    const tv = await open();
+    const mac = await tv.page.getByTestId('tv-login-mac').locator('span').nth(1).innerText();
+    backend.portalPlaylists.set(mac, [{ name: 'Portal TV', type: 'xtream', credentials: { server_url: xtream.url, username: 'user', password: 'pass' }, is_active: 1 }]);
+    await tv.moveUntil('ArrowDown', 'tv-login-sync');
+    await tv.press('Enter');
+    const banner = tv.page.getByTestId('tv-login-banner');
+    await expect.poll(() => banner.innerText()).toBe('1 playlist synced successfully');
+    await tv.shot('login-synced');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+
+    await tv.page.getByTestId('tv-dashboard-playlists').focus();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-playlists').waitFor();
+    await tv.page.getByTestId('tv-playlists-add').focus();
+    await tv.press('Enter');
+    await tv.page.locator('[data-route="/login"]').locator('visible=true').waitFor();
+    await tv.page.getByTestId('tv-login-sync').focus();
+    await tv.press('Enter');
+    await expect.poll(() => banner.innerText()).toBe('No new playlists found. Add playlists at the portal first.');
+    expect((await stored(tv)).map((p) => p.name)).toEqual(['Portal TV']);
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-playlists').waitFor();
+  });
+});

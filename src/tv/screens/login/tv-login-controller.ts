@@ -1,0 +1,317 @@
+import { ChangeNotifier } from '../../../core/change-notifier';
+import type { ContentProvider } from '../../../core/providers/content-provider';
+import { isHttpAddress, usableServerAddress, xtreamAccountFromAddress, type XtreamAccount } from '../../../core/providers/m3u-address';
+import type { PlaylistProvider } from '../../../core/providers/playlist-provider';
+import { importPortalPlaylists } from '../../../core/providers/portal-playlists';
+import type { NoluRouter } from '../../../core/router/router';
+import type { AnalyticsService } from '../../../core/services/analytics-service';
+import type { DeviceRegistrationService } from '../../../core/device-registration-service';
+import type { NativeInputService } from '../../../core/services/native-input-service';
+import type { PlaylistEntryChecker } from '../../../core/services/playlist-entry-check';
+import type { SnackBarController } from '../../../core/snack-bar-controller';
+import type { BackendApi } from '../../../data/datasources/backend-api';
+import { DEMO_ADDRESS, Playlist, PlaylistType } from '../../../data/models/playlist';
+import { NetworkException, NoluException } from '../../../data/utils/nolu-exception';
+import { log } from '../../../platform/log/app-logger';
+import type { ClipboardSeam } from '../../../platform/services/clipboard';
+import type { Clock } from '../../../platform/time/clock';
+import { TimeLimitExceeded, withTimeLimit } from '../../../platform/time/time-limit';
+import { LocalMessages, RemoteMessages, loginFieldRows, type LoginField } from './login-fields';
+
+/** How long a pull waits for the portal's list. */
+export const PORTAL_FETCH_LIMIT_MS = 15_000;
+/** How long the pull's success message shows before the main screen. */
+export const SYNCED_MESSAGE_MS = 1000;
+
+export type LoginTab = 'remote' | 'local';
+
+export interface TvLoginDeps {
+  readonly playlistProvider: Pick<PlaylistProvider, 'playlists' | 'activePlaylist' | 'addPlaylist' | 'setActive' | 'updatePlaylist'>;
+  readonly contentProvider: Pick<ContentProvider, 'clear' | 'loadFromPlaylist' | 'loadDemoContent'>;
+  readonly analytics: Pick<AnalyticsService, 'trackPlaylistAddAttempt' | 'trackPlaylistAddSuccess' | 'trackPlaylistAddFail' | 'trackSkipPressed' | 'trackDemoStarted'>;
+  readonly checker: Pick<PlaylistEntryChecker, 'checkXtream' | 'probeM3u'>;
+  readonly registration: Pick<DeviceRegistrationService, 'ensureDeviceRegistered'>;
+  readonly api: Pick<BackendApi, 'getDevicePlaylists'>;
+  readonly identity: { readonly macAddress: string; readonly deviceKey: string };
+  readonly nativeInput: Pick<NativeInputService, 'showInputDialog'>;
+  readonly clipboard: ClipboardSeam;
+  readonly snackBar: Pick<SnackBarController, 'show'>;
+  readonly router: Pick<NoluRouter, 'go'>;
+  readonly clock: Clock;
+}
+
+/** What a local add found to store. */
+type Accepted = { readonly type: 'xtream'; readonly account: XtreamAccount } | { readonly type: 'm3u'; readonly address: string };
+
+function failureText(error: unknown): string {
+  return error instanceof NoluException ? error.userMessage : error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The TV add-playlist screen's state: the Remote tab's portal pull, the Local tab's form and its
+ * quick checks, Try Demo and Skip. Disposed when the screen closes: a run still under way then
+ * only stores what it found (no activation, no load, no navigation), so it cannot override what
+ * the user chose meanwhile.
+ */
+export class TvLoginController extends ChangeNotifier {
+  private _tab: LoginTab = 'remote';
+  private _isSyncing = false;
+  private _syncMessage: string | undefined;
+  private _syncSuccess = false;
+  private _isXtream = true;
+  private readonly _texts: Record<LoginField, string> = { name: '', server: '', username: '', password: '', m3u: '' };
+  private _isAdding = false;
+  private _localMessage: string | undefined;
+
+  constructor(private readonly _deps: TvLoginDeps) {
+    super();
+  }
+
+  get tab(): LoginTab {
+    return this._tab;
+  }
+
+  get isSyncing(): boolean {
+    return this._isSyncing;
+  }
+
+  get syncMessage(): string | undefined {
+    return this._syncMessage;
+  }
+
+  get syncSuccess(): boolean {
+    return this._syncSuccess;
+  }
+
+  get isXtream(): boolean {
+    return this._isXtream;
+  }
+
+  get isAdding(): boolean {
+    return this._isAdding;
+  }
+
+  get localMessage(): string | undefined {
+    return this._localMessage;
+  }
+
+  /** While an add or a pull runs, Try Demo and Skip wait: the run would otherwise land over them. */
+  get isBusy(): boolean {
+    return this._isAdding || this._isSyncing;
+  }
+
+  text(field: LoginField): string {
+    return this._texts[field];
+  }
+
+  selectTab(tab: LoginTab): void {
+    if (tab === this._tab) return;
+    this._tab = tab;
+    this.notifyListeners();
+  }
+
+  selectKind(isXtream: boolean): void {
+    this._isXtream = isXtream;
+    this._localMessage = undefined;
+    this.notifyListeners();
+  }
+
+  /** Asks the platform side's text dialog for a row's text; a cancel or a failure leaves it. */
+  async editField(field: LoginField): Promise<void> {
+    const row = [...loginFieldRows(true), ...loginFieldRows(false)].find((candidate) => candidate.field === field)!;
+    let answer: string | null;
+    try {
+      answer = await this._deps.nativeInput.showInputDialog({ title: row.label, initialValue: this._texts[field], isPassword: field === 'password', inputType: row.inputType });
+    } catch (error) {
+      log.info(`Native input error: ${String(error)}`);
+      return;
+    }
+    if (answer === null || this.isDisposed) return;
+    this._texts[field] = answer;
+    this.notifyListeners();
+  }
+
+  async copy(label: string, value: string): Promise<void> {
+    try {
+      await this._deps.clipboard.writeText(value);
+      this._deps.snackBar.show(`${label} copied`, { durationMs: 2000 });
+    } catch (error) {
+      log.warning(`Copy failed: ${String(error)}`);
+      this._deps.snackBar.show(`Could not copy the ${label}`, { tone: 'error', durationMs: 2000 });
+    }
+  }
+
+  skip(): void {
+    if (this.isBusy) return;
+    this._deps.analytics.trackSkipPressed('login');
+    this._deps.router.go('/main');
+  }
+
+  /** Activates the built-in demo (stored once) and opens the main screen on it. */
+  async loadDemo(): Promise<void> {
+    if (this.isBusy) return;
+    const { analytics, playlistProvider, contentProvider, router } = this._deps;
+    analytics.trackDemoStarted();
+    let demo = playlistProvider.playlists.find((playlist) => Playlist.isDemo(playlist));
+    demo ??= await playlistProvider.addPlaylist(Playlist.create({ id: '', name: 'Demo Playlist', type: PlaylistType.m3u, m3uUrl: DEMO_ADDRESS, addedAt: this._deps.clock.now() }));
+    if (this.isDisposed) return;
+    await playlistProvider.setActive(demo.id);
+    if (this.isDisposed) return;
+    contentProvider.loadDemoContent(demo);
+    router.go('/main');
+  }
+
+  /** "Add Playlist": checks the typed entry quickly, stores it, makes it active and loads it. */
+  async addLocalPlaylist(): Promise<void> {
+    if (this._isAdding) return;
+    const texts = Object.fromEntries(Object.entries(this._texts).map(([field, value]) => [field, value.trim()])) as Record<LoginField, string>;
+    if (texts.name === '') return this._setLocalMessage(LocalMessages.nameMissing);
+    const hasXtream = texts.server !== '' && texts.username !== '' && texts.password !== '';
+    const hasM3u = texts.m3u !== '';
+    if (!hasXtream && !hasM3u) return this._setLocalMessage(LocalMessages.nothingToAdd);
+    const chosenKind = this._isXtream ? 'xtream' : 'm3u';
+    const { analytics } = this._deps;
+    analytics.trackPlaylistAddAttempt(chosenKind);
+    this._isAdding = true;
+    this._setLocalMessage(undefined);
+    try {
+      const decision = await this._check(texts, hasXtream, hasM3u);
+      if (decision.kind === 'refused') {
+        analytics.trackPlaylistAddFail(decision.type, decision.reason);
+        this._endAdd(decision.message);
+        return;
+      }
+      this._setLocalMessage(undefined);
+      await this._storeAndLoad(texts.name, decision.accepted);
+    } catch (error) {
+      const timedOut = error instanceof NetworkException && error.isTimeout;
+      log.warning(`[Login] Adding the playlist failed: ${String(error)}`);
+      analytics.trackPlaylistAddFail(chosenKind, timedOut ? 'timeout' : 'exception');
+      this._endAdd(timedOut ? LocalMessages.timedOut : LocalMessages.failed(failureText(error)));
+    }
+  }
+
+  /** "Sync Remote Playlists": stores the portal's new playlists and opens the main screen on the active one. */
+  async syncPlaylists(): Promise<void> {
+    if (this._isSyncing) return;
+    const { analytics, registration, api, identity, playlistProvider, contentProvider, clock, router } = this._deps;
+    analytics.trackPlaylistAddAttempt('remote_sync');
+    this._isSyncing = true;
+    this._syncMessage = undefined;
+    this.notifyListeners();
+    try {
+      if (!(await registration.ensureDeviceRegistered(3))) {
+        analytics.trackPlaylistAddFail('remote_sync', 'device_unverified');
+        this._endSync(RemoteMessages.unverified, false);
+        return;
+      }
+      if (this.isDisposed) return;
+      const rawEntries = await withTimeLimit(clock, PORTAL_FETCH_LIMIT_MS, api.getDevicePlaylists(identity.macAddress));
+      const { added } = await importPortalPlaylists({ rawEntries, playlistProvider, now: clock.now(), updateMatches: false, mayActivate: () => !this.isDisposed });
+      if (this.isDisposed) return;
+      if (added === 0) {
+        analytics.trackPlaylistAddFail('remote_sync', 'no_playlists');
+        this._endSync(RemoteMessages.nothingNew, false);
+        return;
+      }
+      const active = playlistProvider.activePlaylist;
+      if (active) {
+        contentProvider.clear();
+        await contentProvider.loadFromPlaylist(active, { eagerLoadContent: false });
+      }
+      analytics.trackPlaylistAddSuccess('remote_sync');
+      if (this.isDisposed) return;
+      this._endSync(RemoteMessages.synced(added), true);
+      await clock.delay(SYNCED_MESSAGE_MS);
+      if (!this.isDisposed) router.go('/main');
+    } catch (error) {
+      const timedOut = error instanceof TimeLimitExceeded;
+      log.warning(`[Login] Portal sync failed: ${String(error)}`);
+      analytics.trackPlaylistAddFail('remote_sync', timedOut ? 'timeout' : 'exception');
+      this._endSync(timedOut ? RemoteMessages.timedOut : RemoteMessages.failed(failureText(error)), false);
+    }
+  }
+
+  /**
+   * The quick checks, in order: the typed Xtream account (a refusal by the server is final), an
+   * account named in the M3U address, then a probe of the address. A typed M3U address that
+   * nothing answers is taken on trust; one that answers with an error status is not.
+   */
+  private async _check(
+    texts: Record<LoginField, string>,
+    hasXtream: boolean,
+    hasM3u: boolean,
+  ): Promise<{ readonly kind: 'accepted'; readonly accepted: Accepted } | { readonly kind: 'refused'; readonly type: 'xtream' | 'm3u'; readonly reason: string; readonly message: string }> {
+    const { checker } = this._deps;
+    const serverUrl = hasXtream ? usableServerAddress(texts.server) : undefined;
+    if (hasXtream) {
+      if (serverUrl) {
+        this._setLocalMessage(LocalMessages.testingXtream);
+        const account = { serverUrl, username: texts.username, password: texts.password };
+        const check = await checker.checkXtream(account);
+        if (check.kind === 'signedIn') return { kind: 'accepted', accepted: { type: 'xtream', account } };
+        // The server is an Xtream panel that refused the account: without an M3U address to
+        // fall back on, that is the answer, not a reason to probe the panel as a playlist.
+        if (check.kind === 'refused') {
+          log.info(`[Login] Xtream sign-in refused: ${check.reason}`);
+          if (!hasM3u) return { kind: 'refused', type: 'xtream', reason: 'auth_failed', message: LocalMessages.credentialsRefused };
+        }
+      }
+      log.info('[Login] Xtream auth failed, trying M3U fallback');
+    } else {
+      const account = xtreamAccountFromAddress(texts.m3u);
+      if (account) {
+        this._setLocalMessage(LocalMessages.detectedXtream);
+        if ((await checker.checkXtream(account)).kind === 'signedIn') return { kind: 'accepted', accepted: { type: 'xtream', account } };
+        log.info('[Login] Xtream from M3U URL failed, trying as M3U');
+      }
+    }
+    // The typed M3U address, else the server address whose sign-in failed.
+    const address = hasM3u ? texts.m3u : serverUrl;
+    const urlRefused = { kind: 'refused', type: 'm3u', reason: 'connect_failed', message: LocalMessages.urlRefused } as const;
+    if (address === undefined || !isHttpAddress(address)) return urlRefused;
+    this._setLocalMessage(LocalMessages.testingM3u);
+    const probe = await checker.probeM3u(address);
+    if (probe === 'answered' || (probe === 'unanswered' && hasM3u)) return { kind: 'accepted', accepted: { type: 'm3u', address } };
+    return urlRefused;
+  }
+
+  private async _storeAndLoad(name: string, accepted: Accepted): Promise<void> {
+    const { playlistProvider, contentProvider, analytics, router, clock } = this._deps;
+    const fields = accepted.type === 'xtream' ? { type: PlaylistType.xtream, ...accepted.account } : { type: PlaylistType.m3u, m3uUrl: accepted.address };
+    const stored = await playlistProvider.addPlaylist(Playlist.create({ id: '', name, addedAt: clock.now(), isActive: true, ...fields }));
+    // A screen that is gone leaves the choice of playlist to what the user did meanwhile.
+    if (this.isDisposed) {
+      analytics.trackPlaylistAddSuccess(stored.type);
+      return;
+    }
+    await playlistProvider.setActive(stored.id);
+    contentProvider.clear();
+    const loaded = await contentProvider.loadFromPlaylist(stored, { eagerLoadContent: false });
+    if (loaded) analytics.trackPlaylistAddSuccess(stored.type);
+    else analytics.trackPlaylistAddFail(stored.type, 'load_failed');
+    if (this.isDisposed) return;
+    this._isAdding = false;
+    this.notifyListeners();
+    router.go('/main');
+  }
+
+  private _setLocalMessage(message: string | undefined): void {
+    if (this.isDisposed) return;
+    this._localMessage = message;
+    this.notifyListeners();
+  }
+
+  private _endAdd(message: string): void {
+    this._isAdding = false;
+    this._setLocalMessage(message);
+  }
+
+  private _endSync(message: string, success: boolean): void {
+    if (this.isDisposed) return;
+    this._isSyncing = false;
+    this._syncMessage = message;
+    this._syncSuccess = success;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,90 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PlaylistProvider } from '../../../core/providers/playlist-provider';
+import { BackupService } from '../../../core/services/backup-service';
+import { SnackBarController } from '../../../core/snack-bar-controller';
+import { Playlist } from '../../../data/models/playlist';
+import { PlaylistRepository } from '../../../data/repositories/playlist-repository';
+import { NodeFiles } from '../../../platform/files/node-files';
+import { NodePreferences } from '../../../platform/preferences/node-preferences';
+import { FakeClock } from '../../../platform/time/fake-clock';
+import { AUTO_PLAY_LAST_CHANNEL_KEY } from '../shell/tv-shell-controller';
+import { TvSettingsActions } from './tv-settings-actions';
+
+const addedAt = new Date(2024, 2, 1);
+
+describe('TvSettingsActions', () => {
+  let folder: string | undefined;
+  afterEach(async () => {
+    if (folder) await rm(folder, { recursive: true, force: true });
+    folder = undefined;
+  });
+
+  async function setUp(answers: (string | null)[] = []) {
+    folder = await mkdtemp(path.join(tmpdir(), 'nolu-tv-settings-'));
+    const prefs = await NodePreferences.open();
+    const clock = new FakeClock();
+    const playlistProvider = new PlaylistProvider(new PlaylistRepository(prefs, { clock }));
+    const backupService = new BackupService(prefs, { files: new NodeFiles(folder), clock });
+    backupService.addImportListener(() => playlistProvider.reloadFromStore());
+    const snackBar = new SnackBarController(clock);
+    const gone: string[] = [];
+    const cleared: string[] = [];
+    const make = () =>
+      new TvSettingsActions({
+        prefs,
+        cacheService: { clearAll: async () => void cleared.push('caches') },
+        backupService,
+        playlistProvider,
+        contentProvider: { clear: () => void cleared.push('content') },
+        favoritesProvider: { setPlaylistId: (id) => void cleared.push(`favorites:${id}`) },
+        nativeInput: { showInputDialog: async () => answers.shift() ?? null },
+        snackBar,
+        router: { push: (p) => void gone.push(`push ${p}`), go: (p) => void gone.push(`go ${p}`) },
+      });
+    return { actions: make(), make, prefs, playlistProvider, snackBar, gone, cleared };
+  }
+
+  it('stores the auto-play switch and shows it once stored; a new screen reads it back', async () => {
+    const { actions, make, prefs } = await setUp();
+    expect(actions.autoPlay).toBe(false);
+    await actions.toggleAutoPlay();
+    expect([actions.autoPlay, prefs.getBool(AUTO_PLAY_LAST_CHANNEL_KEY), make().autoPlay]).toEqual([true, true, true]);
+  });
+
+  it('backs up to a file and restores from its path, replacing what was saved', async () => {
+    const { actions, playlistProvider } = await setUp();
+    await playlistProvider.addPlaylist(Playlist.create({ id: '', name: 'Saved', type: 'm3u', m3uUrl: 'http://x/a.m3u', addedAt }));
+    await actions.backup();
+    const done = actions.dialog;
+    expect(done?.kind).toBe('backupDone');
+    const file = done?.kind === 'backupDone' ? done.path : '';
+    expect(file).toMatch(/\/nolu_backup_\d+\.json$/);
+    await playlistProvider.addPlaylist(Playlist.create({ id: '', name: 'Later', type: 'm3u', m3uUrl: 'http://x/b.m3u', addedAt }));
+    await actions.restore({ kind: 'text', text: file }, false);
+    expect(actions.dialog).toEqual({ kind: 'restoreDone', summary: 'Playlists: 1\nFavorites: 0\nSettings: 0\n\nRestart the app to apply all changes.' });
+    expect(playlistProvider.playlists.map((p) => p.name)).toEqual(['Saved']);
+  });
+
+  it.each([
+    ['empty input', '   ', 'No input provided'],
+    ['text that starts like JSON but is none', ' {oops', 'Invalid JSON format'],
+  ])('refuses %s with its message in red', async (_case, typed, message) => {
+    const { actions, snackBar } = await setUp([typed]);
+    actions.openRestore();
+    await actions.typeRestoreText();
+    actions.confirmRestoreInput();
+    if (actions.dialog?.kind === 'importMode') await actions.restore(actions.dialog.source, true);
+    expect([actions.dialog, snackBar.current?.text, snackBar.current?.tone]).toEqual([undefined, message, 'error']);
+  });
+
+  it('removes every playlist, lets go of their content, and opens the add-playlist screen', async () => {
+    const { actions, playlistProvider, gone, cleared } = await setUp();
+    for (const name of ['A', 'B']) await playlistProvider.addPlaylist(Playlist.create({ id: '', name, type: 'm3u', m3uUrl: `http://x/${name}.m3u`, addedAt }));
+    actions.openRemoveAll();
+    await actions.removeAll();
+    expect([playlistProvider.playlists, gone, cleared]).toEqual([[], ['go /login'], ['content', 'favorites:']]);
+  });
+});
