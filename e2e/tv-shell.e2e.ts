@@ -60,18 +60,19 @@ describe('the TV shell, by remote', () => {
 
     await tv.press('ArrowDown');
     expect(await tv.focused().getAttribute('data-focus-id')).toBe('continue');
-    await tv.press('ArrowRight', 'ArrowRight', 'ArrowRight');
-    expect(await tv.focused().getAttribute('data-focus-id')).toBe('playlists');
+    await tv.press('ArrowRight');
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('recents');
     await tv.shot('dashboard-bottom-focused');
     await tv.press('Enter');
     await tv.page.getByTestId('tv-section').waitFor();
-    expect(await tv.page.getByTestId('tv-main-shell').getAttribute('data-section')).toBe('playlists');
-    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-back-button');
+    expect(await tv.page.getByTestId('tv-main-shell').getAttribute('data-section')).toBe('recents');
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-back-button');
     await tv.shot('section-frame');
 
+    // The left arrow on the back button goes back, to the tile that opened the section.
     await tv.press('ArrowLeft');
     await dashboard.waitFor();
-    expect(await tv.focused().getAttribute('data-focus-id')).toBe('playlists');
+    expect(await tv.focused().getAttribute('data-focus-id')).toBe('recents');
     expect(tv.errors).toEqual([]);
   });
 

@@ -63,9 +63,10 @@ describe('TvSettingsActions', () => {
     const file = done?.kind === 'backupDone' ? done.path : '';
     expect(file).toMatch(/\/nolu_backup_\d+\.json$/);
     await playlistProvider.addPlaylist(Playlist.create({ id: '', name: 'Later', type: 'm3u', m3uUrl: 'http://x/b.m3u', addedAt }));
+    await actions.toggleAutoPlay();
     await actions.restore({ kind: 'text', text: file }, false);
     expect(actions.dialog).toEqual({ kind: 'restoreDone', summary: 'Playlists: 1\nFavorites: 0\nSettings: 0\n\nRestart the app to apply all changes.' });
-    expect(playlistProvider.playlists.map((p) => p.name)).toEqual(['Saved']);
+    expect([playlistProvider.playlists.map((p) => p.name), actions.autoPlay]).toEqual([['Saved'], false]);
   });
 
   it.each([

@@ -156,6 +156,8 @@ export class TvSettingsActions extends ChangeNotifier {
       return;
     }
     if (result.success) {
+      // The restore rewrote the stores (the holders read them again): so does this screen.
+      this._autoPlay = this._deps.prefs.getBool(AUTO_PLAY_LAST_CHANNEL_KEY) === true;
       this._setDialog({ kind: 'restoreDone', summary: restoreSummary(result) });
       return;
     }
