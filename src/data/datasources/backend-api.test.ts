@@ -198,7 +198,11 @@ describe('BackendApi', () => {
       const client = api({ fakeTransportTime: true });
       const started = clock.nowMs();
       expect(await settleOnFakeTime(clock, client.getEpgChannels(10, 'x'), 500)).toEqual([]);
-      expect(clock.nowMs() - started).toBe(3 * 45_000 + 1_500);
+      // The fake time moves in 500 ms steps while real sockets answer, so a stage may end up to
+      // one step late; with the usual 15 s gap the run would take a third of this.
+      const elapsed = clock.nowMs() - started;
+      expect(elapsed).toBeGreaterThanOrEqual(3 * 45_000 + 1_500);
+      expect(elapsed).toBeLessThanOrEqual(3 * 45_000 + 1_500 + 3 * 500);
       expect(lines().at(-1)).toMatch(/^\[Nolu\] getEpgChannels failed: NetworkException: Request timed out/);
     });
 

@@ -211,6 +211,7 @@ function SettingsDialogView({ dialog, actions }: { dialog: SettingsDialog; actio
             <NoluIcon name="checkCircle" size={24} className={styles.successIcon} /> Saved to:
           </p>
           <code className={styles.path}>{dialog.path}</code>
+          <p className={styles.note}>The file holds your playlists with their passwords in clear: keep it private.</p>
           <TvDialogButtons>
             <TvDialogButton label="Done" tone="accent" autofocus onPress={close} />
           </TvDialogButtons>
