@@ -67,7 +67,7 @@ describe('the TV player on real media', () => {
     expect(await page.getByTestId('duration').innerText()).toBe('00:12');
     expect(media.requestsFor('/hls/').every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
 
-    // Down from play/pause reaches the seek bar; a held arrow seeks 30 s steps, clamped to the end.
+    // Down from play/pause reaches the seek bar; its step back is clamped to the start.
     await moveTo('ArrowDown', 'seek-bar', 2);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(positionSeconds).toBeLessThan(1);

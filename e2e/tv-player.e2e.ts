@@ -150,7 +150,7 @@ describe('TV player by remote (fake video)', () => {
     expect(await calls()).toContain('pause');
   });
 
-  it('with the controls hidden, ArrowRight only shows them', async () => {
+  it('with the controls hidden, ArrowRight only shows them; then the seek bar takes held arrows', async () => {
     await openApp();
     await play({ streamUrl: FILM, title: 'Big Film' });
     await ready({ durationMs: 600_000 });
@@ -160,6 +160,14 @@ describe('TV player by remote (fake video)', () => {
     await page.keyboard.press('ArrowRight');
     await controls().waitFor();
     expect((await calls()).filter((call) => call.startsWith('seekTo'))).toEqual([]);
+    // Down reaches the seek bar; a held arrow seeks in 30 s steps, its repeats too.
+    await expect.poll(focused).toBe('play-pause');
+    await page.keyboard.press('ArrowDown');
+    expect(await focused()).toBe('seek-bar');
+    for (let i = 0; i < 3; i++) await page.keyboard.down('ArrowRight');
+    await page.keyboard.up('ArrowRight');
+    expect((await calls()).filter((call) => call.startsWith('seekTo'))).toEqual(['seekTo 30000', 'seekTo 60000', 'seekTo 90000']);
+    expect(await page.getByTestId('position').innerText()).toBe('01:30');
   });
 
   it('a failure shows its title, the device rows and "Go Back"; ArrowLeft reaches "Retry"; two quick Retries open one stream', async () => {

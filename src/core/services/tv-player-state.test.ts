@@ -148,7 +148,7 @@ describe('TvPlayerState', () => {
     failed.state.dispose();
   });
 
-  it('seeks 10 s steps clamped to the stream and shows the controls', async () => {
+  it('seeks 10 s steps clamped to the stream and shows the controls; the seek bar leaves them be', async () => {
     const { clock, video, state, ready } = await open();
     await ready({ durationMs: 60_000 });
     await clock.advance(5_000);
@@ -157,6 +157,11 @@ describe('TvPlayerState', () => {
     state.seekRelative(10_000);
     expect(video.last!.calls.filter((call) => call.startsWith('seek'))).toEqual(['seekTo 0', 'seekTo 60000']);
     expect(state.overlayVisible).toBe(true);
+    // The seek bar's 30 s steps neither show the controls nor keep them up.
+    state.back();
+    state.seekBarStep(-30_000);
+    expect(video.last!.calls.at(-1)).toBe('seekTo 30000');
+    expect(state.overlayVisible).toBe(false);
     state.dispose();
   });
 

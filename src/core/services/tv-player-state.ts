@@ -100,7 +100,7 @@ export class TvPlayerState extends ChangeNotifier {
     for (const part of [this.session, this.countdown, this.tracks]) this._register(part.addListener(() => this.notifyListeners()));
     this._register(() => this._hideTimer?.dispose());
     this._autoHideOverlay();
-    this._addToRecentWatched();
+    void this._addToRecentWatched();
     this._trackPlay();
     this._loadProgrammes();
     // The lines stay when the stream changes; the next cue event replaces them.
@@ -255,16 +255,13 @@ export class TvPlayerState extends ChangeNotifier {
 
   /** Seeks by a signed step, clamped to the stream, and shows the controls. */
   seekRelative(stepMs: number): void {
-    const { positionMs, durationMs } = this.session.value;
-    const target = positionMs + stepMs;
-    this.session.seekTo(target < 0 ? 0 : durationMs > 0 && target > durationMs ? durationMs : target);
+    this._seekBy(stepMs);
     this.showOverlay();
   }
 
-  /** The seek bar's step: clamped to the stream, without showing the controls or touching their timer. */
+  /** The seek bar's step: clamped the same way, without showing the controls or touching their timer. */
   seekBarStep(stepMs: number): void {
-    const { positionMs, durationMs } = this.session.value;
-    this.session.seekTo(Math.min(Math.max(0, positionMs + stepMs), durationMs));
+    this._seekBy(stepMs);
   }
 
   /** A bottom-bar button: opens its panel (closing any other), or closes it when it is the open one. */
@@ -322,7 +319,7 @@ export class TvPlayerState extends ChangeNotifier {
     }
     this.session.replace({ url, title: next.entry.title ? next.entry.title : this.session.stream.title });
     this._autoHideOverlay();
-    this._addToRecentWatched();
+    void this._addToRecentWatched();
   }
 
   /** The top bar's back button and "Go Back": saves the position and closes the player. */
@@ -358,29 +355,34 @@ export class TvPlayerState extends ChangeNotifier {
     });
   }
 
-  private _addToRecentWatched(): void {
+  private _seekBy(stepMs: number): void {
+    const { positionMs, durationMs } = this.session.value;
+    const target = positionMs + stepMs;
+    this.session.seekTo(target < 0 ? 0 : durationMs > 0 && target > durationMs ? durationMs : target);
+  }
+
+  /** At opening and for each next episode, with the address and title playing now; never fails. */
+  private async _addToRecentWatched(): Promise<void> {
     const { channelId, seriesId, movieId, imageUrl } = this.args;
     const { url: streamUrl, title } = this.session.stream;
     const recents = this._services.recents;
-    let adding: Promise<void>;
     try {
       switch (tvRecentKind(this.args)) {
         case 'channel': {
           const channel = this._services.channels.channels.find((candidate) => candidate.id === channelId);
-          adding = recents.addChannel({ id: channelId!, title, streamUrl, imageUrl: channel?.iconUrl ?? imageUrl });
+          await recents.addChannel({ id: channelId!, title, streamUrl, imageUrl: channel?.iconUrl ?? imageUrl });
           break;
         }
         case 'series':
-          adding = recents.addSeries({ id: seriesId!, title, streamUrl, imageUrl });
+          await recents.addSeries({ id: seriesId!, title, streamUrl, imageUrl });
           break;
         case 'movie':
-          adding = recents.addMovie({ id: movieId ?? streamUrl, title, streamUrl, imageUrl });
+          await recents.addMovie({ id: movieId ?? streamUrl, title, streamUrl, imageUrl });
           break;
       }
     } catch (error) {
-      adding = Promise.reject(error);
+      log.warning(`Adding to recents failed: ${String(error)}`);
     }
-    adding.catch((error: unknown) => log.warning(`Adding to recents failed: ${String(error)}`));
   }
 
   private _trackPlay(): void {
