@@ -144,6 +144,43 @@ const PAGE_ACCOUNT = { channels: 60_000, films: 20_000, series: 20_000 } as cons
 const SAMPLE_MS = 50;
 const QUIET_MS = 65_000;
 
+/**
+ * Page script: a timer chain notes every gap between its ticks. Gaps beyond the chain's own idle
+ * gap (measured first, while nothing else runs) are time other tasks held the page's thread.
+ */
+const PAGE_PROBE = `new Promise((ready) => {
+  const gaps = [];
+  let last = performance.now();
+  let idleGap;
+  let started;
+  let longest = 0;
+  let busy = 0;
+  let stopped = false;
+  const tick = () => {
+    const now = performance.now();
+    const gap = now - last;
+    last = now;
+    if (idleGap === undefined) {
+      gaps.push(gap);
+      if (gaps.length === 50) {
+        idleGap = gaps.sort((a, b) => a - b)[25];
+        started = now;
+        ready(idleGap);
+      }
+    } else {
+      longest = Math.max(longest, gap);
+      busy += Math.max(0, gap - idleGap);
+    }
+    if (!stopped) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  globalThis.__stopProbe = () => {
+    stopped = true;
+    tick();
+    return { longestTaskMs: Math.max(0, longest - idleGap), busyShare: busy / (performance.now() - started) };
+  };
+})`;
+
 /** Resident memory of the renderer processes (the page and its workers), from /proc; 0 where there is none. */
 async function rendererMemory(browserSession: CDPSession): Promise<number> {
   const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
@@ -195,7 +232,9 @@ async function pageMemory(): Promise<void> {
       }
     })();
     const playlist = { id: 'bench', name: 'Bench', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', m3uUrl: null, addedAt: '2024-03-01T12:00:00.000', isActive: true };
+    await page.evaluate(PAGE_PROBE);
     const loaded = await page.evaluate((given) => globalThis.__noluE2e!.loadContent({ playlist: given, hold: true }), playlist);
+    const thread = (await page.evaluate('globalThis.__stopProbe()')) as ThreadFigures;
     sampling = false;
     await sampler;
     if (loaded.channels !== PAGE_ACCOUNT.channels || loaded.movies !== PAGE_ACCOUNT.films || loaded.series !== PAGE_ACCOUNT.series) throw new Error(`The page loaded short lists: ${JSON.stringify(loaded)}`);
@@ -207,6 +246,7 @@ async function pageMemory(): Promise<void> {
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
     const ratio = settled.heap / jsonBytes;
     console.log(`\nIn Chromium: ${PAGE_ACCOUNT.channels} channels, ${PAGE_ACCOUNT.films} films, ${PAGE_ACCOUNT.series} series (${mb(jsonBytes)} of JSON), loaded through the host`);
+    console.log(`fresh load in the page (through the relay, saved to the cache): ${describeThread(thread, true)}`);
     console.log(`page heap: ${mb(before.heap)} before, peak ${mb(peakHeap)}, settled ${mb(settled.heap)} (${ratio.toFixed(2)}x the JSON, goal <= 4, ${ratio <= 4 ? 'met' : 'MISSED'}), ${mb(quiet.heap)} after a quiet minute`);
     console.log(`renderer processes (the page with its workers): ${mb(before.process)} before, peak ${mb(peakProcess)}, ${mb(settled.process)} once loaded, ${mb(quiet.process)} after a quiet minute (idle workers ended)`);
   } finally {
