@@ -233,6 +233,7 @@ describe('phone settings', () => {
     const backupDialog = page.getByTestId('backup-dialog');
     await backupDialog.waitFor();
     expect(await backupDialog.innerText()).toMatch(/Your data has been saved to:\s+\/documents\/nolu_backup_\d+\.json/);
+    expect(await backupDialog.innerText()).toContain('This file holds your playlist passwords in plain text. Keep it private.');
     await shot('settings', 'backup-created');
     await backupDialog.getByRole('button', { name: 'Copy Path' }).click();
     await snack().getByText('Path copied to clipboard').waitFor();

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { BackupMessages } from '../../../core/services/backup-service';
 import { DataActions } from '../../../core/services/data-actions';
 import { useNotifier } from '../../../core/use-notifier';
 import type { RoutePath } from '../../../core/router/route-paths';
@@ -142,7 +143,7 @@ export function SettingsMenu() {
         >
           <p className={styles.dialogText}>Your data has been saved to:</p>
           <code className={styles.pathBox}>{data.backupPath}</code>
-          <p className={styles.dialogNote}>The file holds your playlists with their passwords in clear: keep it private.</p>
+          <p className={styles.dialogNote}>{BackupMessages.holdsPasswords}</p>
         </NoluDialog>
       )}
       {data.restored && (
