@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { TvPortalScreen } from '../../../core/providers/tv-portal-provider';
 import { appVersion } from '../../../core/services/app-version';
+import { BackupMessages } from '../../../core/services/backup-service';
 import type { ThemeMode } from '../../../core/theme/theme-provider';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
@@ -211,7 +212,7 @@ function SettingsDialogView({ dialog, actions }: { dialog: SettingsDialog; actio
             <NoluIcon name="checkCircle" size={24} className={styles.successIcon} /> Saved to:
           </p>
           <code className={styles.path}>{dialog.path}</code>
-          <p className={styles.note}>The file holds your playlists with their passwords in clear: keep it private.</p>
+          <p className={styles.note}>{BackupMessages.holdsPasswords}</p>
           <TvDialogButtons>
             <TvDialogButton label="Done" tone="accent" autofocus onPress={close} />
           </TvDialogButtons>

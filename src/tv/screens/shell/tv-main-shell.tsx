@@ -74,11 +74,11 @@ export function TvMainShell() {
   useRefocusOnShow(root, rememberedId(portal));
 
   const body = shell.body;
-  // The section sits in a back interception that never lets "/main" close.
+  // The section sits in a back interception that never lets "/main" close (a dialog over it hears Back first).
   useBackHandler(() => {
     shell.back();
     return true;
-  }, body.kind === 'section' && !shell.exitDialogOpen);
+  }, body.kind === 'section');
 
   const onAction = (action: DashboardAction) => (action === 'exit' ? shell.openExitDialog() : openSection(portal, action));
 
