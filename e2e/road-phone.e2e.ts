@@ -4,6 +4,7 @@ import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
 import { openPhone } from './support/phone-app';
 import type { RunningHost } from '../host/server';
+import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import { FakeBackend } from '../test-support/fake-backend';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { MEDIA_DIR } from '../test-support/media-host';
@@ -19,16 +20,20 @@ describe('the phone road', () => {
 
   beforeAll(async () => {
     [browser, host, backend, xtream] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startFakeXtreamServer({ username: 'viewer', password: 'secret' })]);
-    // Channel 101 is a live HLS stream of real segments.
+    // Channel 101 is a live HLS stream of real segments; film 501 a real 20 s film.
     const video = (file: string) => path.join(MEDIA_DIR, 'hls', 'video', file);
-    xtream.streamFiles = { '101.m3u8': video('live.m3u8'), ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`seg${n}.ts`, video(`seg${n}.ts`)])) };
+    xtream.streamFiles = {
+      '101.m3u8': video('live.m3u8'),
+      ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`seg${n}.ts`, video(`seg${n}.ts`)])),
+      '501.mkv': path.join(MEDIA_DIR, 'film.mp4'),
+    };
   });
   afterAll(async () => {
     await browser?.close();
     await Promise.all([host?.close(), backend?.close(), xtream?.close()]);
   });
 
-  it('goes from a fresh profile through onboarding and an Xtream sign-in to the main shell, plays a channel and comes back', async () => {
+  it('goes from a fresh profile through onboarding and an Xtream sign-in to the main shell, plays a channel and a film and comes back', async () => {
     const phone = await openPhone(browser, host.url, backend);
     const { page } = phone;
     await phone.open();
@@ -57,15 +62,36 @@ describe('the phone road', () => {
     await page.getByTestId('popular-channel').first().click();
     await page.getByTestId('player-live').waitFor({ timeout: 20_000 });
     const position = () => page.locator('[data-testid="player-video"] video').evaluate((element: HTMLVideoElement) => element.currentTime);
-    const started = await position();
+    const stored = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getString(name) ?? null, key);
+    const storedInt = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getInt(name) ?? 0, key);
+    let started = await position();
     await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
     expect(await page.getByTestId('player-title').innerText()).toBe('News One');
     await phone.shot('road-phone', 'channel-playing');
     await page.getByTestId('player-back').click();
     await page.getByTestId('home-screen').waitFor();
     expect(await phone.path()).toBe('/main');
-    const recents = await page.evaluate(async () => (await globalThis.__noluE2e!.openPreferences()).getString('nolu_recent_channels') ?? '[]');
-    expect(JSON.parse(recents)).toMatchObject([{ id: '101', type: 'channel', title: 'News One' }]);
+    expect(JSON.parse((await stored('nolu_recent_channels'))!)).toMatchObject([{ id: '101', type: 'channel', title: 'News One' }]);
+
+    // A film from the Movies tab: its page, "Watch Now", the picture moves on, 10 s forward, and Back
+    // leaves it with its position saved and its page still there.
+    await page.getByRole('button', { name: 'Movies tab' }).click();
+    await page.getByRole('button', { name: 'Movie: Film 501' }).click();
+    await page.getByTestId('watch-now').click();
+    await page.getByTestId('player-slider').waitFor({ timeout: 20_000 });
+    started = await position();
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+    await expect.poll(position).toBeGreaterThan(10);
+    await phone.shot('road-phone', 'film-playing');
+    await page.getByTestId('player-back').click();
+    await page.getByTestId('watch-now').waitFor();
+    expect(await phone.path()).toBe('/movie-detail');
+    const filmUrl = `${xtream.url}/movie/viewer/secret/501.mkv`;
+    await expect.poll(() => storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(filmUrl)}`)).toBeGreaterThanOrEqual(10_000);
+    expect(JSON.parse((await stored('nolu_recent_movies'))!)).toMatchObject([{ id: '501', type: 'movie', streamUrl: filmUrl }]);
+    await page.goBack();
+    await page.getByTestId('main-shell').waitFor();
 
     // The account is what the settings show.
     await page.getByRole('button', { name: 'Settings tab' }).click();
