@@ -18,6 +18,7 @@ export const appScreens: ScreenBuilders = {
   SearchScreen: lazyScreen(() => import('./features/search/screens/search-screen').then((m) => m.SearchScreen)),
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
+  EpgFullscreenScreen: lazyScreen(() => import('./features/epg/screens/epg-fullscreen-screen').then((m) => m.EpgFullscreenScreen)),
   ExoPlayerScreen: lazyScreen(() => import('./features/player/screens/exo-player-screen').then((m) => m.ExoPlayerScreen)),
   TvExoPlayerScreen: lazyScreen(() => import('./tv/screens/tv-exo-player-screen').then((m) => m.TvExoPlayerScreen)),
 };

@@ -2,13 +2,11 @@ import { defaultFixtures, episode, liveStream, seriesInfoText, seriesItem, vodSt
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
-/** A programme of `streamId` that runs from `startMinutes` to `endMinutes` around now. */
-export function programmeAroundNow(streamId: number, title: string, startMinutes: number, endMinutes: number): JsonRecord {
-  const now = Date.now();
-  const start = Math.floor((now + startMinutes * 60_000) / 1000);
-  const end = Math.floor((now + endMinutes * 60_000) / 1000);
+/** A programme of `streamId` as the server lists it, from `start` to `end`. */
+export function programmeListing(streamId: number, title: string, start: Date, end: Date): JsonRecord {
+  const startSeconds = Math.floor(start.getTime() / 1000);
   return {
-    id: `${streamId}-${start}`,
+    id: `${streamId}-${startSeconds}`,
     epg_id: `ch${streamId}.example`,
     title: base64(title),
     lang: 'en',
@@ -16,9 +14,15 @@ export function programmeAroundNow(streamId: number, title: string, startMinutes
     end: '2024-03-01 01:00:00',
     description: base64(`About ${title}`),
     channel_id: `ch${streamId}.example`,
-    start_timestamp: String(start),
-    stop_timestamp: String(end),
+    start_timestamp: String(startSeconds),
+    stop_timestamp: String(Math.floor(end.getTime() / 1000)),
   };
+}
+
+/** A programme of `streamId` that runs from `startMinutes` to `endMinutes` around now. */
+export function programmeAroundNow(streamId: number, title: string, startMinutes: number, endMinutes: number): JsonRecord {
+  const now = Date.now();
+  return programmeListing(streamId, title, new Date(now + startMinutes * 60_000), new Date(now + endMinutes * 60_000));
 }
 
 /**

@@ -19,11 +19,13 @@ export interface NoluDialogProps {
    * progress dialog), and Back still stops at the dialog.
    */
   readonly onDismiss?: () => void;
+  /** How wide the card may grow, in pixels; 420 unless told. */
+  readonly maxWidth?: number;
   readonly testId?: string;
 }
 
 /** The app's modal dialog: a scrim over the page, a card with a title, its content and actions. */
-export function NoluDialog({ title, icon, children, actions, onDismiss, testId }: NoluDialogProps) {
+export function NoluDialog({ title, icon, children, actions, onDismiss, maxWidth, testId }: NoluDialogProps) {
   const titleId = useId();
   // Back stops at the dialog even when it cannot be dismissed: the page beneath must not pop.
   useBackHandler(() => {
@@ -32,7 +34,14 @@ export function NoluDialog({ title, icon, children, actions, onDismiss, testId }
   });
   return (
     <div className={styles.scrim} onClick={(event) => event.target === event.currentTarget && onDismiss?.()}>
-      <FocusScope className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={title === undefined ? undefined : titleId} data-testid={testId}>
+      <FocusScope
+        className={styles.dialog}
+        style={maxWidth === undefined ? undefined : { maxWidth }}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title === undefined ? undefined : titleId}
+        data-testid={testId}
+      >
         {title !== undefined && (
           <h2 id={titleId} className={styles.title}>
             {icon && (

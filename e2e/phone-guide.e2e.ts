@@ -1,0 +1,234 @@
+// The phone's full-screen programme guide against the fake Xtream server, on a fixed clock
+// (14:20 local time): the grid's tiles, its lazy rows, the programme sheet and what it plays.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { FakeBackend } from '../test-support/fake-backend';
+import { startAppHost } from './support/app-host';
+import { launchBrowser } from './support/browser';
+import { PHONE_LANDSCAPE, storedXtreamPlaylist, topRoute } from './support/browsing';
+import { GUIDE_DAY, GUIDE_NOW, guideFixtures } from './support/guide-fixtures';
+import { openPhone, PHONE_VIEWPORT, type ColorScheme, type PhonePage } from './support/phone-app';
+
+const HOUR_WIDTH = 300;
+
+describe('the full-screen programme guide', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let images: ImageHost;
+  let backend: FakeBackend;
+
+  beforeAll(async () => {
+    [browser, host, server, images, backend] = await Promise.all([
+      launchBrowser(),
+      startAppHost(),
+      startFakeXtreamServer({ username: 'user', password: 'pass' }),
+      startImageHost(),
+      FakeBackend.start(),
+    ]);
+    server.fixtures = guideFixtures(images.url, 60);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
+  });
+
+  /** A phone at 14:20 with the account loaded, showing the guide for every channel. */
+  async function withGuide(options: { scheme?: ColorScheme; viewport?: { width: number; height: number } }, run: (app: PhonePage, page: Page) => Promise<void>) {
+    server.requests.length = 0;
+    const app = await openPhone(browser, host.url, backend, options.scheme ?? 'dark', options.viewport ?? PHONE_VIEWPORT, { video: 'fake' });
+    try {
+      await app.page.clock.setFixedTime(GUIDE_NOW);
+      await app.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) });
+      const page = app.page;
+      await page.getByTestId('home-screen').waitFor();
+      await page.waitForFunction(() => globalThis.__noluE2e!.services!.channelProvider.channels.length > 0);
+      await page.evaluate(() => {
+        const hooks = globalThis.__noluE2e!;
+        hooks.router!.push('/epg-fullscreen', hooks.services!.channelProvider.channels);
+      });
+      await page.locator('[data-screen="EpgFullscreenScreen"] [data-row="0"][data-state="programmes"]').waitFor();
+      await run(app, page);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.context.close();
+    }
+  }
+
+  /** Each drawn tile of a row: its title and where it lies on the timeline. */
+  const tilesOf = (page: Page, row: number) =>
+    page.evaluate((index) => {
+      const grid = document.querySelector('[data-testid="timeline-grid"]')!.getBoundingClientRect();
+      return [...document.querySelectorAll(`[data-row="${index}"] [data-testid="timeline-tile"]`)].map((tile) => {
+        const box = tile.getBoundingClientRect();
+        return { title: tile.querySelector('span span')!.textContent, left: box.left - grid.left, width: box.width, look: tile.getAttribute('data-look'), replay: tile.querySelector('[data-icon="replay"]') !== null };
+      });
+    }, row);
+
+  /** Scrolls the grid sideways and waits until the stretch there is drawn. */
+  const scrollTo = (page: Page, left: number) =>
+    page.getByTestId('timeline-scroller').evaluate(async (element, x) => {
+      element.scrollLeft = x;
+      for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame);
+    }, left);
+
+  /** A finger drags up from (x, y) by `distance` px in small steps and lets go (the list flings on). */
+  async function dragUp(page: Page, x: number, y: number, distance: number) {
+    const session = await page.context().newCDPSession(page);
+    const point = (dy: number) => [{ x: Math.round(x), y: Math.round(y - dy) }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+    for (let step = 1; step <= 12; step++) await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point((distance * step) / 12) });
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await session.detach();
+  }
+
+  /** Waits until the grid has not moved for five frames (a fling has ended). */
+  const scrollSettled = (page: Page) =>
+    page.getByTestId('timeline-scroller').evaluate(async (element) => {
+      let still = 0;
+      let last = element.scrollTop;
+      while (still < 5) {
+        await new Promise(requestAnimationFrame);
+        still = element.scrollTop === last ? still + 1 : 0;
+        last = element.scrollTop;
+      }
+    });
+
+  it('places past, live and future programmes by their times, cuts them at midnight and marks replays only where the channel keeps them', async () => {
+    await withGuide({}, async (app, page) => {
+      // Now (14:20) sits in the middle of the grid.
+      const scroller = page.getByTestId('timeline-scroller');
+      const centred = 14 * HOUR_WIDTH + 100 - (390 - 161) / 2;
+      expect(Math.abs((await scroller.evaluate((element) => element.scrollLeft)) - centred)).toBeLessThanOrEqual(1);
+      const line = await page.getByTestId('timeline-now-line').evaluate((element) => (element as HTMLElement).offsetLeft);
+      expect(line).toBe(14 * HOUR_WIDTH + 100);
+      expect(await page.locator('[data-current="true"]').allInnerTexts()).toEqual(['14:00']);
+      await app.shot('phone-guide', 'portrait');
+
+      // Every tile of the first two rows, drawn a stretch at a time.
+      const seen = new Map<string, Awaited<ReturnType<typeof tilesOf>>[number] & { row: number }>();
+      for (let x = 0; x <= 24 * HOUR_WIDTH; x += 600) {
+        await scrollTo(page, x);
+        for (const row of [0, 1]) for (const tile of await tilesOf(page, row)) seen.set(`${row}:${tile.title}`, { ...tile, row });
+      }
+      const at = (hours: number) => hours * HOUR_WIDTH;
+      expect(Object.fromEntries([...seen].filter(([key]) => key.startsWith('0:')).map(([, tile]) => [tile.title, { left: tile.left, width: tile.width, look: tile.look, replay: tile.replay }]))).toEqual({
+        // 23:00 yesterday to 01:00 starts at the window and is one hour wide.
+        Overnight: { left: 1, width: at(1) - 2, look: 'past', replay: true },
+        Breakfast: { left: at(8) + 1, width: at(1) - 2, look: 'past', replay: true },
+        // Five minutes still take 80 px.
+        'Quick News': { left: at(12) + 1, width: 78, look: 'past', replay: true },
+        'Midday Report': { left: at(14) + 1, width: at(1) - 2, look: 'live', replay: false },
+        'Evening News': { left: at(20) + 1, width: at(1.5) - 2, look: 'future', replay: false },
+        // 23:00 to 02:00 tomorrow is cut at midnight.
+        'Late Film': { left: at(23) + 1, width: at(1) - 2, look: 'future', replay: false },
+      });
+      // The second channel keeps no recordings: no replay marks.
+      expect([...seen.values()].filter((tile) => tile.row === 1 && tile.replay)).toEqual([]);
+      expect([...seen.values()].filter((tile) => tile.row === 1).length).toBe(GUIDE_DAY.length);
+    });
+  });
+
+  it('asks for the rows coming into view when the channel column is dragged, and shows them loading until they arrive', async () => {
+    server.lever({ kind: 'slow', delayMs: 400 }, { action: 'get_short_epg', times: 100 });
+    await withGuide({ viewport: PHONE_LANDSCAPE }, async (_app, page) => {
+      const asked = () => new Set(server.requestsFor('get_short_epg').map((request) => Number(request.params.stream_id) - 101));
+      // The first 15 rows, and ten past the last one on screen.
+      expect(Math.max(...asked())).toBeLessThanOrEqual(15);
+      const column = await page.getByTestId('timeline-channels').boundingBox();
+      for (let drag = 0; drag < 3; drag++) await dragUp(page, column!.x + 40, 360, 250);
+      await scrollSettled(page);
+      const { top, extent } = await page.getByTestId('timeline-scroller').evaluate((element) => ({ top: element.scrollTop, extent: element.clientHeight - 40 }));
+      const lastShown = Math.floor((top + extent) / 60);
+      expect(lastShown).toBeGreaterThan(15);
+      // A row on screen whose programmes have not arrived shows it is loading, never "No EPG data".
+      expect(['loading', 'programmes']).toContain(await page.locator(`[data-row="${lastShown}"]`).getAttribute('data-state'));
+      await page.locator(`[data-row="${lastShown}"][data-state="programmes"]`).waitFor();
+      expect(asked().has(Math.min(lastShown + 10, 59))).toBe(true);
+      expect(await page.locator('[data-state="noData"]').count()).toBe(0);
+    });
+    server.clearLevers();
+  });
+
+  it('tells what runs now, later and before in the programme sheet', async () => {
+    await withGuide({}, async (app, page) => {
+      const sheet = page.getByTestId('program-sheet');
+      const open = async (row: number, title: string) => {
+        const start = GUIDE_DAY.find((show) => show.title === title)!.start;
+        const hours = Math.max(0, (start.getTime() - new Date(2026, 2, 10).getTime()) / 3_600_000);
+        await scrollTo(page, hours * HOUR_WIDTH);
+        await page.locator(`[data-row="${row}"] [data-testid="timeline-tile"]`, { hasText: title }).click();
+        await sheet.waitFor();
+      };
+      const texts = async () => ({
+        title: await sheet.getByTestId('program-sheet-title').innerText(),
+        time: await sheet.getByTestId('program-sheet-time').innerText(),
+        channel: await sheet.getByTestId('program-sheet-channel').innerText(),
+        live: await sheet.getByTestId('program-sheet-live').count(),
+        percent: (await sheet.getByTestId('program-sheet-percent').count()) > 0 ? await sheet.getByTestId('program-sheet-percent').innerText() : null,
+        buttons: await sheet.getByRole('button').allInnerTexts(),
+      });
+
+      await open(0, 'Midday Report');
+      expect(await texts()).toEqual({ title: 'Midday Report', time: '14:00 - 15:00  (1h)', channel: 'Channel 1', live: 1, percent: '33%', buttons: ['Watch Live'] });
+      expect(await sheet.getByTestId('program-sheet-description').innerText()).toBe('About Midday Report');
+      await app.shot('phone-guide', 'sheet-live');
+      await page.keyboard.press('Escape');
+      await sheet.waitFor({ state: 'detached' });
+
+      await open(0, 'Evening News');
+      expect(await texts()).toEqual({ title: 'Evening News', time: '20:00 - 21:30  (1h 30m)', channel: 'Channel 1', live: 0, percent: null, buttons: ['Watch Channel'] });
+      await page.keyboard.press('Escape');
+
+      await open(0, 'Breakfast');
+      expect(await texts()).toMatchObject({ title: 'Breakfast', time: '08:00 - 09:00  (1h)', live: 0, buttons: ['Watch Channel', 'Catch-up'] });
+      await app.shot('phone-guide', 'sheet-past');
+      await page.keyboard.press('Escape');
+
+      // The same programme on a channel that keeps no recordings.
+      await open(1, 'Breakfast');
+      expect((await texts()).buttons).toEqual(['Watch Channel']);
+      expect(await page.locator('[data-screen="EpgFullscreenScreen"]').count()).toBe(1);
+    });
+  });
+
+  it('plays a past programme from its timeshift address, and a later one as the channel live under its name, with the guide gone', async () => {
+    await withGuide({}, async (_app, page) => {
+      await scrollTo(page, 8 * HOUR_WIDTH);
+      await page.locator('[data-row="0"] [data-testid="timeline-tile"]', { hasText: 'Breakfast' }).click();
+      await page.getByTestId('program-sheet-catchup').click();
+      const start = Math.floor(new Date(2026, 2, 10, 8).getTime() / 1000);
+      expect(await topRoute(page)).toMatchObject({
+        path: '/player',
+        argument: { streamUrl: `${server.url}/timeshift/user/pass/60/${start}/101.ts`, title: 'Breakfast', streamId: 101, catchupEnabled: true, catchupDays: 3 },
+      });
+      expect(await page.evaluate(() => globalThis.__noluE2e!.router!.stack.map((entry) => entry.path))).toEqual(['/main', '/player']);
+      await page.waitForFunction((url) => globalThis.__noluE2e!.video!.last?.url === url, `${server.url}/timeshift/user/pass/60/${start}/101.ts`);
+
+      // Back to the shell, then the guide again: "Watch" on a later programme.
+      await page.evaluate(() => {
+        const hooks = globalThis.__noluE2e!;
+        hooks.router!.pop();
+        hooks.router!.push('/epg-fullscreen', hooks.services!.channelProvider.channels);
+      });
+      await scrollTo(page, 20 * HOUR_WIDTH);
+      await page.locator('[data-row="1"] [data-testid="timeline-tile"]', { hasText: 'Evening News' }).click();
+      await page.getByTestId('program-sheet-watch').click();
+      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { streamUrl: `${server.url}/live/user/pass/102.m3u8`, title: 'Channel 2', channelId: '102', catchupEnabled: false } });
+    });
+  });
+
+  it.each([
+    ['light', 'portrait', PHONE_VIEWPORT],
+    ['light', 'landscape', PHONE_LANDSCAPE],
+    ['dark', 'landscape', PHONE_LANDSCAPE],
+  ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
+    await withGuide({ scheme, viewport }, async (app, page) => {
+      await page.waitForLoadState('networkidle');
+      await app.shot('phone-guide', orientation);
+    });
+  });
+});

@@ -1,0 +1,431 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { useNotifier } from '../../core/use-notifier';
+import type { EpgProgram } from '../../data/models/epg-program';
+import { Curves } from '../../platform/animation/curves';
+import { ScrollAnimator } from '../../platform/focus/scroll-into-view';
+import type { Clock } from '../../platform/time/clock';
+import { TvFocusWrapper } from '../../tv/widgets/tv-focus-wrapper';
+import { NoluIcon } from '../icons/nolu-icon';
+import { usePageVisible } from '../navigation/page-visibility';
+import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';
+import { ProgramDetailSheet } from '../program-detail-sheet/program-detail-sheet';
+import { Spinner } from '../spinner/spinner';
+import { useOwnedHolder } from '../use-owned-holder';
+import type { EpgChannelRow } from './epg-channel-row';
+import { TimelineEpgLoader, type RowEpg } from './timeline-epg-loader';
+import {
+  HOURS_SHOWN,
+  guideWindow,
+  hourCells,
+  nowLineX,
+  revealOffset,
+  rowKeys,
+  rowTiles,
+  scrollOffsetForTime,
+  tilesWithin,
+  timelineMetrics,
+  type GridTile,
+  type GuideWindow,
+  type TimelineMetrics,
+} from './timeline-geometry';
+import styles from './timeline-epg-widget.module.css';
+
+/** What a host (the TV guide's time buttons) can ask of the grid. */
+export interface TimelineEpgHandle {
+  /** Scrolls (300 ms, ease-out) so `time` sits a third into the grid; nothing before it is laid out. */
+  scrollToTime(time: Date): void;
+  /** Scrolls so now sits in the middle of the grid. */
+  scrollToCurrentTime(): void;
+}
+
+export interface TimelineEpgWidgetProps {
+  /** The rows, in display order. */
+  readonly channels: readonly EpgChannelRow[];
+  /** TV sizes and colours, remote-control focus instead of taps, a dialog instead of a sheet. */
+  readonly isTv: boolean;
+  /** Gives now: the day's window, the now line and what is live. */
+  readonly clock: Pick<Clock, 'now'>;
+  readonly onChannelTap: (row: EpgChannelRow) => void;
+  /** The programme sheet's watch button. */
+  readonly onProgramTap: (row: EpgChannelRow, programme: EpgProgram) => void;
+  /** The programme sheet's catch-up button (past programmes of rows with catch-up). */
+  readonly onCatchupTap: (row: EpgChannelRow, programme: EpgProgram) => void;
+  /** A row's programmes by its key, asked for as the row comes into view. */
+  readonly loadEpg: (epgKey: string) => Promise<readonly EpgProgram[]>;
+  readonly ref?: Ref<TimelineEpgHandle>;
+}
+
+const TIME_SCROLL = { durationMs: 300, curve: Curves.easeOut } as const;
+const FOCUS_SCROLL = { durationMs: 200, curve: Curves.easeOutCubic } as const;
+/** Rows and hours drawn beyond the screen, so a fling or a focus move meets drawn content. */
+const ROW_OVERSCAN = 4;
+const HOUR_OVERSCAN = 1;
+
+interface Selection {
+  readonly row: EpgChannelRow;
+  readonly programme: EpgProgram;
+  readonly now: Date;
+}
+
+/**
+ * The 24-hour programme grid of a channel list: a channel column, an hour strip and a row of
+ * programme tiles per channel under one scrolling area, so the column, the strip and the rows
+ * always move together, and a red line at now. Rows and hours are drawn only near the screen, and
+ * each row's programmes are asked for as it comes near. A tile opens the programme sheet.
+ */
+export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
+  const { channels, isTv, clock } = props;
+  const metrics = timelineMetrics(isTv);
+  const animator = useOwnedHolder(() => new ScrollAnimator());
+  const latest = useRef(props);
+  latest.current = props;
+  const [window] = useState(() => guideWindow(clock.now()));
+  const loader = useOwnedHolder(() => new TimelineEpgLoader((key) => latest.current.loadEpg(key)));
+  useNotifier(loader);
+  const now = useMinuteNow(clock);
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const keys = useMemo(() => rowKeys(channels), [channels]);
+
+  const rows = useVirtualizer<HTMLDivElement, Element>({
+    count: channels.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => metrics.rowHeight,
+    getItemKey: (index) => keys[index]!,
+    overscan: ROW_OVERSCAN,
+  });
+  const hours = useVirtualizer<HTMLDivElement, Element>({
+    horizontal: true,
+    count: HOURS_SHOWN,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => metrics.hourWidth,
+    overscan: HOUR_OVERSCAN,
+  });
+  const hourItems = hours.getVirtualItems();
+  const fromX = (hourItems[0]?.index ?? 0) * metrics.hourWidth;
+  const toX = ((hourItems.at(-1)?.index ?? HOURS_SHOWN - 1) + 1) * metrics.hourWidth;
+
+  // Every movement of the rows, wherever it started (the grid, the channel column, the focus),
+  // and every change of the view's size asks for the rows coming into view.
+  const checkLoadMore = useCallback(() => {
+    const element = scrollRef.current;
+    if (!element) return;
+    const { channels: list } = latest.current;
+    loader.checkLoadMore(list, { offset: element.scrollTop, extent: element.clientHeight - metrics.headerHeight }, metrics.rowHeight);
+  }, [loader, metrics]);
+
+  useLayoutEffect(() => {
+    loader.loadInitial(latest.current.channels);
+    // The first position: now in the middle of the grid.
+    const element = scrollRef.current;
+    if (element) element.scrollLeft = nowOffset(element, window, metrics, clock.now(), 0.5);
+    // Once, as the grid opens; later lists keep what was loaded and asked.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element) return undefined;
+    checkLoadMore();
+    const observer = new ResizeObserver(checkLoadMore);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [checkLoadMore, channels]);
+
+  // A hidden page keeps its offsets but not its drawn rows: a scroll event draws them again.
+  const visible = usePageVisible();
+  useLayoutEffect(() => {
+    if (visible) scrollRef.current?.dispatchEvent(new Event('scroll'));
+  }, [visible]);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      scrollToTime(time) {
+        const element = scrollRef.current;
+        if (element) animator.scrollTo(element, { left: nowOffset(element, window, metrics, time, 1 / 3) }, TIME_SCROLL);
+      },
+      scrollToCurrentTime() {
+        const element = scrollRef.current;
+        if (element) animator.scrollTo(element, { left: nowOffset(element, window, metrics, latest.current.clock.now(), 0.5) }, TIME_SCROLL);
+      },
+    }),
+    [animator, window, metrics],
+  );
+
+  const onChannelTap = useCallback((row: EpgChannelRow) => latest.current.onChannelTap(row), []);
+  const onTileSelect = useCallback((row: EpgChannelRow, programme: EpgProgram) => setSelection({ row, programme, now: latest.current.clock.now() }), []);
+  // The focus kit would scroll a control under the sticky strip or column; the grid reveals its own.
+  const onControlFocus = useCallback(
+    (alongRowsOnly: boolean) => {
+      const element = scrollRef.current;
+      const focused = element?.ownerDocument.activeElement;
+      if (!element || !(focused instanceof HTMLElement)) return;
+      animator.scrollTo(element, revealTarget(element, focused, metrics, alongRowsOnly), FOCUS_SCROLL);
+    },
+    [animator, metrics],
+  );
+
+  const timelineWidth = HOURS_SHOWN * metrics.hourWidth;
+  const rowsHeight = channels.length * metrics.rowHeight;
+  const nowX = nowLineX(now, window, metrics.hourWidth);
+  const sizes = {
+    '--hour-width': `${metrics.hourWidth}px`,
+    '--row-height': `${metrics.rowHeight}px`,
+    '--column-width': `${metrics.channelColumnWidth}px`,
+    '--header-height': `${metrics.headerHeight}px`,
+    '--logo-size': `${metrics.logoSize}px`,
+    '--timeline-width': `${timelineWidth}px`,
+    '--rows-height': `${rowsHeight}px`,
+  } as CSSProperties;
+  const items = rows.getVirtualItems();
+
+  return (
+    <div className={styles.root} data-form={isTv ? 'tv' : 'phone'} style={sizes} data-testid="timeline-epg">
+      <div ref={scrollRef} className={styles.scroller} onScroll={checkLoadMore} data-testid="timeline-scroller">
+        <div className={styles.content}>
+          <div className={styles.header}>
+            <div className={styles.corner} />
+            <div className={styles.hours}>
+              {hourCells(window, now).map((cell, i) => (
+                <div key={i} className={styles.hour} data-current={cell.isCurrent}>
+                  {cell.label}
+                </div>
+              ))}
+            </div>
+          </div>
+          <div className={styles.column} data-testid="timeline-channels">
+            {items.map((item) => {
+              const row = channels[item.index]!;
+              return (
+                <ChannelCell
+                  key={item.key}
+                  row={row}
+                  top={item.index * metrics.rowHeight}
+                  isTv={isTv}
+                  logoSize={metrics.logoSize}
+                  onAir={isTv ? onAirTitle(loader.rowEpg(row.epgKey), now) : undefined}
+                  onTap={onChannelTap}
+                  onFocused={onControlFocus}
+                />
+              );
+            })}
+          </div>
+          <div className={styles.grid} data-testid="timeline-grid">
+            {items.map((item) => {
+              const row = channels[item.index]!;
+              return (
+                <ProgramRow
+                  key={item.key}
+                  row={row}
+                  index={item.index}
+                  top={item.index * metrics.rowHeight}
+                  epg={loader.rowEpg(row.epgKey)}
+                  window={window}
+                  hourWidth={metrics.hourWidth}
+                  now={now}
+                  fromX={fromX}
+                  toX={toX}
+                  isTv={isTv}
+                  onSelect={onTileSelect}
+                  onFocused={onControlFocus}
+                />
+              );
+            })}
+            {nowX !== undefined && <div className={styles.nowLine} style={{ left: nowX }} data-testid="timeline-now-line" />}
+          </div>
+        </div>
+      </div>
+      {selection && (
+        <ProgramDetailSheet
+          program={selection.programme}
+          channelName={selection.row.name}
+          channelLogo={selection.row.logo}
+          catchupEnabled={selection.row.catchupEnabled}
+          isTv={isTv}
+          now={selection.now}
+          onWatch={() => latest.current.onProgramTap(selection.row, selection.programme)}
+          onCatchup={
+            selection.row.catchupEnabled && selection.now.getTime() > selection.programme.end.getTime()
+              ? () => latest.current.onCatchupTap(selection.row, selection.programme)
+              : undefined
+          }
+          onClose={() => setSelection(undefined)}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Now, kept for the rest of its minute: rows redraw for a new minute, not for every draw. */
+function useMinuteNow(clock: Pick<Clock, 'now'>): Date {
+  const current = clock.now();
+  const [held, setHeld] = useState(current);
+  if (Math.floor(held.getTime() / 60_000) !== Math.floor(current.getTime() / 60_000)) {
+    setHeld(current);
+    return current;
+  }
+  return held;
+}
+
+/** The offset that puts `time` at `share` of the grid's free width. */
+function nowOffset(element: HTMLElement, window: GuideWindow, metrics: TimelineMetrics, time: Date, share: number): number {
+  const freeWidth = element.clientWidth - metrics.channelColumnWidth - 1;
+  return scrollOffsetForTime(time.getTime(), window, metrics.hourWidth, freeWidth, element.scrollWidth - element.clientWidth, share);
+}
+
+/** Where to scroll so a focused control shows whole beside the column and below the strip. */
+function revealTarget(element: HTMLElement, focused: HTMLElement, metrics: TimelineMetrics, alongRowsOnly: boolean): { left?: number; top?: number } {
+  const box = element.getBoundingClientRect();
+  const target = focused.getBoundingClientRect();
+  const top = revealOffset({
+    offset: element.scrollTop,
+    extent: element.clientHeight - metrics.headerHeight,
+    maxOffset: element.scrollHeight - element.clientHeight,
+    targetStart: target.top - (box.top + element.clientTop + metrics.headerHeight) + element.scrollTop,
+    targetExtent: target.height,
+  });
+  if (alongRowsOnly) return { top };
+  const left = revealOffset({
+    offset: element.scrollLeft,
+    extent: element.clientWidth - metrics.channelColumnWidth - 1,
+    maxOffset: element.scrollWidth - element.clientWidth,
+    targetStart: target.left - (box.left + element.clientLeft + metrics.channelColumnWidth + 1) + element.scrollLeft,
+    targetExtent: target.width,
+  });
+  return { left, top };
+}
+
+/** The TV cell's second line: the first programme of the list that runs now. */
+function onAirTitle(epg: RowEpg, now: Date): string | undefined {
+  if (epg.kind !== 'programmes') return undefined;
+  return epg.programmes.find((programme) => programme.start.getTime() < now.getTime() && programme.end.getTime() > now.getTime())?.title;
+}
+
+interface ChannelCellProps {
+  readonly row: EpgChannelRow;
+  readonly top: number;
+  readonly isTv: boolean;
+  readonly logoSize: number;
+  readonly onAir: string | undefined;
+  readonly onTap: (row: EpgChannelRow) => void;
+  readonly onFocused: (alongRowsOnly: boolean) => void;
+}
+
+const ChannelCell = memo(function ChannelCell({ row, top, isTv, logoSize, onAir, onTap, onFocused }: ChannelCellProps) {
+  const placeholder = (
+    <span className={styles.placeholder}>
+      <NoluIcon name="liveTv" size={logoSize / 2} />
+    </span>
+  );
+  const content = (
+    <div className={styles.cellContent}>
+      {row.logo ? (
+        <NoluCachedImage url={row.logo} width={logoSize} height={logoSize} fit="contain" borderRadius={6} cacheWidth={logoSize * 2} cacheHeight={logoSize * 2} fallback={placeholder} />
+      ) : (
+        placeholder
+      )}
+      <span className={styles.names}>
+        <span className={styles.channelName}>{row.name}</span>
+        {onAir !== undefined && <span className={styles.onAir}>{onAir}</span>}
+      </span>
+    </div>
+  );
+  const style = { top };
+  if (isTv) {
+    return (
+      <TvFocusWrapper className={styles.cell} style={style} borderRadius={6} borderWidth={3} scrollIntoView={false} onSelect={() => onTap(row)} onFocus={() => onFocused(true)} data-testid="timeline-channel">
+        {content}
+      </TvFocusWrapper>
+    );
+  }
+  return (
+    <div className={styles.cell} style={style} role="button" aria-label={row.name} onClick={() => onTap(row)} data-testid="timeline-channel">
+      {content}
+    </div>
+  );
+});
+
+interface ProgramRowProps {
+  readonly row: EpgChannelRow;
+  readonly index: number;
+  readonly top: number;
+  readonly epg: RowEpg;
+  readonly window: GuideWindow;
+  readonly hourWidth: number;
+  readonly now: Date;
+  /** The stretch of the timeline worth drawing. */
+  readonly fromX: number;
+  readonly toX: number;
+  readonly isTv: boolean;
+  readonly onSelect: (row: EpgChannelRow, programme: EpgProgram) => void;
+  readonly onFocused: (alongRowsOnly: boolean) => void;
+}
+
+const ProgramRow = memo(function ProgramRow({ row, index, top, epg, window, hourWidth, now, fromX, toX, isTv, onSelect, onFocused }: ProgramRowProps) {
+  const tiles = useMemo(() => (epg.kind === 'programmes' ? rowTiles(epg.programmes, window, hourWidth, now, row.catchupEnabled) : []), [epg, window, hourWidth, now, row.catchupEnabled]);
+  return (
+    <div className={styles.row} style={{ top }} data-row={index} data-state={epg.kind} data-testid="timeline-row">
+      {epg.kind === 'loading' && (
+        <span className={styles.rowSpinner}>
+          <Spinner size={20} />
+        </span>
+      )}
+      {epg.kind === 'noData' && <span className={styles.noData}>No EPG data</span>}
+      {tilesWithin(tiles, fromX, toX).map((tile) => (
+        <ProgramTile key={tile.key} tile={tile} row={row} isTv={isTv} onSelect={onSelect} onFocused={onFocused} />
+      ))}
+    </div>
+  );
+});
+
+interface ProgramTileProps {
+  readonly tile: GridTile;
+  readonly row: EpgChannelRow;
+  readonly isTv: boolean;
+  readonly onSelect: (row: EpgChannelRow, programme: EpgProgram) => void;
+  readonly onFocused: (alongRowsOnly: boolean) => void;
+}
+
+/** What assistive tools read for a tile: title, times and the catch-up mark. */
+function tileLabel(tile: GridTile): string {
+  return `${tile.title}, ${tile.timeRange}${tile.replay ? ', catch-up' : ''}`;
+}
+
+const ProgramTile = memo(function ProgramTile({ tile, row, isTv, onSelect, onFocused }: ProgramTileProps) {
+  const content = (
+    <div className={styles.tileBox} data-look={tile.look}>
+      <span className={styles.tileTitleLine}>
+        <span className={styles.tileTitle}>{tile.title}</span>
+        {tile.replay && <NoluIcon name="replay" className={styles.replay} />}
+      </span>
+      <span className={styles.tileTime}>{tile.timeRange}</span>
+    </div>
+  );
+  const style = { left: tile.left, width: tile.width };
+  const select = () => onSelect(row, tile.programme);
+  if (isTv) {
+    return (
+      <TvFocusWrapper
+        className={styles.tile}
+        style={style}
+        borderRadius={6}
+        borderWidth={3}
+        focusScale={1.02}
+        scrollIntoView={false}
+        onSelect={select}
+        onFocus={() => onFocused(false)}
+        data-look={tile.look}
+        data-testid="timeline-tile"
+      >
+        {content}
+      </TvFocusWrapper>
+    );
+  }
+  return (
+    <div className={styles.tile} style={style} role="button" aria-label={tileLabel(tile)} onClick={select} data-look={tile.look} data-testid="timeline-tile">
+      {content}
+    </div>
+  );
+});
