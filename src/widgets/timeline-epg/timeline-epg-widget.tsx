@@ -7,7 +7,7 @@ import { ScrollAnimator } from '../../platform/focus/scroll-into-view';
 import type { Clock } from '../../platform/time/clock';
 import { TvFocusWrapper } from '../../tv/widgets/tv-focus-wrapper';
 import { NoluIcon } from '../icons/nolu-icon';
-import { usePageVisible } from '../navigation/page-visibility';
+import { useVirtualRows } from '../virtual/use-virtual-rows';
 import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';
 import { ProgramDetailSheet } from '../program-detail-sheet/program-detail-sheet';
 import { Spinner } from '../spinner/spinner';
@@ -88,13 +88,9 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const keys = useMemo(() => rowKeys(channels), [channels]);
 
-  const rows = useVirtualizer<HTMLDivElement, Element>({
-    count: channels.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => metrics.rowHeight,
-    getItemKey: (index) => keys[index]!,
-    overscan: ROW_OVERSCAN,
-  });
+  const rowKey = useCallback((index: number) => keys[index]!, [keys]);
+  const rowSize = useCallback(() => metrics.rowHeight, [metrics]);
+  const rows = useVirtualRows(scrollRef, { count: channels.length, rowSize, rowKey, sizeVersion: metrics.rowHeight, overscan: ROW_OVERSCAN });
   const hours = useVirtualizer<HTMLDivElement, Element>({
     horizontal: true,
     count: HOURS_SHOWN,
@@ -132,12 +128,6 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
     observer.observe(element);
     return () => observer.disconnect();
   }, [checkLoadMore, channels]);
-
-  // A hidden page keeps its offsets but not its drawn rows: a scroll event draws them again.
-  const visible = usePageVisible();
-  useLayoutEffect(() => {
-    if (visible) scrollRef.current?.dispatchEvent(new Event('scroll'));
-  }, [visible]);
 
   useImperativeHandle(
     props.ref,
