@@ -102,10 +102,14 @@ export class ScrollAnimator implements Disposable {
     }
   }
 
-  /** Scrolls `container` to the offsets given (each kept within the content) with the given duration and curve. */
-  scrollTo(container: Element, offsets: { readonly top?: number; readonly left?: number }, options: RevealOptions): void {
-    if (offsets.top !== undefined) this._animate(container, 'y', Math.min(Math.max(0, offsets.top), Math.max(0, container.scrollHeight - container.clientHeight)), options);
-    if (offsets.left !== undefined) this._animate(container, 'x', Math.min(Math.max(0, offsets.left), Math.max(0, container.scrollWidth - container.clientWidth)), options);
+  /** Scrolls `container` down to `top` (kept within its end) with the given duration and curve. */
+  scrollTo(container: Element, top: number, options: RevealOptions): void {
+    this._animate(container, 'y', Math.min(Math.max(0, top), Math.max(0, container.scrollHeight - container.clientHeight)), options);
+  }
+
+  /** Scrolls `container` sideways to `left` (kept within its end) with the given duration and curve. */
+  scrollLeftTo(container: Element, left: number, options: RevealOptions): void {
+    this._animate(container, 'x', Math.min(Math.max(0, left), Math.max(0, container.scrollWidth - container.clientWidth)), options);
   }
 
   private _animate(element: Element, axis: Axis, to: number, { durationMs, curve }: RevealOptions): void {

@@ -134,11 +134,11 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
     () => ({
       scrollToTime(time) {
         const element = scrollRef.current;
-        if (element) animator.scrollTo(element, { left: nowOffset(element, window, metrics, time, 1 / 3) }, TIME_SCROLL);
+        if (element) animator.scrollLeftTo(element, nowOffset(element, window, metrics, time, 1 / 3), TIME_SCROLL);
       },
       scrollToCurrentTime() {
         const element = scrollRef.current;
-        if (element) animator.scrollTo(element, { left: nowOffset(element, window, metrics, latest.current.clock.now(), 0.5) }, TIME_SCROLL);
+        if (element) animator.scrollLeftTo(element, nowOffset(element, window, metrics, latest.current.clock.now(), 0.5), TIME_SCROLL);
       },
     }),
     [animator, window, metrics],
@@ -152,7 +152,9 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
       const element = scrollRef.current;
       const focused = element?.ownerDocument.activeElement;
       if (!element || !(focused instanceof HTMLElement)) return;
-      animator.scrollTo(element, revealTarget(element, focused, metrics, alongRowsOnly), FOCUS_SCROLL);
+      const target = revealTarget(element, focused, metrics, alongRowsOnly);
+      animator.scrollTo(element, target.top, FOCUS_SCROLL);
+      if (target.left !== undefined) animator.scrollLeftTo(element, target.left, FOCUS_SCROLL);
     },
     [animator, metrics],
   );
@@ -266,7 +268,7 @@ function nowOffset(element: HTMLElement, window: GuideWindow, metrics: TimelineM
 }
 
 /** Where to scroll so a focused control shows whole beside the column and below the strip. */
-function revealTarget(element: HTMLElement, focused: HTMLElement, metrics: TimelineMetrics, alongRowsOnly: boolean): { left?: number; top?: number } {
+function revealTarget(element: HTMLElement, focused: HTMLElement, metrics: TimelineMetrics, alongRowsOnly: boolean): { top: number; left?: number } {
   const box = element.getBoundingClientRect();
   const target = focused.getBoundingClientRect();
   const top = revealOffset({

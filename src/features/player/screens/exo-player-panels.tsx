@@ -111,7 +111,7 @@ export function EpgPanel({ state }: { state: ExoPlayerScreenState }) {
     const offset = epgPanelScrollOffset(programmes, clock.now());
     if (offset === undefined || !list.current) return undefined;
     const animator = new ScrollAnimator();
-    animator.scrollTo(list.current, { top: offset }, { durationMs: 300, curve: Curves.easeOut });
+    animator.scrollTo(list.current, offset, { durationMs: 300, curve: Curves.easeOut });
     return () => animator.dispose();
   }, [programmes, clock]);
   return (
