@@ -142,7 +142,7 @@ describe('the full-screen programme guide', () => {
       for (let drag = 0; drag < 3; drag++) await dragUp(page, column!.x + 40, 360, 250);
       await scrollSettled(page);
       const { top, extent } = await page.getByTestId('timeline-scroller').evaluate((element) => ({ top: element.scrollTop, extent: element.clientHeight - 40 }));
-      const lastShown = Math.floor((top + extent) / 60);
+      const lastShown = Math.min(Math.ceil((top + extent) / 60) - 1, 59);
       expect(lastShown).toBeGreaterThan(15);
       // A row on screen whose programmes have not arrived shows it is loading, never "No EPG data".
       expect(['loading', 'programmes']).toContain(await page.locator(`[data-row="${lastShown}"]`).getAttribute('data-state'));
