@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Request } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startHost } from '../host/server';
 import { median } from './measure';
@@ -21,7 +21,7 @@ const FIRST_SCREEN = '[data-route] > :not([data-testid="screen-loading"])';
 interface Visit {
   /** From the start of the navigation to the frame after the first screen (or the blank page's text) appeared. */
   readonly ms: number;
-  /** Bytes over the wire (headers included) of everything fetched until then. */
+  /** Bytes over the wire (headers included) of everything the page and its workers fetched until then. */
   readonly wireBytes: number;
   /** JavaScript fetched until then, as the browser unpacked it. */
   readonly scriptBytes: number;
@@ -40,8 +40,10 @@ const FORMS: Form[] = [
 ];
 
 /**
- * Page script: notes when `selector` first appears and the frame after it is drawn, then sums what
- * was fetched by then. Plain JavaScript, since it runs in the page as it is written.
+ * Page script: notes when `selector` first appears and the frame after it is drawn, and the
+ * JavaScript the page had unpacked by then. Plain JavaScript, since it runs in the page as it is
+ * written. (The page's own resource list leaves out what its workers fetch; the bytes over the wire
+ * are counted from the browser's requests instead.)
  */
 const watchFor = (selector: string) => `
   const observer = new MutationObserver(() => {
@@ -53,9 +55,8 @@ const watchFor = (selector: string) => `
       const scripts = fetched.filter((entry) => new URL(entry.name).pathname.endsWith('.js'));
       globalThis.__firstScreen = {
         ms: at,
-        wireBytes: fetched.reduce((sum, entry) => sum + entry.transferSize, 0),
+        wallMs: performance.timeOrigin + at,
         scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-        requests: fetched.length,
       };
     });
   });
@@ -67,11 +68,20 @@ async function visit(context: BrowserContext, address: string, selector: string,
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.addInitScript(watchFor(selector));
+  const finished: Request[] = [];
+  page.on('requestfinished', (request) => finished.push(request));
   await page.goto(address);
-  const handle = await page.waitForFunction(() => (globalThis as { __firstScreen?: Visit }).__firstScreen, undefined, { timeout: 60_000 });
-  const figures = (await handle.jsonValue()) as Visit;
+  const handle = await page.waitForFunction(() => (globalThis as { __firstScreen?: unknown }).__firstScreen, undefined, { timeout: 60_000 });
+  const seen = (await handle.jsonValue()) as { ms: number; wallMs: number; scriptBytes: number };
+  const before = finished.filter((request) => request.timing().startTime + request.timing().responseEnd <= seen.wallMs);
+  const sizes = await Promise.all(before.map((request) => request.sizes()));
   await page.close();
-  return figures;
+  return {
+    ms: seen.ms,
+    wireBytes: sizes.reduce((sum, size) => sum + size.responseHeadersSize + size.responseBodySize, 0),
+    scriptBytes: seen.scriptBytes,
+    requests: before.length,
+  };
 }
 
 interface Figures {
