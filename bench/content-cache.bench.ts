@@ -204,7 +204,7 @@ try {
     const ratio = read.totalMs / plainRead[kind].totalMs;
     const sealing = read.totalMs / inClear.read[kind].totalMs;
     console.log(
-      `Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), ${describeThread(read, true)}; sealed to in clear ${sealing.toFixed(2)}`,
+      `Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), ${describeThread(read)}; sealed to in clear ${sealing.toFixed(2)}`,
     );
   }
 } finally {

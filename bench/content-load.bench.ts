@@ -21,6 +21,8 @@ import { createContentDisk, createContentHarness, type ContentDisk } from '../te
 import { createNodeWorkerPool } from './support/node-worker-pool';
 import { describeThread, probeMainThread, type ThreadFigures } from './support/main-thread-probe';
 import { startServerThread, type ServerThread } from './support/server-thread';
+import { verdict } from './support/verdict';
+import { median } from './measure';
 
 const RUNS = 3;
 // A load runs some hundred worker tasks under one abort signal; Node, unlike a browser, warns past ten listeners.
@@ -33,11 +35,6 @@ const WORKERS = 4;
 interface Timing {
   readonly ms: number;
   readonly thread: ThreadFigures;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -129,7 +126,7 @@ async function main(): Promise<void> {
   const report = (label: string, timings: Timing[]) => {
     const ms = median(timings.map((t) => t.ms));
     const thread = { longestTaskMs: median(timings.map((t) => t.thread.longestTaskMs)), busyShare: median(timings.map((t) => t.thread.busyShare)) };
-    console.log(`${label} ${ms.toFixed(0)} ms (${(ms / base).toFixed(2)}x the baseline), ${describeThread(thread, true)}`);
+    console.log(`${label} ${ms.toFixed(0)} ms (${(ms / base).toFixed(2)}x the baseline), ${describeThread(thread)}`);
   };
   report('fresh load into the holders:             ', fresh);
   report('cached lists in the holders at start:    ', cached);
@@ -246,8 +243,8 @@ async function pageMemory(): Promise<void> {
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(0)} MB`;
     const ratio = settled.heap / jsonBytes;
     console.log(`\nIn Chromium: ${PAGE_ACCOUNT.channels} channels, ${PAGE_ACCOUNT.films} films, ${PAGE_ACCOUNT.series} series (${mb(jsonBytes)} of JSON), loaded through the host`);
-    console.log(`fresh load in the page (through the relay, saved to the cache): ${describeThread(thread, true)}`);
-    console.log(`page heap: ${mb(before.heap)} before, peak ${mb(peakHeap)}, settled ${mb(settled.heap)} (${ratio.toFixed(2)}x the JSON, goal <= 4, ${ratio <= 4 ? 'met' : 'MISSED'}), ${mb(quiet.heap)} after a quiet minute`);
+    console.log(`fresh load in the page (through the relay, saved to the cache): ${describeThread(thread)}`);
+    console.log(`page heap: ${mb(before.heap)} before, peak ${mb(peakHeap)}, settled ${mb(settled.heap)} (${ratio.toFixed(2)}x the JSON, goal <= 4, ${verdict(ratio <= 4)}), ${mb(quiet.heap)} after a quiet minute`);
     console.log(`renderer processes (the page with its workers): ${mb(before.process)} before, peak ${mb(peakProcess)}, ${mb(settled.process)} once loaded, ${mb(quiet.process)} after a quiet minute (idle workers ended)`);
   } finally {
     await browser.close();

@@ -11,6 +11,7 @@ import { M3uParser as PeerM3uParser } from 'm3u-parser-generator';
 import { M3U_ENTRY_CAP, M3uParser } from '../src/data/datasources/m3u-parser';
 import { generatedPlaylist, publicShapedPlaylist } from '../test-support/m3u-fixtures';
 import { measureInterleaved, report } from './measure';
+import { verdict } from './support/verdict';
 
 const EXTINF = '#EXTINF:';
 
@@ -85,7 +86,6 @@ async function bench(label: string, text: string, entries: number): Promise<void
   report(rows);
   const ours = rows[1]!;
   const fastestPeer = rows.slice(2).reduce((a, b) => (a.timeRatio <= b.timeRatio ? a : b));
-  const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
   console.log(`M3uParser.parse: ${ours.timeRatio.toFixed(2)}x the floor's time (goal 1.3, ${verdict(ours.timeRatio <= 1.3)}), ${ours.peakRatio.toFixed(2)}x its peak heap (goal 1.2, ${verdict(ours.peakRatio <= 1.2)})`);
   console.log(`fastest peer ${fastestPeer.name}: ${(fastestPeer.timeRatio / ours.timeRatio).toFixed(2)}x the time of M3uParser.parse (goal 2.5, ${verdict(fastestPeer.timeRatio / ours.timeRatio >= 2.5)})`);
   console.log(`M3uParser.parse keeps ${((ours.retainedMb * 2 ** 20) / read).toFixed(0)} bytes per entry`);

@@ -11,6 +11,7 @@ import type { Browser, BrowserContext, Request } from 'playwright-core';
 import { launchBrowser } from '../e2e/support/browser';
 import { startHost } from '../host/server';
 import { median } from './measure';
+import { verdict } from './support/verdict';
 
 const ROUNDS = 9;
 const OUT_DIR = path.resolve(import.meta.dirname, '../.bench-data/start-dist');
@@ -120,7 +121,6 @@ async function rounds(browser: Browser, hostUrl: string, form: Form, cpuSlowdown
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
-const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
 async function main(): Promise<void> {
   // The production build, apart from dist/ (the browser tests' build, with its test hooks).

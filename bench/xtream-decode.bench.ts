@@ -39,6 +39,6 @@ const rows = await measureInterleaved([
 report(rows);
 const [, decoder, , , , app] = rows;
 console.log(`app decoder: ${decoder!.timeRatio.toFixed(2)}x JSON.parse; the app's whole client read: ${app!.timeRatio.toFixed(2)}x JSON.parse`);
-console.log(`the app's client read: ${describeThread(app!.thread, true)}`);
+console.log(`the app's client read: ${describeThread(app!.thread)}`);
 workers.dispose();
 await server.close();

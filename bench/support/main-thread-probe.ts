@@ -2,6 +2,7 @@
 // ticks (the longest gap, less the timer's own millisecond, is the longest task), and the event
 // loop's utilisation gives the share of the time the thread was busy at all.
 import { performance } from 'node:perf_hooks';
+import { verdict } from './verdict';
 
 export interface ThreadFigures {
   readonly longestTaskMs: number;
@@ -39,11 +40,9 @@ export function probeMainThread(): ThreadProbe {
 /** Goals for a main thread that stays responsive while a big list arrives. */
 export const RESPONSIVE = { longestTaskMs: 50, busyShare: 0.5 } as const;
 
-/** "longest task 12 ms, busy 31 %", with whether each meets its goal when asked. */
-export function describeThread(figures: ThreadFigures, withGoals = false): string {
+/** "longest main-thread task 12 ms (goal <= 50, met), busy 31 % (goal <= 50, met)". */
+export function describeThread(figures: ThreadFigures): string {
   const task = `longest main-thread task ${figures.longestTaskMs.toFixed(0)} ms`;
   const busy = `busy ${(figures.busyShare * 100).toFixed(0)} %`;
-  if (!withGoals) return `${task}, ${busy}`;
-  const mark = (met: boolean) => (met ? 'met' : 'MISSED');
-  return `${task} (goal <= ${RESPONSIVE.longestTaskMs}, ${mark(figures.longestTaskMs <= RESPONSIVE.longestTaskMs)}), ${busy} (goal <= ${RESPONSIVE.busyShare * 100}, ${mark(figures.busyShare <= RESPONSIVE.busyShare)})`;
+  return `${task} (goal <= ${RESPONSIVE.longestTaskMs}, ${verdict(figures.longestTaskMs <= RESPONSIVE.longestTaskMs)}), ${busy} (goal <= ${RESPONSIVE.busyShare * 100}, ${verdict(figures.busyShare <= RESPONSIVE.busyShare)})`;
 }
