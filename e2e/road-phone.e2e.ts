@@ -73,6 +73,11 @@ describe('the phone road', () => {
     expect(await phone.path()).toBe('/main');
     expect(JSON.parse((await stored('nolu_recent_channels'))!)).toMatchObject([{ id: '101', type: 'channel', title: 'News One' }]);
 
+    // The live list, with what is on air beside each channel.
+    await page.getByRole('button', { name: 'Live tab' }).click();
+    await page.getByTestId('channel-tile').filter({ hasText: 'News One' }).waitFor();
+    await phone.shot('road-phone', 'live-tv');
+
     // A film from the Movies tab: its page, "Watch Now", the picture moves on, 10 s forward, and Back
     // leaves it with its position saved and its page still there.
     await page.getByRole('button', { name: 'Movies tab' }).click();

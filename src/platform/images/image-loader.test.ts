@@ -15,9 +15,16 @@ const textCodec: ImageCodec = async (source) => {
 describe('ImageLoader failures', () => {
   let server: LocalServer;
   const asked = new Map<string, number>();
+  const slowClosed: number[] = [];
   beforeAll(async () => {
     server = await startLocalServer((req, res) => {
       asked.set(req.url ?? '', (asked.get(req.url ?? '') ?? 0) + 1);
+      if (req.url === '/slow.png') {
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.write('PNG ');
+        req.socket.once('close', () => slowClosed.push(Date.now()));
+        return;
+      }
       if (req.url === '/cut.png') {
         res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '1000' });
         res.write('PNG partial');
@@ -50,5 +57,27 @@ describe('ImageLoader failures', () => {
     expect(images.hasFailed(`${server.url}/junk.png`)).toBe(true);
     expect(await images.load(`${server.url}/whole.png`, bound)).toMatchObject({ kind: 'image' });
     images.dispose();
+  });
+
+  it('ends the request of a picture no view waits for any more, keeps it while one still does, and asks afresh later', async () => {
+    const images = loader();
+    const bound = { width: 50, height: 50 };
+    const address = `${server.url}/slow.png`;
+    const [left, stays] = [new AbortController(), new AbortController()];
+    const first = images.load(address, bound, left.signal);
+    const second = images.load(address, bound, stays.signal);
+    await expect.poll(() => asked.get('/slow.png')).toBe(1);
+    left.abort();
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(slowClosed).toHaveLength(0);
+    stays.abort();
+    await expect(second).rejects.toMatchObject({ name: 'AbortError' });
+    await expect.poll(() => slowClosed.length).toBe(1);
+    expect(images.hasFailed(address)).toBe(false);
+    const again = images.load(address, bound, new AbortController().signal);
+    await expect.poll(() => asked.get('/slow.png')).toBe(2);
+    images.dispose();
+    await again.catch(() => undefined);
   });
 });

@@ -1,9 +1,11 @@
+import { abortReason } from '../lifecycle/abort-reason';
 import type { Disposable } from '../lifecycle/disposable';
 import type { Clock } from '../time/clock';
 import type { DecodeBound } from './fit-within';
 import { browserImageCodec, type EncodedImage, type ImageCodec } from './image-codec';
 import type { ImageCacheLimits } from './image-cache-limits';
 import { noDiskCache, type ImageDiskCache } from './image-disk-cache';
+import { FetchSlots } from './fetch-slots';
 import { ImageMemoryCache, type CachedImage, type ImageLease } from './image-memory-cache';
 
 /** A picture in memory, shown through an object address. */
@@ -34,10 +36,25 @@ export class ImageLoadError extends Error {}
 
 interface Shared {
   readonly promise: Promise<ImageLease<DisplayImage> | 'unreadable'>;
+  readonly cancel: AbortController;
   waiters: number;
+  settled: boolean;
 }
 
+// Picture requests sent at once; the rest wait their turn (newest first).
+const FETCH_SLOTS = 6;
+
 const browserFetch: ImageFetcher = (url, signal) => fetch(url, { mode: 'cors', credentials: 'omit', signal });
+
+/** `promise`, or the signal's reason as soon as it aborts. */
+function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) return Promise.reject(abortReason(signal));
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(abortReason(signal));
+    signal.addEventListener('abort', onAbort, { once: true });
+    promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
 
 function cacheKey(url: string, bound: DecodeBound): string {
   return `${url}|${bound.width ?? ''}x${bound.height ?? ''}`;
@@ -65,6 +82,7 @@ export class ImageLoader implements Disposable {
   private readonly _unreadableUrls = new Set<string>();
   private readonly _inFlight = new Map<string, Shared>();
   private readonly _dispose = new AbortController();
+  private readonly _slots = new FetchSlots(FETCH_SLOTS);
 
   constructor(options: ImageLoaderOptions) {
     this.clock = options.clock;
@@ -108,58 +126,77 @@ export class ImageLoader implements Disposable {
   /**
    * The picture at its decode bound, from memory, disk or network. Rejects with ImageLoadError
    * (and remembers the address) when it fails; gives `unreadable`, without marking it failed,
-   * when the page may not read it.
+   * when the page may not read it. A view that goes away passes `signal`'s abort: when no view is
+   * left waiting for the picture, its request ends (or is never sent).
    */
-  async load(url: string, bound: DecodeBound): Promise<ImageLoadResult> {
+  async load(url: string, bound: DecodeBound, signal?: AbortSignal): Promise<ImageLoadResult> {
     const key = cacheKey(url, bound);
     const cached = this._memory.lease(key);
     if (cached) return { kind: 'image', lease: cached };
     let shared = this._inFlight.get(key);
     if (!shared) {
-      const promise = this._fetchAndDecode(url, bound, key);
-      shared = { promise, waiters: 0 };
-      const started = shared;
+      const cancel = new AbortController();
+      const promise = this._fetchAndDecode(url, bound, key, AbortSignal.any([this._dispose.signal, cancel.signal]));
+      const started: Shared = { promise, cancel, waiters: 0, settled: false };
+      shared = started;
       this._inFlight.set(key, started);
-      void promise.finally(() => {
-        if (this._inFlight.get(key) === started) this._inFlight.delete(key);
-      }).catch(() => {});
+      void promise
+        .finally(() => {
+          started.settled = true;
+          if (this._inFlight.get(key) === started) this._inFlight.delete(key);
+        })
+        .catch(() => {});
     }
-    shared.waiters++;
+    const joined = shared;
+    joined.waiters++;
     try {
-      const result = await shared.promise;
+      const result = await (signal ? untilAborted(joined.promise, signal) : joined.promise);
       if (result === 'unreadable') return { kind: 'unreadable' };
       return { kind: 'image', lease: this._memory.lease(key) ?? result.share() };
     } finally {
-      if (--shared.waiters === 0) void shared.promise.then((result) => result !== 'unreadable' && result.dispose(), () => {});
+      if (--joined.waiters === 0) {
+        if (!joined.settled) {
+          // Nobody waits for it any more: a later view asks afresh.
+          if (this._inFlight.get(key) === joined) this._inFlight.delete(key);
+          joined.cancel.abort();
+        }
+        void joined.promise.then((result) => result !== 'unreadable' && result.dispose(), () => {});
+      }
     }
   }
 
-  private async _fetchAndDecode(url: string, bound: DecodeBound, key: string): Promise<ImageLease<DisplayImage> | 'unreadable'> {
+  private async _fetchAndDecode(url: string, bound: DecodeBound, key: string, signal: AbortSignal): Promise<ImageLease<DisplayImage> | 'unreadable'> {
     const stored = await this._disk.get(key);
     if (stored) {
       const blob = new Blob([stored.bytes as Uint8Array<ArrayBuffer>], { type: stored.mimeType });
       return this._memory.put(key, toDisplay({ blob, width: stored.width, height: stored.height }));
     }
     if (this._unreadableUrls.has(url)) return 'unreadable';
-    let response: Response;
-    try {
-      response = await this._fetch(url, this._dispose.signal);
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-      this._unreadableUrls.add(url);
-      return 'unreadable';
-    }
-    if (!response.ok) {
-      this.markFailed(url);
-      throw new ImageLoadError(`HTTP ${response.status}`);
-    }
+    const release = await this._slots.take(signal);
     let body: Blob;
     try {
-      body = await response.blob();
-    } catch (error) {
-      // The connection broke mid-picture: worth asking again next time, so not remembered as failed.
-      throw new ImageLoadError(`interrupted: ${String(error)}`);
+      let response: Response;
+      try {
+        response = await this._fetch(url, signal);
+      } catch (error) {
+        if (!(error instanceof TypeError) || signal.aborted) throw error;
+        this._unreadableUrls.add(url);
+        return 'unreadable';
+      }
+      if (!response.ok) {
+        this.markFailed(url);
+        throw new ImageLoadError(`HTTP ${response.status}`);
+      }
+      try {
+        body = await response.blob();
+      } catch (error) {
+        // The connection broke mid-picture: worth asking again next time, so not remembered as failed.
+        throw new ImageLoadError(`interrupted: ${String(error)}`);
+      }
+    } finally {
+      release();
     }
+    signal.throwIfAborted();
     let encoded: EncodedImage;
     try {
       encoded = await this._codec(body, bound);

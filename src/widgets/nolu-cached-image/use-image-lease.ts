@@ -21,6 +21,8 @@ export function useImageLease(loader: ImageLoader, url: string, bound: DecodeBou
   useLayoutEffect(() => {
     if (!enabled) return;
     let live = true;
+    // A view that goes (scrolled out of a list) no longer wants the picture it asked for.
+    const gone = new AbortController();
     const keep = (lease: ImageLease<DisplayImage>) => {
       held.current?.lease.dispose();
       held.current = { url, lease };
@@ -35,7 +37,7 @@ export function useImageLease(loader: ImageLoader, url: string, bound: DecodeBou
     if (hit) keep(hit);
     else {
       setState((previous) => ({ status: 'loading', ...(sameUrl && previous.status === 'image' ? { image: previous.image } : {}) }));
-      loader.load(url, { width, height }).then(
+      loader.load(url, { width, height }, gone.signal).then(
         (result) => {
           if (!live) {
             if (result.kind === 'image') result.lease.dispose();
@@ -47,6 +49,7 @@ export function useImageLease(loader: ImageLoader, url: string, bound: DecodeBou
     }
     return () => {
       live = false;
+      gone.abort();
     };
   }, [loader, url, width, height, enabled]);
 

@@ -1,5 +1,5 @@
 import { useVirtualizer, measureElement, type Virtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useState, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePageVisible } from '../navigation/page-visibility';
 
 export interface VirtualRowsOptions {
@@ -57,7 +57,12 @@ export function useVirtualRows(scrollRef: RefObject<HTMLElement | null>, options
   });
 
   const { sizeVersion } = options;
+  const measuredVersion = useRef(sizeVersion);
   useLayoutEffect(() => {
+    // Only a change counts: the first layout already used these heights, and each new layout of a
+    // long list costs a pass over all its rows.
+    if (measuredVersion.current === sizeVersion) return;
+    measuredVersion.current = sizeVersion;
     virtualizer.measure();
   }, [virtualizer, sizeVersion]);
 

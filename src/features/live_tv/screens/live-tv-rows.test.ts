@@ -21,6 +21,7 @@ describe('live TV entries', () => {
   it('maps each position after an ad to the next channel, numbered within the list', () => {
     const list = liveTvEntries(channels(25), { enabled: true, frequency: 10 });
     expect([list.at(11), list.at(22)]).toMatchObject([{ kind: 'channel', index: 10 }, { kind: 'channel', index: 20 }]);
+    expect([list.key(11), list.key(10), list.isAd(10)]).toEqual(['11', 'ad:10', true]);
     expect(new Set(Array.from({ length: list.count }, (_, p) => list.key(p))).size).toBe(list.count);
   });
 });

@@ -26,7 +26,12 @@ export type LiveTvEntry = { readonly kind: 'channel'; readonly channel: Channel;
 export interface LiveTvEntries {
   readonly count: number;
   at(position: number): LiveTvEntry;
-  /** Stable across redraws: a channel's stream id or id, an ad by the channel it follows. */
+  isAd(position: number): boolean;
+  /**
+   * Stable across redraws: a channel's id (unique in a playlist: the server's stream id, the M3U
+   * entry's number), an ad by its position. Asked for every position of the list, so it allocates
+   * nothing for a channel.
+   */
   key(position: number): string;
 }
 
@@ -37,13 +42,14 @@ export function liveTvEntries(channels: readonly Channel[], ads: { readonly enab
     const index = slots ? slots.itemIndex(position) : position;
     return { kind: 'channel', channel: channels[index]!, index };
   };
+  const isAd = (position: number) => slots?.isAd(position) ?? false;
   return {
     count: slots ? slots.entryCount : channels.length,
     at,
+    isAd,
     key(position) {
-      const entry = at(position);
-      if (entry.kind === 'ad') return `ad:${position}`;
-      return `ch:${entry.channel.id}:${entry.index}`;
+      if (isAd(position)) return `ad:${position}`;
+      return channels[slots ? slots.itemIndex(position) : position]!.id;
     },
   };
 }

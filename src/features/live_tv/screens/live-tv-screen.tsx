@@ -118,7 +118,7 @@ function ChannelList({ scroller, entries, controller }: ChannelListProps) {
   const virtualizer = useVirtualRows(scroller, {
     count: entries.count,
     // Ads are as tall as their ad: nothing until it has loaded.
-    rowSize: (position) => (entries.at(position).kind === 'ad' ? 0 : ROW_HEIGHT),
+    rowSize: (position) => (entries.isAd(position) ? 0 : ROW_HEIGHT),
     rowKey,
     sizeVersion: ROW_HEIGHT,
     paddingEnd: 100,

@@ -105,7 +105,7 @@ function MoviesPage({ controller, shown, top }: TabPageProps) {
       emptyText="No movies available"
       failure={vod.moviesFailure}
       cells={cells}
-      cellKey={(index) => `m:${movies[index]!.id}:${index}`}
+      cellKey={(index) => movies[index]!.id}
       renderItem={(index) => <MovieCell movie={movies[index]!} featured={index === 0} controller={controller} />}
       version={movies}
     />
@@ -135,7 +135,7 @@ function SeriesPage({ controller, shown, top }: TabPageProps) {
       emptyText="No series available"
       failure={vod.seriesFailure}
       cells={cells}
-      cellKey={(index) => `s:${seriesList[index]!.seriesId}:${index}`}
+      cellKey={(index) => seriesList[index]!.seriesId}
       renderItem={(index) => <SeriesCell series={seriesList[index]!} controller={controller} />}
       version={seriesList}
     />
