@@ -22,6 +22,8 @@ export interface TvAppOptions {
   readonly prefs?: Record<string, string | boolean>;
   /** Fakes the page's timers, so a test can jump ahead (`page.clock.fastForward`). */
   readonly fakeClock?: boolean;
+  /** More page-address parameters: device facts (`memoryMb`), the fake video (`video: 'fake'`). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 export interface TvApp {
@@ -49,7 +51,7 @@ export async function openTvApp(browser: Browser, options: TvAppOptions): Promis
   const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
   const page = await context.newPage();
   const errors = recordPageErrors(page);
-  const params = new URLSearchParams({ e2e: '1', device: 'tv' });
+  const params = new URLSearchParams({ e2e: '1', device: 'tv', ...options.query });
   if (options.backend) {
     params.set('backend', options.backend.url);
     params.set('apiKey', options.backend.apiKey);

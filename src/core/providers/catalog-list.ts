@@ -91,6 +91,11 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     return this._loading;
   }
 
+  /** Whether the source can be asked for the list, whole or one category (an Xtream account with its client). */
+  get fetchable(): boolean {
+    return this.options.source() !== undefined;
+  }
+
   /** Why the list or its categories could not be loaded, with a retry; none once either is placed or asked again. */
   get failure(): ListFailure | undefined {
     return this._failure;

@@ -60,6 +60,11 @@ export class ChannelProvider extends PlaylistSourceHolder {
     return this._list.loading;
   }
 
+  /** The server can be asked for one category's channels; false for a playlist held whole (M3U, the demo). */
+  get loadsChannelsByCategory(): boolean {
+    return this._list.fetchable;
+  }
+
   /** The channels when they are the playlist's whole list, else empty: what may be cached. */
   get wholeChannelList(): readonly Channel[] {
     return this._list.wholeList;

@@ -101,6 +101,11 @@ export class VodProvider extends PlaylistSourceHolder {
     return this._movies.failure;
   }
 
+  /** The server can be asked for one category's films; false for a playlist held whole (M3U, the demo). */
+  get loadsMoviesByCategory(): boolean {
+    return this._movies.fetchable;
+  }
+
   get filteredMovies(): readonly Movie[] {
     return this._movies.filtered;
   }
@@ -133,6 +138,11 @@ export class VodProvider extends PlaylistSourceHolder {
   /** Why the series or their categories could not be loaded, with a retry; none while they are fine. */
   get seriesFailure(): ListFailure | undefined {
     return this._series.failure;
+  }
+
+  /** The server can be asked for one category's series; false for a playlist held whole (M3U, the demo). */
+  get loadsSeriesByCategory(): boolean {
+    return this._series.fetchable;
   }
 
   get filteredSeries(): readonly Series[] {

@@ -1,6 +1,6 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import { usePageVisible } from '../../widgets/navigation/page-visibility';
+import { useRef, type RefObject } from 'react';
 import { useFocusService } from '../../widgets/focus/focus-service-context';
+import { useShownAgain } from './use-shown-again';
 
 /**
  * Puts the focus back when the page shows again after a page above it (the player, a detail
@@ -8,22 +8,14 @@ import { useFocusService } from '../../widgets/focus/focus-service-context';
  * none asks for it. The control whose focus id is remembered takes it, else the first one.
  */
 export function useRefocusOnShow(container: RefObject<HTMLElement | null>, rememberedId: string): void {
-  const visible = usePageVisible();
   const focus = useFocusService();
-  const wasHidden = useRef(false);
   const latestId = useRef(rememberedId);
   latestId.current = rememberedId;
-  useEffect(() => {
-    if (!visible) {
-      wasHidden.current = true;
-      return;
-    }
-    if (!wasHidden.current) return;
-    wasHidden.current = false;
+  useShownAgain(() => {
     const root = container.current;
     if (!root || root.contains(document.activeElement)) return;
     const remembered = latestId.current === '' ? null : root.querySelector<HTMLElement>(`[data-focus-id="${CSS.escape(latestId.current)}"]`);
     if (remembered) remembered.focus({ preventScroll: true });
     else focus.focusFirst(root);
-  }, [visible, container, focus]);
+  });
 }

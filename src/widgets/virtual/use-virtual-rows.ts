@@ -24,6 +24,8 @@ export interface VirtualRowsOptions {
    * (a header that scrolls away with the list): its offset is kept as the list's start.
    */
   readonly windowRef?: RefObject<HTMLElement | null>;
+  /** A row of items side by side (a rail): sizes are widths and the element scrolls sideways. */
+  readonly horizontal?: boolean;
 }
 
 // A hidden row reports 0 px (its page or tab has display: none); keep what it measured before.
@@ -47,6 +49,7 @@ export function useVirtualRows(scrollRef: RefObject<HTMLElement | null>, options
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     scrollMargin,
     count: options.count,
+    horizontal: options.horizontal ?? false,
     getScrollElement: () => scrollRef.current,
     estimateSize: options.rowSize,
     getItemKey: options.rowKey,

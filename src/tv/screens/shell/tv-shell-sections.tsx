@@ -7,6 +7,7 @@ export type TvSection = Exclude<TvPortalScreen, 'portal'>;
 
 const placeholder = lazyScreen(() => import('../../../features/shared/screens/placeholder-screen').then((m) => m.PlaceholderScreen));
 const notBuilt = (name: string) => () => placeholder({ name, args: {} });
+const liveTv = lazyScreen(() => import('../live/tv-live-tv-screen').then((m) => m.TvLiveTvScreen));
 
 const TvSettingsScreen = lazyScreen(() => import('../settings/tv-settings-screen').then((m) => m.TvSettingsScreen));
 const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-screen').then((m) => m.TvPlaylistsScreen));
@@ -16,7 +17,7 @@ const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-scre
  * shown. The browsing sections stand as named placeholders until their screens replace them here.
  */
 export const tvSectionScreens: Readonly<Record<TvSection, () => ReactNode>> = {
-  live: notBuilt('TvLiveTvScreen'),
+  live: () => liveTv({}),
   movies: notBuilt('TvVodScreen (films)'),
   series: notBuilt('TvVodScreen (series)'),
   epg: notBuilt('EpgScreen'),

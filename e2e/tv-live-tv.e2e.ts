@@ -1,0 +1,189 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { startM3uHost, type M3uHost } from '../test-support/m3u-host';
+import { startAppHost } from './support/app-host';
+import { launchBrowser } from './support/browser';
+import { browsingFixtures } from './support/browsing-fixtures';
+import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
+import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
+
+const SMALL_BOX = { memoryMb: '1024' } as const;
+const SERVER_ERROR = 'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
+
+describe('TV live TV, by remote', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let images: ImageHost;
+  let m3u: M3uHost;
+  let app: TvApp | undefined;
+
+  beforeAll(async () => {
+    [browser, host, server, images, m3u] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startImageHost(), startM3uHost()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close(), images?.close(), m3u?.close()]);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+    server.clearLevers();
+    server.requests.length = 0;
+  });
+
+  // The channels carry the numbers 1 to 13, in list order.
+  const fixtures = () => {
+    const base = browsingFixtures(images.url);
+    return { ...base, liveStreams: base.liveStreams.map((stream, i) => ({ ...stream, num: i + 1 })) };
+  };
+  const xtream = () => JSON.stringify([storedXtreamPlaylist(server.url)]);
+  const demo = JSON.stringify([storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', isActive: true })]);
+  const m3uList = () => {
+    m3u.serve(
+      '/live.m3u',
+      ['#EXTM3U', '#EXTINF:-1 group-title="News",News One', 'http://line.example/1.ts', '#EXTINF:-1 group-title="Sport",Sport One', 'http://line.example/2.ts', ''].join('\n'),
+    );
+    return JSON.stringify([storedPlaylist({ id: 'm1', name: 'List', type: 'm3u', m3uUrl: `${m3u.url}/live.m3u`, isActive: true })]);
+  };
+
+  /** The app on the live section, the bouquet list focused. */
+  async function openLive(options: Omit<TvAppOptions, 'hostUrl' | 'prefs'> & { readonly playlists: string }): Promise<TvApp> {
+    server.fixtures = fixtures();
+    const tv = await openTvApp(browser, { hostUrl: host.url, ...options, prefs: { has_seen_onboarding: true, nolu_playlists: options.playlists } });
+    app = tv;
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.press('Enter');
+    await tv.page.locator('[data-screen="TvLiveTvScreen"]').waitFor();
+    return tv;
+  }
+  const names = (tv: TvApp) => tv.page.locator('[data-testid="tv-channel-tile"] [aria-label]').evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('aria-label')));
+  const focusedText = (tv: TvApp) => tv.focused().innerText();
+
+  it.each(TV_SIZES)('shows every channel on a large box with the bouquet list open, and a bouquet filters it from the server ($name)', async (size) => {
+    const tv = await openLive({ size, playlists: xtream() });
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    expect(await focusedText(tv)).toBe('All Bouquets');
+    expect(await tv.page.getByTestId('tv-live-count').innerText()).toBe('3 categories • 13 channels');
+    await tv.page.getByTestId('tv-now-playing').first().waitFor();
+    await picturesSettled(tv.page);
+    await tv.shot('live-all');
+
+    await tv.press('ArrowDown', 'ArrowDown', 'Enter');
+    await expect.poll(() => names(tv)).toEqual(['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4']);
+    expect(await tv.page.getByTestId('tv-category-label').innerText()).toBe('Sport');
+    expect(server.requestsFor('get_live_streams').at(-1)?.params.category_id).toBe('2');
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-channel-tile');
+    await picturesSettled(tv.page);
+    await tv.shot('live-category');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it.each([
+    ['the demo', () => demo, ['NASA TV', 'Demo Music Loop'], 'Demo Music Loop'],
+    ['an M3U list', () => m3uList(), ['News One', 'Sport One'], 'Sport One'],
+  ])('filters %s in memory, and "All Bouquets" shows everything again', async (_case, playlists, all, sport) => {
+    const tv = await openLive({ playlists: playlists(), query: SMALL_BOX });
+    await expect.poll(() => names(tv)).toEqual(expect.arrayContaining(all));
+    expect(await focusedText(tv)).toBe('All Bouquets');
+    await tv.press('ArrowDown', 'ArrowDown', 'Enter');
+    await expect.poll(() => names(tv)).toEqual([sport]);
+    await tv.press('ArrowLeft');
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-sidebar-strip');
+    await tv.press('Enter');
+    expect(await focusedText(tv)).toBe(await tv.page.getByTestId('tv-category-entry').nth(2).innerText());
+    await tv.press('ArrowUp', 'ArrowUp', 'Enter');
+    await expect.poll(() => names(tv)).toEqual(expect.arrayContaining(all));
+    await tv.press('ArrowRight', 'ArrowUp');
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-live-reload');
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    await expect.poll(() => names(tv)).toEqual(expect.arrayContaining(all));
+    expect(server.requests).toEqual([]);
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('plays the focused tile as a live channel, and the focus is back on it after the player', async () => {
+    const tv = await openLive({ playlists: xtream(), query: { video: 'fake' } });
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    await tv.press('ArrowRight', 'ArrowDown', 'ArrowRight', 'Enter');
+    await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/player');
+    expect((await topRoute(tv.page)).argument).toMatchObject({ channelId: '104', title: 'News 4', streamId: 104, epgChannelId: 'ch104.example' });
+    await tv.page.getByTestId('tv-player').waitFor();
+    await tv.press('Escape');
+    await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/main');
+    await expect.poll(() => focusedText(tv)).toContain('News 4');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('opens channel 12 two seconds after "1" and "2" are typed; a number no channel has only clears the overlay', async () => {
+    const tv = await openLive({ playlists: xtream(), query: { video: 'fake' }, fakeClock: true });
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    await tv.page.clock.pauseAt((await tv.page.evaluate(() => Date.now())) + 1_000);
+    await tv.press('1', '2');
+    expect(await tv.page.getByTestId('tv-channel-number').innerText()).toBe('12');
+    await tv.shot('live-number');
+    await tv.page.clock.fastForward(1_900);
+    expect((await topRoute(tv.page)).path).toBe('/main');
+    await tv.page.clock.fastForward(100);
+    await expect.poll(async () => (await topRoute(tv.page)).argument).toMatchObject({ channelId: '112', title: 'Sport 4' });
+    await tv.page.clock.resume();
+    await tv.press('Escape');
+    await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/main');
+    await tv.page.clock.pauseAt((await tv.page.evaluate(() => Date.now())) + 1_000);
+    await tv.press('9', '9');
+    await tv.page.clock.fastForward(2_000);
+    await tv.page.getByTestId('tv-channel-number').waitFor({ state: 'detached' });
+    expect((await topRoute(tv.page)).path).toBe('/main');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('shows a failed list with Retry in focus, asks once, and loads on Retry', async () => {
+    server.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });
+    const tv = await openLive({ playlists: xtream() });
+    await tv.page.getByTestId('tv-list-failed').waitFor();
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-list-retry');
+    await tv.shot('live-failed');
+    expect(server.requestsFor('get_live_streams')).toHaveLength(1);
+    await tv.press('Enter');
+    await expect.poll(() => names(tv)).toContain('News 1');
+    expect(server.requestsFor('get_live_streams')).toHaveLength(2);
+    expect(tv.errors).toEqual([SERVER_ERROR]);
+  });
+
+  it('ends two quick bouquet choices on the latest, and a failed choice keeps the list on show with its label and a Retry', async () => {
+    const tv = await openLive({ playlists: xtream() });
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    server.lever({ kind: 'slow', delayMs: 1_500 }, { action: 'get_live_streams' });
+    await tv.press('ArrowDown', 'Enter');
+    expect(await tv.page.getByTestId('tv-category-label').innerText()).toBe('News');
+    await tv.press('ArrowLeft', 'Enter', 'ArrowDown', 'Enter');
+    expect(await tv.page.getByTestId('tv-category-label').innerText()).toBe('Sport');
+    await expect.poll(() => names(tv)).toEqual(['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4']);
+    await expect.poll(() => server.requestsFor('get_live_streams').length).toBe(3);
+    // The overtaken request is given up, so its late answer can change nothing.
+    await expect.poll(() => server.abandoned.map((request) => request.params.category_id)).toContain('1');
+    expect([await names(tv), await tv.page.getByTestId('tv-category-label').innerText()]).toEqual([['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4'], 'Sport']);
+
+    server.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });
+    await tv.press('ArrowLeft', 'ArrowLeft', 'Enter', 'ArrowUp', 'Enter');
+    await tv.page.getByTestId('tv-failure-banner').waitFor();
+    expect([await names(tv), await tv.page.getByTestId('tv-category-label').innerText()]).toEqual([['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4'], 'Sport']);
+    await tv.shot('live-category-failed');
+    expect(tv.errors).toEqual([SERVER_ERROR]);
+  });
+
+  it.each(TV_SIZES)('on a small box starts with the first bouquet, offers no "All Bouquets", and asks only for one bouquet at a time ($name)', async (size) => {
+    const tv = await openLive({ size, playlists: xtream(), query: SMALL_BOX });
+    await expect.poll(() => names(tv)).toEqual(['News 1', 'News 2', 'News 3', 'News 4', 'News 5', 'News 6', 'News 7', 'News 8']);
+    expect(await tv.page.getByTestId('tv-category-entry').allInnerTexts()).toEqual(['News', 'Sport', 'Adults 18+']);
+    expect(await focusedText(tv)).toBe('News');
+    expect(server.requestsFor('get_live_streams').map((request) => request.params.category_id)).toEqual(['1']);
+    await picturesSettled(tv.page);
+    await tv.shot('live-small-box');
+    expect(tv.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,77 @@
+import type { ListFailure } from '../../../core/providers/load-failure';
+import type { Channel } from '../../../data/models/channel';
+import { PlayerArgs } from '../../../data/models/player-args';
+
+/** Tiles that ask for their programme, and how long a tile waits before it asks. */
+export const PROGRAMME_TILES = 20;
+export const PROGRAMME_DELAY_MS = 150;
+/** Tiles drawn at first and added per step near the end of the grid. */
+export const CHANNEL_PAGE = 100;
+/** How long the typed channel number waits for another digit. */
+export const DIGIT_TIMEOUT_MS = 2000;
+
+/** The line over the grid, as "12 categories • 340 channels". */
+export function countLine(categoryCount: number, channelCount: number): string {
+  return `${categoryCount} categories • ${channelCount} channels`;
+}
+
+/** The digit of a key-down (the number row or the number pad), or undefined for any other key. */
+export function digitFromKey(event: { readonly key: string; readonly code: string }): number | undefined {
+  const code = /^(?:Digit|Numpad)([0-9])$/.exec(event.code);
+  if (code) return Number(code[1]);
+  return /^[0-9]$/.test(event.key) ? Number(event.key) : undefined;
+}
+
+/** The first channel whose number is the typed one; none when the digits do not make a whole number. */
+export function channelByNumber(channels: readonly Channel[], digits: string): Channel | undefined {
+  const number = Number(digits);
+  if (digits === '' || !Number.isSafeInteger(number)) return undefined;
+  return channels.find((channel) => channel.sortOrder === number);
+}
+
+/** The channels the guide opens with: those on show that have a programme-guide id, in order. */
+export function guideChannels(channels: readonly Channel[]): Channel[] {
+  return channels.filter((channel) => !!channel.epgChannelId);
+}
+
+/** What a channel tile or a typed number plays. */
+export function channelPlayerArgs(channel: Channel): PlayerArgs {
+  return new PlayerArgs({
+    streamUrl: channel.streamUrl,
+    title: channel.name,
+    channelId: channel.id,
+    streamId: channel.streamId,
+    epgChannelId: channel.epgChannelId,
+    catchupEnabled: channel.catchupEnabled,
+    catchupDays: channel.catchupDays,
+  });
+}
+
+/** What fills the live screen's content column. */
+export type TvLiveBody =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly failure: ListFailure }
+  | { readonly kind: 'empty' }
+  | { readonly kind: 'grid' };
+
+export interface TvLiveState {
+  /** Every channel held, the selected category's or not. */
+  readonly held: number;
+  readonly visible: number;
+  readonly loading: boolean;
+  readonly loaded: boolean;
+  readonly failure: ListFailure | undefined;
+}
+
+/**
+ * The loader only while nothing is held (a new category keeps the old tiles until it arrives); a
+ * failure with nothing to show fills the column with its Retry, else it stays in the header.
+ */
+export function tvLiveBody(state: TvLiveState): TvLiveBody {
+  if (state.held === 0) {
+    if (state.loading) return { kind: 'loading' };
+    if (state.failure) return { kind: 'failed', failure: state.failure };
+    if (!state.loaded) return { kind: 'loading' };
+  }
+  return state.visible === 0 ? { kind: 'empty' } : { kind: 'grid' };
+}

@@ -1,0 +1,47 @@
+import { useRef, type FocusEvent, type RefObject } from 'react';
+import { useFocusService } from '../../../widgets/focus/focus-service-context';
+import { useShownAgain } from '../use-shown-again';
+import { cellIndexOf, type TvListHandle } from './use-virtual-focus';
+
+/** Names the virtual list (grid or rail) whose cells a focus return looks up. */
+export const LIST_ID_ATTRIBUTE = 'data-list-id';
+
+type LastFocus = { readonly list: string; readonly index: number } | { readonly focusId: string } | undefined;
+
+/**
+ * Remembers the control of a screen that had the focus last (a cell of a virtual list by its
+ * index, any other control by its `data-focus-id`) and gives it the focus back when the page shows
+ * again after a page above it closed. A cell scrolled out of the drawn window is drawn first.
+ * Returns the handler for the screen's root.
+ */
+export function useFocusReturn(root: RefObject<HTMLElement | null>, lists: Readonly<Record<string, RefObject<TvListHandle | null>>>): (event: FocusEvent<HTMLElement>) => void {
+  const focus = useFocusService();
+  const last = useRef<LastFocus>(undefined);
+  const latestLists = useRef(lists);
+  latestLists.current = lists;
+  useShownAgain(() => {
+    const element = root.current;
+    if (!element || element.contains(document.activeElement)) return;
+    const remembered = last.current;
+    if (remembered && 'list' in remembered) {
+      const list = latestLists.current[remembered.list]?.current;
+      if (list) {
+        list.focusIndex(remembered.index);
+        return;
+      }
+    }
+    const control = remembered && 'focusId' in remembered ? element.querySelector<HTMLElement>(`[data-focus-id="${CSS.escape(remembered.focusId)}"]`) : null;
+    if (control) control.focus({ preventScroll: true });
+    else focus.focusFirst(element);
+  });
+  return (event) => {
+    const list = event.target instanceof Element ? event.target.closest(`[${LIST_ID_ATTRIBUTE}]`)?.getAttribute(LIST_ID_ATTRIBUTE) : undefined;
+    const index = cellIndexOf(event.target);
+    if (list && index !== undefined) {
+      last.current = { list, index };
+      return;
+    }
+    const focusId = event.target instanceof Element ? event.target.closest('[data-focus-id]')?.getAttribute('data-focus-id') : undefined;
+    last.current = focusId ? { focusId } : undefined;
+  };
+}

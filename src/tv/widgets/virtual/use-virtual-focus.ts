@@ -1,0 +1,78 @@
+import { useLayoutEffect, useRef, type FocusEvent, type RefObject } from 'react';
+
+/** What a grid or rail offers its screen: putting the focus on a cell, scrolled to it first when it is not drawn. */
+export interface TvListHandle {
+  focusIndex(index: number): void;
+}
+
+/** Marks the element around one cell's focusable control, with the cell's index. */
+export const CELL_INDEX_ATTRIBUTE = 'data-cell-index';
+
+export interface VirtualFocus extends TvListHandle {
+  /** For the element around the cells: reports the focused cell. */
+  readonly onFocus: (event: FocusEvent<HTMLElement>) => void;
+}
+
+export interface VirtualFocusOptions {
+  /** Scrolls so the cell at `index` is drawn. */
+  readonly scrollToIndex: (index: number) => void;
+  readonly onFocusIndex?: ((index: number) => void) | undefined;
+  /** The list the cells show: when a new one replaces a list that had the focus, the focus goes to its first cell. */
+  readonly version: unknown;
+}
+
+/** The index of the cell holding `element`, if it is one of this list's. */
+export function cellIndexOf(element: EventTarget | null): number | undefined {
+  if (!(element instanceof Element)) return undefined;
+  const cell = element.closest(`[${CELL_INDEX_ATTRIBUTE}]`);
+  return cell ? Number(cell.getAttribute(CELL_INDEX_ATTRIBUTE)) : undefined;
+}
+
+/**
+ * Focus over a virtual list, where most cells are not drawn: a cell asked for is focused at once
+ * when drawn, else after the list has scrolled to it and drawn it. A new list that replaces one
+ * holding the focus (another category) would leave the focus nowhere; its first cell takes it.
+ */
+export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, options: VirtualFocusOptions): VirtualFocus {
+  const pending = useRef<number | undefined>(undefined);
+  const latest = useRef(options);
+  latest.current = options;
+
+  const tryFocus = (): boolean => {
+    const index = pending.current;
+    if (index === undefined) return true;
+    const control = windowRef.current?.querySelector<HTMLElement>(`[${CELL_INDEX_ATTRIBUTE}="${index}"] [tabindex]`);
+    if (!control) return false;
+    pending.current = undefined;
+    control.focus({ preventScroll: true });
+    return true;
+  };
+
+  // Read while drawing, before the new cells replace the old: did the old list hold the focus?
+  const seenVersion = useRef(options.version);
+  const refocusFirst = useRef(false);
+  if (seenVersion.current !== options.version) {
+    seenVersion.current = options.version;
+    refocusFirst.current = !!windowRef.current?.contains(document.activeElement);
+  }
+
+  useLayoutEffect(() => {
+    if (refocusFirst.current) {
+      refocusFirst.current = false;
+      pending.current = 0;
+      latest.current.scrollToIndex(0);
+    }
+    tryFocus();
+  });
+
+  return {
+    focusIndex(index) {
+      pending.current = index;
+      if (!tryFocus()) latest.current.scrollToIndex(index);
+    },
+    onFocus(event) {
+      const index = cellIndexOf(event.target);
+      if (index !== undefined) latest.current.onFocusIndex?.(index);
+    },
+  };
+}
