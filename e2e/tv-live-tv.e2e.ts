@@ -125,7 +125,6 @@ describe('TV live TV, by remote', () => {
     await tv.page.clock.pauseAt((await tv.page.evaluate(() => Date.now())) + 1_000);
     await tv.press('1', '2');
     expect(await tv.page.getByTestId('tv-channel-number').innerText()).toBe('12');
-    await tv.shot('live-number');
     await tv.page.clock.fastForward(1_900);
     expect((await topRoute(tv.page)).path).toBe('/main');
     await tv.page.clock.fastForward(100);
@@ -133,9 +132,9 @@ describe('TV live TV, by remote', () => {
     await tv.page.clock.resume();
     await tv.press('Escape');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/main');
-    await tv.page.clock.pauseAt((await tv.page.evaluate(() => Date.now())) + 1_000);
+    // A screenshot waits for a frame, which a paused clock never draws: this part runs on the clock's own time.
     await tv.press('9', '9');
-    await tv.page.clock.fastForward(2_000);
+    await tv.shot('live-number');
     await tv.page.getByTestId('tv-channel-number').waitFor({ state: 'detached' });
     expect((await topRoute(tv.page)).path).toBe('/main');
     expect(tv.errors).toEqual([]);
