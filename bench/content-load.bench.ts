@@ -14,6 +14,7 @@ import type { CDPSession } from 'playwright-core';
 import { startAppHost } from '../e2e/support/app-host';
 import { launchBrowser } from '../e2e/support/browser';
 import { log } from '../src/platform/log/app-logger';
+import { WORKER_IDLE_MS } from '../src/platform/workers/worker-pool';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
 import type { WorkerTasks } from '../src/worker-tasks';
 import { Playlist } from '../src/data/models/playlist';
@@ -139,7 +140,8 @@ async function main(): Promise<void> {
 const PAGE_ACCOUNT = { channels: 60_000, films: 20_000, series: 20_000 } as const;
 // Heap and memory are sampled between the page's tasks: a peak inside one task is not seen.
 const SAMPLE_MS = 50;
-const QUIET_MS = 65_000;
+// Long enough for the pool's idle workers to end.
+const QUIET_MS = WORKER_IDLE_MS + 5_000;
 
 /**
  * Page script: a timer chain notes every gap between its ticks. Gaps beyond the chain's own idle
