@@ -3,7 +3,8 @@
 // categories and while flinging the list, and a search keystroke to its results. Each figure is
 // measured with 1,000 and with 100,000 channels held, so the ratio shows how the cost grows.
 // Tasks are seen through the page's own Long Tasks records (50 ms and more) and the longest gap
-// between two drawn frames.
+// between two drawn frames. Each measurement starts once the page is quiet (the content cache
+// written after the load is not part of it).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -85,7 +86,21 @@ async function openApp(browser: Browser, hostUrl: string, serverUrl: string): Pr
   await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
   await page.getByTestId('nav-live').waitFor();
   await page.evaluate(installProbe);
+  await quiet(page);
   return page;
+}
+
+/**
+ * Waits until the page has had a second without a task over 50 ms: after a load the content cache
+ * is still being written (its records cross to the workers in slices), which is not what is measured.
+ */
+async function quiet(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 60; attempt++) {
+    await page.evaluate(() => globalThis.__probe!.start());
+    await page.waitForTimeout(1000);
+    if ((await page.evaluate(() => globalThis.__probe!.stop())) <= 50) return;
+  }
+  throw new Error('The page never went quiet');
 }
 
 /** From the tap on the tab to the frame that holds the first tile. */
@@ -168,6 +183,7 @@ async function measure(browser: Browser, channels: number): Promise<Figures> {
       const page = await openApp(browser, host.url, server.url);
       try {
         const firstTilesMs = await tapToFirstTiles(page);
+        await quiet(page);
         const switchTaskMs = await switchCategories(page);
         const flingTaskMs = await fling(page);
         const search = await searchKeystroke(page);
