@@ -18,8 +18,8 @@ export interface TvAppOptions {
   /** The fake backend the app talks to; none: the build's (no backend requests). */
   readonly backend?: { readonly url: string; readonly apiKey: string };
   readonly size?: TvSize;
-  /** Preference values in place before the app starts (playlists as their stored JSON text). */
-  readonly prefs?: Record<string, string | boolean>;
+  /** Preference values in place before the app starts (playlists as their stored JSON text; numbers as integers). */
+  readonly prefs?: Record<string, string | boolean | number>;
   /** Fakes the page's timers, so a test can jump ahead (`page.clock.fastForward`). */
   readonly fakeClock?: boolean;
   /** More page-address parameters: device facts (`memoryMb`), the fake video (`video: 'fake'`). */
@@ -64,6 +64,7 @@ export async function openTvApp(browser: Browser, options: TvAppOptions): Promis
       const prefs = await globalThis.__noluE2e!.openPreferences();
       for (const [key, value] of Object.entries(values)) {
         if (typeof value === 'boolean') await prefs.setBool(key, value);
+        else if (typeof value === 'number') await prefs.setInt(key, value);
         else await prefs.setString(key, value);
       }
     }, options.prefs);

@@ -5,6 +5,8 @@ import { chooseAlignment, offsetToReveal, type ScrollAxisView } from './scroll-a
 export interface RevealOptions {
   readonly durationMs: number;
   readonly curve: Curve;
+  /** Room kept clear on every side of the target (a focused card's growth and glow). */
+  readonly margin?: number;
 }
 
 type Axis = 'x' | 'y';
@@ -82,8 +84,10 @@ export class ScrollAnimator implements Disposable {
     const scrollables = enclosingScrollables(element);
     const nearest = scrollables[0];
     if (!nearest) return;
-    const rect = element.getBoundingClientRect();
-    if (rect.width === 0 && rect.height === 0) return;
+    const bounds = element.getBoundingClientRect();
+    if (bounds.width === 0 && bounds.height === 0) return;
+    const margin = options.margin ?? 0;
+    const rect = margin === 0 ? bounds : new DOMRect(bounds.x - margin, bounds.y - margin, bounds.width + 2 * margin, bounds.height + 2 * margin);
     let alignment: number;
     try {
       alignment = chooseAlignment(axisView(nearest.element, rect, primaryAxis(nearest.element, nearest.axes), 0));

@@ -13,13 +13,18 @@ export interface TvCardProps {
   readonly autofocus?: boolean;
   readonly contentInset?: Insets;
   readonly scrollIntoView?: boolean;
+  /** Room kept in view around the card when it scrolls itself into view (its growth and glow). */
+  readonly revealMargin?: number;
   readonly testId?: string;
 }
 
+/** What a card keeps in view around itself as it scrolls into view: its 5 % growth and its glow. */
+export const CARD_REVEAL_MARGIN = 14;
+
 /** The card of the TV grids and rails: grows by 5 % with a 4 px frame and glow when focused. */
-export function TvCard({ children, width, height, contentInset, testId, ...focus }: TvCardProps) {
+export function TvCard({ children, width, height, contentInset, testId, revealMargin = CARD_REVEAL_MARGIN, ...focus }: TvCardProps) {
   return (
-    <TvFocusWrapper {...focus} borderRadius={12} borderWidth={4} focusScale={1.05} className={styles.card} data-testid={testId}>
+    <TvFocusWrapper {...focus} revealMargin={revealMargin} borderRadius={12} borderWidth={4} focusScale={1.05} className={styles.card} data-testid={testId}>
       <div className={styles.box} style={{ width, height, padding: insetsToCss(contentInset) }}>
         <div className={styles.clip}>{children}</div>
       </div>

@@ -18,6 +18,8 @@ export interface TvFocusWrapperProps extends Omit<HTMLAttributes<HTMLDivElement>
   readonly borderWidth?: number;
   readonly focusScale?: number;
   readonly scrollIntoView?: boolean;
+  /** Room kept in view around the control when it scrolls itself into view (its growth and glow). */
+  readonly revealMargin?: number;
 }
 
 /**
@@ -34,6 +36,7 @@ export function TvFocusWrapper({
   borderWidth = 4,
   focusScale = 1,
   scrollIntoView = true,
+  revealMargin = 0,
   className,
   style,
   ...rest
@@ -46,7 +49,7 @@ export function TvFocusWrapper({
       onFocusChange?.(value);
       if (!value) return;
       onFocus?.();
-      if (scrollIntoView && ref.current) focus.revealLimited(ref.current, REVEAL);
+      if (scrollIntoView && ref.current) focus.revealLimited(ref.current, { ...REVEAL, margin: revealMargin });
     },
   });
   const frame = {

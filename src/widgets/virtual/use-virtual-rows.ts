@@ -1,4 +1,4 @@
-import { useVirtualizer, measureElement, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, measureElement, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePageVisible } from '../navigation/page-visibility';
 
@@ -26,6 +26,11 @@ export interface VirtualRowsOptions {
   readonly windowRef?: RefObject<HTMLElement | null>;
   /** A row of items side by side (a rail): sizes are widths and the element scrolls sideways. */
   readonly horizontal?: boolean;
+  /**
+   * Rows drawn even when out of view: the one holding the focus, which would otherwise leave the
+   * page (and the focus with it) as a quick scroll moves the window on.
+   */
+  readonly keepRows?: () => readonly number[];
 }
 
 // A hidden row reports 0 px (its page or tab has display: none); keep what it measured before.
@@ -57,6 +62,7 @@ export function useVirtualRows(scrollRef: RefObject<HTMLElement | null>, options
     paddingStart: options.paddingStart ?? 0,
     paddingEnd: options.paddingEnd ?? 0,
     measureElement: measureShown,
+    rangeExtractor: options.keepRows ? (range) => withKept(range, options.keepRows!()) : defaultRangeExtractor,
   });
 
   const { sizeVersion } = options;
@@ -75,6 +81,12 @@ export function useVirtualRows(scrollRef: RefObject<HTMLElement | null>, options
   }, [visible, scrollRef]);
 
   return virtualizer;
+}
+
+function withKept(range: Range, kept: readonly number[]): number[] {
+  const rows = defaultRangeExtractor(range);
+  const extra = kept.filter((row) => row >= 0 && row < range.count && !rows.includes(row));
+  return extra.length === 0 ? rows : [...rows, ...extra].sort((a, b) => a - b);
 }
 
 /** How far the rows' element sits below the top of what scrolls, kept up to date as the content above it changes. */

@@ -1,4 +1,3 @@
-import type { ListFailure } from '../../../core/providers/load-failure';
 import type { Channel } from '../../../data/models/channel';
 import { PlayerArgs } from '../../../data/models/player-args';
 
@@ -45,33 +44,4 @@ export function channelPlayerArgs(channel: Channel): PlayerArgs {
     catchupEnabled: channel.catchupEnabled,
     catchupDays: channel.catchupDays,
   });
-}
-
-/** What fills the live screen's content column. */
-export type TvLiveBody =
-  | { readonly kind: 'loading' }
-  | { readonly kind: 'failed'; readonly failure: ListFailure }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'grid' };
-
-export interface TvLiveState {
-  /** Every channel held, the selected category's or not. */
-  readonly held: number;
-  readonly visible: number;
-  readonly loading: boolean;
-  readonly loaded: boolean;
-  readonly failure: ListFailure | undefined;
-}
-
-/**
- * The loader only while nothing is held (a new category keeps the old tiles until it arrives); a
- * failure with nothing to show fills the column with its Retry, else it stays in the header.
- */
-export function tvLiveBody(state: TvLiveState): TvLiveBody {
-  if (state.held === 0) {
-    if (state.loading) return { kind: 'loading' };
-    if (state.failure) return { kind: 'failed', failure: state.failure };
-    if (!state.loaded) return { kind: 'loading' };
-  }
-  return state.visible === 0 ? { kind: 'empty' } : { kind: 'grid' };
 }

@@ -11,9 +11,8 @@ import { log } from '../../../platform/log/app-logger';
 import type { Clock } from '../../../platform/time/clock';
 import { programmeKey, toggledChannels } from '../../../features/live_tv/screens/live-tv-rows';
 import { PagedCount } from '../shared/paged-count';
-import { channelCatalog } from '../shared/tv-catalog';
+import { channelCatalog, reloadHeldPlaylist } from '../shared/tv-catalog';
 import { TvCategoryBrowser } from '../shared/tv-category-browser';
-import type { SidebarEntry } from '../shared/tv-category-rules';
 import { CHANNEL_PAGE, DIGIT_TIMEOUT_MS, PROGRAMME_DELAY_MS, PROGRAMME_TILES, channelByNumber, channelPlayerArgs, guideChannels } from './tv-live-rows';
 
 export interface TvLiveTvDeps {
@@ -28,13 +27,12 @@ export interface TvLiveTvDeps {
 }
 
 /**
- * The TV live section's state: the category side (`categories`), the sidebar, the two filters,
+ * The TV live section's state: the category side and sidebar (`categories`), the two filters,
  * the grid's shown count, the programmes of the first tiles and the typed channel number with
  * its 2 s wait. Its timers end with it.
  */
 export class TvLiveTvController extends ChangeNotifier {
   readonly categories: TvCategoryBrowser;
-  private _expanded = true;
   private _epgOnly = false;
   private _catchUpOnly = false;
   private _digits = '';
@@ -43,7 +41,6 @@ export class TvLiveTvController extends ChangeNotifier {
   private readonly _pages = new PagedCount(CHANNEL_PAGE);
   private readonly _programmes = new Map<string, readonly EpgProgram[]>();
   private readonly _programmeTimers = new Map<string, Disposable>();
-  private _collapses = 0;
   private readonly _startedMs: number;
   private _firstContentLogged = false;
 
@@ -56,7 +53,7 @@ export class TvLiveTvController extends ChangeNotifier {
         large: _deps.large,
         allLabel: 'All Bouquets',
         contentLoading: () => _deps.content.isLoading,
-        reloadPlaylist: () => this._reloadPlaylist(),
+        reloadPlaylist: () => reloadHeldPlaylist(_deps.content),
       }),
     );
     this._register(this.categories.addListener(() => this.notifyListeners()));
@@ -64,10 +61,6 @@ export class TvLiveTvController extends ChangeNotifier {
       this._digitTimer?.dispose();
       for (const timer of this._programmeTimers.values()) timer.dispose();
     });
-  }
-
-  get sidebarExpanded(): boolean {
-    return this._expanded;
   }
 
   get epgOnly(): boolean {
@@ -81,11 +74,6 @@ export class TvLiveTvController extends ChangeNotifier {
   /** The number typed so far; the overlay shows while it is not empty. */
   get digits(): string {
     return this._digits;
-  }
-
-  /** Grows each time a category choice closes the sidebar: the view then puts the focus on the grid. */
-  get collapses(): number {
-    return this._collapses;
   }
 
   /** The selected category's channels under the two filters, filtered once per change of either. */
@@ -120,19 +108,6 @@ export class TvLiveTvController extends ChangeNotifier {
     if (this._firstContentLogged || channels.loading || visible === 0) return;
     this._firstContentLogged = true;
     log.info(`[TV PERF] live_first_content ms=${Math.round(this._deps.clock.elapsedMs() - this._startedMs)} channels=${visible}`);
-  }
-
-  chooseCategory(entry: SidebarEntry): void {
-    void this.categories.choose(entry.id);
-    if (entry.id === undefined) return;
-    this._expanded = false;
-    this._collapses++;
-    this.notifyListeners();
-  }
-
-  expandSidebar(): void {
-    this._expanded = true;
-    this.notifyListeners();
   }
 
   toggleEpgOnly(): void {
@@ -207,8 +182,4 @@ export class TvLiveTvController extends ChangeNotifier {
     }
   }
 
-  private _reloadPlaylist(): void {
-    const { content } = this._deps;
-    if (content.playlist) void content.loadFromPlaylist(content.playlist, { eagerLoadContent: false });
-  }
 }

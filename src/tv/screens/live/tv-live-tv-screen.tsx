@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react';
 import { useNotifier } from '../../../core/use-notifier';
 import type { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
@@ -16,11 +16,12 @@ import { TvListFailed, TvMessage } from '../../widgets/tv-message';
 import { TvVirtualGrid, type CellSize } from '../../widgets/virtual/tv-virtual-grid';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
-import { TvCategorySidebar } from '../shared/tv-category-sidebar';
+import { TvCategorySidebar, useGridFocusOnCollapse } from '../shared/tv-category-sidebar';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { TvFailureBanner } from '../shared/tv-failure-banner';
 import { TvLiveTvController } from './tv-live-tv-controller';
-import { countLine, digitFromKey, tvLiveBody } from './tv-live-rows';
+import { tvListBody } from '../shared/tv-list-body';
+import { countLine, digitFromKey } from './tv-live-rows';
 import styles from './tv-live-tv-screen.module.css';
 
 const TILE_ASPECT = 2.8;
@@ -62,12 +63,8 @@ export function TvLiveTvScreen() {
   const grid = useRef<TvListHandle>(null);
   const onFocus = useFocusReturn(root, { channels: grid });
   const channelList = controller.visibleChannels;
-  // The strip takes the focus as the sidebar closes; with tiles on show the first one takes it over.
-  useEffect(() => {
-    if (controller.collapses > 0 && channelList.length > 0) grid.current?.focusIndex(0);
-    // Once per category choice, after the sidebar has closed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [controller.collapses]);
+  const cellKey = useCallback((index: number) => `${index}:${channelList[index]!.id}`, [channelList]);
+  useGridFocusOnCollapse(categories.collapses, grid, channelList.length > 0);
   useEffect(() => controller.noteDrawn());
 
   if (!content.playlist) {
@@ -82,8 +79,8 @@ export function TvLiveTvScreen() {
     if (event.repeat || event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (controller.keyDown(digitFromKey(event))) event.preventDefault();
   };
-  const body = tvLiveBody({ held: channels.channels.length, visible: channelList.length, loading: channels.loading, loaded: channels.loaded, failure });
-  const expanded = controller.sidebarExpanded;
+  const body = tvListBody({ held: channels.channels.length, visible: channelList.length, loading: channels.loading, loaded: channels.loaded, failure });
+  const expanded = categories.sidebarExpanded;
   return (
     <div ref={root} className={styles.screen} data-screen="TvLiveTvScreen" onKeyDown={onKeyDown} onFocus={onFocus}>
       <div className={styles.row}>
@@ -92,8 +89,8 @@ export function TvLiveTvScreen() {
           expandedWidth={280}
           expanded={expanded}
           entries={categories.entries}
-          onChoose={(entry) => controller.chooseCategory(entry)}
-          onExpand={() => controller.expandSidebar()}
+          onChoose={(entry) => categories.chooseEntry(entry)}
+          onExpand={() => categories.expandSidebar()}
         />
         {expanded && <div className={styles.divider} />}
         <div key="content" className={styles.content}>
@@ -138,7 +135,7 @@ export function TvLiveTvScreen() {
                 aspect={TILE_ASPECT}
                 gap={TILE_GAP}
                 version={channelList}
-                cellKey={(index) => `${index}:${channelList[index]!.id}`}
+                cellKey={cellKey}
                 onNearEnd={() => controller.showMore()}
                 renderCell={(index, size) => (
                   <ChannelTile channel={channelList[index]!} position={index} size={size} programmes={controller.programmesOf(channelList[index]!)} large={large} controller={controller} />

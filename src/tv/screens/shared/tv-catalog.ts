@@ -1,4 +1,5 @@
 import type { ChannelProvider } from '../../../core/providers/channel-provider';
+import type { ContentProvider } from '../../../core/providers/content-provider';
 import type { ListFailure } from '../../../core/providers/load-failure';
 import type { VodProvider } from '../../../core/providers/vod-provider';
 import type { Unsubscribe } from '../../../platform/lifecycle/disposable';
@@ -106,4 +107,9 @@ export function seriesCatalog(vod: VodProvider): TvCatalog {
     select: (categoryId) => vod.selectSeriesCategory(categoryId),
     addListener: (listener) => vod.addListener(listener),
   };
+}
+
+/** Loads the current playlist again (categories first, then what it holds whole): a list held whole reloads so. */
+export function reloadHeldPlaylist(content: Pick<ContentProvider, 'playlist' | 'loadFromPlaylist'>): void {
+  if (content.playlist) void content.loadFromPlaylist(content.playlist, { eagerLoadContent: false });
 }

@@ -22,6 +22,8 @@ export interface TvCategoryBrowserOptions {
 export class TvCategoryBrowser extends ChangeNotifier {
   private _pending: string | undefined;
   private _choice = 0;
+  private _expanded = true;
+  private _collapses = 0;
   private _entries: { key: readonly unknown[]; value: readonly SidebarEntry[] } | undefined;
 
   constructor(private readonly _options: TvCategoryBrowserOptions) {
@@ -30,6 +32,30 @@ export class TvCategoryBrowser extends ChangeNotifier {
 
   get catalog(): TvCatalog {
     return this._options.catalog;
+  }
+
+  /** The sidebar lists the categories (else it is a narrow strip); it opens so. */
+  get sidebarExpanded(): boolean {
+    return this._expanded;
+  }
+
+  /** Grows each time a category choice closes the sidebar: the view then puts the focus on the grid. */
+  get collapses(): number {
+    return this._collapses;
+  }
+
+  /** A sidebar entry is chosen: a category closes the sidebar, "All" leaves it open. */
+  chooseEntry(entry: SidebarEntry): void {
+    void this.choose(entry.id);
+    if (entry.id === undefined) return;
+    this._expanded = false;
+    this._collapses++;
+    this.notifyListeners();
+  }
+
+  expandSidebar(): void {
+    this._expanded = true;
+    this.notifyListeners();
   }
 
   get offersAll(): boolean {
@@ -63,8 +89,8 @@ export class TvCategoryBrowser extends ChangeNotifier {
     return categoryLabel(catalog.categories, this._labelled(), allLabel);
   }
 
-  /** Starts what the list needs now (see `startLoad`); call when the screen shows and after each change. */
-  ensureLoaded(): void {
+  /** Starts what the list needs now (see `startLoad`), answering the load it started; call when the screen shows and after each change. */
+  ensureLoaded(): Promise<void> | undefined {
     const { catalog } = this._options;
     const load = startLoad({
       ...this._mode(),
@@ -75,8 +101,9 @@ export class TvCategoryBrowser extends ChangeNotifier {
       failed: catalog.failure !== undefined,
       contentLoading: this._options.contentLoading(),
     });
-    if (load.kind === 'whole') void catalog.loadAll();
-    if (load.kind === 'category') void this.choose(load.id);
+    if (load.kind === 'whole') return catalog.loadAll();
+    if (load.kind === 'category') return this.choose(load.id);
+    return undefined;
   }
 
   /** Shows a category (none: all); resolves when its list is in place or failed. The list on show is not asked again. */

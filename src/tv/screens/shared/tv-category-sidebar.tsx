@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { TvSectionHeader } from '../../widgets/tv-section-header';
@@ -84,4 +84,16 @@ function Entry({ entry, onChoose }: { entry: SidebarEntry; onChoose: (entry: Sid
       </span>
     </TvFocusWrapper>
   );
+}
+
+/**
+ * After a category choice closed the sidebar its strip has the focus; with cells on show the
+ * grid's first cell takes it over.
+ */
+export function useGridFocusOnCollapse(collapses: number, grid: RefObject<TvListHandle | null>, hasCells: boolean): void {
+  const cells = useRef(hasCells);
+  cells.current = hasCells;
+  useEffect(() => {
+    if (collapses > 0 && cells.current) grid.current?.focusIndex(0);
+  }, [collapses, grid]);
 }

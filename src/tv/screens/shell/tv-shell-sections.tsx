@@ -8,6 +8,7 @@ export type TvSection = Exclude<TvPortalScreen, 'portal'>;
 const placeholder = lazyScreen(() => import('../../../features/shared/screens/placeholder-screen').then((m) => m.PlaceholderScreen));
 const notBuilt = (name: string) => () => placeholder({ name, args: {} });
 const liveTv = lazyScreen(() => import('../live/tv-live-tv-screen').then((m) => m.TvLiveTvScreen));
+const vod = lazyScreen(() => import('../vod/tv-vod-screen').then((m) => m.TvVodScreen));
 
 const TvSettingsScreen = lazyScreen(() => import('../settings/tv-settings-screen').then((m) => m.TvSettingsScreen));
 const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-screen').then((m) => m.TvPlaylistsScreen));
@@ -18,8 +19,8 @@ const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-scre
  */
 export const tvSectionScreens: Readonly<Record<TvSection, () => ReactNode>> = {
   live: () => liveTv({}),
-  movies: notBuilt('TvVodScreen (films)'),
-  series: notBuilt('TvVodScreen (series)'),
+  movies: () => vod({ tab: 0 }),
+  series: () => vod({ tab: 1 }),
   epg: notBuilt('EpgScreen'),
   search: notBuilt('TvSearchScreen'),
   settings: () => <TvSettingsScreen />,

@@ -1,10 +1,11 @@
-import { useImperativeHandle, useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { focusKeyAction } from '../../../platform/focus/focus-keys';
+import { CARD_REVEAL_MARGIN } from '../tv-card';
 import { useElementWidth } from '../../../widgets/virtual/use-element-width';
 import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';
 import { cellSize, gridMove } from './grid-moves';
 import { LIST_ID_ATTRIBUTE } from './use-focus-return';
-import { CELL_INDEX_ATTRIBUTE, cellIndexOf, useVirtualFocus, type TvListHandle } from './use-virtual-focus';
+import { CELL_INDEX_ATTRIBUTE, useVirtualFocus, type TvListHandle } from './use-virtual-focus';
 import styles from './tv-virtual-grid.module.css';
 
 /** How close to the end of its scroll a grid asks for more cells. */
@@ -25,7 +26,7 @@ export interface TvVirtualGridProps {
   readonly cellHeight?: number;
   /** Between rows and between columns. */
   readonly gap: number;
-  /** Stable for a cell's item while the list stays the same. */
+  /** Stable for a cell's item while the list stays the same; keep the function's identity too (a memo over the list). */
   readonly cellKey: (index: number) => string;
   /** Draws one cell; its focusable control fills `size`. */
   readonly renderCell: (index: number, size: CellSize) => ReactNode;
@@ -47,7 +48,7 @@ export interface TvVirtualGridProps {
  * (a held key never waits for the layout of cells that are not drawn); an arrow that leaves the
  * grid is left to the page's focus traversal.
  */
-export function TvVirtualGrid({ count, columns, aspect, cellHeight, gap, cellKey, renderCell, version, onNearEnd, onFocusIndex, handle, listId, inset = 12, testId }: TvVirtualGridProps) {
+export function TvVirtualGrid({ count, columns, aspect, cellHeight, gap, cellKey, renderCell, version, onNearEnd, onFocusIndex, handle, listId, inset = CARD_REVEAL_MARGIN, testId }: TvVirtualGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const windowBox = useRef<HTMLDivElement>(null);
   const width = useElementWidth(scroller, 0);
@@ -57,21 +58,27 @@ export function TvVirtualGrid({ count, columns, aspect, cellHeight, gap, cellKey
   // One object while the size stays, so cells drawn by a memoised view draw again only when it changes.
   const size = useMemo(() => ({ width: cellWidth, height }), [cellWidth, height]);
   const rowCount = Math.ceil(count / columns);
+  // Both keep their identity while the cells stay the same: a new one makes the window lay out every row again.
   const rowKey = useMemo(() => (row: number) => cellKey(row * columns), [cellKey, columns]);
+  const rowHeight = size.height + gap;
+  const rowSize = useCallback(() => rowHeight, [rowHeight]);
+  const scrollToRow = useRef<(row: number) => void>(() => undefined);
+  const focus = useVirtualFocus(windowBox, {
+    scrollToIndex: (index) => scrollToRow.current(Math.floor(index / columns)),
+    onFocusIndex,
+    version,
+  });
   const virtualizer = useVirtualRows(scroller, {
+    keepRows: () => focus.keptIndices().map((index) => Math.floor(index / columns)),
     count: rowCount,
-    rowSize: () => size.height + gap,
+    rowSize,
     rowKey,
     sizeVersion: `${columns}:${size.height}`,
     overscan: 3,
     paddingStart: inset,
     paddingEnd: inset,
   });
-  const focus = useVirtualFocus(windowBox, {
-    scrollToIndex: (index) => virtualizer.scrollToIndex(Math.floor(index / columns), { align: 'auto' }),
-    onFocusIndex,
-    version,
-  });
+  scrollToRow.current = (row) => virtualizer.scrollToIndex(row, { align: 'auto' });
   useImperativeHandle(handle, () => focus, [focus]);
 
   const firstVersion = useRef(version);
@@ -85,7 +92,7 @@ export function TvVirtualGrid({ count, columns, aspect, cellHeight, gap, cellKey
     const action = focusKeyAction(event);
     if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return;
     if (action !== 'up' && action !== 'down' && action !== 'left' && action !== 'right') return;
-    const index = cellIndexOf(event.target);
+    const index = focus.fromIndex(event.target);
     if (index === undefined) return;
     const target = gridMove(index, action, columns, count);
     if (target === undefined) return;
@@ -94,12 +101,14 @@ export function TvVirtualGrid({ count, columns, aspect, cellHeight, gap, cellKey
   };
   const onScroll = () => {
     const element = scroller.current;
+    // Before the first measure the cells have no height and every scroll would look like the end.
+    if (cellWidth <= 0) return;
     if (onNearEnd && element && element.scrollTop + element.clientHeight >= element.scrollHeight - NEAR_END_PX) onNearEnd();
   };
 
   const rowStyle = { gap, height: size.height } as CSSProperties;
   return (
-    <div ref={scroller} className={styles.scroller} style={{ paddingInline: inset }} onScroll={onScroll} data-testid={testId} data-columns={columns}>
+    <div ref={scroller} className={styles.scroller} style={{ paddingInline: inset }} onScroll={onScroll} data-testid={testId} data-columns={columns} data-count={count}>
       <div ref={windowBox} className={styles.window} style={{ height: virtualizer.getTotalSize() }} onKeyDown={onKeyDown} onFocus={focus.onFocus} {...{ [LIST_ID_ATTRIBUTE]: listId }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div key={row.key} className={styles.row} style={{ ...rowStyle, transform: `translateY(${row.start}px)` }}>

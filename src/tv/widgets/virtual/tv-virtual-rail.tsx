@@ -1,9 +1,10 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { focusKeyAction } from '../../../platform/focus/focus-keys';
+import { CARD_REVEAL_MARGIN } from '../tv-card';
 import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';
 import { gridMove } from './grid-moves';
 import { LIST_ID_ATTRIBUTE } from './use-focus-return';
-import { CELL_INDEX_ATTRIBUTE, cellIndexOf, useVirtualFocus, type TvListHandle } from './use-virtual-focus';
+import { CELL_INDEX_ATTRIBUTE, useVirtualFocus, type TvListHandle } from './use-virtual-focus';
 import styles from './tv-virtual-rail.module.css';
 
 export interface TvVirtualRailProps {
@@ -32,12 +33,19 @@ export interface TvVirtualRailProps {
  * A horizontal row of tiles that draws only those in view. Left and right move by index; up and
  * down are left to the page's focus traversal (the rail above or below).
  */
-export function TvVirtualRail({ count, itemWidth, height, gap, itemKey, renderItem, version, initialIndex, onFocusIndex, handle, listId, inset = 12, label, testId }: TvVirtualRailProps) {
+export function TvVirtualRail({ count, itemWidth, height, gap, itemKey, renderItem, version, initialIndex, onFocusIndex, handle, listId, inset = CARD_REVEAL_MARGIN, label, testId }: TvVirtualRailProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const windowBox = useRef<HTMLDivElement>(null);
+  const scrollToItem = useRef<(index: number) => void>(() => undefined);
+  const focus = useVirtualFocus(windowBox, {
+    scrollToIndex: (index) => scrollToItem.current(index),
+    onFocusIndex,
+    version,
+  });
   const virtualizer = useVirtualRows(scroller, {
     count,
     horizontal: true,
+    keepRows: () => focus.keptIndices(),
     rowSize: () => itemWidth + gap,
     rowKey: itemKey,
     sizeVersion: itemWidth,
@@ -45,11 +53,7 @@ export function TvVirtualRail({ count, itemWidth, height, gap, itemKey, renderIt
     paddingStart: inset,
     paddingEnd: inset,
   });
-  const focus = useVirtualFocus(windowBox, {
-    scrollToIndex: (index) => virtualizer.scrollToIndex(index, { align: 'auto' }),
-    onFocusIndex,
-    version,
-  });
+  scrollToItem.current = (index) => virtualizer.scrollToIndex(index, { align: 'auto' });
   useImperativeHandle(handle, () => focus, [focus]);
   const startAt = useRef(initialIndex);
   useLayoutEffect(() => {
@@ -60,7 +64,7 @@ export function TvVirtualRail({ count, itemWidth, height, gap, itemKey, renderIt
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const action = focusKeyAction(event);
     if (event.defaultPrevented || (action !== 'left' && action !== 'right')) return;
-    const index = cellIndexOf(event.target);
+    const index = focus.fromIndex(event.target);
     if (index === undefined) return;
     const target = gridMove(index, action, count, count);
     if (target === undefined) return;

@@ -11,6 +11,13 @@ export const CELL_INDEX_ATTRIBUTE = 'data-cell-index';
 export interface VirtualFocus extends TvListHandle {
   /** For the element around the cells: reports the focused cell. */
   readonly onFocus: (event: FocusEvent<HTMLElement>) => void;
+  /**
+   * The cell a key moves from: the one still waiting to be drawn and focused, else the one holding
+   * `target`. Keys pressed faster than cells are drawn so all count.
+   */
+  fromIndex(target: EventTarget | null): number | undefined;
+  /** The cells to keep drawn wherever the scroll is: the focused one and the one waiting for the focus. */
+  keptIndices(): number[];
 }
 
 export interface VirtualFocusOptions {
@@ -35,6 +42,7 @@ export function cellIndexOf(element: EventTarget | null): number | undefined {
  */
 export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, options: VirtualFocusOptions): VirtualFocus {
   const pending = useRef<number | undefined>(undefined);
+  const focused = useRef<number | undefined>(undefined);
   const latest = useRef(options);
   latest.current = options;
 
@@ -70,8 +78,15 @@ export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, option
       pending.current = index;
       if (!tryFocus()) latest.current.scrollToIndex(index);
     },
+    fromIndex(target) {
+      return pending.current ?? cellIndexOf(target);
+    },
+    keptIndices() {
+      return [focused.current, pending.current].filter((index) => index !== undefined);
+    },
     onFocus(event) {
       const index = cellIndexOf(event.target);
+      focused.current = index;
       if (index !== undefined) latest.current.onFocusIndex?.(index);
     },
   };
