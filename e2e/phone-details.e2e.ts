@@ -1,50 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { browsingFixtures } from './support/browsing-fixtures';
-import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import type { ImageHost } from '../test-support/image-host';
+import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
 
 describe('phone film and series pages', () => {
-  let browser: Browser;
-  let host: RunningHost;
+  let servers: BrowsingServers;
   let server: FakeXtreamServer;
   let images: ImageHost;
-  let backend: FakeBackend;
 
   beforeAll(async () => {
-    [browser, host, server, images, backend] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-      startImageHost(),
-      FakeBackend.start(),
-    ]);
-    server.fixtures = browsingFixtures(images.url);
+    servers = await startBrowsingServers();
+    ({ server, images } = servers);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
-  });
+  afterAll(() => servers?.close());
 
   /** Opens the films tab, and the series tab when asked. */
-  async function withVod(options: BrowsingOptions & { series?: boolean }, run: (phone: PhonePage) => Promise<void>): Promise<void> {
-    const phone = await openBrowsingPhone(browser, host, backend, { ...options, prefs: { nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs } });
-    try {
-      await phone.page.getByTestId('home-screen').waitFor();
+  const withVod = (options: BrowsingOptions & { series?: boolean }, run: (phone: PhonePage) => Promise<void>) =>
+    withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByRole('button', { name: 'Movies tab' }).click();
       if (options.series) await phone.page.getByRole('tab', { name: 'Series' }).click();
       await run(phone);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.context.close();
-    }
-  }
+    });
 
   const filmPage = (phone: PhonePage) => phone.page.locator('[data-screen="MovieDetailScreen"]');
   const seriesPage = (phone: PhonePage) => phone.page.locator('[data-screen="SeriesDetailScreen"]');

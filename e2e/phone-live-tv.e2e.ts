@@ -1,15 +1,9 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
 import { buildSettings } from '../build-settings';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { browsingFixtures } from './support/browsing-fixtures';
-import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import type { ImageHost } from '../test-support/image-host';
+import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
 
 // The PIN's stored form, as the app's parental control writes it with this build's salt.
@@ -17,38 +11,26 @@ const salt = JSON.parse(buildSettings(process.env).__NOLU_PIN_SALT__!) as string
 const storedPin = (pin: string) => createHash('sha256').update(salt + pin).digest('hex');
 
 describe('phone live TV', () => {
-  let browser: Browser;
-  let host: RunningHost;
+  let servers: BrowsingServers;
   let server: FakeXtreamServer;
   let images: ImageHost;
-  let backend: FakeBackend;
 
   beforeAll(async () => {
-    [browser, host, server, images, backend] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-      startImageHost(),
-      FakeBackend.start(),
-    ]);
-    server.fixtures = browsingFixtures(images.url);
+    servers = await startBrowsingServers();
+    ({ server, images } = servers);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
-  });
+  afterAll(() => servers?.close());
 
-  async function withLiveTv(options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>, expectedErrors: string[] = []): Promise<void> {
-    const phone = await openBrowsingPhone(browser, host, backend, { ...options, prefs: { nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs } });
-    try {
-      await phone.page.getByTestId('home-screen').waitFor();
-      await phone.page.getByRole('button', { name: 'Live tab' }).click();
-      await run(phone);
-      expect(phone.errors).toEqual(expectedErrors);
-    } finally {
-      await phone.context.close();
-    }
-  }
+  const withLiveTv = (options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>, expectedErrors: string[] = []) =>
+    withBrowsingPhone(
+      servers,
+      options,
+      async (phone) => {
+        await phone.page.getByRole('button', { name: 'Live tab' }).click();
+        await run(phone);
+      },
+      expectedErrors,
+    );
 
   const tile = (phone: PhonePage, name: string) => phone.page.getByTestId('channel-tile').filter({ hasText: name });
 

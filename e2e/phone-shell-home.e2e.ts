@@ -1,41 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { browsingFixtures } from './support/browsing-fixtures';
-import { FakeBackend } from '../test-support/fake-backend';
-import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import type { ImageHost } from '../test-support/image-host';
+import type { FakeBackend } from '../test-support/fake-backend';
+import { type BrowsingOptions, type BrowsingServers, openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
 
 describe('phone shell and home', () => {
-  let browser: Browser;
-  let host: RunningHost;
+  let servers: BrowsingServers;
   let server: FakeXtreamServer;
   let images: ImageHost;
   let backend: FakeBackend;
 
   beforeAll(async () => {
-    [browser, host, server, images, backend] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-      startImageHost(),
-      FakeBackend.start(),
-    ]);
-    server.fixtures = browsingFixtures(images.url);
+    servers = await startBrowsingServers();
+    ({ server, images, backend } = servers);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
-  });
+  afterAll(() => servers?.close());
 
   const playlists = () => JSON.stringify([storedXtreamPlaylist(server.url)]);
 
   async function withApp(options: BrowsingOptions, run: (app: PhonePage) => Promise<void>): Promise<void> {
-    const app = await openBrowsingPhone(browser, host, backend, options);
+    const app = await openBrowsingPhone(servers.browser, servers.host, backend, options);
     try {
       await run(app);
       expect(app.errors).toEqual([]);

@@ -1,49 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { browsingFixtures } from './support/browsing-fixtures';
-import { openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, storedXtreamPlaylist, topRoute, type BrowsingOptions } from './support/browsing';
+import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
 
 describe('phone films and series', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let backend: FakeBackend;
+  let servers: BrowsingServers;
 
   beforeAll(async () => {
-    [browser, host, server, images, backend] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-      startImageHost(),
-      FakeBackend.start(),
-    ]);
-    server.fixtures = browsingFixtures(images.url);
+    servers = await startBrowsingServers();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
-  });
+  afterAll(() => servers?.close());
 
-  async function withVod(options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>): Promise<void> {
-    const phone = await openBrowsingPhone(browser, host, backend, { ...options, prefs: { nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs } });
-    try {
-      await phone.page.getByTestId('home-screen').waitFor();
+  const withVod = (options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>) =>
+    withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByRole('button', { name: 'Movies tab' }).click();
       await phone.page.getByTestId('movie-card').first().waitFor();
       await run(phone);
-      expect(phone.errors).toEqual([]);
-    } finally {
-      await phone.context.close();
-    }
-  }
+    });
 
   it.each([
     [600, 2],

@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { RunningHost } from '../../host/server';
-import type { FakeBackend } from '../../test-support/fake-backend';
+import { FakeBackend } from '../../test-support/fake-backend';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../../test-support/image-host';
+import { startAppHost } from './app-host';
+import { launchBrowser } from './browser';
+import { browsingFixtures } from './browsing-fixtures';
 import { openPhone, PHONE_VIEWPORT, type ColorScheme, type PhonePage } from './phone-app';
 
 /** The phone's other orientation. */
@@ -52,4 +58,57 @@ export async function picturesSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     [...document.images].filter((image) => image.getClientRects().length > 0).every((image) => image.complete && image.dataset.loaded === 'true'),
   );
+}
+
+/** What the browsing tests run against: the built app, the fake account with pictures, a backend. */
+export interface BrowsingServers {
+  readonly browser: Browser;
+  readonly host: RunningHost;
+  readonly server: FakeXtreamServer;
+  readonly images: ImageHost;
+  readonly backend: FakeBackend;
+  close(): Promise<void>;
+}
+
+export async function startBrowsingServers(): Promise<BrowsingServers> {
+  const [browser, host, server, images, backend] = await Promise.all([
+    launchBrowser(),
+    startAppHost(),
+    startFakeXtreamServer({ username: 'user', password: 'pass' }),
+    startImageHost(),
+    FakeBackend.start(),
+  ]);
+  server.fixtures = browsingFixtures(images.url);
+  return {
+    browser,
+    host,
+    server,
+    images,
+    backend,
+    async close() {
+      await browser.close();
+      await Promise.all([host.close(), server.close(), images.close(), backend.close()]);
+    },
+  };
+}
+
+/**
+ * A phone with the fake account stored as its active playlist, on its home tab; `run` gets it, and
+ * afterwards the page must have logged no errors but `expectedErrors`.
+ */
+export async function withBrowsingPhone(
+  servers: BrowsingServers,
+  options: BrowsingOptions,
+  run: (phone: PhonePage) => Promise<void>,
+  expectedErrors: readonly string[] = [],
+): Promise<void> {
+  const { browser, host, backend, server } = servers;
+  const phone = await openBrowsingPhone(browser, host, backend, { ...options, prefs: { nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs } });
+  try {
+    await phone.page.getByTestId('home-screen').waitFor();
+    await run(phone);
+    expect(phone.errors).toEqual(expectedErrors);
+  } finally {
+    await phone.context.close();
+  }
 }

@@ -3,6 +3,8 @@ import { useNotifier } from '../../../core/use-notifier';
 import { NativeAdListItem } from '../../../core/widgets/ad-views';
 import type { Movie } from '../../../data/models/movie';
 import type { Series } from '../../../data/models/series';
+import type { VodProvider } from '../../../core/providers/vod-provider';
+import type { AdService } from '../../../core/services/ad-service';
 import { useAppServices } from '../../../main/app-services-context';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
@@ -15,7 +17,7 @@ import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';
 import { CategoryPickerScreen } from '../../shared/screens/category-picker-screen';
 import { CategoryBar, ListFailed, ListLoading, ListMessage, NoPlaylist } from '../../shared/screens/list-screen-parts';
 import { PinDialog } from '../../shared/screens/pin-dialog';
-import { VodController } from './vod-controller';
+import { VodController, type VodTab } from './vod-controller';
 import { gridCells, gridGeometry, vodBody, vodCategoryName, yearAndGenre, type GridCells } from './vod-rows';
 import styles from './vod-screen.module.css';
 
@@ -63,12 +65,11 @@ export function VodScreen() {
   );
   return (
     <div className={styles.page} data-screen="VodScreen">
-      <PageVisibility visible={tab === 'movies'}>
-        <MoviesPage controller={controller} shown={tab === 'movies'} top={top} />
-      </PageVisibility>
-      <PageVisibility visible={tab === 'series'}>
-        <SeriesPage controller={controller} shown={tab === 'series'} top={top} />
-      </PageVisibility>
+      {(['movies', 'series'] as const).map((name) => (
+        <PageVisibility key={name} visible={tab === name}>
+          <CatalogTab controller={controller} tab={name} shown={tab === name} top={top} />
+        </PageVisibility>
+      ))}
       {picker && <CategoryPickerScreen request={picker} />}
       {pin && <PinDialog request={pin} />}
     </div>
@@ -82,62 +83,62 @@ interface TabPageProps {
   readonly top: ReactNode;
 }
 
-function MoviesPage({ controller, shown, top }: TabPageProps) {
-  const { vodProvider: vod, adService } = useAppServices();
-  const movies = vod.filteredMovies;
-  const body = vodBody({ switching: controller.flow.switching, total: vod.movies.length, loading: vod.moviesLoading, loaded: vod.moviesLoaded, failure: vod.moviesFailure, shown: movies.length });
-  const cells = useMemo(() => gridCells(movies.length, { enabled: adService.nativeMoviesEnabled, frequency: adService.nativeAdFrequency }), [movies, adService.nativeMoviesEnabled, adService.nativeAdFrequency]);
-  return (
-    <TabPage
-      shown={shown}
-      top={top}
-      bar={
-        <CategoryBar
-          title={vodCategoryName(vod.movieCategories, controller.movieSelection.get())}
-          subtitle={`${movies.length} movies`}
-          canOpen={vod.movieCategories.length > 0}
-          onOpen={() => void controller.openCategoryPicker('movies')}
-          onClear={controller.movieSelection.get() === undefined ? undefined : () => void controller.clearCategory('movies')}
-        />
-      }
-      body={body}
-      loadingText="Loading movies..."
-      emptyText="No movies available"
-      failure={vod.moviesFailure}
-      cells={cells}
-      cellKey={(index) => movies[index]!.id}
-      renderItem={(index) => <MovieCell movie={movies[index]!} featured={index === 0} controller={controller} />}
-      version={movies}
-    />
-  );
+/** What one tab shows: its list and the provider's state of it, its texts, and how it draws a cell. */
+function tabContent(tab: VodTab, vod: VodProvider, ads: AdService, controller: VodController) {
+  if (tab === 'movies') {
+    const movies = vod.filteredMovies;
+    return {
+      items: movies,
+      state: { total: vod.movies.length, loading: vod.moviesLoading, loaded: vod.moviesLoaded, failure: vod.moviesFailure },
+      categories: vod.movieCategories,
+      selection: controller.movieSelection,
+      adsEnabled: ads.nativeMoviesEnabled,
+      texts: { unit: 'movies', loading: 'Loading movies...', empty: 'No movies available' },
+      cellKey: (index: number) => movies[index]!.id,
+      renderItem: (index: number) => <MovieCell movie={movies[index]!} featured={index === 0} controller={controller} />,
+    };
+  }
+  const seriesList = vod.filteredSeries;
+  return {
+    items: seriesList,
+    state: { total: vod.seriesList.length, loading: vod.seriesLoading, loaded: vod.seriesLoaded, failure: vod.seriesFailure },
+    categories: vod.seriesCategories,
+    selection: controller.seriesSelection,
+    adsEnabled: ads.nativeSeriesEnabled,
+    texts: { unit: 'series', loading: 'Loading series...', empty: 'No series available' },
+    cellKey: (index: number) => seriesList[index]!.seriesId,
+    renderItem: (index: number) => <SeriesCell series={seriesList[index]!} controller={controller} />,
+  };
 }
 
-function SeriesPage({ controller, shown, top }: TabPageProps) {
+function CatalogTab({ controller, tab, shown, top }: TabPageProps & { tab: VodTab }) {
   const { vodProvider: vod, adService } = useAppServices();
-  const seriesList = vod.filteredSeries;
-  const body = vodBody({ switching: controller.flow.switching, total: vod.seriesList.length, loading: vod.seriesLoading, loaded: vod.seriesLoaded, failure: vod.seriesFailure, shown: seriesList.length });
-  const cells = useMemo(() => gridCells(seriesList.length, { enabled: adService.nativeSeriesEnabled, frequency: adService.nativeAdFrequency }), [seriesList, adService.nativeSeriesEnabled, adService.nativeAdFrequency]);
+  const content = tabContent(tab, vod, adService, controller);
+  const { items, adsEnabled } = content;
+  const frequency = adService.nativeAdFrequency;
+  const cells = useMemo(() => gridCells(items.length, { enabled: adsEnabled, frequency }), [items, adsEnabled, frequency]);
+  const selected = content.selection.get();
   return (
     <TabPage
       shown={shown}
       top={top}
       bar={
         <CategoryBar
-          title={vodCategoryName(vod.seriesCategories, controller.seriesSelection.get())}
-          subtitle={`${seriesList.length} series`}
-          canOpen={vod.seriesCategories.length > 0}
-          onOpen={() => void controller.openCategoryPicker('series')}
-          onClear={controller.seriesSelection.get() === undefined ? undefined : () => void controller.clearCategory('series')}
+          title={vodCategoryName(content.categories, selected)}
+          subtitle={`${items.length} ${content.texts.unit}`}
+          canOpen={content.categories.length > 0}
+          onOpen={() => void controller.openCategoryPicker(tab)}
+          onClear={selected === undefined ? undefined : () => void controller.clearCategory(tab)}
         />
       }
-      body={body}
-      loadingText="Loading series..."
-      emptyText="No series available"
-      failure={vod.seriesFailure}
+      body={vodBody({ switching: controller.flow.switching, shown: items.length, ...content.state })}
+      loadingText={content.texts.loading}
+      emptyText={content.texts.empty}
+      failure={content.state.failure}
       cells={cells}
-      cellKey={(index) => seriesList[index]!.seriesId}
-      renderItem={(index) => <SeriesCell series={seriesList[index]!} controller={controller} />}
-      version={seriesList}
+      cellKey={content.cellKey}
+      renderItem={content.renderItem}
+      version={items}
     />
   );
 }
