@@ -48,7 +48,7 @@ export async function mountKitGallery(container: HTMLElement, { params }: PageSe
       <FocusServiceProvider service={focus}>
         <ImageLoaderProvider loader={imageLoader}>
           <AppThemeRoot themeProvider={themeProvider} systemBrightness={systemBrightness} isTv={isTv}>
-            <KitGalleryScreen imageBase={params.get('images') ?? ''} sections={gallerySectionsFrom(params.get('sections'))} />
+            <KitGalleryScreen imageBase={params.get('images') ?? ''} sections={gallerySectionsFrom(params.get('sections'))} guideChannels={Number(params.get('channels') ?? 50)} />
           </AppThemeRoot>
         </ImageLoaderProvider>
       </FocusServiceProvider>

@@ -21,11 +21,13 @@ export interface NoluDialogProps {
   readonly onDismiss?: () => void;
   /** How wide the card may grow, in pixels; 420 unless told. */
   readonly maxWidth?: number;
+  /** A dark card with white text whatever the theme (a TV's 10-foot dialogs). */
+  readonly dark?: boolean;
   readonly testId?: string;
 }
 
 /** The app's modal dialog: a scrim over the page, a card with a title, its content and actions. */
-export function NoluDialog({ title, icon, children, actions, onDismiss, maxWidth, testId }: NoluDialogProps) {
+export function NoluDialog({ title, icon, children, actions, onDismiss, maxWidth, dark = false, testId }: NoluDialogProps) {
   const titleId = useId();
   // Back stops at the dialog even when it cannot be dismissed: the page beneath must not pop.
   useBackHandler(() => {
@@ -37,6 +39,7 @@ export function NoluDialog({ title, icon, children, actions, onDismiss, maxWidth
       <FocusScope
         className={styles.dialog}
         style={maxWidth === undefined ? undefined : { maxWidth }}
+        data-dark={dark}
         role="dialog"
         aria-modal="true"
         aria-labelledby={title === undefined ? undefined : titleId}

@@ -27,11 +27,16 @@ export interface NoluInputProps {
   /** An error text for the value, or undefined when it is fine; checked when the form validates. */
   readonly validator?: (value: string) => string | undefined;
   readonly enabled?: boolean;
+  /** Drawn after the text (a clear button). */
+  readonly suffix?: ReactNode;
+  /** The keyboard's enter key submits the field ("search" labels it so). */
+  readonly onSubmitted?: (value: string) => void;
+  readonly enterKeyHint?: 'search' | 'go' | 'done';
   readonly testId?: string;
 }
 
 /** The filled text field of the phone forms. */
-export function NoluInput({ hint, controller, obscureText = false, keyboardType, prefixIcon, validator, enabled = true, testId }: NoluInputProps) {
+export function NoluInput({ hint, controller, obscureText = false, keyboardType, prefixIcon, validator, enabled = true, suffix, onSubmitted, enterKeyHint, testId }: NoluInputProps) {
   const form = useFormValidation();
   const [error, setError] = useState<string | undefined>(undefined);
   const errorId = useId();
@@ -66,8 +71,16 @@ export function NoluInput({ hint, controller, obscureText = false, keyboardType,
           value={controller.value}
           disabled={!enabled}
           onChange={(event) => controller.onChange(event.target.value)}
+          enterKeyHint={enterKeyHint}
+          onKeyDown={
+            onSubmitted &&
+            ((event) => {
+              if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted(event.currentTarget.value);
+            })
+          }
           data-testid={testId}
         />
+        {suffix}
       </label>
       {error !== undefined && (
         <div id={errorId} className={styles.error}>

@@ -49,8 +49,10 @@ export function ProgramDetailSheet(props: ProgramDetailSheetProps) {
   if (props.isTv) {
     return (
       <NoluDialog onDismiss={props.onClose} maxWidth={TV_MAX_WIDTH} testId="program-sheet">
-        <span className={styles.handle} aria-hidden="true" />
-        {content}
+        <div className={styles.tv}>
+          <span className={styles.handle} aria-hidden="true" />
+          {content}
+        </div>
         <div className={styles.actions}>
           <TvButton label={view.watchLabel} icon={<NoluIcon name={view.watchIcon} size={22} />} primary autofocus onPressed={watch} testId="program-sheet-watch" />
           {view.showCatchup && catchup && <TvButton label="Catch-up" icon={<NoluIcon name="replay" size={22} />} onPressed={catchup} testId="program-sheet-catchup" />}

@@ -8,6 +8,8 @@ import type { Clock } from '../../platform/time/clock';
 import { TvFocusWrapper } from '../../tv/widgets/tv-focus-wrapper';
 import { NoluIcon } from '../icons/nolu-icon';
 import { useVirtualRows } from '../virtual/use-virtual-rows';
+import type { FocusSpot } from './timeline-focus';
+import { SPOT_ATTRIBUTE, spotName, useGridFocus } from './use-grid-focus';
 import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';
 import { ProgramDetailSheet } from '../program-detail-sheet/program-detail-sheet';
 import { Spinner } from '../spinner/spinner';
@@ -19,7 +21,6 @@ import {
   guideWindow,
   hourCells,
   nowLineX,
-  revealOffset,
   rowKeys,
   rowTiles,
   scrollOffsetForTime,
@@ -57,10 +58,11 @@ export interface TimelineEpgWidgetProps {
 }
 
 const TIME_SCROLL = { durationMs: 300, curve: Curves.easeOut } as const;
-const FOCUS_SCROLL = { durationMs: 200, curve: Curves.easeOutCubic } as const;
 /** Rows and hours drawn beyond the screen, so a fling or a focus move meets drawn content. */
 const ROW_OVERSCAN = 4;
 const HOUR_OVERSCAN = 1;
+
+const NO_TILES: readonly GridTile[] = [];
 
 interface Selection {
   readonly row: EpgChannelRow;
@@ -146,18 +148,12 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
 
   const onChannelTap = useCallback((row: EpgChannelRow) => latest.current.onChannelTap(row), []);
   const onTileSelect = useCallback((row: EpgChannelRow, programme: EpgProgram) => setSelection({ row, programme, now: latest.current.clock.now() }), []);
-  // The focus kit would scroll a control under the sticky strip or column; the grid reveals its own.
-  const onControlFocus = useCallback(
-    (alongRowsOnly: boolean) => {
-      const element = scrollRef.current;
-      const focused = element?.ownerDocument.activeElement;
-      if (!element || !(focused instanceof HTMLElement)) return;
-      const target = revealTarget(element, focused, metrics, alongRowsOnly);
-      animator.scrollTo(element, target.top, FOCUS_SCROLL);
-      if (target.left !== undefined) animator.scrollLeftTo(element, target.left, FOCUS_SCROLL);
-    },
-    [animator, metrics],
-  );
+  const tilesOfRow = useRowTiles(window, metrics.hourWidth, now);
+  const tilesAt = useCallback((index: number) => {
+    const row = latest.current.channels[index];
+    return row ? tilesOfRow(row, loader.rowEpg(row.epgKey)) : [];
+  }, [tilesOfRow, loader]);
+  const focus = useGridFocus({ scrollRef, animator, metrics, rowCount: channels.length, tilesOf: tilesAt });
 
   const timelineWidth = HOURS_SHOWN * metrics.hourWidth;
   const rowsHeight = channels.length * metrics.rowHeight;
@@ -175,7 +171,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
 
   return (
     <div className={styles.root} data-form={isTv ? 'tv' : 'phone'} style={sizes} data-testid="timeline-epg">
-      <div ref={scrollRef} className={styles.scroller} onScroll={checkLoadMore} data-testid="timeline-scroller">
+      <div ref={scrollRef} className={styles.scroller} onScroll={checkLoadMore} onKeyDown={isTv ? focus.onKeyDown : undefined} data-testid="timeline-scroller">
         <div className={styles.content}>
           <div className={styles.header}>
             <div className={styles.corner} />
@@ -194,12 +190,13 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
                 <ChannelCell
                   key={item.key}
                   row={row}
+                  index={item.index}
                   top={item.index * metrics.rowHeight}
                   isTv={isTv}
                   logoSize={metrics.logoSize}
                   onAir={isTv ? onAirTitle(loader.rowEpg(row.epgKey), now) : undefined}
                   onTap={onChannelTap}
-                  onFocused={onControlFocus}
+                  onFocused={focus.onFocused}
                 />
               );
             })}
@@ -207,21 +204,20 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
           <div className={styles.grid} data-testid="timeline-grid">
             {items.map((item) => {
               const row = channels[item.index]!;
+              const epg = loader.rowEpg(row.epgKey);
               return (
                 <ProgramRow
                   key={item.key}
                   row={row}
                   index={item.index}
                   top={item.index * metrics.rowHeight}
-                  epg={loader.rowEpg(row.epgKey)}
-                  window={window}
-                  hourWidth={metrics.hourWidth}
-                  now={now}
+                  epg={epg}
+                  tiles={tilesOfRow(row, epg)}
                   fromX={fromX}
                   toX={toX}
                   isTv={isTv}
                   onSelect={onTileSelect}
-                  onFocused={onControlFocus}
+                  onFocused={focus.onFocused}
                 />
               );
             })}
@@ -250,6 +246,24 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
   );
 }
 
+/**
+ * The tiles of a row's programmes, made once per programme list and kept while the window, the
+ * scale and the minute stay, so rows redraw only when their own list or the minute changes.
+ */
+function useRowTiles(window: GuideWindow, hourWidth: number, now: Date): (row: EpgChannelRow, epg: RowEpg) => readonly GridTile[] {
+  return useMemo(() => {
+    const made = new WeakMap<readonly EpgProgram[], { catchup?: readonly GridTile[]; plain?: readonly GridTile[] }>();
+    return (row, epg) => {
+      if (epg.kind !== 'programmes') return NO_TILES;
+      let entry = made.get(epg.programmes);
+      if (!entry) made.set(epg.programmes, (entry = {}));
+      const slot = row.catchupEnabled ? 'catchup' : 'plain';
+      entry[slot] ??= rowTiles(epg.programmes, window, hourWidth, now, row.catchupEnabled);
+      return entry[slot];
+    };
+  }, [window, hourWidth, now]);
+}
+
 /** Now, kept for the rest of its minute: rows redraw for a new minute, not for every draw. */
 function useMinuteNow(clock: Pick<Clock, 'now'>): Date {
   const current = clock.now();
@@ -267,28 +281,6 @@ function nowOffset(element: HTMLElement, window: GuideWindow, metrics: TimelineM
   return scrollOffsetForTime(time.getTime(), window, metrics.hourWidth, freeWidth, element.scrollWidth - element.clientWidth, share);
 }
 
-/** Where to scroll so a focused control shows whole beside the column and below the strip. */
-function revealTarget(element: HTMLElement, focused: HTMLElement, metrics: TimelineMetrics, alongRowsOnly: boolean): { top: number; left?: number } {
-  const box = element.getBoundingClientRect();
-  const target = focused.getBoundingClientRect();
-  const top = revealOffset({
-    offset: element.scrollTop,
-    extent: element.clientHeight - metrics.headerHeight,
-    maxOffset: element.scrollHeight - element.clientHeight,
-    targetStart: target.top - (box.top + element.clientTop + metrics.headerHeight) + element.scrollTop,
-    targetExtent: target.height,
-  });
-  if (alongRowsOnly) return { top };
-  const left = revealOffset({
-    offset: element.scrollLeft,
-    extent: element.clientWidth - metrics.channelColumnWidth - 1,
-    maxOffset: element.scrollWidth - element.clientWidth,
-    targetStart: target.left - (box.left + element.clientLeft + metrics.channelColumnWidth + 1) + element.scrollLeft,
-    targetExtent: target.width,
-  });
-  return { left, top };
-}
-
 /** The TV cell's second line: the first programme of the list that runs now. */
 function onAirTitle(epg: RowEpg, now: Date): string | undefined {
   if (epg.kind !== 'programmes') return undefined;
@@ -297,15 +289,16 @@ function onAirTitle(epg: RowEpg, now: Date): string | undefined {
 
 interface ChannelCellProps {
   readonly row: EpgChannelRow;
+  readonly index: number;
   readonly top: number;
   readonly isTv: boolean;
   readonly logoSize: number;
   readonly onAir: string | undefined;
   readonly onTap: (row: EpgChannelRow) => void;
-  readonly onFocused: (alongRowsOnly: boolean) => void;
+  readonly onFocused: (spot: FocusSpot) => void;
 }
 
-const ChannelCell = memo(function ChannelCell({ row, top, isTv, logoSize, onAir, onTap, onFocused }: ChannelCellProps) {
+const ChannelCell = memo(function ChannelCell({ row, index, top, isTv, logoSize, onAir, onTap, onFocused }: ChannelCellProps) {
   const placeholder = (
     <span className={styles.placeholder}>
       <NoluIcon name="liveTv" size={logoSize / 2} />
@@ -327,7 +320,17 @@ const ChannelCell = memo(function ChannelCell({ row, top, isTv, logoSize, onAir,
   const style = { top };
   if (isTv) {
     return (
-      <TvFocusWrapper className={styles.cell} style={style} borderRadius={6} borderWidth={3} scrollIntoView={false} onSelect={() => onTap(row)} onFocus={() => onFocused(true)} data-testid="timeline-channel">
+      <TvFocusWrapper
+        className={styles.cell}
+        style={style}
+        borderRadius={6}
+        borderWidth={3}
+        scrollIntoView={false}
+        onSelect={() => onTap(row)}
+        onFocus={() => onFocused({ row: index, tile: undefined })}
+        {...{ [SPOT_ATTRIBUTE]: spotName({ row: index, tile: undefined }) }}
+        data-testid="timeline-channel"
+      >
         {content}
       </TvFocusWrapper>
     );
@@ -344,19 +347,16 @@ interface ProgramRowProps {
   readonly index: number;
   readonly top: number;
   readonly epg: RowEpg;
-  readonly window: GuideWindow;
-  readonly hourWidth: number;
-  readonly now: Date;
+  readonly tiles: readonly GridTile[];
   /** The stretch of the timeline worth drawing. */
   readonly fromX: number;
   readonly toX: number;
   readonly isTv: boolean;
   readonly onSelect: (row: EpgChannelRow, programme: EpgProgram) => void;
-  readonly onFocused: (alongRowsOnly: boolean) => void;
+  readonly onFocused: (spot: FocusSpot) => void;
 }
 
-const ProgramRow = memo(function ProgramRow({ row, index, top, epg, window, hourWidth, now, fromX, toX, isTv, onSelect, onFocused }: ProgramRowProps) {
-  const tiles = useMemo(() => (epg.kind === 'programmes' ? rowTiles(epg.programmes, window, hourWidth, now, row.catchupEnabled) : []), [epg, window, hourWidth, now, row.catchupEnabled]);
+const ProgramRow = memo(function ProgramRow({ row, index, top, epg, tiles, fromX, toX, isTv, onSelect, onFocused }: ProgramRowProps) {
   return (
     <div className={styles.row} style={{ top }} data-row={index} data-state={epg.kind} data-testid="timeline-row">
       {epg.kind === 'loading' && (
@@ -366,7 +366,7 @@ const ProgramRow = memo(function ProgramRow({ row, index, top, epg, window, hour
       )}
       {epg.kind === 'noData' && <span className={styles.noData}>No EPG data</span>}
       {tilesWithin(tiles, fromX, toX).map((tile) => (
-        <ProgramTile key={tile.key} tile={tile} row={row} isTv={isTv} onSelect={onSelect} onFocused={onFocused} />
+        <ProgramTile key={tile.key} tile={tile} row={row} index={index} isTv={isTv} onSelect={onSelect} onFocused={onFocused} />
       ))}
     </div>
   );
@@ -375,9 +375,10 @@ const ProgramRow = memo(function ProgramRow({ row, index, top, epg, window, hour
 interface ProgramTileProps {
   readonly tile: GridTile;
   readonly row: EpgChannelRow;
+  readonly index: number;
   readonly isTv: boolean;
   readonly onSelect: (row: EpgChannelRow, programme: EpgProgram) => void;
-  readonly onFocused: (alongRowsOnly: boolean) => void;
+  readonly onFocused: (spot: FocusSpot) => void;
 }
 
 /** What assistive tools read for a tile: title, times and the catch-up mark. */
@@ -385,7 +386,7 @@ function tileLabel(tile: GridTile): string {
   return `${tile.title}, ${tile.timeRange}${tile.replay ? ', catch-up' : ''}`;
 }
 
-const ProgramTile = memo(function ProgramTile({ tile, row, isTv, onSelect, onFocused }: ProgramTileProps) {
+const ProgramTile = memo(function ProgramTile({ tile, row, index, isTv, onSelect, onFocused }: ProgramTileProps) {
   const content = (
     <div className={styles.tileBox} data-look={tile.look}>
       <span className={styles.tileTitleLine}>
@@ -407,7 +408,8 @@ const ProgramTile = memo(function ProgramTile({ tile, row, isTv, onSelect, onFoc
         focusScale={1.02}
         scrollIntoView={false}
         onSelect={select}
-        onFocus={() => onFocused(false)}
+        onFocus={() => onFocused({ row: index, tile: tile.key })}
+        {...{ [SPOT_ATTRIBUTE]: spotName({ row: index, tile: tile.key }) }}
         data-look={tile.look}
         data-testid="timeline-tile"
       >

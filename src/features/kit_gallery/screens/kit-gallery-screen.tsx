@@ -14,11 +14,12 @@ import { NoluPulsingLoader, NoluPulsingLoaderSettings } from '../../../widgets/n
 import { useAppTheme, useTvColors } from '../../../widgets/theme/app-theme-context';
 import { textStyleCss } from '../../../widgets/theme/text-style-css';
 import type { GallerySection } from '../gallery-sections';
+import { GalleryGuide } from './gallery-guide';
 import { GalleryIcon } from './gallery-icons';
 import styles from './kit-gallery-screen.module.css';
 
 /** The kit's parts side by side, in the form of the device, for looking at and for browser tests. */
-export function KitGalleryScreen({ imageBase, sections }: { imageBase: string; sections: ReadonlySet<GallerySection> }) {
+export function KitGalleryScreen({ imageBase, sections, guideChannels }: { imageBase: string; sections: ReadonlySet<GallerySection>; guideChannels: number }) {
   const { isTv } = useDeviceForm();
   const [selected, setSelected] = useState<string[]>([]);
   const [parentKeys, setParentKeys] = useState<string[]>([]);
@@ -113,6 +114,7 @@ export function KitGalleryScreen({ imageBase, sections }: { imageBase: string; s
         </>
       )}
 
+      {sections.has('guide') && <GalleryGuide count={guideChannels} isTv={isTv} />}
       {sections.has('list') && (
         <>
           <TvSectionHeader title="Scrolling list" icon={<GalleryIcon name="list" />} />

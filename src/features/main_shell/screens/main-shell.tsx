@@ -15,15 +15,13 @@ import { contentTypeRows, settingsTabIndex, shellBody, shownTabIndex, type Conte
 import styles from './main-shell.module.css';
 
 const none: Record<string, never> = {};
-const placeholder = (name: string) =>
-  lazyScreen(() => import('../../shared/screens/placeholder-screen').then((m) => () => <m.PlaceholderScreen name={name} args={none} />));
 
 // Each tab's screen. Home is on screen first; the others are fetched when first shown.
 const tabScreens: Readonly<Record<NavItemKind, (args: Record<string, never>) => ReactNode>> = {
   home: () => <HomeScreen />,
   live: lazyScreen(() => import('../../live_tv/screens/live-tv-screen').then((m) => m.LiveTvScreen)),
   movies: lazyScreen(() => import('../../vod/screens/vod-screen').then((m) => m.VodScreen)),
-  epg: placeholder('EpgScreen'),
+  epg: lazyScreen(() => import('../../epg/screens/epg-screen').then((m) => m.EpgScreen)),
   settings: lazyScreen(() => import('../../settings/screens/settings-screen').then((m) => m.SettingsScreen)),
 };
 

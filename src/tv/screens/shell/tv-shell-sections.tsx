@@ -10,6 +10,7 @@ const notBuilt = (name: string) => () => placeholder({ name, args: {} });
 const liveTv = lazyScreen(() => import('../live/tv-live-tv-screen').then((m) => m.TvLiveTvScreen));
 const vod = lazyScreen(() => import('../vod/tv-vod-screen').then((m) => m.TvVodScreen));
 
+const EpgScreen = lazyScreen(() => import('../../../features/epg/screens/epg-screen').then((m) => m.EpgScreen));
 const TvSettingsScreen = lazyScreen(() => import('../settings/tv-settings-screen').then((m) => m.TvSettingsScreen));
 const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-screen').then((m) => m.TvPlaylistsScreen));
 
@@ -21,7 +22,7 @@ export const tvSectionScreens: Readonly<Record<TvSection, () => ReactNode>> = {
   live: () => liveTv({}),
   movies: () => vod({ tab: 0 }),
   series: () => vod({ tab: 1 }),
-  epg: notBuilt('EpgScreen'),
+  epg: () => <EpgScreen />,
   search: notBuilt('TvSearchScreen'),
   settings: () => <TvSettingsScreen />,
   favorites: notBuilt('TvFavoritesScreen'),
