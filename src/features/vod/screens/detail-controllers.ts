@@ -19,8 +19,8 @@ export interface DetailDeps {
   readonly clock: Pick<Clock, 'now'>;
 }
 
-/** What both detail pages share: the heart, matched by id and kind, and playing. */
-abstract class DetailController extends ChangeNotifier {
+/** What the detail pages share (phone and TV): the heart, matched by id and kind, and playing. */
+export abstract class DetailController extends ChangeNotifier {
   constructor(
     protected readonly _deps: DetailDeps,
     private readonly _type: FavoriteType,

@@ -149,16 +149,25 @@ export function episodeRows(series: Series, seasonNumber: number, positions: Pic
       subtitle: `Episode ${episode.episodeNum}${episode.duration ? ` · ${episode.duration}` : ''}`,
       progress,
       watched: progress !== undefined && progress > 0.9,
-      player: new PlayerArgs({
-        streamUrl: episode.streamUrl,
-        title,
-        seriesId: series.seriesId,
-        imageUrl: series.cover,
-        episodes: playlist,
-        episodeIndex: index,
-        catchupEnabled: false,
-        categoryName: series.categoryName,
-      }),
+      player: episodePlayerArgs(series, season, index, playlist),
     };
+  });
+}
+
+/**
+ * What playing episode `index` of `season` pushes: the episode with its season's list, so the
+ * player can go on to the next one. `playlist` is that list when the caller made it already.
+ */
+export function episodePlayerArgs(series: Series, season: Season, index: number, playlist?: readonly PlayerEpisodeEntry[]): PlayerArgs {
+  const episode = season.episodes[index]!;
+  return new PlayerArgs({
+    streamUrl: episode.streamUrl,
+    title: PlayerArgs.episodeTitle(episode),
+    seriesId: series.seriesId,
+    imageUrl: series.cover,
+    episodes: playlist ?? season.episodes.map((each) => PlayerArgs.episodeEntry(each, season.number)),
+    episodeIndex: index,
+    catchupEnabled: false,
+    categoryName: series.categoryName,
   });
 }

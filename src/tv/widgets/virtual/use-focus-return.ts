@@ -30,7 +30,9 @@ export function useFocusReturn(root: RefObject<HTMLElement | null>, lists: Reado
         return;
       }
     }
-    const control = remembered && 'focusId' in remembered ? element.querySelector<HTMLElement>(`[data-focus-id="${CSS.escape(remembered.focusId)}"]`) : null;
+    const marked = remembered && 'focusId' in remembered ? element.querySelector<HTMLElement>(`[data-focus-id="${CSS.escape(remembered.focusId)}"]`) : null;
+    // The id may sit on the control or on an element around it.
+    const control = marked?.matches('[tabindex]') ? marked : marked?.querySelector<HTMLElement>('[tabindex]');
     if (control) control.focus({ preventScroll: true });
     else focus.focusFirst(element);
   });
