@@ -7,15 +7,15 @@ import { ScrollAnimator } from '../../platform/focus/scroll-into-view';
 import type { Clock } from '../../platform/time/clock';
 import { TvFocusWrapper } from '../../tv/widgets/tv-focus-wrapper';
 import { NoluIcon } from '../icons/nolu-icon';
-import { useVirtualRows } from '../virtual/use-virtual-rows';
-import type { FocusSpot } from './timeline-focus';
-import { SPOT_ATTRIBUTE, spotName, useGridFocus } from './use-grid-focus';
 import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';
 import { ProgramDetailSheet } from '../program-detail-sheet/program-detail-sheet';
 import { Spinner } from '../spinner/spinner';
 import { useOwnedHolder } from '../use-owned-holder';
+import { useVirtualRows } from '../virtual/use-virtual-rows';
 import type { EpgChannelRow } from './epg-channel-row';
 import { TimelineEpgLoader, type RowEpg } from './timeline-epg-loader';
+import type { FocusSpot } from './timeline-focus';
+import { SPOT_ATTRIBUTE, spotName, useGridFocus } from './use-grid-focus';
 import {
   HOURS_SHOWN,
   guideWindow,
@@ -45,7 +45,7 @@ export interface TimelineEpgWidgetProps {
   readonly channels: readonly EpgChannelRow[];
   /** TV sizes and colours, remote-control focus instead of taps, a dialog instead of a sheet. */
   readonly isTv: boolean;
-  /** Gives now: the day's window, the now line and what is live. */
+  /** Gives now: the grid's day, the now line and what is live. */
   readonly clock: Pick<Clock, 'now'>;
   readonly onChannelTap: (row: EpgChannelRow) => void;
   /** The programme sheet's watch button. */
@@ -82,7 +82,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
   const animator = useOwnedHolder(() => new ScrollAnimator());
   const latest = useRef(props);
   latest.current = props;
-  const [window] = useState(() => guideWindow(clock.now()));
+  const [day] = useState(() => guideWindow(clock.now()));
   const loader = useOwnedHolder(() => new TimelineEpgLoader((key) => latest.current.loadEpg(key)));
   useNotifier(loader);
   const now = useMinuteNow(clock);
@@ -117,7 +117,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
     loader.loadInitial(latest.current.channels);
     // The first position: now in the middle of the grid.
     const element = scrollRef.current;
-    if (element) element.scrollLeft = nowOffset(element, window, metrics, clock.now(), 0.5);
+    if (element) element.scrollLeft = offsetForTime(element, day, metrics, clock.now(), 0.5);
     // Once, as the grid opens; later lists keep what was loaded and asked.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -136,19 +136,19 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
     () => ({
       scrollToTime(time) {
         const element = scrollRef.current;
-        if (element) animator.scrollLeftTo(element, nowOffset(element, window, metrics, time, 1 / 3), TIME_SCROLL);
+        if (element) animator.scrollLeftTo(element, offsetForTime(element, day, metrics, time, 1 / 3), TIME_SCROLL);
       },
       scrollToCurrentTime() {
         const element = scrollRef.current;
-        if (element) animator.scrollLeftTo(element, nowOffset(element, window, metrics, latest.current.clock.now(), 0.5), TIME_SCROLL);
+        if (element) animator.scrollLeftTo(element, offsetForTime(element, day, metrics, latest.current.clock.now(), 0.5), TIME_SCROLL);
       },
     }),
-    [animator, window, metrics],
+    [animator, day, metrics],
   );
 
   const onChannelTap = useCallback((row: EpgChannelRow) => latest.current.onChannelTap(row), []);
   const onTileSelect = useCallback((row: EpgChannelRow, programme: EpgProgram) => setSelection({ row, programme, now: latest.current.clock.now() }), []);
-  const tilesOfRow = useRowTiles(window, metrics.hourWidth, now);
+  const tilesOfRow = useRowTiles(day, metrics.hourWidth, now);
   const tilesAt = useCallback((index: number) => {
     const row = latest.current.channels[index];
     return row ? tilesOfRow(row, loader.rowEpg(row.epgKey)) : [];
@@ -157,7 +157,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
 
   const timelineWidth = HOURS_SHOWN * metrics.hourWidth;
   const rowsHeight = channels.length * metrics.rowHeight;
-  const nowX = nowLineX(now, window, metrics.hourWidth);
+  const nowX = nowLineX(now, day, metrics.hourWidth);
   const sizes = {
     '--hour-width': `${metrics.hourWidth}px`,
     '--row-height': `${metrics.rowHeight}px`,
@@ -176,7 +176,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
           <div className={styles.header}>
             <div className={styles.corner} />
             <div className={styles.hours}>
-              {hourCells(window, now).map((cell, i) => (
+              {hourCells(day, now).map((cell, i) => (
                 <div key={i} className={styles.hour} data-current={cell.isCurrent}>
                   {cell.label}
                 </div>
@@ -247,10 +247,10 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
 }
 
 /**
- * The tiles of a row's programmes, made once per programme list and kept while the window, the
+ * The tiles of a row's programmes, made once per programme list and kept while the day, the
  * scale and the minute stay, so rows redraw only when their own list or the minute changes.
  */
-function useRowTiles(window: GuideWindow, hourWidth: number, now: Date): (row: EpgChannelRow, epg: RowEpg) => readonly GridTile[] {
+function useRowTiles(day: GuideWindow, hourWidth: number, now: Date): (row: EpgChannelRow, epg: RowEpg) => readonly GridTile[] {
   return useMemo(() => {
     const made = new WeakMap<readonly EpgProgram[], { catchup?: readonly GridTile[]; plain?: readonly GridTile[] }>();
     return (row, epg) => {
@@ -258,10 +258,10 @@ function useRowTiles(window: GuideWindow, hourWidth: number, now: Date): (row: E
       let entry = made.get(epg.programmes);
       if (!entry) made.set(epg.programmes, (entry = {}));
       const slot = row.catchupEnabled ? 'catchup' : 'plain';
-      entry[slot] ??= rowTiles(epg.programmes, window, hourWidth, now, row.catchupEnabled);
+      entry[slot] ??= rowTiles(epg.programmes, day, hourWidth, now, row.catchupEnabled);
       return entry[slot];
     };
-  }, [window, hourWidth, now]);
+  }, [day, hourWidth, now]);
 }
 
 /** Now, kept for the rest of its minute: rows redraw for a new minute, not for every draw. */
@@ -276,9 +276,9 @@ function useMinuteNow(clock: Pick<Clock, 'now'>): Date {
 }
 
 /** The offset that puts `time` at `share` of the grid's free width. */
-function nowOffset(element: HTMLElement, window: GuideWindow, metrics: TimelineMetrics, time: Date, share: number): number {
+function offsetForTime(element: HTMLElement, day: GuideWindow, metrics: TimelineMetrics, time: Date, share: number): number {
   const freeWidth = element.clientWidth - metrics.channelColumnWidth - 1;
-  return scrollOffsetForTime(time.getTime(), window, metrics.hourWidth, freeWidth, element.scrollWidth - element.clientWidth, share);
+  return scrollOffsetForTime(time.getTime(), day, metrics.hourWidth, freeWidth, element.scrollWidth - element.clientWidth, share);
 }
 
 /** The TV cell's second line: the first programme of the list that runs now. */

@@ -185,7 +185,7 @@ function ResultCard({ channel, controller, onOpen }: { channel: EpgServerChannel
 }
 
 /** The channel's picture in a circle; without one, a tinted circle with a TV icon. */
-export function ChannelAvatar({ channel, controller, size }: { channel: EpgServerChannel; controller: EpgDatabaseController; size: number }) {
+function ChannelAvatar({ channel, controller, size }: { channel: EpgServerChannel; controller: EpgDatabaseController; size: number }) {
   const plain = (
     <span className={styles.avatar} style={{ width: size, height: size }}>
       <NoluIcon name="tv" size={size / 2} />
