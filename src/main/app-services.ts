@@ -38,6 +38,7 @@ import type { TvUpdateChecker } from '../core/services/tv-update-checker';
 import type { ThemeProvider } from '../core/theme/theme-provider';
 import type { PlaylistEntryChecker } from '../core/services/playlist-entry-check';
 import type { NativeInputService } from '../core/services/native-input-service';
+import type { CatalogSearch } from '../core/services/catalog-search';
 
 /**
  * What the root provides to every screen. Holders are watched with `useNotifier`; the theme,
@@ -94,6 +95,8 @@ export interface AppServices {
   readonly playlistChecker: PlaylistEntryChecker;
   /** The platform side's text dialog, with which TV screens type text. */
   readonly nativeInput: NativeInputService;
+  /** Searches the held channels, films and series by name; big lists in a worker. */
+  readonly catalogSearch: CatalogSearch;
   /** Deletes everything but the device's identity (stores, content cache, backup files); every holder reads again. */
   deleteAllData(): Promise<void>;
   /** Rate Us: the store's review, its listing or its page; never fails. */

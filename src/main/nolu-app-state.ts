@@ -51,6 +51,7 @@ import { PlaybackPositionService } from '../core/services/playback-position-serv
 import { TrackProbeService } from '../core/services/track-probe-service';
 import { PlaylistEntryChecker } from '../core/services/playlist-entry-check';
 import { NativeInputService } from '../core/services/native-input-service';
+import { CatalogSearch } from '../core/services/catalog-search';
 import { PushNotificationService } from '../core/services/push-notification-service';
 import { rateApp } from '../core/services/rate-app';
 import { RecentWatchedService } from '../core/services/recent-watched-service';
@@ -323,6 +324,7 @@ export class NoluAppState implements Disposable {
       appExit: this.platform.appExit,
       playlistChecker: this.playlistChecker,
       nativeInput: new NativeInputService(this.platform.channels),
+      catalogSearch: new CatalogSearch((input) => this.platform.workers.runTask('searchCatalogInIsolate', input)),
       tvDetector: this.platform.tvDetector,
       createTrialContent: () => this.createTrialContent(),
       screenMode: this.platform.screenMode,

@@ -8,10 +8,14 @@ import { FocusSharpening } from './focus-sharpening';
 import { TvCard } from './tv-card';
 import styles from './tv-poster-card.module.css';
 
-/** How a poster decodes: small first (`low`), at `full` after `upgradeDelay` or once the tile kept the focus. */
+/**
+ * How a poster decodes: small first (`low`), at `full` after `upgradeDelay`, and at `focused` (else
+ * `full`) at once once the tile has kept the focus for `sharpenAfterMs`.
+ */
 export interface PosterDecode {
   readonly full: { readonly width: number; readonly height: number };
   readonly low: { readonly width: number; readonly height: number };
+  readonly focused?: { readonly width: number; readonly height: number };
   readonly upgradeDelay: number;
   /** How long the focus stays before the full size is decoded at once. */
   readonly sharpenAfterMs: number;
@@ -49,6 +53,7 @@ export function TvPosterCard(props: TvPosterCardProps) {
     </span>
   );
   const frame = 8;
+  const fullSize = sharpening.sharp ? (decode.focused ?? decode.full) : decode.full;
   const pictureHeight = captionBelow ? height - frame - 30 : height - frame;
   const picture = imageUrl ? (
     <NoluCachedImage
@@ -57,8 +62,8 @@ export function TvPosterCard(props: TvPosterCardProps) {
       height={pictureHeight}
       fit="cover"
       fallback={placeholder}
-      cacheWidth={decode.full.width}
-      cacheHeight={decode.full.height}
+      cacheWidth={fullSize.width}
+      cacheHeight={fullSize.height}
       progressive
       lowResWidth={decode.low.width}
       lowResHeight={decode.low.height}

@@ -9,6 +9,7 @@ const placeholder = lazyScreen(() => import('../../../features/shared/screens/pl
 const notBuilt = (name: string) => () => placeholder({ name, args: {} });
 const liveTv = lazyScreen(() => import('../live/tv-live-tv-screen').then((m) => m.TvLiveTvScreen));
 const vod = lazyScreen(() => import('../vod/tv-vod-screen').then((m) => m.TvVodScreen));
+const search = lazyScreen(() => import('../search/tv-search-screen').then((m) => m.TvSearchScreen));
 
 const EpgScreen = lazyScreen(() => import('../../../features/epg/screens/epg-screen').then((m) => m.EpgScreen));
 const TvSettingsScreen = lazyScreen(() => import('../settings/tv-settings-screen').then((m) => m.TvSettingsScreen));
@@ -23,7 +24,7 @@ export const tvSectionScreens: Readonly<Record<TvSection, () => ReactNode>> = {
   movies: () => vod({ tab: 0 }),
   series: () => vod({ tab: 1 }),
   epg: () => <EpgScreen />,
-  search: notBuilt('TvSearchScreen'),
+  search: () => search({}),
   settings: () => <TvSettingsScreen />,
   favorites: notBuilt('TvFavoritesScreen'),
   recents: notBuilt('TvRecentsScreen'),
