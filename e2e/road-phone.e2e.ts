@@ -72,6 +72,8 @@ describe('the phone road', () => {
     await page.getByTestId('home-screen').waitFor();
     expect(await phone.path()).toBe('/main');
     expect(JSON.parse((await stored('nolu_recent_channels'))!)).toMatchObject([{ id: '101', type: 'channel', title: 'News One' }]);
+    // Home, shown again, draws the channel just watched under Continue Watching.
+    await page.getByTestId('continue-card').filter({ hasText: 'News One' }).waitFor();
 
     // The live list, with what is on air beside each channel.
     await page.getByRole('button', { name: 'Live tab' }).click();
@@ -97,6 +99,8 @@ describe('the phone road', () => {
     expect(JSON.parse((await stored('nolu_recent_movies'))!)).toMatchObject([{ id: '501', type: 'movie', streamUrl: filmUrl }]);
     await page.goBack();
     await page.getByTestId('main-shell').waitFor();
+    await page.getByRole('button', { name: 'Home tab' }).click();
+    await page.getByTestId('continue-card').filter({ hasText: 'Film 501' }).waitFor();
 
     // The account is what the settings show.
     await page.getByRole('button', { name: 'Settings tab' }).click();

@@ -9,6 +9,7 @@ import { useAppServices } from '../../../main/app-services-context';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
+import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { useOwnedHolder } from '../../../widgets/use-owned-holder';
 import { HomeController } from './home-controller';
 import {
@@ -39,6 +40,8 @@ export function HomeScreen() {
   useNotifier(channelProvider);
   useNotifier(vodProvider);
   const favorites = useNotifier(favoritesProvider);
+  // The player writes the recents while this page is hidden; showing it again draws it anew.
+  usePageVisible();
 
   useEffect(() => {
     if (!content.isLoading) void controller.checkReviewPrompt();
