@@ -237,6 +237,9 @@ describe('phone settings', () => {
     await shot('settings', 'backup-created');
     await backupDialog.getByRole('button', { name: 'Copy Path' }).click();
     await snack().getByText('Path copied to clipboard').waitFor();
+    // The message stands clear of the shell's floating tab bar.
+    const navTop = (await page.getByRole('navigation', { name: 'Main' }).boundingBox())!.y;
+    await expect.poll(async () => { const box = (await snack().boundingBox())!; return box.y + box.height; }).toBeLessThanOrEqual(navTop);
     await backupDialog.getByRole('button', { name: 'Copy Path' }).click();
     expect(await backupDialog.isVisible()).toBe(true);
     const text = await readFile((await (await download).path())!, 'utf8');

@@ -33,4 +33,16 @@ describe('SnackBarController', () => {
     bar.show('too late');
     expect(clock.pendingTimers).toBe(0);
   });
+
+  it('rises above the highest view that reserves the bottom, and comes down when each gives its space back', () => {
+    const bar = new SnackBarController(new FakeClock());
+    const heard: number[] = [];
+    bar.addListener(() => heard.push(bar.bottomInset));
+    const tabs = bar.reserveBottom(90);
+    const sheet = bar.reserveBottom(120);
+    tabs();
+    tabs();
+    sheet();
+    expect(heard).toEqual([90, 120, 120, 0]);
+  });
 });

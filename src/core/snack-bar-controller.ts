@@ -25,6 +25,8 @@ export class SnackBarController extends ChangeNotifier {
   private _current: SnackBarMessage | undefined;
   private _nextId = 1;
   private _timer: Disposable | undefined;
+  private readonly _reservations = new Map<number, number>();
+  private _nextReservation = 1;
 
   constructor(private readonly _clock: Clock) {
     super();
@@ -33,6 +35,24 @@ export class SnackBarController extends ChangeNotifier {
 
   get current(): SnackBarMessage | undefined {
     return this._current;
+  }
+
+  /** Height in px, from the bottom of the screen, that a view on screen covers; the bar rises above it. */
+  get bottomInset(): number {
+    return Math.max(0, ...this._reservations.values());
+  }
+
+  /**
+   * Keeps the bar clear of a view fixed at the bottom of the screen (a floating tab bar) while that
+   * view shows; the returned function gives the space back.
+   */
+  reserveBottom(px: number): () => void {
+    const id = this._nextReservation++;
+    this._reservations.set(id, px);
+    this.notifyListeners();
+    return () => {
+      if (this._reservations.delete(id) && !this.isDisposed) this.notifyListeners();
+    };
   }
 
   show(text: string, options: { readonly tone?: SnackBarTone; readonly durationMs?: number } = {}): void {

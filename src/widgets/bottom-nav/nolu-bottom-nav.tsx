@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+import { useAppServices } from '../../main/app-services-context';
 import { NoluIcon } from '../icons/nolu-icon';
+import { usePageVisible } from '../navigation/page-visibility';
 import { navItems } from './nav-items';
 import styles from './nolu-bottom-nav.module.css';
 
@@ -9,8 +12,15 @@ export interface NoluBottomNavProps {
   readonly showEpg: boolean;
 }
 
+// The pill's 28 px gap to the bottom, its 48 px items, 6 px padding and 1 px border each side.
+const BAR_SPACE_PX = 28 + 48 + 2 * 6 + 2 * 1;
+
 /** The floating pill of the phone shell's tabs; the selected one shows its label beside its icon. */
 export function NoluBottomNav({ currentIndex, onTap, showEpg }: NoluBottomNavProps) {
+  const { snackBar } = useAppServices();
+  const shown = usePageVisible();
+  // Messages rise above the pill while it is on screen, not under it.
+  useEffect(() => (shown ? snackBar.reserveBottom(BAR_SPACE_PX) : undefined), [shown, snackBar]);
   return (
     <nav className={styles.bar} aria-label="Main">
       {navItems(showEpg).map((tab, index) => {
