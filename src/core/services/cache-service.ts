@@ -4,6 +4,7 @@ import type { PreferencesSeam } from '../../platform/preferences/preferences-sea
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import { EPG_KEY_PREFIX, EPG_TIME_KEY_PREFIX, EpgPreferenceCache, type EpgProgramMap } from '../../data/repositories/epg-preference-cache';
+import { unpackRecords, type PackedRecords } from '../../data/models/record-pack';
 import { decodeCachedListRecord, encodeCachedListRecord, type CachedListRecord } from './cached-list-record';
 import { SLICE_SIZE, type JsonMap } from './content-cache-encoding';
 import type { ContentCacheTasks, ListDecoders, ListEncoder } from './content-cache-tasks';
@@ -140,10 +141,12 @@ export class CacheService {
           return { items: (await this._workers.runTask(decoders.whole, text)) as T[], fetchedAt: record.fetchedAt };
         }
         // Each part is read into a buffer of its own, opened and handed over whole, a few at a
-        // time, so this thread neither holds the list nor copies it.
+        // time, so this thread neither holds the list nor copies it; the records of each part are
+        // unpacked as they arrive.
         const items = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => {
           const plain = await this._openPart(path, record, index);
-          return (await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] })) as T[];
+          const decoded = await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] });
+          return decoders.packing ? unpackRecords(decoded as PackedRecords, decoders.packing) : (decoded as T[]);
         });
         return { items: items.flat(), fetchedAt: record.fetchedAt };
       });

@@ -1,8 +1,9 @@
 import { Channel } from '../../data/models/channel';
 import { Movie } from '../../data/models/movie';
+import { packRecords, packedBuffers, type PackedRecords, type RecordCodec } from '../../data/models/record-pack';
 import { Series } from '../../data/models/series';
-import type { TaskTable } from '../../platform/workers/worker-seam';
-import { _encodeListInIsolate, decodeMapList, decodeMapSlice, encodeListSliceInIsolate } from './content-cache-encoding';
+import { withTransfer, type TaskTable, type WithTransfer } from '../../platform/workers/worker-seam';
+import { _encodeListInIsolate, decodeMapList, decodeMapSlice, encodeListSliceInIsolate, type JsonMap } from './content-cache-encoding';
 
 // Records are plain data, so what a worker reads arrives as ready records; an element a record
 // cannot be read from fails the task (the caller treats the cache as missing).
@@ -19,6 +20,12 @@ export function _decodeSeriesInIsolate(text: string): Series[] {
   return decodeMapList(text).map(Series.fromJson);
 }
 
+/** One slice's records read in the worker, packed to cross back. */
+function decodeSlicePacked<T>(bytes: Uint8Array, read: (map: JsonMap) => T, packing: RecordCodec<T>): WithTransfer<PackedRecords> {
+  const packed = packRecords(decodeMapSlice(bytes).map(read), packing);
+  return withTransfer(packed, packedBuffers(packed));
+}
+
 /** The content cache's worker tasks; the app's task table takes them in. */
 export const contentCacheTasks = {
   _encodeListInIsolate,
@@ -28,9 +35,9 @@ export const contentCacheTasks = {
   _decodeChannelsInIsolate,
   _decodeMoviesInIsolate,
   _decodeSeriesInIsolate,
-  decodeChannelSliceInIsolate: (bytes: Uint8Array): Channel[] => decodeMapSlice(bytes).map(Channel.fromJson),
-  decodeMovieSliceInIsolate: (bytes: Uint8Array): Movie[] => decodeMapSlice(bytes).map(Movie.fromJson),
-  decodeSeriesSliceInIsolate: (bytes: Uint8Array): Series[] => decodeMapSlice(bytes).map(Series.fromJson),
+  decodeChannelSliceInIsolate: (bytes: Uint8Array) => decodeSlicePacked(bytes, Channel.fromJson, Channel.packing),
+  decodeMovieSliceInIsolate: (bytes: Uint8Array) => decodeSlicePacked(bytes, Movie.fromJson, Movie.packing),
+  decodeSeriesSliceInIsolate: (bytes: Uint8Array) => decodeSlicePacked(bytes, Series.fromJson, Series.packing),
   encodeChannelSliceInIsolate: (records: readonly Channel[]) => encodeListSliceInIsolate(records.map(Channel.toJson)),
   encodeMovieSliceInIsolate: (records: readonly Movie[]) => encodeListSliceInIsolate(records.map(Movie.toJson)),
   encodeSeriesSliceInIsolate: (records: readonly Series[]) => encodeListSliceInIsolate(records.map(Series.toJson)),
@@ -38,19 +45,23 @@ export const contentCacheTasks = {
 
 export type ContentCacheTasks = typeof contentCacheTasks;
 
-/** The two tasks that decode one kind of list: the whole text, or one slice of it (UTF-8 bytes). */
-export interface ListDecoders<T = Record<string, unknown>> {
-  readonly whole: '_decodeChannelsInIsolate' | '_decodeMoviesInIsolate' | '_decodeSeriesInIsolate' | 'decodeMapListInIsolate';
-  readonly slice: 'decodeChannelSliceInIsolate' | 'decodeMovieSliceInIsolate' | 'decodeSeriesSliceInIsolate' | 'decodeMapSliceInIsolate';
-  /** Only ties the item type to the pair; never set. */
-  readonly item?: T;
-}
+/**
+ * The two tasks that decode one kind of list: the whole text, or one slice of it (UTF-8 bytes),
+ * and for records the packing a slice's records come back in.
+ */
+export type ListDecoders<T = Record<string, unknown>> =
+  | {
+      readonly whole: '_decodeChannelsInIsolate' | '_decodeMoviesInIsolate' | '_decodeSeriesInIsolate';
+      readonly slice: 'decodeChannelSliceInIsolate' | 'decodeMovieSliceInIsolate' | 'decodeSeriesSliceInIsolate';
+      readonly packing: RecordCodec<T>;
+    }
+  | { readonly whole: 'decodeMapListInIsolate'; readonly slice: 'decodeMapSliceInIsolate'; readonly packing?: undefined };
 
-export const channelDecoders: ListDecoders<Channel> = { whole: '_decodeChannelsInIsolate', slice: 'decodeChannelSliceInIsolate' };
-export const movieDecoders: ListDecoders<Movie> = { whole: '_decodeMoviesInIsolate', slice: 'decodeMovieSliceInIsolate' };
-export const seriesDecoders: ListDecoders<Series> = { whole: '_decodeSeriesInIsolate', slice: 'decodeSeriesSliceInIsolate' };
+export const channelDecoders: ListDecoders<Channel> = { whole: '_decodeChannelsInIsolate', slice: 'decodeChannelSliceInIsolate', packing: Channel.packing };
+export const movieDecoders: ListDecoders<Movie> = { whole: '_decodeMoviesInIsolate', slice: 'decodeMovieSliceInIsolate', packing: Movie.packing };
+export const seriesDecoders: ListDecoders<Series> = { whole: '_decodeSeriesInIsolate', slice: 'decodeSeriesSliceInIsolate', packing: Series.packing };
 /** Plain JSON maps, unread. */
-export const mapDecoders: ListDecoders<Record<string, unknown>> = { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' };
+export const mapDecoders: ListDecoders = { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' };
 
 /** The task that turns one slice of records of a kind into its cached form, in the worker. */
 export interface ListEncoder<T> {

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { generatedPlaylist, smallPlaylist } from '../../../test-support/m3u-fixtures';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
+import { Channel } from '../models/channel';
+import { Movie } from '../models/movie';
+import { unpackRecords } from '../models/record-pack';
 import { M3U_ENTRY_CAP, M3uParser, m3uTasks, type M3uParseResult } from './m3u-parser';
 
 /** The parsing rules written out plainly with split, trim, a global pattern and toLowerCase. */
@@ -170,8 +173,12 @@ describe('M3uParser.parse', () => {
     }
   });
 
-  it('runs as a worker task and returns the same records as plain data', async () => {
+  it('runs as a worker task and returns the same records, packed', async () => {
     const workers = createInlineWorkers(m3uTasks);
-    expect(await workers.runTask('parseM3u', smallPlaylist())).toEqual(M3uParser.parse(smallPlaylist()));
+    const packed = await workers.runTask('parseM3u', smallPlaylist());
+    const { channels, movies, categories } = M3uParser.parse(smallPlaylist());
+    expect(packed.channels.flatMap((slice) => unpackRecords(slice, Channel.packing))).toEqual(channels);
+    expect(packed.movies.flatMap((slice) => unpackRecords(slice, Movie.packing))).toEqual(movies);
+    expect(packed.categories).toEqual(categories);
   });
 });

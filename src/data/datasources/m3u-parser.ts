@@ -1,6 +1,8 @@
-import type { Channel } from '../models/channel';
+import { withTransfer, type WithTransfer } from '../../platform/workers/worker-seam';
+import { Channel } from '../models/channel';
 import { ChannelCategory } from '../models/categories';
-import type { Movie } from '../models/movie';
+import { Movie } from '../models/movie';
+import { packInSlices, packedBuffers, type PackedRecords } from '../models/record-pack';
 import { M3uGroups } from './m3u-groups';
 import { AttributeScanner, isTrimmed, isVodStream, type KeptAttributes } from './m3u-scan';
 
@@ -106,5 +108,22 @@ export const M3uParser = {
   },
 } as const;
 
-/** The parser as a worker task (`_parseM3uInIsolate`): the text goes in, plain records come back. */
-export const m3uTasks = { parseM3u: (text: string): M3uParseResult => M3uParser.parse(text) };
+/** Records per packed slice of a parse result that crosses from the worker. */
+const PACKED_SLICE = 2000;
+
+/** A parse result as it crosses from the worker: channels and films packed, slice by slice. */
+export interface PackedM3uParse {
+  readonly channels: readonly PackedRecords[];
+  readonly movies: readonly PackedRecords[];
+  readonly categories: ChannelCategory[];
+}
+
+function parseM3uPacked(text: string): WithTransfer<PackedM3uParse> {
+  const parsed = M3uParser.parse(text);
+  const channels = packInSlices(parsed.channels, Channel.packing, PACKED_SLICE);
+  const movies = packInSlices(parsed.movies, Movie.packing, PACKED_SLICE);
+  return withTransfer({ channels, movies, categories: parsed.categories }, [...channels, ...movies].flatMap(packedBuffers));
+}
+
+/** The parser as a worker task (`_parseM3uInIsolate`): the text goes in, the records come back packed. */
+export const m3uTasks = { parseM3u: parseM3uPacked };

@@ -19,6 +19,7 @@ import {
   describeNonList,
   kindName,
   xtreamListTasks,
+  xtreamSliceRecords,
   type XtreamListReader,
   type XtreamListShape,
   type XtreamListTasks,
@@ -259,10 +260,13 @@ export class XtreamApiClient {
     }
     if (data.kind === 'invalidElement') throw this._shapeFailure(operation, 'list element', data.elementKind, 'Map');
     const account = { serverUrl: this.serverUrl, username: this.username, password: this.password };
+    // Each slice is unpacked as it arrives, so no single task of this thread takes in the whole list.
     const slices = await Promise.all(
-      data.slices.map((bytes) => this._workers.runTask('readXtreamSlice', { reader, account, bytes }, { transfer: [bytes.buffer], signal })),
+      data.slices.map((bytes) =>
+        this._workers.runTask('readXtreamSlice', { reader, account, bytes }, { transfer: [bytes.buffer], signal }).then((slice) => xtreamSliceRecords(reader, slice)),
+      ),
     );
-    return slices.flat() as XtreamRecord<R>[];
+    return slices.flat();
   }
 
   private _season(operation: string, key: string, value: JsonValue | undefined, facts: JsonValue[]): Season {

@@ -11,6 +11,7 @@ import { withTransfer, type TaskTable, type WithTransfer } from '../../platform/
 import { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { Channel } from '../models/channel';
 import { Movie } from '../models/movie';
+import { packRecords, packedBuffers, unpackRecords, type PackedRecords, type RecordCodec } from '../models/record-pack';
 import { Series } from '../models/series';
 import { textForm } from '../utils/f';
 import { xtreamStreamAddress } from './xtream-stream-address';
@@ -56,6 +57,13 @@ export const xtreamListReaders = {
 export type XtreamListReader = keyof typeof xtreamListReaders;
 export type XtreamRecord<R extends XtreamListReader> = ReturnType<(typeof xtreamListReaders)[R]>;
 
+// The long lists cross to the main thread packed; categories are few and cross as they are.
+const packings: { readonly [R in XtreamListReader]?: RecordCodec<XtreamRecord<R>> } = {
+  liveStreams: Channel.packing,
+  vodStreams: Movie.packing,
+  series: Series.packing,
+};
+
 /** A list answer, checked: its slices, or what it was instead of a list of maps. */
 export type XtreamListShape =
   | { readonly kind: 'list'; readonly slices: Uint8Array<ArrayBuffer>[] }
@@ -88,11 +96,26 @@ export interface XtreamSliceInput {
   readonly bytes: Uint8Array;
 }
 
+/** The records of one slice as they cross to the caller: packed for the long lists, else as they are. */
+export type XtreamSliceRecords = { readonly packed: PackedRecords } | { readonly records: unknown[] };
+
 /** Reads the records of one slice, in order. */
-export function readXtreamSlice(input: XtreamSliceInput): unknown[] {
+export function readXtreamSlice(input: XtreamSliceInput): WithTransfer<XtreamSliceRecords> {
   const items = decodeJson(`[${decodeUtf8(input.bytes)}]`) as JsonObject[];
   const read: (account: XtreamAccount, item: JsonObject) => unknown = xtreamListReaders[input.reader];
-  return items.map((item) => read(input.account, item));
+  const records = items.map((item) => read(input.account, item));
+  const packing = packings[input.reader] as RecordCodec<unknown> | undefined;
+  if (!packing) return withTransfer({ records }, []);
+  const packed = packRecords(records, packing);
+  return withTransfer({ packed }, packedBuffers(packed));
+}
+
+/** The records of a slice read by `readXtreamSlice` with this reader. */
+export function xtreamSliceRecords<R extends XtreamListReader>(reader: R, slice: XtreamSliceRecords): XtreamRecord<R>[] {
+  if ('records' in slice) return slice.records as XtreamRecord<R>[];
+  const packing = packings[reader];
+  if (!packing) throw new TypeError(`The ${reader} list is never packed`);
+  return unpackRecords(slice.packed, packing as RecordCodec<XtreamRecord<R>>);
 }
 
 /** The Xtream client's worker tasks, for the app's task table. */

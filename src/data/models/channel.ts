@@ -1,5 +1,6 @@
 import { F, type JsonMap } from '../utils/f';
 import { localDateTimeOrNull, orNull, type RecordJson } from './record-json';
+import type { RecordCodec } from './record-pack';
 
 /** One live stream of a playlist. Plain data: it crosses workers by structured cloning. */
 export interface Channel {
@@ -94,4 +95,44 @@ export const Channel = {
   equals(a: Channel, b: Channel): boolean {
     return a.id === b.id && a.name === b.name && a.streamUrl === b.streamUrl;
   },
+
+  /** Every field, in the order of the record, for the packed form of long lists. */
+  packing: {
+    write(channel, into) {
+      into.text(channel.id);
+      into.text(channel.name);
+      into.text(channel.categoryId);
+      into.text(channel.categoryName);
+      into.text(channel.iconUrl);
+      into.text(channel.streamUrl);
+      into.number(channel.streamId);
+      into.text(channel.epgChannelId);
+      into.flag(channel.isFavorite);
+      into.flag(channel.catchupEnabled);
+      into.number(channel.catchupDays);
+      into.flag(channel.isAdult);
+      into.date(channel.addedAt);
+      into.number(channel.sortOrder);
+      into.text(channel.customSid);
+      into.text(channel.directSource);
+    },
+    read: (from) => ({
+      id: from.requiredText(),
+      name: from.requiredText(),
+      categoryId: from.text(),
+      categoryName: from.text(),
+      iconUrl: from.text(),
+      streamUrl: from.requiredText(),
+      streamId: from.number(),
+      epgChannelId: from.text(),
+      isFavorite: from.flag(),
+      catchupEnabled: from.flag(),
+      catchupDays: from.number(),
+      isAdult: from.flag(),
+      addedAt: from.date(),
+      sortOrder: from.number(),
+      customSid: from.text(),
+      directSource: from.text(),
+    }),
+  } satisfies RecordCodec<Channel>,
 } as const;

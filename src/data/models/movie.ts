@@ -1,5 +1,6 @@
 import { F, type JsonMap } from '../utils/f';
 import { orNull, withInfo, type RecordJson } from './record-json';
+import type { RecordCodec } from './record-pack';
 
 /** One film (a video-on-demand item). Plain data: it crosses workers by structured cloning. */
 export interface Movie {
@@ -129,4 +130,60 @@ export const Movie = {
   equals(a: Movie, b: Movie): boolean {
     return a.id === b.id && a.name === b.name && a.streamUrl === b.streamUrl;
   },
+
+  /** Every field, in the order of the record, for the packed form of long lists. */
+  packing: {
+    write(movie, into) {
+      into.text(movie.id);
+      into.text(movie.name);
+      into.text(movie.originalTitle);
+      into.text(movie.categoryId);
+      into.text(movie.categoryName);
+      into.text(movie.posterUrl);
+      into.text(movie.posterHiRes);
+      into.text(movie.backdropUrl);
+      into.text(movie.streamUrl);
+      into.number(movie.streamId);
+      into.text(movie.year);
+      into.text(movie.rating);
+      into.text(movie.rating5);
+      into.text(movie.duration);
+      into.text(movie.genre);
+      into.text(movie.plot);
+      into.text(movie.director);
+      into.text(movie.cast);
+      into.text(movie.trailerUrl);
+      into.text(movie.tmdbId);
+      into.text(movie.imdbId);
+      into.text(movie.containerExtension);
+      into.flag(movie.isFavorite);
+      into.number(movie.watchProgress);
+    },
+    read: (from) => ({
+      id: from.requiredText(),
+      name: from.requiredText(),
+      originalTitle: from.text(),
+      categoryId: from.text(),
+      categoryName: from.text(),
+      posterUrl: from.text(),
+      posterHiRes: from.text(),
+      backdropUrl: from.text(),
+      streamUrl: from.requiredText(),
+      streamId: from.number(),
+      year: from.text(),
+      rating: from.text(),
+      rating5: from.text(),
+      duration: from.text(),
+      genre: from.text(),
+      plot: from.text(),
+      director: from.text(),
+      cast: from.text(),
+      trailerUrl: from.text(),
+      tmdbId: from.text(),
+      imdbId: from.text(),
+      containerExtension: from.text(),
+      isFavorite: from.flag(),
+      watchProgress: from.number() ?? 0,
+    }),
+  } satisfies RecordCodec<Movie>,
 } as const;

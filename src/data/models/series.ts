@@ -1,5 +1,6 @@
 import { F, type JsonMap } from '../utils/f';
 import { localDateTimeOrNull, orNull, withInfo, type RecordJson } from './record-json';
+import type { RecordCodec } from './record-pack';
 
 /** One episode of a season. */
 export interface Episode {
@@ -227,4 +228,54 @@ export const Series = {
   equals(a: Series, b: Series): boolean {
     return a.seriesId === b.seriesId && a.name === b.name;
   },
+
+  /** Every field but the seasons, which a list never holds, in the order of the record, for the packed form of long lists. */
+  packing: {
+    write(series, into) {
+      if (series.seasons.length > 0) throw new TypeError('Only series of a list, without seasons, are packed');
+      into.text(series.seriesId);
+      into.text(series.name);
+      into.text(series.categoryId);
+      into.text(series.categoryName);
+      into.text(series.cover);
+      into.text(series.coverBig);
+      into.text(series.backdropPath);
+      into.text(series.year);
+      into.text(series.rating);
+      into.text(series.rating5based);
+      into.text(series.genre);
+      into.text(series.plot);
+      into.text(series.director);
+      into.text(series.cast);
+      into.text(series.youtubeTrailer);
+      into.text(series.tmdbId);
+      into.text(series.imdbId);
+      into.date(series.lastModified);
+      into.flag(series.isAdult);
+      into.flag(series.isFavorite);
+    },
+    read: (from) => ({
+      seriesId: from.requiredText(),
+      name: from.requiredText(),
+      categoryId: from.text(),
+      categoryName: from.text(),
+      cover: from.text(),
+      coverBig: from.text(),
+      backdropPath: from.text(),
+      year: from.text(),
+      rating: from.text(),
+      rating5based: from.text(),
+      genre: from.text(),
+      plot: from.text(),
+      director: from.text(),
+      cast: from.text(),
+      youtubeTrailer: from.text(),
+      tmdbId: from.text(),
+      imdbId: from.text(),
+      lastModified: from.date(),
+      isAdult: from.flag(),
+      seasons: [],
+      isFavorite: from.flag(),
+    }),
+  } satisfies RecordCodec<Series>,
 } as const;
