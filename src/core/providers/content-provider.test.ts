@@ -8,6 +8,10 @@ import { startM3uHost, M3U_PATHS, type M3uHost } from '../../../test-support/m3u
 import { startLocalServer, type LocalServer } from '../../../test-support/local-server';
 import { settleOnFakeTime } from '../../../test-support/fake-time';
 import { createContentDisk, createContentHarness, type ContentDisk, type ContentHarness } from '../../../test-support/content-harness';
+import { Channel } from '../../data/models/channel';
+import { createInlineWorkers } from '../../platform/workers/inline-workers';
+import type { WorkerSeam } from '../../platform/workers/worker-seam';
+import { workerTasks, type WorkerTasks } from '../../worker-tasks';
 import { CONTENT_CACHE_KEYS } from './content-cache';
 
 function xtreamPlaylist(server: { url: string }, id = 'px', credentials = { username: 'user', password: 'pass' }): Playlist {
@@ -301,6 +305,10 @@ describe('ContentProvider', () => {
 
   describe('content cache', () => {
     let disk: ContentDisk;
+    let closedAddress: string;
+    beforeAll(async () => {
+      closedAddress = await closedPort();
+    });
     beforeEach(async () => {
       disk = await createContentDisk();
     });
@@ -347,6 +355,34 @@ describe('ContentProvider', () => {
         await second.dispose();
       }
     });
+    it.each([
+      ['an Xtream account', () => xtreamPlaylist(server), (playlist: Playlist) => ({ ...playlist, serverUrl: closedAddress })],
+      ['an M3U playlist', () => m3uPlaylist(m3u.url + M3U_PATHS.small), (playlist: Playlist) => ({ ...playlist, m3uUrl: `${closedAddress}/gone.m3u` })],
+    ])('saves the lists of %s in the form the reading workers made, sends no record back to them, and reads them back equal', async (_case, playlistOf, unreachable) => {
+      const playlist = playlistOf();
+      const tasks: string[] = [];
+      const inline = createInlineWorkers(workerTasks);
+      const workers: WorkerSeam<WorkerTasks> = {
+        runTask: (name, input, options) => (tasks.push(name), inline.runTask(name, input, options)),
+        dispose: () => inline.dispose(),
+      };
+      const first = await createContentHarness({ disk, workers });
+      await first.content.loadFromPlaylist(playlist);
+      await first.content.whenSaved();
+      const cachedForm = { channels: first.channels.channels.map((c) => Channel.fromJson(Channel.toJson(c))), movies: first.vod.movies, series: first.vod.seriesList };
+      await first.dispose();
+      expect(tasks.filter((name) => name.startsWith('encode'))).toEqual([]);
+      const next = await createContentHarness({ disk });
+      try {
+        // The source is out of reach: what the holders show came from the cache.
+        await next.content.loadFromPlaylist(unreachable(playlist));
+        expect(next.channels.channels.length).toBeGreaterThan(0);
+        expect({ channels: next.channels.channels, movies: next.vod.movies, series: next.vod.seriesList }).toStrictEqual(cachedForm);
+      } finally {
+        await next.dispose();
+      }
+    });
+
     it('caches the whole lists of the load even when a one-category load replaces one right after', async () => {
       const playlist = xtreamPlaylist(server);
       const first = await createContentHarness({ disk });

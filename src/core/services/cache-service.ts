@@ -4,6 +4,7 @@ import type { PreferencesSeam } from '../../platform/preferences/preferences-sea
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import { EPG_KEY_PREFIX, EPG_TIME_KEY_PREFIX, EpgPreferenceCache, type EpgProgramMap } from '../../data/repositories/epg-preference-cache';
+import { takeCacheForm } from '../../data/models/list-cache-form';
 import { unpackRecords, type PackedRecords } from '../../data/models/record-pack';
 import { decodeCachedListRecord, encodeCachedListRecord, type CachedListRecord } from './cached-list-record';
 import { SLICE_SIZE, type JsonMap } from './content-cache-encoding';
@@ -70,6 +71,8 @@ export class CacheService {
   // Reads and writes of one file run one after another, so a read never sees a file that is
   // being replaced together with the record of the list before it.
   private readonly _fileQueues = new Map<string, Promise<unknown>>();
+  // The list each file is being written with, while it is.
+  private readonly _writing = new Map<string, ListSource>();
   // Grows with every clearing, so a save that was under way does not bring a cleared cache back.
   private _generation = 0;
 
@@ -106,10 +109,12 @@ export class CacheService {
 
   /**
    * Like `cacheContentList`, but the records are turned into their JSON maps in the workers too,
-   * so this thread never maps a whole list at once. Failures are logged, never passed on.
+   * so this thread never maps a whole list at once; a list that brings its cache form from the
+   * workers that read it (`takeCacheForm`) is written as it came. Failures are logged, never passed on.
    */
   async cacheContentRecords<T>(key: string, records: readonly T[], encoder: ListEncoder<T>, source: ListSource): Promise<void> {
-    await this._save(key, source, () => this._encodeInSlices(records, encoder.slice));
+    const made = takeCacheForm(records);
+    await this._save(key, source, async () => (made ? { parts: await made, form: 'list' } : this._encodeInSlices(records, encoder.slice)));
   }
 
   /** The list's whole text when the file holds a still valid list of this playlist, else undefined. */
@@ -265,11 +270,15 @@ export class CacheService {
   private async _save(key: string, source: ListSource, encode: () => Promise<PlainParts>): Promise<void> {
     const file = CacheService._keyToFilename(key);
     const generation = this._generation;
+    // A list that is no newer than the one on disk (a list that came from this cache) or than one
+    // being written is not written again, so its age stays the age of the fetch and a list saved
+    // both as it lands and with the whole load is written once.
+    const current = this._record(key);
+    if (current?.playlistId === source.playlistId && current.fetchedAt >= source.fetchedAt) return;
+    const writing = this._writing.get(file);
+    if (writing?.playlistId === source.playlistId && writing.fetchedAt >= source.fetchedAt) return;
+    this._writing.set(file, source);
     try {
-      // A list that is no newer than the one on disk (a list that came from this cache) is not
-      // written again, so its age stays the age of the fetch.
-      const current = this._record(key);
-      if (current?.playlistId === source.playlistId && current.fetchedAt >= source.fetchedAt) return;
       const { parts, form } = await encode();
       const sealed = await Promise.all(parts.map((part, index) => this._preferences.sealer.seal(part, partContext(file, source, index))));
       const { data, slices } = backToBack(sealed);
@@ -284,6 +293,8 @@ export class CacheService {
       });
     } catch (error) {
       log.warning(`Failed to cache ${key}: ${String(error)}`);
+    } finally {
+      if (this._writing.get(file) === source) this._writing.delete(file);
     }
   }
 

@@ -1,3 +1,4 @@
+import { jsonListSlice } from '../../platform/json/json-list-slice';
 import { isJsonObject } from '../../platform/json/json-value';
 import { withTransfer, type WithTransfer } from '../../platform/workers/worker-seam';
 
@@ -18,15 +19,9 @@ export function _encodeListInIsolate(maps: readonly JsonMap[]): string {
   return `[${parts.join(',')}]`;
 }
 
-/**
- * The UTF-8 bytes of the maps' encodings joined by commas, without brackets: one slice of a cached
- * list. Slices put together with commas inside one pair of brackets give the same text as one
- * encoding of the whole list. The bytes move to the caller without a copy.
- */
+/** One slice of a cached list (`jsonListSlice`); the bytes move to the caller without a copy. */
 export function encodeListSliceInIsolate(maps: readonly JsonMap[]): WithTransfer<Uint8Array> {
-  const parts: string[] = [];
-  for (const map of maps) parts.push(JSON.stringify(map));
-  const bytes = new TextEncoder().encode(parts.join(','));
+  const bytes = jsonListSlice(maps);
   return withTransfer(bytes, [bytes.buffer]);
 }
 

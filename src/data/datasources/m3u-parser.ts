@@ -2,7 +2,7 @@ import { withTransfer, type WithTransfer } from '../../platform/workers/worker-s
 import { Channel } from '../models/channel';
 import { ChannelCategory } from '../models/categories';
 import { Movie } from '../models/movie';
-import { packInSlices, packedBuffers, type PackedRecords } from '../models/record-pack';
+import { packRecords, packedBuffers, type PackedRecords, type RecordCodec } from '../models/record-pack';
 import { M3uGroups } from './m3u-groups';
 import { AttributeScanner, isTrimmed, isVodStream, type KeptAttributes } from './m3u-scan';
 
@@ -118,10 +118,16 @@ export interface PackedM3uParse {
   readonly categories: ChannelCategory[];
 }
 
+function packedSlices<T>(records: readonly T[], packing: RecordCodec<T>): PackedRecords[] {
+  const slices: PackedRecords[] = [];
+  for (let start = 0; start < records.length; start += PACKED_SLICE) slices.push(packRecords(records.slice(start, start + PACKED_SLICE), packing));
+  return slices;
+}
+
 function parseM3uPacked(text: string): WithTransfer<PackedM3uParse> {
   const parsed = M3uParser.parse(text);
-  const channels = packInSlices(parsed.channels, Channel.packing, PACKED_SLICE);
-  const movies = packInSlices(parsed.movies, Movie.packing, PACKED_SLICE);
+  const channels = packedSlices(parsed.channels, Channel.packing);
+  const movies = packedSlices(parsed.movies, Movie.packing);
   return withTransfer({ channels, movies, categories: parsed.categories }, [...channels, ...movies].flatMap(packedBuffers));
 }
 

@@ -9,6 +9,7 @@ import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import type { Channel } from '../models/channel';
 import type { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { EpgProgram } from '../models/epg-program';
+import { attachCacheForm, listCacheFormTasks, requestCacheForm, type ListCacheFormTasks } from '../models/list-cache-form';
 import type { Movie } from '../models/movie';
 import { Episode, Season, Series } from '../models/series';
 import { textForm } from '../utils/f';
@@ -18,6 +19,7 @@ import {
   containerExtension,
   describeNonList,
   kindName,
+  cachedListKind,
   xtreamListTasks,
   xtreamSliceRecords,
   type XtreamListReader,
@@ -28,6 +30,12 @@ import {
 import { xtreamStreamAddress } from './xtream-stream-address';
 import { APP_USER_AGENT } from '../utils/app-user-agent';
 
+
+/** A list answer read: its records, or what it was instead of a list of objects. */
+type XtreamListRead<T> =
+  | { readonly kind: 'records'; readonly records: T[] }
+  | Extract<XtreamListShape, { kind: 'notList' }>
+  | { readonly kind: 'invalidElement'; readonly elementKind: string };
 
 /** When `_withRetry` tries again: attempts, the wait before attempt n + 1, and the kinds worth another try. */
 const RETRY = {
@@ -58,7 +66,7 @@ export interface XtreamApiClientOptions {
   /** Times the waits between attempts. */
   readonly clock?: Clock;
   /** Read list answers into records, slice by slice; inline when absent (Node, tests). */
-  readonly workers?: WorkerSeam<XtreamListTasks>;
+  readonly workers?: WorkerSeam<XtreamListTasks & ListCacheFormTasks>;
 }
 
 /**
@@ -71,14 +79,14 @@ export class XtreamApiClient {
   readonly password: string;
   private readonly _http: HttpClient;
   private readonly _clock: Clock;
-  private readonly _workers: WorkerSeam<XtreamListTasks>;
+  private readonly _workers: WorkerSeam<XtreamListTasks & ListCacheFormTasks>;
 
   constructor(options: XtreamApiClientOptions) {
     this.serverUrl = options.serverUrl;
     this.username = options.username;
     this.password = options.password;
     this._clock = options.clock ?? systemClock;
-    this._workers = options.workers ?? createInlineWorkers(xtreamListTasks);
+    this._workers = options.workers ?? createInlineWorkers({ ...xtreamListTasks, ...listCacheFormTasks });
     this._http = options.http.createClient({
       connectTimeoutMs: 30_000,
       receiveTimeoutMs: 180_000,
@@ -235,9 +243,10 @@ export class XtreamApiClient {
   }
 
   /**
-   * A list answer as records, read in workers: the answer is checked and cut into slices there,
-   * and each slice's records come back on their own. Null, an object or any other kind gives an
-   * empty list and a warning; an element that is no object fails the list.
+   * A list answer as records, read in workers: the answer is cut into slices there, and each
+   * slice is checked and read on its own, its records coming back as it is done. Null, an object
+   * or any other kind gives an empty list and a warning; an element that is no object fails the
+   * list. A whole long list brings its cache file form along (`takeCacheForm`).
    */
   private async _list<R extends XtreamListReader>(
     operation: string,
@@ -246,10 +255,13 @@ export class XtreamApiClient {
     reader: R,
     signal: AbortSignal | undefined,
   ): Promise<XtreamRecord<R>[]> {
-    const decodeJson = (bytes: Uint8Array<ArrayBuffer>) => this._workers.runTask('splitXtreamList', bytes.buffer, { transfer: [bytes.buffer], signal });
+    const withCacheForm = extra.category_id === undefined;
+    // The slices are read while the answer is decoded, so one that is not valid JSON fails the
+    // answer as undecodable, as a body decoded in one piece would.
+    const decodeJson = (bytes: Uint8Array<ArrayBuffer>) => this._readList(reader, withCacheForm, bytes, signal);
     // A body that is not JSON by its type arrives as text, never split.
     const data = (await this._withRetry(operation, (attemptSignal) => this._request(action, extra, { decodeJson, signal: attemptSignal }), signal))
-      .data as XtreamListShape | string;
+      .data as XtreamListRead<XtreamRecord<R>> | string;
     if (typeof data === 'string') {
       log.warning(`API ${action} returned ${describeNonList(data)}`);
       return [];
@@ -259,14 +271,39 @@ export class XtreamApiClient {
       return [];
     }
     if (data.kind === 'invalidElement') throw this._shapeFailure(operation, 'list element', data.elementKind, 'Map');
+    return data.records;
+  }
+
+  private async _readList<R extends XtreamListReader>(
+    reader: R,
+    withCacheForm: boolean,
+    bytes: Uint8Array<ArrayBuffer>,
+    signal: AbortSignal | undefined,
+  ): Promise<XtreamListRead<XtreamRecord<R>>> {
+    const shape = await this._workers.runTask('splitXtreamList', bytes.buffer, { transfer: [bytes.buffer], signal });
+    if (shape.kind === 'notList') return shape;
     const account = { serverUrl: this.serverUrl, username: this.username, password: this.password };
-    // Each slice is unpacked as it arrives, so no single task of this thread takes in the whole list.
-    const slices = await Promise.all(
-      data.slices.map((bytes) =>
-        this._workers.runTask('readXtreamSlice', { reader, account, bytes }, { transfer: [bytes.buffer], signal }).then((slice) => xtreamSliceRecords(reader, slice)),
+    const kind = withCacheForm ? cachedListKind(reader) : undefined;
+    // Each slice is unpacked as it arrives, so no single task of this thread takes in the whole
+    // list; then it goes back to the workers for its cache form.
+    const parts = await Promise.all(
+      shape.slices.map((slice) =>
+        this._workers.runTask('readXtreamSlice', { reader, account, bytes: slice }, { transfer: [slice.buffer], signal }).then((read) => {
+          if ('invalidElement' in read) return read;
+          const records = xtreamSliceRecords(reader, read);
+          const cacheForm = kind && 'packed' in read ? requestCacheForm(this._workers, kind, read.packed) : undefined;
+          return { records, cacheForm };
+        }),
       ),
     );
-    return slices.flat();
+    // The first element that is no object, in the answer's order, names the failure.
+    const invalid = parts.find((part) => 'invalidElement' in part);
+    if (invalid) return { kind: 'invalidElement', elementKind: invalid.invalidElement };
+    const read = parts as { records: XtreamRecord<R>[]; cacheForm: Promise<Uint8Array<ArrayBuffer>> | undefined }[];
+    const records = read.flatMap((part) => part.records);
+    const forms = read.flatMap((part) => (part.cacheForm ? [part.cacheForm] : []));
+    if (kind && records.length > 0) attachCacheForm(records, Promise.all(forms));
+    return { kind: 'records', records };
   }
 
   private _season(operation: string, key: string, value: JsonValue | undefined, facts: JsonValue[]): Season {

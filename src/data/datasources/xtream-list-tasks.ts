@@ -1,16 +1,18 @@
-// Worker tasks that turn an Xtream list answer into records. One task checks the whole answer
-// and cuts it into slices of its own bytes; one task per slice reads the records. Each slice's
-// records reach the main thread as a message of their own, so taking a list of a hundred
-// thousand channels in never holds that thread for long.
+// Worker tasks that turn an Xtream list answer into records. One task cuts the answer into slices
+// of its own bytes in a single pass; one task per slice decodes and checks them and reads the
+// records, all slices at once on the pool. Each slice's records reach the main thread packed, as a
+// message of their own, so taking a list of a hundred thousand channels in never holds that
+// thread for long.
 import { decodeJsonBytes } from '../../platform/http/json-body';
 import { decodeUtf8 } from '../../platform/http/response-body';
 import { decodeJson } from '../../platform/json/decode-json';
 import { jsonArraySlices } from '../../platform/json/json-array-slices';
-import { isJsonObject, type JsonObject } from '../../platform/json/json-value';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { withTransfer, type TaskTable, type WithTransfer } from '../../platform/workers/worker-seam';
 import { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { Channel } from '../models/channel';
 import { Movie } from '../models/movie';
+import type { CachedListKind } from '../models/list-cache-form';
 import { packRecords, packedBuffers, unpackRecords, type PackedRecords, type RecordCodec } from '../models/record-pack';
 import { Series } from '../models/series';
 import { textForm } from '../utils/f';
@@ -42,34 +44,50 @@ export function containerExtension(item: JsonObject): string {
   return extension === null || extension === undefined ? 'mp4' : textForm(extension);
 }
 
+/** The element with its stream address. The element is the slice's own decoded object, so it takes the address in place: a copy of every element would cost more than reading it. */
+function withStreamUrl(item: JsonObject, streamUrl: string): JsonObject {
+  item.streamUrl = streamUrl;
+  return item;
+}
+
 /** How each list's elements become records. */
 export const xtreamListReaders = {
   liveCategories: (_account: XtreamAccount, item: JsonObject) => ChannelCategory.fromJson(item),
   vodCategories: (_account: XtreamAccount, item: JsonObject) => MovieCategory.fromJson(item),
   seriesCategories: (_account: XtreamAccount, item: JsonObject) => SeriesCategory.fromJson(item),
   liveStreams: (account: XtreamAccount, item: JsonObject) =>
-    Channel.fromJson({ ...item, streamUrl: xtreamStreamAddress(account, 'live', `${textForm(item.stream_id)}.m3u8`) }),
+    Channel.fromJson(withStreamUrl(item, xtreamStreamAddress(account, 'live', `${textForm(item.stream_id)}.m3u8`))),
   vodStreams: (account: XtreamAccount, item: JsonObject) =>
-    Movie.fromJson({ ...item, streamUrl: xtreamStreamAddress(account, 'movie', `${textForm(item.stream_id)}.${containerExtension(item)}`) }),
+    Movie.fromJson(withStreamUrl(item, xtreamStreamAddress(account, 'movie', `${textForm(item.stream_id)}.${containerExtension(item)}`))),
   series: (_account: XtreamAccount, item: JsonObject) => Series.fromJson(item),
 };
 
 export type XtreamListReader = keyof typeof xtreamListReaders;
 export type XtreamRecord<R extends XtreamListReader> = ReturnType<(typeof xtreamListReaders)[R]>;
 
-// The long lists cross to the main thread packed; categories are few and cross as they are.
-const packings: { readonly [R in XtreamListReader]?: RecordCodec<XtreamRecord<R>> } = {
-  liveStreams: Channel.packing,
-  vodStreams: Movie.packing,
-  series: Series.packing,
+/** How a long list's records cross to the main thread, and which cached list they make. */
+interface LongList<T> {
+  readonly packing: RecordCodec<T>;
+  readonly kind: CachedListKind;
+}
+
+// Categories are few and cross as they are.
+const longLists: { readonly [R in XtreamListReader]?: LongList<XtreamRecord<R>> } = {
+  liveStreams: { packing: Channel.packing, kind: 'channels' },
+  vodStreams: { packing: Movie.packing, kind: 'movies' },
+  series: { packing: Series.packing, kind: 'series' },
 };
 
-/** A list answer, checked: its slices, or what it was instead of a list of maps. */
+/** The cached list a reader's records make, for the long lists. */
+export function cachedListKind(reader: XtreamListReader): CachedListKind | undefined {
+  return longLists[reader]?.kind;
+}
+
+/** A list answer, cut: its slices, still to be read, or what it was instead of a list. */
 export type XtreamListShape =
   | { readonly kind: 'list'; readonly slices: Uint8Array<ArrayBuffer>[] }
   /** Not a list; `described` completes "returned …" in the warning. */
-  | { readonly kind: 'notList'; readonly described: string }
-  | { readonly kind: 'invalidElement'; readonly elementKind: string };
+  | { readonly kind: 'notList'; readonly described: string };
 
 /** What an answer that is no list was, for the warning "API <action> returned …". */
 export function describeNonList(data: unknown): string {
@@ -78,44 +96,52 @@ export function describeNonList(data: unknown): string {
   return `unexpected type: ${kindName(data)}`;
 }
 
-/** Decodes a list answer's JSON body, checks it and cuts it into slices; invalid JSON fails. */
+/**
+ * Cuts a list answer's JSON body into slices of its own bytes without decoding it; the slices'
+ * readers check what lies inside them. A body that is no list is decoded to say what it is.
+ * Broken JSON fails.
+ */
 export function splitXtreamList(body: ArrayBuffer): WithTransfer<XtreamListShape> {
   const bytes = new Uint8Array(body);
-  const data = decodeJsonBytes(bytes);
-  if (!Array.isArray(data)) return withTransfer({ kind: 'notList', described: describeNonList(data) }, []);
-  const wrong = data.findIndex((element) => !isJsonObject(element));
-  if (wrong >= 0) return withTransfer({ kind: 'invalidElement', elementKind: kindName(data[wrong]) }, []);
-  const slices = jsonArraySlices(bytes, XTREAM_SLICE_SIZE).map(([start, end]) => bytes.slice(start, end));
+  const ranges = jsonArraySlices(bytes, XTREAM_SLICE_SIZE);
+  if (ranges === undefined) return withTransfer({ kind: 'notList', described: describeNonList(decodeJsonBytes(bytes)) }, []);
+  const slices = ranges.map(([start, end]) => bytes.slice(start, end));
   return withTransfer({ kind: 'list', slices }, slices.map((slice) => slice.buffer));
 }
 
 export interface XtreamSliceInput {
   readonly reader: XtreamListReader;
   readonly account: XtreamAccount;
-  /** One slice from `splitXtreamList`: elements already checked to be maps. */
+  /** One slice from `splitXtreamList`. */
   readonly bytes: Uint8Array;
 }
 
 /** The records of one slice as they cross to the caller: packed for the long lists, else as they are. */
-export type XtreamSliceRecords = { readonly packed: PackedRecords } | { readonly records: unknown[] };
+export type XtreamSliceRecords =
+  | { readonly packed: PackedRecords }
+  | { readonly records: unknown[] }
+  /** An element of the slice is no object, which fails the whole list. */
+  | { readonly invalidElement: string };
 
-/** Reads the records of one slice, in order. */
+/** Reads the records of one slice, in order; a slice that is not valid JSON fails. */
 export function readXtreamSlice(input: XtreamSliceInput): WithTransfer<XtreamSliceRecords> {
-  const items = decodeJson(`[${decodeUtf8(input.bytes)}]`) as JsonObject[];
+  const items = decodeJson(`[${decodeUtf8(input.bytes)}]`) as JsonValue[];
+  const wrong = items.findIndex((item) => !isJsonObject(item));
+  if (wrong >= 0) return withTransfer({ invalidElement: kindName(items[wrong]) }, []);
   const read: (account: XtreamAccount, item: JsonObject) => unknown = xtreamListReaders[input.reader];
-  const records = items.map((item) => read(input.account, item));
-  const packing = packings[input.reader] as RecordCodec<unknown> | undefined;
-  if (!packing) return withTransfer({ records }, []);
-  const packed = packRecords(records, packing);
+  const records = (items as JsonObject[]).map((item) => read(input.account, item));
+  const long = longLists[input.reader] as LongList<unknown> | undefined;
+  if (!long) return withTransfer({ records }, []);
+  const packed = packRecords(records, long.packing);
   return withTransfer({ packed }, packedBuffers(packed));
 }
 
 /** The records of a slice read by `readXtreamSlice` with this reader. */
-export function xtreamSliceRecords<R extends XtreamListReader>(reader: R, slice: XtreamSliceRecords): XtreamRecord<R>[] {
+export function xtreamSliceRecords<R extends XtreamListReader>(reader: R, slice: XtreamSliceRecords & { readonly invalidElement?: never }): XtreamRecord<R>[] {
   if ('records' in slice) return slice.records as XtreamRecord<R>[];
-  const packing = packings[reader];
-  if (!packing) throw new TypeError(`The ${reader} list is never packed`);
-  return unpackRecords(slice.packed, packing as RecordCodec<XtreamRecord<R>>);
+  const long = longLists[reader];
+  if (!long) throw new TypeError(`The ${reader} list is never packed`);
+  return unpackRecords(slice.packed, long.packing as RecordCodec<XtreamRecord<R>>);
 }
 
 /** The Xtream client's worker tasks, for the app's task table. */

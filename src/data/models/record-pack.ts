@@ -152,13 +152,6 @@ export function packRecords<T>(records: readonly T[], codec: RecordCodec<T>): Pa
   return packer.finish(records.length);
 }
 
-/** The records packed in slices of at most `perSlice`, so each can be unpacked in a short task of its own. */
-export function packInSlices<T>(records: readonly T[], codec: RecordCodec<T>, perSlice: number): PackedRecords[] {
-  const slices: PackedRecords[] = [];
-  for (let start = 0; start < records.length; start += perSlice) slices.push(packRecords(records.slice(start, start + perSlice), codec));
-  return slices;
-}
-
 /** The buffers of a packed form, to move to the receiver without a copy. */
 export function packedBuffers(packed: PackedRecords): ArrayBuffer[] {
   return [packed.textEnds.buffer, packed.numbers.buffer, packed.flags.buffer];
