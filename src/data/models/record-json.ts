@@ -1,6 +1,6 @@
-import type { JsonValue } from '../../platform/json/json-value';
+import { isJsonObject, type JsonValue } from '../../platform/json/json-value';
 import { formatLocalDateTime } from '../../platform/time/iso-date-time';
-import { F, type JsonMap } from '../utils/f';
+import type { JsonMap } from '../utils/f';
 
 /** The JSON a record's `toJson` writes: fixed key order, absent values as null. */
 export type RecordJson = { [key: string]: JsonValue };
@@ -20,9 +20,11 @@ export function sameInstant(a: Date | undefined, b: Date | undefined): boolean {
   return a === undefined || b === undefined ? a === b : a.getTime() === b.getTime();
 }
 
-/** A copy of the object with the entries of its "info" map over it, so a key inside "info" wins. */
+/** The object with the entries of its "info" map over it, so a key inside "info" wins; the object itself without one. */
 export function withInfo(json: JsonMap): JsonMap {
-  return { ...json, ...F.nestedMap(json, 'info') };
+  const info = json['info'];
+  // A list element rarely has an "info" map, and reading fields of a copy is slower too.
+  return isJsonObject(info) ? { ...json, ...info } : json;
 }
 
 /**

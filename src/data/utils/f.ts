@@ -106,8 +106,11 @@ export class F {
   }
 }
 
+// The longest of the empty texts: a longer one is looked up in no set (hashing a long address costs).
+const EMPTY_TEXT_MAX_LENGTH = Math.max(...[...EMPTY_TEXTS].map((text) => text.length));
+
 function isEmptyValue(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && EMPTY_TEXTS.has(value));
+  return value === undefined || value === null || (typeof value === 'string' && value.length <= EMPTY_TEXT_MAX_LENGTH && EMPTY_TEXTS.has(value));
 }
 
 /** The value of a decimal number (fraction or exponent in the text), or none for anything else. */
