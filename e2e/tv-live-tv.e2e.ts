@@ -103,7 +103,9 @@ describe('TV live TV, by remote', () => {
     await tv.page.getByTestId('tv-channel-tile').first().waitFor();
     await expect.poll(() => names(tv)).toEqual(expect.arrayContaining(all));
     expect(server.requests).toEqual([]);
-    expect(tv.errors).toEqual([]);
+    // The demo's logos live on the internet, which this machine cannot reach; whether the page has
+    // asked for them yet when the test ends depends on its pace.
+    expect(tv.errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
   });
 
   it('plays the focused tile as a live channel, and the focus is back on it after the player', async () => {
