@@ -112,6 +112,11 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     return this._isWholeList ? this._items : [];
   }
 
+  /** The whole list is loaded (not one category's answer): an item it lacks is not the playlist's. */
+  get holdsWholeList(): boolean {
+    return this._loaded && this._isWholeList;
+  }
+
   /** The items of the selected category, computed once per change of list or selection. */
   get filtered(): readonly T[] {
     if (this._filtered) return this._filtered;

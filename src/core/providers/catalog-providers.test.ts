@@ -147,6 +147,30 @@ describe('ChannelProvider and VodProvider over a fake Xtream server', () => {
     });
   });
 
+  it('holds the whole list only after a whole-list load, not after one category', async () => {
+    const provider = channelProvider();
+    await provider.loadChannelsByCategory('1');
+    expect([provider.loaded, provider.holdsAllChannels]).toEqual([true, false]);
+    await provider.forceReloadChannels();
+    expect(provider.holdsAllChannels).toBe(true);
+  });
+
+  describe('a film by its id', () => {
+    it('comes from the film information with the address a list load gives it', async () => {
+      server.fixtures.vodInfo['601'] = { info: { name: 'Far Film', plot: 'Far away.' }, movie_data: { stream_id: 601, name: 'Far Film', container_extension: 'mkv' } };
+      const film = await vodProvider().getMovieById('601');
+      expect([film?.id, film?.name, film?.streamUrl, film?.plot]).toEqual(['601', 'Far Film', `${server.url}/movie/user/pass/601.mkv`, 'Far away.']);
+    });
+
+    it.each([
+      ['an id the server does not know', '999', true],
+      ['an id that is not a number', 'abc', true],
+      ['no client', '501', false],
+    ])('is none for %s', async (_case, id, withClient) => {
+      expect(await (withClient ? vodProvider() : new VodProvider()).getMovieById(id)).toBeUndefined();
+    });
+  });
+
   describe('series details', () => {
     it('come from the loaded list without a client; an unknown id fails with the user message', async () => {
       const provider = new VodProvider();

@@ -65,6 +65,11 @@ export class ChannelProvider extends PlaylistSourceHolder {
     return this._list.fetchable;
   }
 
+  /** The playlist's whole channel list is loaded, not one category's. */
+  get holdsAllChannels(): boolean {
+    return this._list.holdsWholeList;
+  }
+
   /** The channels when they are the playlist's whole list, else empty: what may be cached. */
   get wholeChannelList(): readonly Channel[] {
     return this._list.wholeList;

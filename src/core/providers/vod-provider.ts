@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../platform/json/json-value';
+import { isJsonObject, type JsonObject } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { Movie } from '../../data/models/movie';
@@ -6,6 +6,8 @@ import { withKnownFields } from '../../data/models/record-json';
 import type { MovieCategory, SeriesCategory } from '../../data/models/categories';
 import type { Series } from '../../data/models/series';
 import { NoluException } from '../../data/utils/nolu-exception';
+import { containerExtension } from '../../data/datasources/xtream-list-tasks';
+import { xtreamStreamAddress } from '../../data/datasources/xtream-stream-address';
 import { CatalogList, type CatalogTexts } from './catalog-list';
 import type { ContentKind } from './content-kind';
 import type { ListFailure } from './load-failure';
@@ -39,7 +41,12 @@ function textsFor(kind: 'movies' | 'series'): CatalogTexts {
   };
 }
 
-function objectOrEmpty(value: unknown, key: string): Record<string, unknown> {
+/** A film information answer's "movie_data" and "info" in one, "info" winning. */
+function mergedVodInfo(answer: JsonObject): JsonObject {
+  return { ...objectOrEmpty(answer['movie_data'], 'movie_data'), ...objectOrEmpty(answer['info'], 'info') };
+}
+
+function objectOrEmpty(value: unknown, key: string): JsonObject {
   if (value === undefined || value === null) return {};
   if (!isJsonObject(value)) throw new TypeError(`"${key}" is not an object`);
   return value;
@@ -110,6 +117,11 @@ export class VodProvider extends PlaylistSourceHolder {
     return this._movies.filtered;
   }
 
+  /** The playlist's whole film list is loaded, not one category's. */
+  get holdsAllMovies(): boolean {
+    return this._movies.holdsWholeList;
+  }
+
   /** The films when they are the playlist's whole list, else empty: what may be cached. */
   get wholeMovieList(): readonly Movie[] {
     return this._movies.wholeList;
@@ -147,6 +159,11 @@ export class VodProvider extends PlaylistSourceHolder {
 
   get filteredSeries(): readonly Series[] {
     return this._series.filtered;
+  }
+
+  /** The playlist's whole series list is loaded, not one category's. */
+  get holdsAllSeries(): boolean {
+    return this._series.holdsWholeList;
   }
 
   /** The series when they are the playlist's whole list, else empty: what may be cached. */
@@ -212,15 +229,30 @@ export class VodProvider extends PlaylistSourceHolder {
     if (!client || movie.streamId === undefined) return movie;
     try {
       const answer = await client.getVodInfo(movie.streamId);
-      const merged = {
-        ...objectOrEmpty(answer['movie_data'], 'movie_data'),
-        ...objectOrEmpty(answer['info'], 'info'),
-        streamUrl: movie.streamUrl,
-      };
-      return withKnownFields(Movie.fromJson(merged), movie);
+      return withKnownFields(Movie.fromJson({ ...mergedVodInfo(answer), streamUrl: movie.streamUrl }), movie);
     } catch (error) {
       log.warning(`getMovieDetail failed for ${movie.id}: ${String(error)}`);
       return movie;
+    }
+  }
+
+  /**
+   * A film of the account by its id, from the server's film information, with the stream address
+   * a list load would give it: for a film the held list lacks (one category held). None without a
+   * client or when the server does not know it.
+   */
+  async getMovieById(id: string): Promise<Movie | undefined> {
+    const client = this.xtreamClient;
+    const streamId = Number(id);
+    if (!client || !Number.isSafeInteger(streamId)) return undefined;
+    try {
+      const data = mergedVodInfo(await client.getVodInfo(streamId));
+      if (Object.keys(data).length === 0) return undefined;
+      const streamUrl = xtreamStreamAddress(client, 'movie', `${id}.${containerExtension(data)}`);
+      return Movie.fromJson({ ...data, id, stream_id: streamId, streamUrl });
+    } catch (error) {
+      log.warning(`getMovieById failed for ${id}: ${String(error)}`);
+      return undefined;
     }
   }
 

@@ -39,6 +39,8 @@ export interface TvPosterCardProps {
   readonly autofocus?: boolean;
   readonly onFocus?: () => void;
   readonly focusId?: string;
+  /** Room kept in view around the card as it scrolls into view (a rail keeps its heading in view). */
+  readonly revealMargin?: number;
   readonly testId?: string;
 }
 
@@ -74,8 +76,7 @@ export function TvPosterCard(props: TvPosterCardProps) {
     placeholder
   );
   return (
-    <div data-focus-id={props.focusId} className={styles.slot}>
-      <TvCard
+    <TvCard
         width={width - frame}
         height={height - frame}
         autofocus={props.autofocus}
@@ -83,6 +84,8 @@ export function TvPosterCard(props: TvPosterCardProps) {
         onFocusChange={(focused) => sharpening.focusChanged(focused)}
         onSelect={props.onSelect}
         testId={props.testId}
+        focusId={props.focusId}
+        revealMargin={props.revealMargin}
       >
         <div className={styles.poster} data-caption={captionBelow ? 'below' : 'over'} aria-label={title}>
           <div className={styles.picture} style={{ height: pictureHeight }}>
@@ -95,6 +98,5 @@ export function TvPosterCard(props: TvPosterCardProps) {
           </div>
         </div>
       </TvCard>
-    </div>
   );
 }

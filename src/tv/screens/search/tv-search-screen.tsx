@@ -16,7 +16,7 @@ import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { TvMessage } from '../../widgets/tv-message';
 import { TvPosterCard } from '../../widgets/tv-poster-card';
 import { TvVirtualGrid } from '../../widgets/virtual/tv-virtual-grid';
-import { TvVirtualRail } from '../../widgets/virtual/tv-virtual-rail';
+import { RAIL_TILE_REVEAL_MARGIN, TvVirtualRail } from '../../widgets/virtual/tv-virtual-rail';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
 import { isLargeDevice } from '../shared/tv-category-rules';
@@ -237,6 +237,7 @@ const ResultCard = memo(
           )
         }
         onSelect={open}
+        revealMargin={RAIL_TILE_REVEAL_MARGIN}
         testId={`tv-search-${result.kind}`}
       />
     );
@@ -251,7 +252,7 @@ function ChannelResult({ channel, width, height, onOpen }: { channel: Channel; w
     </span>
   );
   return (
-    <TvCard width={width - 8} height={height - 8} onSelect={onOpen} testId="tv-search-channel">
+    <TvCard width={width - 8} height={height - 8} onSelect={onOpen} revealMargin={RAIL_TILE_REVEAL_MARGIN} testId="tv-search-channel">
       <div className={styles.channel} aria-label={channel.name}>
         <span className={styles.logo}>{channel.iconUrl ? <NoluCachedImage url={channel.iconUrl} width={48} height={48} fit="contain" borderRadius={8} cacheWidth={96} cacheHeight={96} fallback={fallback} /> : fallback}</span>
         <span className={styles.channelText}>

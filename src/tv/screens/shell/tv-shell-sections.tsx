@@ -5,29 +5,26 @@ import { lazyScreen } from '../../../widgets/navigation/lazy-screen';
 /** A section of the TV shell other than the dashboard. */
 export type TvSection = Exclude<TvPortalScreen, 'portal'>;
 
-const placeholder = lazyScreen(() => import('../../../features/shared/screens/placeholder-screen').then((m) => m.PlaceholderScreen));
-const notBuilt = (name: string) => () => placeholder({ name, args: {} });
-const liveTv = lazyScreen(() => import('../live/tv-live-tv-screen').then((m) => m.TvLiveTvScreen));
-const vod = lazyScreen(() => import('../vod/tv-vod-screen').then((m) => m.TvVodScreen));
-const search = lazyScreen(() => import('../search/tv-search-screen').then((m) => m.TvSearchScreen));
-
+const TvLiveTvScreen = lazyScreen(() => import('../live/tv-live-tv-screen').then((m) => m.TvLiveTvScreen));
+const TvVodScreen = lazyScreen(() => import('../vod/tv-vod-screen').then((m) => m.TvVodScreen));
+const TvSearchScreen = lazyScreen(() => import('../search/tv-search-screen').then((m) => m.TvSearchScreen));
+const TvFavoritesScreen = lazyScreen(() => import('../collections/tv-favorites-screen').then((m) => m.TvFavoritesScreen));
+const TvRecentsScreen = lazyScreen(() => import('../collections/tv-recents-screen').then((m) => m.TvRecentsScreen));
+const TvContinueWatchingScreen = lazyScreen(() => import('../collections/tv-continue-watching-screen').then((m) => m.TvContinueWatchingScreen));
 const EpgScreen = lazyScreen(() => import('../../../features/epg/screens/epg-screen').then((m) => m.EpgScreen));
 const TvSettingsScreen = lazyScreen(() => import('../settings/tv-settings-screen').then((m) => m.TvSettingsScreen));
 const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-screen').then((m) => m.TvPlaylistsScreen));
 
-/**
- * The one place that says which screen draws each section of the TV shell; each loads when first
- * shown. The browsing sections stand as named placeholders until their screens replace them here.
- */
+/** The one place that says which screen draws each section of the TV shell; each loads when first shown. */
 export const tvSectionScreens: Readonly<Record<TvSection, () => ReactNode>> = {
-  live: () => liveTv({}),
-  movies: () => vod({ tab: 0 }),
-  series: () => vod({ tab: 1 }),
+  live: () => <TvLiveTvScreen />,
+  movies: () => <TvVodScreen tab={0} />,
+  series: () => <TvVodScreen tab={1} />,
   epg: () => <EpgScreen />,
-  search: () => search({}),
+  search: () => <TvSearchScreen />,
   settings: () => <TvSettingsScreen />,
-  favorites: notBuilt('TvFavoritesScreen'),
-  recents: notBuilt('TvRecentsScreen'),
+  favorites: () => <TvFavoritesScreen />,
+  recents: () => <TvRecentsScreen />,
   playlists: () => <TvPlaylistsScreen />,
-  continueWatching: notBuilt('TvContinueWatchingScreen'),
+  continueWatching: () => <TvContinueWatchingScreen />,
 };
