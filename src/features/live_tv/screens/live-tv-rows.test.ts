@@ -50,7 +50,8 @@ describe('the body', () => {
   const failure = { message: 'Network error. Please check your connection.', retry: () => Promise.resolve() };
   const none = liveTvEntries([], { enabled: false, frequency: 10 });
   it.each<[string, Partial<LiveTvState>, string]>([
-    ['a category change shows the loading view', { switching: true }, 'loading'],
+    ['a category change with nothing to show: loading', { switching: true, allChannels: [], entries: none }, 'loading'],
+    ['a category change that filtered everything away: loading', { switching: true, entries: none }, 'loading'],
     ['nothing loaded yet: loading', { allChannels: [], loaded: false, entries: none }, 'loading'],
     ['a failed load with nothing to show: the failure', { allChannels: [], loaded: false, failure, entries: none }, 'failed'],
     ['a retry running: loading again', { allChannels: [], loaded: false, loading: true, failure, entries: none }, 'loading'],
@@ -59,6 +60,10 @@ describe('the body', () => {
     ['loaded and empty: empty', { allChannels: [], entries: none }, 'empty'],
   ])('%s', (_name, state, kind) => {
     expect(liveTvBody({ ...base, ...state }).kind).toBe(kind);
+  });
+
+  it.each([false, true])('keeps the list through a category change (switching %s), the loading view standing in for it', (switching) => {
+    expect(liveTvBody({ ...base, switching })).toEqual({ kind: 'list', entries: base.entries, switching });
   });
 });
 

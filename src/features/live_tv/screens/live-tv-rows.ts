@@ -59,7 +59,15 @@ export type LiveTvBody =
   | { readonly kind: 'loading' }
   | { readonly kind: 'failed'; readonly failure: ListFailure }
   | { readonly kind: 'empty' }
-  | { readonly kind: 'list'; readonly entries: LiveTvEntries };
+  | {
+      readonly kind: 'list';
+      readonly entries: LiveTvEntries;
+      /**
+       * A category change is running: the loading view stands in for the list, which stays
+       * mounted (hidden) so its layout is not built again when the change keeps or restores it.
+       */
+      readonly switching: boolean;
+    };
 
 export interface LiveTvState {
   readonly switching: boolean;
@@ -72,15 +80,19 @@ export interface LiveTvState {
   readonly entries: LiveTvEntries;
 }
 
-/** Loading while a category changes or nothing has come yet; a failed load with nothing to show says so. */
+/**
+ * Loading while a category changes (over the list, when there is one) or nothing has come yet; a
+ * failed load with nothing to show says so.
+ */
 export function liveTvBody(state: LiveTvState): LiveTvBody {
-  if (state.switching) return { kind: 'loading' };
+  const { switching } = state;
   if (state.allChannels.length === 0) {
+    if (switching) return { kind: 'loading' };
     if (state.failure && !state.loading) return { kind: 'failed', failure: state.failure };
     if (state.loading || !state.loaded) return { kind: 'loading' };
   }
-  if (state.entries.count === 0) return { kind: 'empty' };
-  return { kind: 'list', entries: state.entries };
+  if (state.entries.count === 0) return { kind: switching ? 'loading' : 'empty' };
+  return { kind: 'list', entries: state.entries, switching };
 }
 
 /** The category bar's title: the selected category's name, or "All Bouquets". */

@@ -96,10 +96,10 @@ export function LiveTvScreen() {
         <FilterPill label="EPG Only" icon="calendar" active={controller.epgOnly} onTap={() => controller.toggleEpgOnly()} />
         <FilterPill label="Catch-Up" icon="history" active={controller.catchUpOnly} onTap={() => controller.toggleCatchUp()} />
       </div>
-      {body.kind === 'loading' && <ListLoading text="Loading channels..." />}
+      {(body.kind === 'loading' || (body.kind === 'list' && body.switching)) && <ListLoading text="Loading channels..." />}
       {body.kind === 'failed' && <ListFailed message={body.failure.message} onRetry={() => void body.failure.retry()} />}
       {body.kind === 'empty' && <ListMessage icon="tvOff" text="No channels available" />}
-      {body.kind === 'list' && <ChannelList scroller={page} entries={body.entries} controller={controller} />}
+      {body.kind === 'list' && <ChannelList scroller={page} entries={body.entries} hidden={body.switching} controller={controller} />}
       {picker && <CategoryPickerScreen request={picker} />}
       {pin && <PinDialog request={pin} />}
     </div>
@@ -109,10 +109,11 @@ export function LiveTvScreen() {
 interface ChannelListProps {
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly entries: LiveTvEntries;
+  readonly hidden: boolean;
   readonly controller: LiveTvController;
 }
 
-function ChannelList({ scroller, entries, controller }: ChannelListProps) {
+function ChannelList({ scroller, entries, hidden, controller }: ChannelListProps) {
   const rowsBox = useRef<HTMLDivElement>(null);
   const rowKey = useMemo(() => (position: number) => entries.key(position), [entries]);
   const virtualizer = useVirtualRows(scroller, {
@@ -139,7 +140,7 @@ function ChannelList({ scroller, entries, controller }: ChannelListProps) {
 
   const now = new Date();
   return (
-    <div ref={rowsBox} className={styles.window} style={{ height: virtualizer.getTotalSize() }} data-testid="channel-list">
+    <div ref={rowsBox} className={styles.window} style={{ height: virtualizer.getTotalSize() }} hidden={hidden} data-testid="channel-list">
         {rows.map((row) => {
           const entry = entries.at(row.index);
           const place = { transform: `translateY(${row.start - top}px)` };
