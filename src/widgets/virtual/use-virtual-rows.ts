@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, useVirtualizer, measureElement, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { defaultRangeExtractor, useVirtualizer, measureElement, type Key, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { usePageVisible } from '../navigation/page-visibility';
 
@@ -9,8 +9,10 @@ export interface VirtualRowsOptions {
   /**
    * The key of the row at `index`, so heights and the window follow the rows, not positions. Keep
    * its identity while the rows stay the same (a memo over them): a new one lays out every row again.
+   * It is asked for every row on each layout: a long list does best with keys it can give without
+   * reading its items (numbers worked out from the index).
    */
-  readonly rowKey: (index: number) => string;
+  readonly rowKey: (index: number) => Key;
   /**
    * Changes whenever `rowSize` gives other heights (a new column count, another list): the
    * cached heights are dropped and the window is drawn again.

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
-import { currentProgram, liveTvBody, liveTvEntries, selectedCategoryName, toggledChannels, type LiveTvState } from './live-tv-rows';
+import { currentProgram, liveTvBody, liveTvEntries, placesInWholeList, selectedCategoryName, toggledChannels, type LiveTvEntries, type LiveTvState } from './live-tv-rows';
 
 const channel = (id: number, fields: Partial<Channel> = {}) => Channel.create({ id: String(id), name: `Ch ${id}`, streamUrl: `u${id}`, streamId: id, ...fields });
 const channels = (count: number) => Array.from({ length: count }, (_, i) => channel(i + 1));
@@ -21,8 +21,38 @@ describe('live TV entries', () => {
   it('maps each position after an ad to the next channel, numbered within the list', () => {
     const list = liveTvEntries(channels(25), { enabled: true, frequency: 10 });
     expect([list.at(11), list.at(22)]).toMatchObject([{ kind: 'channel', index: 10 }, { kind: 'channel', index: 20 }]);
-    expect([list.key(11), list.key(10), list.isAd(10)]).toEqual(['11', 'ad:10', true]);
+    expect([list.key(11), list.key(10), list.isAd(10)]).toEqual([10, -11, true]);
     expect(new Set(Array.from({ length: list.count }, (_, p) => list.key(p))).size).toBe(list.count);
+  });
+
+  it('keys a channel by its place in the whole list, so a category keeps the keys its channels had', () => {
+    const whole = channels(30);
+    const category = whole.filter((_, index) => index % 3 === 0);
+    const narrowed = liveTvEntries(category, { enabled: true, frequency: 4 }, whole);
+    const keyOf = (list: LiveTvEntries, id: string) => {
+      const position = Array.from({ length: list.count }, (_, p) => p).find((p) => {
+        const entry = list.at(p);
+        return entry.kind === 'channel' && entry.channel.id === id;
+      });
+      return list.key(position!);
+    };
+    const all = liveTvEntries(whole, { enabled: true, frequency: 4 }, whole);
+    expect(['1', '13', '28'].map((id) => keyOf(narrowed, id))).toEqual(['1', '13', '28'].map((id) => keyOf(all, id)));
+    expect(new Set(Array.from({ length: narrowed.count }, (_, p) => narrowed.key(p))).size).toBe(narrowed.count);
+  });
+});
+
+describe('places in the whole list', () => {
+  const whole = channels(6);
+  it.each<[string, readonly Channel[], number[] | undefined]>([
+    ['the whole list itself: none, positions are places', whole, undefined],
+    ['a narrowed list: where each sits', [whole[1]!, whole[2]!, whole[5]!], [1, 2, 5]],
+    ['nothing left: no places', [], []],
+    ['a list in another order: none', [whole[3]!, whole[1]!], undefined],
+    ['a channel the whole list lacks: none', [whole[0]!, channel(99)], undefined],
+  ])('%s', (_name, shown, places) => {
+    const found = placesInWholeList(shown, whole);
+    expect(found && Array.from(found)).toEqual(places);
   });
 });
 

@@ -28,15 +28,37 @@ export interface LiveTvEntries {
   at(position: number): LiveTvEntry;
   isAd(position: number): boolean;
   /**
-   * Stable across redraws: a channel's id (unique in a playlist: the server's stream id, the M3U
-   * entry's number), an ad by its position. Asked for every position of the list, so it allocates
-   * nothing for a channel.
+   * Stable across redraws and category changes: a channel by its place in the whole list (the
+   * list a category narrows), an ad by its position, as a negative number. Worked out from
+   * positions alone: the virtualizer asks for the key of every position whenever the list changes,
+   * and reading each of 100,000 channels' ids (then hashing each id for its size cache) took over
+   * 100 ms where this takes about 10.
    */
-  key(position: number): string;
+  key(position: number): number;
 }
 
-export function liveTvEntries(channels: readonly Channel[], ads: { readonly enabled: boolean; readonly frequency: number }): LiveTvEntries {
+/**
+ * Where each of `shown` sits in `whole`, for a list narrowed from it (the same channels, in the
+ * same order); undefined when `shown` is `whole` or is not narrowed from it, and each channel's
+ * place in `shown` is its key. Compares references only, so it reads no channel.
+ */
+export function placesInWholeList(shown: readonly Channel[], whole: readonly Channel[]): Int32Array | undefined {
+  if (shown === whole) return undefined;
+  const places = new Int32Array(shown.length);
+  let found = 0;
+  for (let index = 0; index < whole.length && found < shown.length; index++) {
+    if (whole[index] === shown[found]) places[found++] = index;
+  }
+  return found === shown.length ? places : undefined;
+}
+
+export function liveTvEntries(
+  channels: readonly Channel[],
+  ads: { readonly enabled: boolean; readonly frequency: number },
+  whole: readonly Channel[] = channels,
+): LiveTvEntries {
   const slots = ads.enabled ? new NativeAdSlots(channels.length, ads.frequency) : undefined;
+  const places = placesInWholeList(channels, whole);
   const at = (position: number): LiveTvEntry => {
     if (slots?.isAd(position)) return { kind: 'ad' };
     const index = slots ? slots.itemIndex(position) : position;
@@ -48,8 +70,9 @@ export function liveTvEntries(channels: readonly Channel[], ads: { readonly enab
     at,
     isAd,
     key(position) {
-      if (isAd(position)) return `ad:${position}`;
-      return channels[slots ? slots.itemIndex(position) : position]!.id;
+      if (isAd(position)) return -1 - position;
+      const index = slots ? slots.itemIndex(position) : position;
+      return places ? places[index]! : index;
     },
   };
 }

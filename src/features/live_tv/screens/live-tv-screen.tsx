@@ -59,7 +59,8 @@ export function LiveTvScreen() {
   const shown = controller.shownChannels;
   const adsEnabled = adService.nativeLiveTvEnabled;
   const frequency = adService.nativeAdFrequency;
-  const entries = useMemo(() => liveTvEntries(shown, { enabled: adsEnabled, frequency }), [shown, adsEnabled, frequency]);
+  const whole = channels.channels;
+  const entries = useMemo(() => liveTvEntries(shown, { enabled: adsEnabled, frequency }, whole), [shown, adsEnabled, frequency, whole]);
 
   if (!content.playlist) return <NoPlaylist />;
 
