@@ -54,8 +54,10 @@ function measureShown(element: Element, entry: ResizeObserverEntry | undefined, 
 export function useVirtualRows(scrollRef: RefObject<HTMLElement | null>, options: VirtualRowsOptions): Virtualizer<HTMLElement, Element> {
   const scrollMargin = useWindowOffset(options.windowRef);
   const virtualizer = useVirtualizer<HTMLElement, Element>({
-    scrollMargin,
-    count: options.count,
+    scrollMargin: scrollMargin ?? 0,
+    // No rows until the window's offset is known (it is measured before the first paint): laying
+    // out a long list costs a pass over every row, and a pass at the wrong offset is thrown away.
+    count: scrollMargin === undefined ? 0 : options.count,
     horizontal: options.horizontal ?? false,
     getScrollElement: () => scrollRef.current,
     estimateSize: options.rowSize,
@@ -91,9 +93,12 @@ function withKept(range: Range, kept: readonly number[]): number[] {
   return extra.length === 0 ? rows : [...rows, ...extra].sort((a, b) => a - b);
 }
 
-/** How far the rows' element sits below the top of what scrolls, kept up to date as the content above it changes. */
-function useWindowOffset(windowRef: RefObject<HTMLElement | null> | undefined): number {
-  const [offset, setOffset] = useState(0);
+/**
+ * How far the rows' element sits below the top of what scrolls, kept up to date as the content
+ * above it changes: 0 without a window element, undefined until the element has been measured.
+ */
+function useWindowOffset(windowRef: RefObject<HTMLElement | null> | undefined): number | undefined {
+  const [offset, setOffset] = useState<number | undefined>(windowRef ? undefined : 0);
   useLayoutEffect(() => {
     const element = windowRef?.current;
     const parent = element?.parentElement;
