@@ -20,6 +20,7 @@ export const appScreens: ScreenBuilders = {
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
   EpgFullscreenScreen: lazyScreen(() => import('./features/epg/screens/epg-fullscreen-screen').then((m) => m.EpgFullscreenScreen)),
   ExoPlayerScreen: lazyScreen(() => import('./features/player/screens/exo-player-screen').then((m) => m.ExoPlayerScreen)),
+  TvEpgScreen: lazyScreen(() => import('./tv/screens/guide/tv-epg-screen').then((m) => m.TvEpgScreen)),
   TvMovieDetailScreen: lazyScreen(() => import('./tv/screens/detail/tv-movie-detail-screen').then((m) => m.TvMovieDetailScreen)),
   TvSeriesDetailScreen: lazyScreen(() => import('./tv/screens/detail/tv-series-detail-screen').then((m) => m.TvSeriesDetailScreen)),
   TvExoPlayerScreen: lazyScreen(() => import('./tv/screens/tv-exo-player-screen').then((m) => m.TvExoPlayerScreen)),

@@ -19,9 +19,8 @@ export function programmeListing(streamId: number, title: string, start: Date, e
   };
 }
 
-/** A programme of `streamId` that runs from `startMinutes` to `endMinutes` around now. */
-export function programmeAroundNow(streamId: number, title: string, startMinutes: number, endMinutes: number): JsonRecord {
-  const now = Date.now();
+/** A programme of `streamId` that runs from `startMinutes` to `endMinutes` around now (or around `now` when given). */
+export function programmeAroundNow(streamId: number, title: string, startMinutes: number, endMinutes: number, now = Date.now()): JsonRecord {
   return programmeListing(streamId, title, new Date(now + startMinutes * 60_000), new Date(now + endMinutes * 60_000));
 }
 

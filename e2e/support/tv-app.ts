@@ -22,6 +22,8 @@ export interface TvAppOptions {
   readonly prefs?: Record<string, string | boolean | number>;
   /** Fakes the page's timers, so a test can jump ahead (`page.clock.fastForward`). */
   readonly fakeClock?: boolean;
+  /** Starts the page's (faked) clock at this time, which then runs on. */
+  readonly clockTime?: Date;
   /** More page-address parameters: device facts (`memoryMb`), the fake video (`video: 'fake'`). */
   readonly query?: Readonly<Record<string, string>>;
 }
@@ -69,7 +71,7 @@ export async function openTvApp(browser: Browser, options: TvAppOptions): Promis
       }
     }, options.prefs);
   }
-  if (options.fakeClock) await page.clock.install();
+  if (options.fakeClock || options.clockTime) await page.clock.install(options.clockTime ? { time: options.clockTime } : {});
   await page.goto(address);
   await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
   const screen = () => page.locator('[data-screen]').locator('visible=true').first();

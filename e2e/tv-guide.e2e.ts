@@ -1,0 +1,98 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import type { RunningHost } from '../host/server';
+import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { startAppHost } from './support/app-host';
+import { launchBrowser } from './support/browser';
+import { browsingFixtures, programmeAroundNow } from './support/browsing-fixtures';
+import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
+import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
+
+describe('TV programme guide, by remote', () => {
+  let browser: Browser;
+  let host: RunningHost;
+  let server: FakeXtreamServer;
+  let images: ImageHost;
+  let app: TvApp | undefined;
+
+  beforeAll(async () => {
+    [browser, host, server, images] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startImageHost()]);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await Promise.all([host?.close(), server?.close(), images?.close()]);
+  });
+  afterEach(async () => {
+    await app?.close();
+    app = undefined;
+  });
+
+  /** Live TV's "EPG Guide" button, by remote, at noon, so the programmes around it lie inside the guide's day. */
+  async function openGuide(size?: TvSize): Promise<TvApp> {
+    const today = new Date();
+    const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0, 0);
+    const at = noon.getTime();
+    const fixtures = browsingFixtures(images.url);
+    // News 2 keeps recordings; one of its programmes is over.
+    server.fixtures = {
+      ...fixtures,
+      shortEpg: {
+        '101': [programmeAroundNow(101, 'Morning Briefing', -30, 30, at), programmeAroundNow(101, 'Midday Report', 30, 90, at)],
+        '102': [programmeAroundNow(102, 'Earlier News', -70, -10, at), programmeAroundNow(102, 'World Today', -10, 50, at)],
+      },
+    };
+    const tv = await openTvApp(browser, {
+      hostUrl: host.url,
+      size,
+      clockTime: noon,
+      query: { video: 'fake' },
+      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) },
+    });
+    app = tv;
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    await tv.press('ArrowRight', 'ArrowUp', 'ArrowRight');
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-live-guide');
+    await tv.press('Enter');
+    await tv.page.locator('[data-screen="TvEpgScreen"]').waitFor();
+    return tv;
+  }
+  const focused = (tv: TvApp) => tv.focused().getAttribute('data-testid');
+
+  it.each(TV_SIZES)('opens on Back with the channels that have a guide id; the time buttons mark the one pressed ($name)', async (size) => {
+    const tv = await openGuide(size);
+    expect(await focused(tv)).toBe('tv-guide-back');
+    await tv.page.locator('[data-row="0"][data-state="programmes"]').waitFor();
+    expect(await tv.page.getByTestId('timeline-channel').count()).toBeGreaterThan(5);
+    await picturesSettled(tv.page);
+    await tv.shot('guide');
+    await tv.press('ArrowRight', 'ArrowRight', 'ArrowRight', 'Enter');
+    expect(await tv.page.getByTestId('tv-guide-time-2').getAttribute('aria-pressed')).toBe('true');
+    expect(await tv.page.getByTestId('tv-guide-time-1').getAttribute('aria-pressed')).toBe('false');
+    await tv.press('Escape');
+    await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/main');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('plays a past programme from its recording, not as the live channel under its title', async () => {
+    const tv = await openGuide();
+    await tv.page.locator('[data-row="1"][data-state="programmes"]').waitFor();
+    // Down into the grid, then along the rows to News 2's programme before the one on air.
+    await tv.press('ArrowDown', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'ArrowLeft');
+    expect(await tv.focused().innerText()).toContain('Earlier News');
+    await tv.press('Enter');
+    await tv.page.getByTestId('program-sheet').waitFor();
+    await tv.shot('guide-sheet-past');
+    await tv.press('ArrowRight');
+    expect(await focused(tv)).toBe('program-sheet-catchup');
+    await tv.press('Enter');
+    await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/player');
+    const args = (await topRoute(tv.page)).argument as Record<string, unknown>;
+    expect([String(args.streamUrl).startsWith(`${server.url}/timeshift/user/pass/60/`), String(args.streamUrl).endsWith('/102.ts'), args.title, args.channelId]).toEqual([true, true, 'Earlier News', undefined]);
+    await tv.press('Escape');
+    await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/epg-guide');
+    expect(tv.errors).toEqual([]);
+  });
+});
