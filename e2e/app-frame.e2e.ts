@@ -55,6 +55,8 @@ describe('application frame in the browser', () => {
   /** Stores values through the app's own preference store, then starts the app again over them. */
   async function restartWith(form: Form, values: Record<string, string | boolean>): Promise<void> {
     await open(form);
+    // Left before it asked, the first run would leave its configuration request to chance.
+    await backend.waitFor('getConfig');
     await page.evaluate(async (entries) => {
       const prefs = await globalThis.__noluE2e!.openPreferences();
       for (const [key, value] of Object.entries(entries)) {
