@@ -3,12 +3,14 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
 import { openTvApp, type TvApp } from './support/tv-app';
+import path from 'node:path';
 import type { RunningHost } from '../host/server';
+import { PlaybackPositionService } from '../src/core/services/playback-position-service';
+import { MEDIA_DIR } from '../test-support/media-host';
 import { FakeBackend } from '../test-support/fake-backend';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 
-// The TV user's road, by remote alone: each step only presses keys. Browsing and playing join it
-// as their screens land.
+// The TV user's road, by remote alone: each step only presses keys.
 describe('the TV road', () => {
   let browser: Browser;
   let host: RunningHost;
@@ -17,6 +19,13 @@ describe('the TV road', () => {
   let tv: TvApp;
   beforeAll(async () => {
     [browser, host, xtream, backend] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'road', password: 'secret' }), FakeBackend.start()]);
+    // Channel 101 is a live HLS stream of real segments; film 501 a real 20 s film.
+    const video = (file: string) => path.join(MEDIA_DIR, 'hls', 'video', file);
+    xtream.streamFiles = {
+      '101.m3u8': video('live.m3u8'),
+      ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`seg${n}.ts`, video(`seg${n}.ts`)])),
+      '501.mkv': path.join(MEDIA_DIR, 'film.mp4'),
+    };
     tv = await openTvApp(browser, { hostUrl: host.url, backend: { url: backend.url, apiKey: backend.apiKey } });
   });
   afterAll(async () => {
@@ -58,12 +67,67 @@ describe('the TV road', () => {
     expect(await tv.focused().getAttribute('data-focus-id')).toBe('live');
   });
 
+  const position = () => tv.page.locator('[data-testid="tv-player"] video').evaluate((element: HTMLVideoElement) => element.currentTime);
+  const route = () => tv.page.evaluate(() => globalThis.__noluE2e!.router!.current.path);
+
+  it('browses live TV and plays a channel, whose picture moves on, and Back returns to its tile', async () => {
+    await tv.press('Enter');
+    await tv.page.locator('[data-screen="TvLiveTvScreen"]').waitFor();
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    expect(await tv.focused().innerText()).toBe('All Bouquets');
+    await tv.press('ArrowDown', 'Enter');
+    await expect.poll(() => tv.page.getByTestId('tv-channel-tile').allInnerTexts()).toEqual([expect.stringContaining('News One'), expect.stringContaining('News Two')]);
+    await expect.poll(() => tv.focused().innerText()).toContain('News One');
+    await tv.shot('road-live');
+    await tv.press('Enter');
+    await tv.page.getByTestId('player-title').waitFor({ timeout: 20_000 });
+    const started = await position();
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    expect(await tv.page.getByTestId('player-title').innerText()).toBe('News One');
+    await tv.shot('road-channel-playing');
+    await tv.moveUntil('ArrowUp', 'player-back');
+    await tv.press('Enter');
+    await expect.poll(route).toBe('/main');
+    await expect.poll(() => tv.focused().innerText()).toContain('News One');
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+  });
+
+  it('opens a film from the films section and plays it, and its position is kept', async () => {
+    await tv.press('ArrowRight', 'Enter');
+    await tv.page.getByTestId('tv-movie-poster').first().waitFor();
+    await tv.press('ArrowRight', 'Enter');
+    await tv.page.locator('[data-screen="TvMovieDetailScreen"]').waitFor();
+    expect(await tv.focused().innerText()).toBe('Play');
+    await tv.press('Enter');
+    await tv.page.getByTestId('player-title').waitFor({ timeout: 20_000 });
+    const started = await position();
+    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    expect(await tv.page.getByTestId('player-title').innerText()).toBe('Film 501');
+    await tv.shot('road-film-playing');
+    await tv.moveUntil('ArrowRight', 'forward-10');
+    await tv.press('Enter');
+    await expect.poll(position).toBeGreaterThan(10);
+    await tv.moveUntil('ArrowUp', 'player-back');
+    await tv.press('Enter');
+    await expect.poll(route).toBe('/movie-detail');
+    const filmUrl = `${xtream.url}/movie/road/secret/501.mkv`;
+    const storedInt = (key: string) => tv.page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getInt(name) ?? 0, key);
+    await expect.poll(() => storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(filmUrl)}`)).toBeGreaterThanOrEqual(10_000);
+    await tv.press('Escape');
+    await expect.poll(route).toBe('/main');
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.moveUntil('ArrowLeft', 'tv-dashboard-live');
+  });
+
   it('asks to exit on a double Back, and stays when the user cancels', async () => {
     await tv.press('Escape', 'Escape');
     await tv.page.getByTestId('tv-exit-dialog').waitFor();
     await tv.press('Enter');
     await tv.page.getByTestId('tv-exit-dialog').waitFor({ state: 'detached' });
     expect(await tv.focused().getAttribute('data-focus-id')).toBe('live');
-    expect(tv.errors).toEqual([]);
+    // The fake account's pictures are on made-up hosts that never answer.
+    expect(tv.errors.filter((error) => !error.startsWith('Failed to load resource'))).toEqual([]);
   });
 });
