@@ -10,7 +10,7 @@ import { NoluIcon } from '../icons/nolu-icon';
 import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';
 import { ProgramDetailSheet } from '../program-detail-sheet/program-detail-sheet';
 import { Spinner } from '../spinner/spinner';
-import { useOwnedHolder } from '../use-owned-holder';
+import { useOwnedHolder } from '../state/use-owned-holder';
 import { useVirtualRows } from '../virtual/use-virtual-rows';
 import type { EpgChannelRow } from './epg-channel-row';
 import { TimelineEpgLoader, type RowEpg } from './timeline-epg-loader';

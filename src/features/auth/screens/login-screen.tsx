@@ -10,7 +10,7 @@ import { FormValidation, NoluForm } from '../../../widgets/nolu-input/form-valid
 import { NoluInput, type TextController } from '../../../widgets/nolu-input/nolu-input';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { pageAfterSwipe } from '../../../widgets/swipe/page-after-swipe';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import styles from './login-screen.module.css';
 
 type Tab = 'xtream' | 'm3u';

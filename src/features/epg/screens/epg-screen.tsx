@@ -9,7 +9,7 @@ import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { NoluInput } from '../../../widgets/nolu-input/nolu-input';
 import { NoluPulsingLoader, NoluPulsingLoaderSettings } from '../../../widgets/nolu-pulsing-loader/nolu-pulsing-loader';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { avatarAddress, noResultsText, SEARCH_SUGGESTIONS, type DatabaseFilter } from '../epg-database-rules';
 import { EpgDatabaseController } from './epg-database-controller';
 import { EpgScheduleDialog } from './epg-schedule-dialog';

@@ -27,6 +27,7 @@ describe('HomeController', () => {
     review = new ReviewPromptService({ prefs: harness.preferences, clock, isTv: () => false, storeReview: new LocalStoreReview(() => Promise.resolve(true)), appStoreId: 'app' });
     playlist = Playlist.create({ id: 'p1', name: 'Home', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt: new Date(2024, 2, 1) });
     controller = new HomeController({ content: harness.content, playlists: { get activePlaylist() { return playlist; } }, reviewPrompt: review, clock });
+    controller.start();
   });
   afterEach(async () => {
     controller.dispose();

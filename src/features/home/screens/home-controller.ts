@@ -23,7 +23,10 @@ export class HomeController extends ChangeNotifier {
   constructor(private readonly _deps: HomeDeps) {
     super();
     this._register(() => this._gone.abort());
-    _deps.reviewPrompt.recordFirstOpen().catch((error: unknown) => log.warning(`Review first open not stored: ${String(error)}`));
+  }
+
+  start(): void {
+    this._deps.reviewPrompt.recordFirstOpen().catch((error: unknown) => log.warning(`Review first open not stored: ${String(error)}`));
   }
 
   get reloading(): boolean {

@@ -10,7 +10,7 @@ import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { HomeController } from './home-controller';
 import {
   channelPlayerMap,

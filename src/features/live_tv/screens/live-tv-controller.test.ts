@@ -60,6 +60,7 @@ describe('LiveTvController', () => {
       parental: new ParentalControlService(harness.preferences, { salt: 's' }),
       snackBar: new SnackBarController(clock),
     });
+    controller.start();
   });
   afterEach(async () => {
     controller.dispose();

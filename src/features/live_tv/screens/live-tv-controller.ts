@@ -47,12 +47,15 @@ export class LiveTvController extends ChangeNotifier {
     this.flow = this._register(new CategoryFlow(_deps));
     this._register(this.flow.addListener(() => this.notifyListeners()));
     this._playlistId = _deps.content.playlist?.id;
-    this._register(_deps.content.addListener(() => this._onContentChanged()));
     this._selection = new CategorySelection(
       () => _deps.channels.selectedLiveCategory,
       () => this.notifyListeners(),
     );
-    this._register(_deps.channels.addListener(() => this._selection.follow()));
+  }
+
+  start(): void {
+    this._register(this._deps.content.addListener(() => this._onContentChanged()));
+    this._register(this._deps.channels.addListener(() => this._selection.follow()));
   }
 
   get selectedCategoryId(): string | undefined {

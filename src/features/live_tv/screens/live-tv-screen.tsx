@@ -8,7 +8,7 @@ import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';
 import { CategoryBar, FilterPill, ListFailed, ListLoading, ListMessage, NoPlaylist } from '../../shared/screens/list-screen-parts';
 import { CategoryPickerScreen } from '../../shared/screens/category-picker-screen';

@@ -41,6 +41,7 @@ describe('MainShellController', () => {
       analytics: { track: (name) => void tracked.push(name) },
       router: { go: (path) => void went.push(path) },
     });
+    controller.start();
   });
   afterEach(async () => {
     controller.dispose();

@@ -29,11 +29,15 @@ export class MainShellController extends ChangeNotifier {
 
   constructor(private readonly _deps: MainShellDeps) {
     super();
-    this._register(_deps.playlists.addListener(() => this._followActivePlaylist()));
+  }
+
+  start(): void {
+    const { playlists, content } = this._deps;
+    this._register(playlists.addListener(() => this._followActivePlaylist()));
     this._register(
-      _deps.content.addListener(() => {
+      content.addListener(() => {
         // A new load shows the error screen again when it fails.
-        if (_deps.content.isLoading && this._errorDismissed) {
+        if (content.isLoading && this._errorDismissed) {
           this._errorDismissed = false;
           this.notifyListeners();
         }

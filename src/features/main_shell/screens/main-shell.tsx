@@ -8,7 +8,7 @@ import { lazyScreen } from '../../../widgets/navigation/lazy-screen';
 import { PageVisibility } from '../../../widgets/navigation/page-visibility';
 import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { OfflineBanner } from '../../../widgets/offline-banner/offline-banner';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { HomeScreen } from '../../home/screens/home-screen';
 import { MainShellController } from './main-shell-controller';
 import { contentTypeRows, settingsTabIndex, shellBody, shownTabIndex, type ContentTypeRow } from './main-shell-view';

@@ -3,7 +3,7 @@ import { useAppServices } from '../../../main/app-services-context';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { SearchController } from './search-controller';
 import { noResultsText, resultTotal, resultsLine, SEARCH_FILTERS, searchSections, type SearchRow } from './search-rows';
 import styles from './search-screen.module.css';

@@ -5,7 +5,7 @@ import { buildTimeSettings } from '../../../platform/build-settings';
 import { log } from '../../../platform/log/app-logger';
 import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import styles from './settings-screen.module.css';
 

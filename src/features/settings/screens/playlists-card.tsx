@@ -8,7 +8,7 @@ import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { DialogAction, NoluDialog } from '../../../widgets/dialog/nolu-dialog';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { NoluInput, type TextController } from '../../../widgets/nolu-input/nolu-input';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import styles from './settings-screen.module.css';
 

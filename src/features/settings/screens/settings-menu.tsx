@@ -6,7 +6,7 @@ import type { RoutePath } from '../../../core/router/route-paths';
 import { useAppServices } from '../../../main/app-services-context';
 import { DialogAction, NoluDialog, ProgressDialog } from '../../../widgets/dialog/nolu-dialog';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import styles from './settings-screen.module.css';
 

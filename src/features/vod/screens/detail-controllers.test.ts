@@ -42,6 +42,7 @@ describe('detail pages', () => {
 
   it('fetches a film without a plot exactly once, and shows the fuller record', async () => {
     const page = new MovieDetailController(Movie.create({ id: '501', name: 'Film 501', streamUrl: 'u', streamId: 501 }), deps, launcher);
+    page.start();
     await settle();
     expect(server.requestsFor('get_vod_info')).toHaveLength(1);
     expect(page.movie.plot).toBe('A film.');
@@ -49,7 +50,9 @@ describe('detail pages', () => {
   });
 
   it('never fetches a film that has a plot', async () => {
-    new MovieDetailController(Movie.create({ id: '501', name: 'F', streamUrl: 'u', streamId: 501, plot: 'Known.' }), deps, launcher).dispose();
+    const page = new MovieDetailController(Movie.create({ id: '501', name: 'F', streamUrl: 'u', streamId: 501, plot: 'Known.' }), deps, launcher);
+    page.start();
+    page.dispose();
     await settle();
     expect(server.requestsFor('get_vod_info')).toHaveLength(0);
   });
@@ -76,6 +79,7 @@ describe('detail pages', () => {
 
   it('selects the first season the server lists after the fetch, in the server\'s order', async () => {
     const page = new SeriesDetailController(Series.create({ seriesId: '701', name: 'Series 701' }), deps);
+    page.start();
     expect([page.loading, page.selectedSeason]).toEqual([true, 1]);
     await settle();
     expect(page.loading).toBe(false);
@@ -88,6 +92,7 @@ describe('detail pages', () => {
     server.lever({ kind: 'status', status: 500 }, { action: 'get_series_info' });
     const pushed = Series.create({ seriesId: '701', name: 'Pushed', seasons: [Season.create({ number: 3 })] });
     const page = new SeriesDetailController(pushed, deps);
+    page.start();
     await settle();
     expect([page.loading, page.series.name, page.selectedSeason]).toEqual([false, 'Pushed', 1]);
     page.dispose();

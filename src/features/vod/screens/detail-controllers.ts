@@ -61,7 +61,11 @@ export class MovieDetailController extends DetailController {
   ) {
     super(deps, 'movie');
     this._movie = movie;
-    if (!movie.plot) void this._fetchDetail(movie);
+  }
+
+  /** A film pushed without a plot is fetched in full once. */
+  start(): void {
+    if (!this._movie.plot) void this._fetchDetail(this._movie);
   }
 
   get movie(): Movie {
@@ -109,6 +113,9 @@ export class SeriesDetailController extends DetailController {
     deps: DetailDeps,
   ) {
     super(deps, 'series');
+  }
+
+  start(): void {
     void this._loadSeriesInfo();
   }
 

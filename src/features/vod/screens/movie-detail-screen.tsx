@@ -4,7 +4,7 @@ import { useAppServices } from '../../../main/app-services-context';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { MovieDetailController } from './detail-controllers';
 import { DetailBody, DetailHeader, DetailPage, FactChips, InfoCard, SectionHeading } from './detail-parts';
 import { backdropAddress, movieChips, movieInfoRows } from './detail-rows';

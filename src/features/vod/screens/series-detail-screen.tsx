@@ -5,7 +5,7 @@ import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { Spinner } from '../../../widgets/spinner/spinner';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { SeriesDetailController } from './detail-controllers';
 import { DetailBody, DetailHeader, DetailPage, FactChips, InfoCard, SectionHeading } from './detail-parts';
 import { backdropAddress, episodeRows, plotNeedsMore, seriesChips, seriesInfoRows, type EpisodeRow } from './detail-rows';

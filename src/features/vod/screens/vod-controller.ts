@@ -28,8 +28,11 @@ export class VodController extends ChangeNotifier {
     this._register(this.flow.addListener(changed));
     this.movieSelection = new CategorySelection(() => _deps.vod.selectedMovieCategory, changed);
     this.seriesSelection = new CategorySelection(() => _deps.vod.selectedSeriesCategory, changed);
+  }
+
+  start(): void {
     this._register(
-      _deps.vod.addListener(() => {
+      this._deps.vod.addListener(() => {
         this.movieSelection.follow();
         this.seriesSelection.follow();
       }),

@@ -11,7 +11,7 @@ import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { MovieCard } from '../../../widgets/movie-card/movie-card';
 import { PageVisibility, usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
-import { useOwnedHolder } from '../../../widgets/use-owned-holder';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { useElementWidth, type ElementWidth } from '../../../widgets/virtual/use-element-width';
 import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';
 import { CategoryPickerScreen } from '../../shared/screens/category-picker-screen';

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { useNotifier } from '../../../core/use-notifier';
 import type { Movie } from '../../../data/models/movie';
 import { useAppServices } from '../../../main/app-services-context';
@@ -25,7 +25,6 @@ export function TvMovieDetailScreen({ movie: pushed }: { readonly movie: Movie }
   const services = useAppServices();
   const large = isLargeDevice(services.tvDetector.totalMemMB);
   const controller = useNotifier(useOwnedHolder(() => new TvMovieDetailController(pushed, { vod: services.vodProvider, favorites: services.favoritesProvider, router: services.router, clock: services.clock })));
-  useEffect(() => void controller.start(), [controller]);
   useNotifier(services.favoritesProvider);
   const launch = useTvLaunchContext();
   const root = useRef<HTMLDivElement>(null);

@@ -28,7 +28,6 @@ export function TvSeriesDetailScreen({ series: pushed }: { readonly series: Seri
   const services = useAppServices();
   const large = isLargeDevice(services.tvDetector.totalMemMB);
   const controller = useNotifier(useOwnedHolder(() => new TvSeriesDetailController(pushed, { vod: services.vodProvider, favorites: services.favoritesProvider, router: services.router, clock: services.clock })));
-  useEffect(() => void controller.start(), [controller]);
   useNotifier(services.favoritesProvider);
   const launch = useTvLaunchContext();
   const root = useRef<HTMLDivElement>(null);

@@ -51,7 +51,6 @@ export function TvSearchScreen() {
         }),
     ),
   );
-  useEffect(() => controller.start(), [controller]);
   const root = useRef<HTMLDivElement>(null);
   const lists = {
     channels: useRef<TvListHandle>(null),

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { TvPortalScreen, type TvPortalProvider } from '../../../core/providers/tv-portal-provider';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
@@ -69,7 +69,6 @@ export function TvMainShell() {
         }),
     ),
   );
-  useEffect(() => shell.start(), [shell]);
   const root = useRef<HTMLDivElement>(null);
   useRefocusOnShow(root, rememberedId(portal));
 

@@ -55,8 +55,6 @@ export class TvShellController extends ChangeNotifier {
     super();
     this._register(() => this._watchdog?.dispose());
     this._register(() => this._guideGuard?.dispose());
-    this._register(_deps.contentProvider.addListener(() => this._onContentChanged()));
-    this._register(_deps.portal.addListener(() => this._guardGuide()));
   }
 
   get loadingTimedOut(): boolean {
@@ -86,6 +84,8 @@ export class TvShellController extends ChangeNotifier {
 
   /** The first frame is up: the load starts now, not while the screen is still being built. */
   start(): void {
+    this._register(this._deps.contentProvider.addListener(() => this._onContentChanged()));
+    this._register(this._deps.portal.addListener(() => this._guardGuide()));
     this._register(this._deps.clock.after(0, () => void this.loadContentIfNeeded()));
     this._guardGuide();
   }
