@@ -1,6 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { FocusScope } from '../../widgets/focus/focus-scope';
-import { useBackHandler } from '../../widgets/focus/use-back-handler';
+import { ModalFrame } from '../../widgets/dialog/modal-frame';
 import { TvFocusWrapper } from './tv-focus-wrapper';
 import styles from './tv-dialog.module.css';
 
@@ -14,28 +13,25 @@ export interface TvDialogProps {
   readonly testId?: string;
 }
 
-/**
- * A dialog of the TV screens: a scrim over the screen and a card whose focus scope takes the
- * remote's focus (its autofocused control, else the first) until it closes. Back stops here even
- * when it cannot close it, so the screen beneath never sees it.
- */
+/** A dialog of the TV screens: the focus goes to its autofocused control, else the first. */
 export function TvDialog({ title, heading = true, children, onDismiss, testId }: TvDialogProps) {
   const titleId = useId();
-  useBackHandler(() => {
-    onDismiss?.();
-    return true;
-  });
   return (
-    <div className={styles.scrim} onClick={(event) => event.target === event.currentTarget && onDismiss?.()}>
-      <FocusScope className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={heading ? titleId : undefined} aria-label={heading ? undefined : title} data-testid={testId}>
-        {heading && (
-          <h2 id={titleId} className={styles.title}>
-            {title}
-          </h2>
-        )}
-        {children}
-      </FocusScope>
-    </div>
+    <ModalFrame
+      scrimClassName={styles.scrim}
+      onDismiss={onDismiss}
+      className={styles.dialog}
+      aria-labelledby={heading ? titleId : undefined}
+      aria-label={heading ? undefined : title}
+      data-testid={testId}
+    >
+      {heading && (
+        <h2 id={titleId} className={styles.title}>
+          {title}
+        </h2>
+      )}
+      {children}
+    </ModalFrame>
   );
 }
 

@@ -1,8 +1,7 @@
 import { useId, type ReactNode } from 'react';
-import { FocusScope } from '../focus/focus-scope';
-import { useBackHandler } from '../focus/use-back-handler';
 import { NoluIcon, type NoluIconName } from '../icons/nolu-icon';
 import { Spinner } from '../spinner/spinner';
+import { ModalFrame } from './modal-frame';
 import styles from './nolu-dialog.module.css';
 
 export type DialogIconTone = 'success' | 'error' | 'accent';
@@ -29,36 +28,29 @@ export interface NoluDialogProps {
 /** The app's modal dialog: a scrim over the page, a card with a title, its content and actions. */
 export function NoluDialog({ title, icon, children, actions, onDismiss, maxWidth, dark = false, testId }: NoluDialogProps) {
   const titleId = useId();
-  // Back stops at the dialog even when it cannot be dismissed: the page beneath must not pop.
-  useBackHandler(() => {
-    onDismiss?.();
-    return true;
-  });
   return (
-    <div className={styles.scrim} onClick={(event) => event.target === event.currentTarget && onDismiss?.()}>
-      <FocusScope
-        className={styles.dialog}
-        style={maxWidth === undefined ? undefined : { maxWidth }}
-        data-dark={dark}
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={title === undefined ? undefined : titleId}
-        data-testid={testId}
-      >
-        {title !== undefined && (
-          <h2 id={titleId} className={styles.title}>
-            {icon && (
-              <span className={styles.icon} data-tone={icon.tone}>
-                <NoluIcon name={icon.name} size={26} />
-              </span>
-            )}
-            <span>{title}</span>
-          </h2>
-        )}
-        {children !== undefined && <div className={styles.content}>{children}</div>}
-        {actions !== undefined && <div className={styles.actions}>{actions}</div>}
-      </FocusScope>
-    </div>
+    <ModalFrame
+      scrimClassName={styles.scrim}
+      onDismiss={onDismiss}
+      className={styles.dialog}
+      style={maxWidth === undefined ? undefined : { maxWidth }}
+      data-dark={dark}
+      aria-labelledby={title === undefined ? undefined : titleId}
+      data-testid={testId}
+    >
+      {title !== undefined && (
+        <h2 id={titleId} className={styles.title}>
+          {icon && (
+            <span className={styles.icon} data-tone={icon.tone}>
+              <NoluIcon name={icon.name} size={26} />
+            </span>
+          )}
+          <span>{title}</span>
+        </h2>
+      )}
+      {children !== undefined && <div className={styles.content}>{children}</div>}
+      {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+    </ModalFrame>
   );
 }
 
