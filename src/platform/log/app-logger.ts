@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../lifecycle/disposable';
+import { maskAddressesIn } from './mask-address';
 
 export type LogLevel = 'info' | 'warning' | 'error';
 
@@ -26,8 +27,9 @@ function isDevelopmentBuild(): boolean {
 
 /**
  * The one process-wide log. Every line starts with "[Nolu] ". It never throws, never writes a
- * file and sends nothing anywhere; callers must never rely on it for behaviour. Addresses go
- * through `maskAddress` before they reach a line.
+ * file and sends nothing anywhere; callers must never rely on it for behaviour. Every address
+ * in a line, and in a failure's message, is masked here, since failures quote what they asked
+ * for; callers mask the ones they name themselves all the same.
  */
 export class AppLogger {
   private static _instance: AppLogger | undefined;
@@ -42,15 +44,16 @@ export class AppLogger {
   }
 
   info(message: string): void {
-    this._emit({ level: 'info', text: PREFIX + message });
+    this._emit({ level: 'info', text: PREFIX + maskAddressesIn(message) });
   }
 
   warning(message: string): void {
-    this._emit({ level: 'warning', text: PREFIX + message });
+    this._emit({ level: 'warning', text: PREFIX + maskAddressesIn(message) });
   }
 
   error(message: string, error?: unknown): void {
-    this._emit(error === undefined ? { level: 'error', text: PREFIX + message } : { level: 'error', text: PREFIX + message, error });
+    const text = PREFIX + maskAddressesIn(message);
+    this._emit(error === undefined ? { level: 'error', text } : { level: 'error', text, error: maskedFailure(error) });
   }
 
   /** Adds a receiver of every event (a test's recorder, the crash reporter); returns its undo. */
@@ -74,6 +77,18 @@ export class AppLogger {
       }
     }
   }
+}
+
+/** The failure as given, or, when its message or trace quotes an address, a copy with it masked. */
+function maskedFailure(error: unknown): unknown {
+  if (!(error instanceof Error)) return typeof error === 'string' ? maskAddressesIn(error) : error;
+  const message = maskAddressesIn(error.message);
+  const stack = error.stack === undefined ? undefined : maskAddressesIn(error.stack);
+  if (message === error.message && stack === error.stack) return error;
+  const copy = new Error(message);
+  copy.name = error.name;
+  copy.stack = stack;
+  return copy;
 }
 
 /** The process-wide log. */

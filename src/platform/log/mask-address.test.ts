@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { maskAddress } from './mask-address';
+import { maskAddress, maskAddressesIn } from './mask-address';
 
 describe('maskAddress', () => {
   it.each([
@@ -39,5 +39,22 @@ describe('maskAddress', () => {
 
   it.each(['http://cdn.example/images/posters/poster-1234.jpg', 'http://h.tv/api/device/00:1A:79/status', 'http://h.tv/1234.ts'])('leaves %s readable', (input) => {
     expect(maskAddress(input)).toBe(input);
+  });
+});
+
+describe('maskAddressesIn', () => {
+  it.each([
+    ['GET http://h.tv/live/alice/s3cret/1.ts failed: HTTP 403', 'GET http://h.tv/live/***/***/1.ts failed: HTTP 403'],
+    ['could not open "https://l.example/a.m3u?token=abc".', 'could not open "https://l.example/a.m3u?***".'],
+    ['two: http://h.tv/movie/alice/s3cret/7.mkv, http://alice:s3cret@h.tv/x.', 'two: http://h.tv/movie/***/***/7.mkv, http://***@h.tv/x.'],
+    ['(see http://h.tv/player_api.php?username=alice&password=s3cret)', '(see http://h.tv/player_api.php?username=***&password=***)'],
+  ])('masks the addresses in %s', (input, expected) => {
+    expect(maskAddressesIn(input)).toBe(expected);
+  });
+
+  it('leaves a text without addresses and an address already masked as they are', () => {
+    const masked = 'Film details not loaded at http://h.tv/movie/***/***/7.mkv: HTTP 404';
+    expect(maskAddressesIn('Channels loaded: 12, failed: 0')).toBe('Channels loaded: 12, failed: 0');
+    expect(maskAddressesIn(masked)).toBe(masked);
   });
 });

@@ -65,3 +65,16 @@ export function maskAddress(address: string): string {
   const auth = url.username || url.password ? `${MASK}@` : '';
   return `${url.protocol}//${auth}${url.host}${maskPath(url.pathname)}${maskQuery(url)}`;
 }
+
+// An address inside a sentence: a scheme, "://", and everything up to a space or a quote.
+const ADDRESS_IN_TEXT = /\b[a-z][a-z\d+.-]*:\/\/[^\s"'<>`]+/gi;
+// Sentence marks that end an address's run of text belong to the sentence.
+const TRAILING_MARKS = /[.,;:!?)\]}]+$/;
+
+/** The text with every address in it masked: for error texts that quote what they asked for. */
+export function maskAddressesIn(text: string): string {
+  return text.replace(ADDRESS_IN_TEXT, (found) => {
+    const marks = TRAILING_MARKS.exec(found)?.[0] ?? '';
+    return maskAddress(found.slice(0, found.length - marks.length)) + marks;
+  });
+}
