@@ -5,11 +5,11 @@
 // Tasks are seen through the page's own Long Tasks records (50 ms and more) and the longest gap
 // between two drawn frames. Each measurement starts once the page is quiet (the content cache
 // written after the load is not part of it).
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost } from '../host/server';
 import { launchBrowser } from '../e2e/support/browser';
+import { buildBenchApp, openBenchApp, quiet } from './support/app-page';
 import { startServerThread } from './support/server-thread';
 
 const SIZES = [1_000, 100_000] as const;
@@ -26,81 +26,10 @@ interface Figures {
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-function buildApp(): void {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, NOLU_TEST_HOOKS: '1' } });
-  if (built.status !== 0) throw new Error('The app did not build');
-}
-
-// Runs in the page: notes long tasks and frame gaps from `start()` until `stop()`.
-function installProbe(): void {
-  const state = { tasks: [] as number[], gap: 0, last: 0, running: false };
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (state.running) state.tasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: false });
-  const frame = (time: number) => {
-    if (state.running && state.last > 0) state.gap = Math.max(state.gap, time - state.last);
-    state.last = time;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  Object.assign(globalThis, {
-    __probe: {
-      start() {
-        state.tasks = [];
-        state.gap = 0;
-        state.last = 0;
-        state.running = true;
-      },
-      stop() {
-        state.running = false;
-        return Math.max(0, ...state.tasks, state.gap);
-      },
-    },
-  });
-}
-
-interface Probe {
-  start(): void;
-  /** The longest task since `start`: a long task, or the longest gap between two frames. */
-  stop(): number;
-}
-
-declare global {
-  var __probe: Probe | undefined;
-}
-
 async function openApp(browser: Browser, hostUrl: string, serverUrl: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx keeps function names with a helper the page lacks; the functions handed to the page call it.
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  const page = await context.newPage();
-  await page.goto(`${hostUrl}/?e2e=1`);
-  await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
-  const playlist = { id: 'bench', name: 'Bench', type: 'xtream', username: 'user', password: 'pass', serverUrl, m3uUrl: null, addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: true, isAdminAdded: false };
-  await page.evaluate(async (stored) => {
-    const prefs = await globalThis.__noluE2e!.openPreferences();
-    await prefs.setBool('has_seen_onboarding', true);
-    await prefs.setString('nolu_playlists', stored);
-  }, JSON.stringify([playlist]));
-  await page.goto(`${hostUrl}/?e2e=1`);
-  await page.getByTestId('home-screen').waitFor({ timeout: 120_000 });
+  const page = await openBenchApp(browser, { hostUrl, serverUrl, viewport: { width: 390, height: 844 }, readyTestId: 'home-screen' });
   await page.getByTestId('nav-live').waitFor();
-  await page.evaluate(installProbe);
-  await quiet(page);
   return page;
-}
-
-/**
- * Waits until the page has had a second without a task over 50 ms: after a load the content cache
- * is still being written (its records cross to the workers in slices), which is not what is measured.
- */
-async function quiet(page: Page): Promise<void> {
-  for (let attempt = 0; attempt < 60; attempt++) {
-    await page.evaluate(() => globalThis.__probe!.start());
-    await page.waitForTimeout(1000);
-    if ((await page.evaluate(() => globalThis.__probe!.stop())) <= 50) return;
-  }
-  throw new Error('The page never went quiet');
 }
 
 /** From the tap on the tab to the frame that holds the first tile. */
@@ -201,7 +130,7 @@ async function measure(browser: Browser, channels: number): Promise<Figures> {
 }
 
 async function main(): Promise<void> {
-  buildApp();
+  buildBenchApp(appDir);
   const browser = await launchBrowser();
   const results: Figures[] = [];
   try {

@@ -166,9 +166,9 @@ export function defaultFixtures(): XtreamFixtures {
   };
 }
 
-/** A get_live_streams answer of `count` items across 50 categories, for load and benchmark runs. */
-export function manyLiveStreams(count: number): JsonRecord[] {
+/** A get_live_streams answer of `count` items across `categories` categories (50 unless told), for load and benchmark runs. */
+export function manyLiveStreams(count: number, categories = 50): JsonRecord[] {
   const list: JsonRecord[] = [];
-  for (let i = 0; i < count; i++) list.push(liveStream(100_000 + i, String((i % 50) + 1), `UK: Channel ${i} HD`));
+  for (let i = 0; i < count; i++) list.push(liveStream(100_000 + i, String((i % categories) + 1), `UK: Channel ${i} HD`));
   return list;
 }
