@@ -5,14 +5,12 @@ import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fa
 import { startImageHost, type ImageHost } from '../test-support/image-host';
 import { startM3uHost, type M3uHost } from '../test-support/m3u-host';
 import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, SERVER_ERROR_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
 import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
 
 const SMALL_BOX = { memoryMb: '1024' } as const;
-const SERVER_ERROR = 'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
-
 describe('TV live TV, by remote', () => {
   let browser: Browser;
   let host: RunningHost;
@@ -152,7 +150,7 @@ describe('TV live TV, by remote', () => {
     await tv.press('Enter');
     await expect.poll(() => names(tv)).toContain('News 1');
     expect(server.requestsFor('get_live_streams')).toHaveLength(2);
-    expect(tv.errors).toEqual([SERVER_ERROR]);
+    expect(tv.errors).toEqual([SERVER_ERROR_LINE]);
   });
 
   it('ends two quick bouquet choices on the latest, and a failed choice keeps the list on show with its label and a Retry', async () => {
@@ -174,7 +172,7 @@ describe('TV live TV, by remote', () => {
     await tv.page.getByTestId('tv-failure-banner').waitFor();
     expect([await names(tv), await tv.page.getByTestId('tv-category-label').innerText()]).toEqual([['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4'], 'Sport']);
     await tv.shot('live-category-failed');
-    expect(tv.errors).toEqual([SERVER_ERROR]);
+    expect(tv.errors).toEqual([SERVER_ERROR_LINE]);
   });
 
   it.each(TV_SIZES)('on a small box starts with the first bouquet, offers no "All Bouquets", and asks only for one bouquet at a time ($name)', async (size) => {

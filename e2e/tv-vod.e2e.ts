@@ -7,7 +7,7 @@ import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fa
 import { startImageHost, type ImageHost } from '../test-support/image-host';
 import { vodStream } from '../test-support/xtream-fixtures';
 import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, SERVER_ERROR_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
 import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
@@ -111,6 +111,20 @@ describe('TV films and series, by remote', () => {
     expect(server.requests).toEqual([]);
     // The demo's posters live on the internet, which this machine cannot reach.
     expect(tv.errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+  });
+
+  it('shows a failed series list with Retry in focus, asks once, and loads on Retry', async () => {
+    server.fixtures = browsingFixtures(images.url);
+    server.lever({ kind: 'status', status: 500 }, { action: 'get_series' });
+    const tv = await openSection('series', { playlists: xtream() });
+    await tv.page.getByTestId('tv-list-failed').waitFor();
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-list-retry');
+    await tv.shot('vod-series-failed');
+    expect(server.requestsFor('get_series')).toHaveLength(1);
+    await tv.press('Enter');
+    await expect.poll(() => posterNames(tv)).toContain('Series 701');
+    expect(server.requestsFor('get_series')).toHaveLength(2);
+    expect(tv.errors).toEqual([SERVER_ERROR_LINE]);
   });
 
   it.each(TV_SIZES)('shows the first series category on a small box, with no "All" ($name)', async (size) => {

@@ -19,6 +19,9 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
   return chromium.launch({ executablePath, headless: true, args: [...ARGS, ...extraArgs] });
 }
 
+/** The console error of a request the server answered with 500 (a fake server's failure lever). */
+export const SERVER_ERROR_LINE = 'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
+
 /** Collects console errors and uncaught page errors, so a test can assert there were none. */
 export function recordPageErrors(page: Page): string[] {
   const errors: string[] = [];
