@@ -8,7 +8,7 @@ import { TvDetector } from './core/services/tv-detector';
 import { CacheService } from './core/services/cache-service';
 import { DeviceIdentityService } from './core/services/device-identity-service';
 import { main, type ViewErrorHandler } from './main/start-up';
-import { NoluAppState } from './main/nolu-app-state';
+import { expectedFirstScreen, NoluAppState } from './main/nolu-app-state';
 import { appScreens } from './app-screens';
 import { preloadScreen } from './widgets/navigation/lazy-screen';
 import { ErrorApp } from './features/shared/screens/error-app';
@@ -109,6 +109,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
       tvDetector = new TvDetector(channels);
       return tvDetector;
     },
+    deviceClassKnown: (prefs, isTv) => void preloadScreen(appScreens, expectedFirstScreen(prefs, isTv, appScreens)),
     setImageCacheLimits: (limits) => imageLoader.setLimits(limits),
     createIdentity: (prefs) => new DeviceIdentityService({ prefs, files, channels: channels!, clock }),
     apiKey: buildTimeSettings.apiKey,

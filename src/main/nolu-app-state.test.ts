@@ -26,7 +26,7 @@ import type { ScreenBuilders } from '../core/router/router';
 import { DeviceIdentityService } from '../core/services/device-identity-service';
 import { TvDetector } from '../core/services/tv-detector';
 import { Playlist } from '../data/models/playlist';
-import { NoluAppState } from './nolu-app-state';
+import { expectedFirstScreen, NoluAppState } from './nolu-app-state';
 
 const screens = new Proxy({}, { get: (_target, name) => () => name }) as ScreenBuilders;
 const mac = '00:1A:79:AB:CD:EF';
@@ -103,9 +103,12 @@ describe('the application root', () => {
     ['a playlist but onboarding not seen', { nolu_playlists: activePlaylist }, '/onboarding'],
     ['onboarding seen, no playlist', { has_seen_onboarding: true }, '/login'],
     ['onboarding seen and an active playlist', { has_seen_onboarding: true, nolu_playlists: activePlaylist }, '/main'],
+    ['onboarding seen, every playlist removed', { has_seen_onboarding: true, nolu_playlists: '[]' }, '/login'],
   ])('opens on %s at %s, before the background sequence has run', async (_name, stored, first) => {
     const { state } = await start({ stored });
     expect(state.router.stack.map((e) => e.path)).toEqual([first]);
+    // What start-up fetched ahead is the screen the root opens on.
+    expect(expectedFirstScreen(state.prefs, false, screens)).toBe(state.router.resolve(state.router.current).screen);
     expect(state.appConfigProvider.isLoaded).toBe(false);
     await state.registration;
   });

@@ -36,7 +36,7 @@ import { PlaylistProvider } from '../core/providers/playlist-provider';
 import { TvPortalProvider } from '../core/providers/tv-portal-provider';
 import { VodProvider } from '../core/providers/vod-provider';
 import { analyticsScreenViewObserver } from '../core/router/analytics-screen-view-observer';
-import { createRouter, type NoluRouter, type ScreenBuilders } from '../core/router/router';
+import { createRouter, firstScreen, type NoluRouter, type ScreenBuilders, type ScreenName } from '../core/router/router';
 import { AdService } from '../core/services/ad-service';
 import { AnalyticsService } from '../core/services/analytics-service';
 import { AppConfigProvider } from '../core/services/app-config-provider';
@@ -100,6 +100,18 @@ export interface NoluAppPlatform {
 /** Kept through "Delete All Data": the device's identity and the install marker. */
 const KEPT_DEVICE_PREFIX = 'nolu_device_';
 const INSTALL_MARKER_KEY = 'nolu_install_tracked';
+
+function hasSeenOnboarding(prefs: PreferencesSeam): boolean {
+  return prefs.getBool('has_seen_onboarding') ?? false;
+}
+
+/**
+ * The screen the root will open on, as the opened store tells before the root is built: start-up
+ * fetches its module meanwhile. The root decides again from its playlist repository.
+ */
+export function expectedFirstScreen(prefs: PreferencesSeam, isTv: boolean, screens: ScreenBuilders): ScreenName {
+  return firstScreen(PlaylistRepository.seemsToHoldPlaylists(prefs), hasSeenOnboarding(prefs), isTv, screens);
+}
 
 /** A holder made the first time a screen asks for it and disposed with the screen tree. */
 class OnFirstUse<T extends Disposable> implements Disposable {
@@ -234,9 +246,8 @@ export class NoluAppState implements Disposable {
     });
     this.analyticsService.start();
 
-    const hasSeenOnboarding = prefs.getBool('has_seen_onboarding') ?? false;
     const hasActivePlaylist = this.playlistRepo.getActive() !== undefined;
-    this.router = createRouter(hasActivePlaylist, hasSeenOnboarding, isTv, [analyticsScreenViewObserver(platform.firebaseAnalytics)], screens);
+    this.router = createRouter(hasActivePlaylist, hasSeenOnboarding(prefs), isTv, [analyticsScreenViewObserver(platform.firebaseAnalytics)], screens);
 
     this.tvUpdateChecker = new TvUpdateChecker(platform.urlLauncher);
     this.reviewPromptService = this._tree.add(

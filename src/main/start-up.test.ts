@@ -81,6 +81,21 @@ describe('start-up', () => {
     ]);
   });
 
+  it('tells the device class as soon as it is known, before the identity is made', async () => {
+    const h = harness({ isTv: true });
+    const told: [PreferencesSeam, boolean][] = [];
+    const seams: StartUpSeams<Identity, string> = {
+      ...h.seams,
+      deviceClassKnown: (prefs, isTv) => {
+        told.push([prefs, isTv]);
+        h.made.push(`device class isTv=${isTv}`);
+      },
+    };
+    await main(seams);
+    expect(h.made).toEqual(['legacy cache removed', 'device class isTv=true', 'identity', 'identity initialised', 'api isTv=true']);
+    expect(told[0]?.[0]).toBe(h.result.app?.prefs);
+  });
+
   it('with a ready crash reporter records view errors and uncaught errors as fatal, the latter handled', async () => {
     const h = harness();
     await main(h.seams);

@@ -46,6 +46,8 @@ export interface StartUpSeams<Identity extends StartUpIdentity, Api> {
   readonly migrateLegacyCache: (prefs: PreferencesSeam) => Promise<void>;
   /** The device-class detector; it may keep its overrides in the opened store. */
   readonly createDeviceDetector: (prefs: PreferencesSeam) => StartUpDeviceFacts;
+  /** Told the device class as soon as it is known, so the first screen's module can be fetched while the identity is made. */
+  readonly deviceClassKnown?: (prefs: PreferencesSeam, isTv: boolean) => void;
   readonly setImageCacheLimits: (limits: ImageCacheLimits) => void;
   readonly createIdentity: (prefs: PreferencesSeam) => Identity;
   readonly apiKey: string;
@@ -121,6 +123,7 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
 
   const device = seams.createDeviceDetector(prefs);
   const isTv = await device.isTV();
+  seams.deviceClassKnown?.(prefs, isTv);
   await device.fetchDeviceInfo();
   const { is32Bit, totalMemMB, model } = device;
   log.info(`isTV=${isTv} is32Bit=${is32Bit} isLowEnd=${totalMemMB < LOW_END_MEMORY_MB} mem=${totalMemMB}MB model=${model}`);

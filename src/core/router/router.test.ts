@@ -7,7 +7,7 @@ import { log } from '../../platform/log/app-logger';
 import { LocalFirebaseAnalytics } from '../../platform/services/firebase';
 import { analyticsScreenViewObserver } from './analytics-screen-view-observer';
 import { syncRouterWithHistory, type BackHistory } from './history-sync';
-import { createRouter, firstPath, type NavigationObserver, type ScreenBuilders, type ScreenName } from './router';
+import { createRouter, firstPath, firstScreen, type NavigationObserver, type ScreenBuilders, type ScreenName } from './router';
 
 // Each builder draws its screen's name, so a test can see which screen a page became.
 const screens = new Proxy({}, { get: (_target, name) => () => name }) as ScreenBuilders;
@@ -29,6 +29,17 @@ describe('first screen', () => {
   ] as const)('active playlist %s, onboarding seen %s: %s', (active, seen, path) => {
     expect(firstPath(active, seen)).toBe(path);
     expect(createRouter(active, seen, false, [], screens).stack.map((e) => e.path)).toEqual([path]);
+  });
+
+  it.each<[boolean, boolean, boolean, ScreenName]>([
+    [false, false, false, 'OnboardingScreen'],
+    [true, false, true, 'TvOnboardingScreen'],
+    [false, true, false, 'LoginScreen'],
+    [false, true, true, 'TvLoginScreen'],
+    [true, true, false, 'MainShell'],
+    [true, true, true, 'TvMainShell'],
+  ])('known before the router: active playlist %s, onboarding seen %s, TV %s: %s', (active, seen, isTv, screen) => {
+    expect(firstScreen(active, seen, isTv, screens)).toBe(screen);
   });
 });
 

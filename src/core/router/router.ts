@@ -195,6 +195,15 @@ export function firstPath(hasActivePlaylist: boolean, hasSeenOnboarding: boolean
   return hasActivePlaylist ? '/main' : '/login';
 }
 
+/**
+ * The screen the first page shows on this device class, worked out before the app's router is
+ * built, so its module can be fetched while the rest of start-up runs.
+ */
+export function firstScreen(hasActivePlaylist: boolean, hasSeenOnboarding: boolean, isTv: boolean, screens: ScreenBuilders): ScreenName {
+  const router = createRouter(hasActivePlaylist, hasSeenOnboarding, isTv, [], screens);
+  return router.resolve(router.current).screen;
+}
+
 /** Builds the router once; the device class and first page are fixed from here on. */
 export function createRouter(
   hasActivePlaylist: boolean,

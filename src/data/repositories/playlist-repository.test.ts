@@ -33,6 +33,15 @@ describe('PlaylistRepository', () => {
     expect(repo.getActive()?.id).toBe('id-1');
   });
 
+  it('tells from the stored text alone whether some playlist is kept: none, one added, the last removed', async () => {
+    const { prefs, repo } = await repository();
+    expect(PlaylistRepository.seemsToHoldPlaylists(prefs)).toBe(false);
+    const added = await repo.add(draft('A'));
+    expect(PlaylistRepository.seemsToHoldPlaylists(prefs)).toBe(true);
+    await repo.remove(added.id);
+    expect(PlaylistRepository.seemsToHoldPlaylists(prefs)).toBe(false);
+  });
+
   it('uses random version 4 UUIDs for new ids by default', async () => {
     const repo = new PlaylistRepository(await NodePreferences.open());
     expect((await repo.add(draft('A'))).id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

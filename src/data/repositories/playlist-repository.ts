@@ -5,6 +5,7 @@ import { Playlist } from '../models/playlist';
 import { keepAside, readStoredList } from './stored-list';
 
 export const PLAYLISTS_KEY = 'nolu_playlists';
+const EMPTY_LIST_TEXT = JSON.stringify([]);
 
 export interface PlaylistRepositoryOptions {
   readonly clock?: Clock;
@@ -43,6 +44,15 @@ export class PlaylistRepository {
   initialize(): Promise<void> {
     this._loadFromPrefs();
     return this._aside;
+  }
+
+  /**
+   * Whether the store holds some playlist, judged from its text alone before any repository reads
+   * it (nothing is parsed, logged or kept aside): a hint, wrong only for a damaged stored list.
+   */
+  static seemsToHoldPlaylists(preferences: PreferencesSeam): boolean {
+    const text = preferences.getString(PLAYLISTS_KEY);
+    return text !== undefined && text !== EMPTY_LIST_TEXT;
   }
 
   /** True when some stored playlists could not be read; their text is kept aside, not lost. */
