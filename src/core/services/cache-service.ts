@@ -237,14 +237,18 @@ export class CacheService {
       const present = LEGACY_KEYS.filter((key) => this._preferences.containsKey(key));
       for (const key of present) await this._preferences.remove(key);
       if (present.length > 0) log.info('Removed the legacy content cache from the preference store');
-      for (const file of LIST_FILES) {
-        const recordKey = LIST_RECORD_KEY_PREFIX + file;
-        if (decodeCachedListRecord(this._preferences.getString(recordKey))) continue;
-        await this._inQueue(file, async () => {
-          if (this._preferences.containsKey(recordKey)) await this._preferences.remove(recordKey);
-          if (await this._files.delete(`${dir}/${file}`)) log.info(`Removed ${file}, a list file not sealed`);
-        });
-      }
+      // The files at once: start-up waits for this step, and on a fresh profile it is three
+      // look-ups that find nothing.
+      await Promise.all(
+        LIST_FILES.map(async (file) => {
+          const recordKey = LIST_RECORD_KEY_PREFIX + file;
+          if (decodeCachedListRecord(this._preferences.getString(recordKey))) return;
+          await this._inQueue(file, async () => {
+            if (this._preferences.containsKey(recordKey)) await this._preferences.remove(recordKey);
+            if (await this._files.delete(`${dir}/${file}`)) log.info(`Removed ${file}, a list file not sealed`);
+          });
+        }),
+      );
     } catch (error) {
       log.warning(`Legacy content cache migration failed: ${String(error)}`);
     }
