@@ -86,7 +86,10 @@ export class ScrollAnimator implements Disposable {
     if (!nearest) return;
     const bounds = element.getBoundingClientRect();
     if (bounds.width === 0 && bounds.height === 0) return;
-    const margin = options.margin ?? 0;
+    // The margin is in the element's own CSS pixels, its box is measured zoomed (TV screens zoom by
+    // 1.5 at 1080 lines); browsers that do not tell the zoom have none of their own to apply.
+    const zoom = element instanceof HTMLElement && element.currentCSSZoom > 0 ? element.currentCSSZoom : 1;
+    const margin = (options.margin ?? 0) * zoom;
     const rect = margin === 0 ? bounds : new DOMRect(bounds.x - margin, bounds.y - margin, bounds.width + 2 * margin, bounds.height + 2 * margin);
     let alignment: number;
     try {

@@ -7,8 +7,8 @@ import { LIST_ID_ATTRIBUTE } from './use-focus-return';
 import { CELL_INDEX_ATTRIBUTE, useVirtualFocus, type TvListHandle } from './use-virtual-focus';
 import styles from './tv-virtual-rail.module.css';
 
-/** What a rail's tile keeps in view around itself as it scrolls into view: the rail's heading above it too. */
-export const RAIL_TILE_REVEAL_MARGIN = 56;
+/** What a rail's tile keeps in view around itself as it scrolls into view: the rail's heading above it too (heading, gap and inset: 58 px), with room above it. */
+export const RAIL_TILE_REVEAL_MARGIN = 72;
 
 export interface TvVirtualRailProps {
   readonly count: number;
