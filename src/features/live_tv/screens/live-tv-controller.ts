@@ -8,7 +8,7 @@ import type { EpgProgram } from '../../../data/models/epg-program';
 import { PlayerArgs } from '../../../data/models/player-args';
 import { log } from '../../../platform/log/app-logger';
 import { CategoryFlow, CategorySelection, type CategoryFlowDeps, type CategoryKind } from '../../shared/screens/category-flow';
-import { programmeKey, toggledChannels } from './live-tv-rows';
+import { programmeKey, ToggledChannels } from './live-tv-rows';
 
 // The first channels of a category get their programmes asked for before any tile is drawn.
 const PRELOAD_CHANNELS = 20;
@@ -40,7 +40,7 @@ export class LiveTvController extends ChangeNotifier {
   private _playlistId: string | undefined;
   // Answers for an earlier playlist are dropped.
   private _generation = 0;
-  private _toggled: { source: readonly Channel[]; epgOnly: boolean; catchUpOnly: boolean; result: readonly Channel[] } | undefined;
+  private readonly _toggled = new ToggledChannels();
 
   constructor(private readonly _deps: LiveTvDeps) {
     super();
@@ -76,12 +76,7 @@ export class LiveTvController extends ChangeNotifier {
 
   /** The selected category's channels under the toggles, filtered once per change of either. */
   get shownChannels(): readonly Channel[] {
-    const source = this._deps.channels.filteredChannels;
-    const cached = this._toggled;
-    if (cached && cached.source === source && cached.epgOnly === this._epgOnly && cached.catchUpOnly === this._catchUpOnly) return cached.result;
-    const result = toggledChannels(source, this._epgOnly, this._catchUpOnly);
-    this._toggled = { source, epgOnly: this._epgOnly, catchUpOnly: this._catchUpOnly, result };
-    return result;
+    return this._toggled.of(this._deps.channels.filteredChannels, this._epgOnly, this._catchUpOnly);
   }
 
   /** The programmes stored for a channel's key: an empty list is a stored answer, undefined none yet. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
-import { currentProgram, liveTvBody, liveTvEntries, placesInWholeList, selectedCategoryName, toggledChannels, type LiveTvEntries, type LiveTvState } from './live-tv-rows';
+import { currentProgram, liveTvBody, liveTvEntries, placesInWholeList, selectedCategoryName, ToggledChannels, toggledChannels, type LiveTvEntries, type LiveTvState } from './live-tv-rows';
 
 const channel = (id: number, fields: Partial<Channel> = {}) => Channel.create({ id: String(id), name: `Ch ${id}`, streamUrl: `u${id}`, streamId: id, ...fields });
 const channels = (count: number) => Array.from({ length: count }, (_, i) => channel(i + 1));
@@ -65,6 +65,14 @@ describe('toggles', () => {
     [true, true, ['3']],
   ])('EPG Only %s and Catch-Up %s keep %j', (epgOnly, catchUpOnly, ids) => {
     expect(toggledChannels(list, epgOnly, catchUpOnly).map((c) => c.id)).toEqual(ids);
+  });
+
+  it('filters again only for another list or another toggle', () => {
+    const toggled = new ToggledChannels();
+    const first = toggled.of(list, true, false);
+    expect(toggled.of(list, true, false)).toBe(first);
+    expect(toggled.of(list, true, true).map((c) => c.id)).toEqual(['3']);
+    expect(toggled.of(list.slice(0, 2), true, true)).toEqual([]);
   });
 });
 

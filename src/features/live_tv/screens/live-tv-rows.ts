@@ -9,6 +9,19 @@ export function toggledChannels(channels: readonly Channel[], epgOnly: boolean, 
   return channels.filter((channel) => (!epgOnly || !!channel.epgChannelId) && (!catchUpOnly || channel.catchupEnabled));
 }
 
+/** `toggledChannels` worked out once per list and toggles: a screen reads it on every draw. */
+export class ToggledChannels {
+  private _last: { source: readonly Channel[]; epgOnly: boolean; catchUpOnly: boolean; result: readonly Channel[] } | undefined;
+
+  of(source: readonly Channel[], epgOnly: boolean, catchUpOnly: boolean): readonly Channel[] {
+    const last = this._last;
+    if (last && last.source === source && last.epgOnly === epgOnly && last.catchUpOnly === catchUpOnly) return last.result;
+    const result = toggledChannels(source, epgOnly, catchUpOnly);
+    this._last = { source, epgOnly, catchUpOnly, result };
+    return result;
+  }
+}
+
 /** The key programmes are kept under: the stream id as text; none without a stream id. */
 export function programmeKey(channel: Pick<Channel, 'streamId'>): string | undefined {
   return channel.streamId === undefined ? undefined : String(channel.streamId);

@@ -9,7 +9,7 @@ import type { EpgProgram } from '../../../data/models/epg-program';
 import type { Disposable } from '../../../platform/lifecycle/disposable';
 import { log } from '../../../platform/log/app-logger';
 import type { Clock } from '../../../platform/time/clock';
-import { programmeKey, toggledChannels } from '../../../features/live_tv/screens/live-tv-rows';
+import { programmeKey, ToggledChannels } from '../../../features/live_tv/screens/live-tv-rows';
 import { PagedCount } from '../shared/paged-count';
 import { channelCatalog, reloadHeldPlaylist } from '../shared/tv-catalog';
 import { TvCategoryBrowser } from '../shared/tv-category-browser';
@@ -37,7 +37,7 @@ export class TvLiveTvController extends ChangeNotifier {
   private _catchUpOnly = false;
   private _digits = '';
   private _digitTimer: Disposable | undefined;
-  private _visible: { source: readonly Channel[]; epgOnly: boolean; catchUpOnly: boolean; result: readonly Channel[] } | undefined;
+  private readonly _visible = new ToggledChannels();
   private readonly _pages = new PagedCount(CHANNEL_PAGE);
   private readonly _programmes = new Map<string, readonly EpgProgram[]>();
   private readonly _programmeTimers = new Map<string, Disposable>();
@@ -78,12 +78,7 @@ export class TvLiveTvController extends ChangeNotifier {
 
   /** The selected category's channels under the two filters, filtered once per change of either. */
   get visibleChannels(): readonly Channel[] {
-    const source = this._deps.channels.filteredChannels;
-    const memo = this._visible;
-    if (memo && memo.source === source && memo.epgOnly === this._epgOnly && memo.catchUpOnly === this._catchUpOnly) return memo.result;
-    const result = toggledChannels(source, this._epgOnly, this._catchUpOnly);
-    this._visible = { source, epgOnly: this._epgOnly, catchUpOnly: this._catchUpOnly, result };
-    return result;
+    return this._visible.of(this._deps.channels.filteredChannels, this._epgOnly, this._catchUpOnly);
   }
 
   /** The tiles the grid draws: a hundred, and a hundred more each time its scroll nears the end. */

@@ -7,18 +7,18 @@ import { useAppServices } from '../../../main/app-services-context';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
-import { NoluPulsingLoader, NoluPulsingLoaderSettings } from '../../../widgets/nolu-pulsing-loader/nolu-pulsing-loader';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvCard } from '../../widgets/tv-card';
 import { TvChip } from '../../widgets/tv-chip';
-import { TvListFailed, TvMessage } from '../../widgets/tv-message';
+import { TvMessage } from '../../widgets/tv-message';
 import { TvVirtualGrid, type CellSize } from '../../widgets/virtual/tv-virtual-grid';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
 import { TvCategorySidebar, useGridFocusOnCollapse } from '../shared/tv-category-sidebar';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { TvFailureBanner } from '../shared/tv-failure-banner';
+import { TvListBodyView } from '../shared/tv-list-body-view';
 import { TvLiveTvController } from './tv-live-tv-controller';
 import { tvListBody } from '../shared/tv-list-body';
 import { countLine, digitFromKey } from './tv-live-rows';
@@ -119,30 +119,29 @@ export function TvLiveTvScreen() {
           </div>
           {failure && body.kind !== 'failed' && <TvFailureBanner message={failure.message} onRetry={() => void failure.retry()} />}
           <div className={styles.body}>
-            {body.kind === 'loading' && (
-              <div className={styles.centre}>
-                <NoluPulsingLoader color="var(--tv-accent)" title="Loading channels..." subtitle="Please wait while we fetch your content" {...NoluPulsingLoaderSettings.tvLoading} />
-              </div>
-            )}
-            {body.kind === 'failed' && <TvListFailed message={body.failure.message} onRetry={() => void body.failure.retry()} />}
-            {body.kind === 'empty' && <TvMessage icon="tvOff" title="No channels in this category" />}
-            {body.kind === 'grid' && (
-              <TvVirtualGrid
-                handle={grid}
-                listId="channels"
-                count={controller.shownCount}
-                columns={expanded ? 2 : 3}
-                aspect={TILE_ASPECT}
-                gap={TILE_GAP}
-                version={channelList}
-                cellKey={cellKey}
-                onNearEnd={() => controller.showMore()}
-                renderCell={(index, size) => (
-                  <ChannelTile channel={channelList[index]!} position={index} size={size} programmes={controller.programmesOf(channelList[index]!)} large={large} controller={controller} />
-                )}
-                testId="tv-channel-grid"
-              />
-            )}
+            <TvListBodyView
+              body={body}
+              loadingTitle="Loading channels..."
+              emptyIcon="tvOff"
+              emptyTitle="No channels in this category"
+              grid={() => (
+                <TvVirtualGrid
+                  handle={grid}
+                  listId="channels"
+                  count={controller.shownCount}
+                  columns={expanded ? 2 : 3}
+                  aspect={TILE_ASPECT}
+                  gap={TILE_GAP}
+                  version={channelList}
+                  cellKey={cellKey}
+                  onNearEnd={() => controller.showMore()}
+                  renderCell={(index, size) => (
+                    <ChannelTile channel={channelList[index]!} position={index} size={size} programmes={controller.programmesOf(channelList[index]!)} large={large} controller={controller} />
+                  )}
+                  testId="tv-channel-grid"
+                />
+              )}
+            />
           </div>
         </div>
       </div>

@@ -6,11 +6,10 @@ import type { Series } from '../../../data/models/series';
 import { useAppServices } from '../../../main/app-services-context';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
-import { NoluPulsingLoader, NoluPulsingLoaderSettings } from '../../../widgets/nolu-pulsing-loader/nolu-pulsing-loader';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvChip } from '../../widgets/tv-chip';
-import { TvListFailed, TvMessage } from '../../widgets/tv-message';
+import { TvMessage } from '../../widgets/tv-message';
 import { TvPosterCard, type PosterDecode } from '../../widgets/tv-poster-card';
 import { TvVirtualGrid, type CellSize } from '../../widgets/virtual/tv-virtual-grid';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
@@ -18,6 +17,7 @@ import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
 import { TvCategorySidebar, useGridFocusOnCollapse } from '../shared/tv-category-sidebar';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { TvFailureBanner } from '../shared/tv-failure-banner';
+import { TvListBodyView } from '../shared/tv-list-body-view';
 import { tvListBody } from '../shared/tv-list-body';
 import { TvVodController, type VodTab } from './tv-vod-controller';
 import { posterDecode, SORT_LABELS, SORT_MODES } from './tv-vod-rows';
@@ -106,32 +106,31 @@ export function TvVodScreen({ tab }: { readonly tab: VodTab }) {
           )}
           {failure && body.kind !== 'failed' && <TvFailureBanner message={failure.message} onRetry={() => void failure.retry()} />}
           <div className={styles.body}>
-            {body.kind === 'loading' && (
-              <div className={styles.centre}>
-                <NoluPulsingLoader color="var(--tv-accent)" title={texts.loading} subtitle="Please wait while we fetch your content" {...NoluPulsingLoaderSettings.tvLoading} />
-              </div>
-            )}
-            {body.kind === 'failed' && <TvListFailed message={body.failure.message} onRetry={() => void body.failure.retry()} />}
-            {body.kind === 'empty' && <TvMessage icon={texts.icon} title={texts.empty} />}
-            {body.kind === 'grid' && (
-              <TvVirtualGrid
-                handle={grid}
-                listId="posters"
-                count={controller.shownCount}
-                columns={expanded ? 4 : 6}
-                aspect={POSTER_ASPECT}
-                gap={POSTER_GAP}
-                version={items}
-                cellKey={cellKey}
-                onNearEnd={() => controller.showMore()}
-                renderCell={(index, size) => {
-                  const item = items[index]!;
-                  const resume = 'streamUrl' in item && !!resumable?.has(PlaybackPositionService.hashFor(item.streamUrl));
-                  return <PosterCell item={item} size={size} decode={decode} resume={resume} controller={controller} />;
-                }}
-                testId="tv-poster-grid"
-              />
-            )}
+            <TvListBodyView
+              body={body}
+              loadingTitle={texts.loading}
+              emptyIcon={texts.icon}
+              emptyTitle={texts.empty}
+              grid={() => (
+                <TvVirtualGrid
+                  handle={grid}
+                  listId="posters"
+                  count={controller.shownCount}
+                  columns={expanded ? 4 : 6}
+                  aspect={POSTER_ASPECT}
+                  gap={POSTER_GAP}
+                  version={items}
+                  cellKey={cellKey}
+                  onNearEnd={() => controller.showMore()}
+                  renderCell={(index, size) => {
+                    const item = items[index]!;
+                    const resume = 'streamUrl' in item && !!resumable?.has(PlaybackPositionService.hashFor(item.streamUrl));
+                    return <PosterCell item={item} size={size} decode={decode} resume={resume} controller={controller} />;
+                  }}
+                  testId="tv-poster-grid"
+                />
+              )}
+            />
           </div>
         </div>
       </div>
