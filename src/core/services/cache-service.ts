@@ -1,5 +1,6 @@
 import type { FilesSeam } from '../../platform/files/files-seam';
 import { log } from '../../platform/log/app-logger';
+import { nextTask } from '../../platform/page/next-task';
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
@@ -22,8 +23,8 @@ const LEGACY_KEYS = ['nolu_cached_channels', 'nolu_cached_movies', 'nolu_cached_
 const LIST_FILES = ['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json'] as const;
 const CONTENT_MAX_AGE_MS = 21_600 * 1000;
 const KEPT_EPG_ENTRIES = 500;
-// Parts read, opened and handed to the workers at a time: enough to keep every worker busy, few
-// enough that this thread never holds much of a list.
+// Parts read, opened and handed to the workers (or sealed) at a time: enough to keep every worker
+// busy, few enough that this thread never holds much of a list.
 const PARTS_AT_ONCE = 8;
 
 /** A list file's parts before sealing, and what they make together. */
@@ -284,12 +285,18 @@ export class CacheService {
     this._writing.set(file, source);
     try {
       const { parts, form } = await encode();
-      const sealed = await Promise.all(parts.map((part, index) => this._preferences.sealer.seal(part, partContext(file, source, index))));
-      const { data, slices } = backToBack(sealed);
+      // Each part is sealed in a task of its own: the browser seals on this thread, and a long
+      // list sealed in one go held it for over 100 ms. The sealed parts are written as they are,
+      // never joined into one buffer here.
+      const sealed = await atMost(parts, PARTS_AT_ONCE, async (part, index) => {
+        await nextTask();
+        return this._preferences.sealer.seal(part, partContext(file, source, index));
+      });
+      const slices = backToBack(sealed);
       const dir = await this._getCacheDir();
       await this._inQueue(file, async () => {
         await this._preferences.remove(LIST_RECORD_KEY_PREFIX + file);
-        await this._files.writeBytes(`${dir}/${file}`, data);
+        await this._files.writeBytes(`${dir}/${file}`, sealed);
         if (generation !== this._generation) return;
         const record: CachedListRecord = { ...source, slices, form };
         await this._preferences.setString(LIST_RECORD_KEY_PREFIX + file, encodeCachedListRecord(record));
@@ -374,17 +381,15 @@ function partContext(file: string, source: ListSource, index: number): string {
   return `${file}\n${source.playlistId}\n${source.fetchedAt}\n${index}`;
 }
 
-/** The parts one after another in one buffer, with the range each takes. */
-function backToBack(parts: readonly Uint8Array[]): { data: Uint8Array; slices: [number, number][] } {
-  const data = new Uint8Array(parts.reduce((sum, part) => sum + part.byteLength, 0));
+/** The range each part takes in a file that holds them one after another. */
+function backToBack(parts: readonly Uint8Array[]): [number, number][] {
   const slices: [number, number][] = [];
   let offset = 0;
   for (const part of parts) {
-    data.set(part, offset);
     slices.push([offset, offset + part.byteLength]);
     offset += part.byteLength;
   }
-  return { data, slices };
+  return slices;
 }
 
 /** The ranges lie back to back from the start and end where the file does. */

@@ -12,7 +12,8 @@ export interface FilesSeam {
   externalFilesDirectory(): Promise<string>;
 
   writeText(path: string, text: string): Promise<void>;
-  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The bytes, or parts one after another, which a caller then never has to join into one buffer. */
+  writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void>;
   /** The file's whole text, or undefined when there is no such file. */
   readText(path: string): Promise<string | undefined>;
   readBytes(path: string): Promise<Uint8Array | undefined>;

@@ -24,6 +24,8 @@ describe('NodeFiles', () => {
     await files.writeBytes(`${await files.documentsDirectory()}/b.bin`, new Uint8Array([1, 2, 3]));
     expect(await files.readText(file)).toBe('second');
     expect([...((await files.readBytes(`${await files.documentsDirectory()}/b.bin`)) ?? [])]).toEqual([1, 2, 3]);
+    await files.writeBytes(`${await files.documentsDirectory()}/b.bin`, [new Uint8Array([4]), new Uint8Array(0), new Uint8Array([5, 6])]);
+    expect([...((await files.readBytes(`${await files.documentsDirectory()}/b.bin`)) ?? [])]).toEqual([4, 5, 6]);
     expect(await files.list(cache)).toEqual(['list.json']);
     expect(new TextDecoder().decode(await files.readBytesRange(file, 1, 4))).toBe('eco');
     expect(new TextDecoder().decode(await files.readBytesRange(file, 4, 99))).toBe('nd');
