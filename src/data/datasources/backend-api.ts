@@ -1,6 +1,6 @@
 import { buildTimeSettings } from '../../platform/build-settings';
 import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
-import type { HttpClient, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
+import type { HttpClient, HttpRequest, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
 import { isJsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { maskAddress } from '../../platform/log/mask-address';
@@ -230,7 +230,8 @@ export class BackendApi {
 
   /** Sends one batch of usage events; false (after a warning) when it was lost. */
   sendAnalyticsEvents(events: readonly JsonObject[]): Promise<boolean> {
-    return this._send('sendAnalyticsEvents', '/api/analytics/events', { events: [...events] });
+    // A batch is sent when the page is hidden or left; one the page's end cancelled would be lost.
+    return this._send('sendAnalyticsEvents', '/api/analytics/events', { events: [...events] }, { keepalive: true });
   }
 
   /** Programme objects by lookup key; a value that is not a list of objects fails the whole lookup. */
@@ -262,16 +263,16 @@ export class BackendApi {
   }
 
   /** One try of a fire-and-forget request: true when the backend took it. */
-  private _send(name: string, path: string, body: JsonValue): Promise<boolean> {
+  private _send(name: string, path: string, body: JsonValue, options: Pick<HttpRequest, 'keepalive'> = {}): Promise<boolean> {
     const send = async (client: HttpClient) => {
-      await this._post(client, path, body);
+      await this._post(client, path, body, options);
       return true;
     };
     return this._orFallback(name, false, send, 1);
   }
 
-  private _post(client: HttpClient, url: string, body: JsonValue): Promise<HttpResponse> {
-    return client.request({ url, method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } });
+  private _post(client: HttpClient, url: string, body: JsonValue, options: Pick<HttpRequest, 'keepalive'> = {}): Promise<HttpResponse> {
+    return client.request({ url, method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' }, ...options });
   }
 
   /** Runs an operation that never fails: its failure is logged and `fallback` returned. */

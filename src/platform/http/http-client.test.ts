@@ -215,6 +215,22 @@ describe('http client requests', () => {
     expect(data.body).toBe('payload');
   });
 
+  it('lets a request marked keepalive outlive the page, and no other', async () => {
+    const asked: (boolean | undefined)[] = [];
+    const environment: HttpEnvironment = {
+      fetch: (input, init) => (asked.push(init?.keepalive), globalThis.fetch(input, init)),
+      pageOrigin: undefined,
+      relay: undefined,
+      clock: systemClock,
+      relayOnlyHeaders: new Set(),
+      decodeLargeJson: async (bytes) => decodeJsonBytes(bytes),
+    };
+    const client = new FetchHttpClient(environment);
+    await client.request({ url: `${server.url}/echo`, method: 'POST', body: '[]', keepalive: true });
+    await client.request({ url: `${server.url}/echo`, method: 'POST', body: '[]' });
+    expect(asked).toEqual([true, undefined]);
+  });
+
   it('ends its timers with the request', async () => {
     const clock = new FakeClock();
     const client = createNodeHttp({ clock }).createClient({ baseUrl: server.url, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000 });

@@ -96,7 +96,7 @@ export class FetchHttpClient implements HttpClient {
       }
       let answer: Response;
       try {
-        answer = await this._environment.fetch(address, { ...init, signal: abort.controller.signal });
+        answer = await this._environment.fetch(address, { ...init, ...(request.keepalive ? { keepalive: true } : {}), signal: abort.controller.signal });
       } catch (error) {
         throw this._failure(abort, error, label);
       }

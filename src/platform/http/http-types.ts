@@ -29,6 +29,8 @@ export interface HttpRequest extends Omit<HttpClientOptions, 'baseUrl'> {
   readonly body?: string | Uint8Array<ArrayBuffer>;
   /** Cancels the request; it then fails with kind "cancel". */
   readonly signal?: AbortSignal;
+  /** Lets the request outlive the page (one sent as the page is left); browsers allow it for small bodies only. */
+  readonly keepalive?: boolean;
   /** Also hands over the body's text beside decoded JSON, for readers that need what decoding loses (key order). */
   readonly keepText?: boolean;
   /**
