@@ -73,14 +73,16 @@ async function openLiveGrid(page: Page): Promise<void> {
 }
 
 // Runs in the page before a key is pressed: resolves with the time from that key's key-down to the
-// first moment after the frame that drew the focus on another element.
-function armKeyTimer(): void {
+// first moment after the frame that drew what it waits for: the focus on another element, or an
+// element that `selector` finds.
+function armKeyTimer(selector: string | null): void {
   const started = new Promise<number>((resolve) => window.addEventListener('keydown', (event) => resolve(event.timeStamp), { capture: true, once: true }));
   const before = document.activeElement;
-  const moved = new Promise<number>((resolve) => {
+  const arrived = () => (selector === null ? document.activeElement !== before : document.querySelector(selector) !== null);
+  const drawn = new Promise<number>((resolve) => {
     const look = () => {
-      if (document.activeElement !== before) {
-        // The frame that draws the focus has run once the next task after its animation frame starts.
+      if (arrived()) {
+        // The frame that draws it has run once the next task after its animation frame starts.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => resolve(performance.now());
@@ -90,7 +92,7 @@ function armKeyTimer(): void {
     };
     requestAnimationFrame(look);
   });
-  Object.assign(globalThis, { __keyTimer: Promise.all([started, moved]).then(([down, drawn]) => drawn - down) });
+  Object.assign(globalThis, { __keyTimer: Promise.all([started, drawn]).then(([down, shown]) => shown - down) });
 }
 
 declare global {
@@ -105,7 +107,7 @@ async function singlePresses(page: Page): Promise<{ times: number[]; taskMs: num
   for (let press = 0; press < PRESSES; press++) {
     // Down twice for each Right: the focus walks down the grid and across its columns.
     const key = press % 3 === 2 ? (press % 2 === 0 ? 'ArrowRight' : 'ArrowLeft') : 'ArrowDown';
-    await page.evaluate(armKeyTimer);
+    await page.evaluate(armKeyTimer, null);
     await page.keyboard.press(key);
     times.push(await page.evaluate(() => globalThis.__keyTimer!));
     await page.waitForTimeout(120);
@@ -153,23 +155,8 @@ async function submitSearch(page: Page, query: string, expected: string): Promis
   await page.keyboard.press('Control+A');
   await page.keyboard.type(query);
   await quiet(page);
-  await page.evaluate((label) => {
-    globalThis.__probe!.start();
-    const started = new Promise<number>((resolve) => window.addEventListener('keydown', (event) => resolve(event.timeStamp), { capture: true, once: true }));
-    const shown = new Promise<number>((resolve) => {
-      const look = () => {
-        if (document.querySelector(`[data-testid="tv-search-rails"] [aria-label="${label}"]`)) {
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now());
-            channel.port2.postMessage(null);
-          });
-        } else requestAnimationFrame(look);
-      };
-      requestAnimationFrame(look);
-    });
-    Object.assign(globalThis, { __keyTimer: Promise.all([started, shown]).then(([down, drawn]) => drawn - down) });
-  }, expected);
+  await page.evaluate(() => globalThis.__probe!.start());
+  await page.evaluate(armKeyTimer, `[data-testid="tv-search-rails"] [aria-label="${expected}"]`);
   await page.keyboard.press('Enter');
   const ms = await page.evaluate(() => globalThis.__keyTimer!);
   return { ms, taskMs: await page.evaluate(() => globalThis.__probe!.stop()) };
