@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
 import { log } from '../../platform/log/app-logger';
 import { workerTasks } from '../../worker-tasks';
-import { CatalogSearch, matchingLines, nameLines, WORKER_SEARCH_THRESHOLD } from './catalog-search';
+import { CatalogSearch, matchingLines, NAME_SLICE, nameLines, WORKER_SEARCH_THRESHOLD } from './catalog-search';
 
 const named = (...names: string[]) => names.map((name, index) => ({ id: String(index), name }));
 
@@ -36,6 +36,12 @@ describe('CatalogSearch', () => {
     expect([small.inWorker, large.inWorker]).toEqual([false, true]);
     expect(large.channels.map((c) => c.name)).toEqual(small.channels.map((c) => c.name));
     expect(small.channels).toHaveLength(35);
+  });
+
+  it('finds names on either side of a slice boundary of a list gathered over several tasks', async () => {
+    const list = named(...Array.from({ length: NAME_SLICE * 2 + 3 }, (_, i) => (i === 3 || i === NAME_SLICE || i === NAME_SLICE * 2 + 2 ? `Match ${i}` : 'x')));
+    const found = await inWorker.search('match', 10, { channels: list, movies: [], series: [] });
+    expect(found.channels.map((c) => c.name)).toEqual(['Match 3', `Match ${NAME_SLICE}`, `Match ${NAME_SLICE * 2 + 2}`]);
   });
 
   it('returns items by position, so two items with one id both come back once', async () => {

@@ -1,4 +1,5 @@
 import { log } from '../../platform/log/app-logger';
+import { nextTask } from '../../platform/page/next-task';
 
 /** Lists of this many items or more in all are searched in a worker. */
 export const WORKER_SEARCH_THRESHOLD = 2000;
@@ -20,6 +21,9 @@ export interface CatalogSearchPositions {
 }
 
 const SEPARATOR = '\n';
+
+/** Names gathered in one task: a long list's lines are made over several, so the page keeps drawing. */
+export const NAME_SLICE = 20_000;
 
 /** One kind's names as the search reads them: one a line (a line break in a name reads as a space). */
 export function nameLines(items: readonly { readonly name: string }[]): string {
@@ -75,14 +79,25 @@ export interface CatalogLists<C, M, S> {
 
 type Named = { readonly name: string };
 
+/** `nameLines` of a list, `NAME_SLICE` names a task. */
+async function gatherLines(items: readonly Named[]): Promise<string> {
+  if (items.length <= NAME_SLICE) return nameLines(items);
+  const slices: string[] = [];
+  for (let start = 0; start < items.length; start += NAME_SLICE) {
+    if (start > 0) await nextTask();
+    slices.push(nameLines(items.slice(start, start + NAME_SLICE)));
+  }
+  return slices.join(SEPARATOR);
+}
+
 /**
  * Searches the channels, films and series held by name. Lists of 2000 items or more in all are
- * searched in a worker, given only the names (each list's lines made once per list); smaller ones
- * on the main thread, by the same rule, so both give the same results. A worker that fails leaves
- * the search to the main thread rather than without an answer.
+ * searched in a worker, given only the names (each list's lines made once per list, a slice a
+ * task); smaller ones on the main thread, by the same rule, so both give the same results. A
+ * worker that fails leaves the search to the main thread rather than without an answer.
  */
 export class CatalogSearch {
-  private readonly _lines = new WeakMap<readonly Named[], string>();
+  private readonly _lines = new WeakMap<readonly Named[], Promise<string>>();
 
   constructor(private readonly _runInWorker: (input: CatalogSearchInput) => Promise<CatalogSearchPositions>) {}
 
@@ -90,9 +105,9 @@ export class CatalogSearch {
     const input: CatalogSearchInput = {
       query,
       limit,
-      channels: this._linesOf(lists.channels),
-      movies: this._linesOf(lists.movies),
-      series: this._linesOf(lists.series),
+      channels: await this._linesOf(lists.channels),
+      movies: await this._linesOf(lists.movies),
+      series: await this._linesOf(lists.series),
     };
     const inWorker = lists.channels.length + lists.movies.length + lists.series.length >= WORKER_SEARCH_THRESHOLD;
     let positions: CatalogSearchPositions;
@@ -110,10 +125,10 @@ export class CatalogSearch {
     return { channels: at(lists.channels, positions.channels), movies: at(lists.movies, positions.movies), series: at(lists.series, positions.series), inWorker };
   }
 
-  private _linesOf(items: readonly Named[]): string {
+  private _linesOf(items: readonly Named[]): Promise<string> {
     let lines = this._lines.get(items);
     if (lines === undefined) {
-      lines = nameLines(items);
+      lines = gatherLines(items);
       this._lines.set(items, lines);
     }
     return lines;

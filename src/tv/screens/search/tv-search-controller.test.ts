@@ -51,7 +51,7 @@ describe('TvSearchController', () => {
     const { search, tracked } = await controller({ catalogSearch: slow });
     const first = search.performSearch('news');
     const second = search.performSearch('sport');
-    await Promise.resolve();
+    await expect.poll(() => inputs.length).toBe(2);
     answers[1]!(searchCatalogInIsolate(inputs[1]!));
     await second;
     answers[0]!(searchCatalogInIsolate(inputs[0]!));
