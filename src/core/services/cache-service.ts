@@ -149,7 +149,7 @@ export class CacheService {
         // Each part is read into a buffer of its own, opened and handed over whole, a few at a
         // time, so this thread neither holds the list nor copies it; the records of each part are
         // unpacked as they arrive, each part in a task of its own (answers of several workers
-        // can arrive together, and unpacked in one go they held this thread for up to 90 ms).
+        // can arrive together, and unpacked in one go they held this thread for up to 100 ms).
         const items = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => {
           const plain = await this._openPart(path, record, index);
           const decoded = await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] });
