@@ -15,7 +15,8 @@ import { TvMessage } from '../../widgets/tv-message';
 import { TvVirtualGrid, type CellSize } from '../../widgets/virtual/tv-virtual-grid';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
-import { TvCategorySidebar, useGridFocusOnCollapse } from '../shared/tv-category-sidebar';
+import { TvCategoryColumns, TvCategoryLabel } from '../shared/tv-category-columns';
+import { useGridFocusOnCollapse } from '../shared/tv-category-sidebar';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { TvFailureBanner } from '../shared/tv-failure-banner';
 import { TvListBodyView } from '../shared/tv-list-body-view';
@@ -83,68 +84,52 @@ export function TvLiveTvScreen() {
   const expanded = categories.sidebarExpanded;
   return (
     <div ref={root} className={styles.screen} data-screen="TvLiveTvScreen" onKeyDown={onKeyDown} onFocus={onFocus}>
-      <div className={styles.row}>
-        <TvCategorySidebar
-          title="Bouquets"
-          expandedWidth={280}
-          expanded={expanded}
-          entries={categories.entries}
-          onChoose={(entry) => categories.chooseEntry(entry)}
-          onExpand={() => categories.expandSidebar()}
-        />
-        {expanded && <div className={styles.divider} />}
-        <div key="content" className={styles.content}>
-          <div className={styles.countLine} data-testid="tv-live-count">
-            {countLine(channels.categories.length, channelList.length)}
-          </div>
-          <div className={styles.header}>
-            {!expanded && (
-              <span className={styles.label} data-testid="tv-category-label">
-                <NoluIcon name="folder" size={22} />
-                {categories.label}
-              </span>
-            )}
-            <span className={styles.spacer} />
-            {channels.loading && <Spinner size={22} />}
-            <TvChip
-              label={channels.loading ? 'Reloading...' : 'Reload Content'}
-              icon={<NoluIcon name="refresh" />}
-              disabled={channels.loading}
-              onSelect={() => categories.reload()}
-              testId="tv-live-reload"
-            />
-            <TvChip label="EPG Guide" icon={<NoluIcon name="calendar" />} onSelect={() => controller.openGuide()} testId="tv-live-guide" />
-            <TvChip label="EPG Only" icon={<NoluIcon name="schedule" />} selected={controller.epgOnly} onSelect={() => controller.toggleEpgOnly()} testId="tv-live-epg-only" />
-            <TvChip label="Catch-Up" icon={<NoluIcon name="history" />} selected={controller.catchUpOnly} onSelect={() => controller.toggleCatchUp()} testId="tv-live-catch-up" />
-          </div>
-          {failure && body.kind !== 'failed' && <TvFailureBanner message={failure.message} onRetry={() => void failure.retry()} />}
-          <div className={styles.body}>
-            <TvListBodyView
-              body={body}
-              loadingTitle="Loading channels..."
-              emptyIcon="tvOff"
-              emptyTitle="No channels in this category"
-              grid={() => (
-                <TvVirtualGrid
-                  handle={grid}
-                  listId="channels"
-                  count={controller.shownCount}
-                  columns={expanded ? 2 : 3}
-                  aspect={TILE_ASPECT}
-                  gap={TILE_GAP}
-                  version={channelList}
-                  cellKey={cellKey}
-                  onNearEnd={() => controller.showMore()}
-                  renderCell={(index, size) => (
-                    <ChannelTile channel={channelList[index]!} position={index} size={size} programmes={controller.programmesOf(channelList[index]!)} large={large} controller={controller} />
-                  )}
-                  testId="tv-channel-grid"
-                />
-              )}
-            />
-          </div>
+      <TvCategoryColumns title="Bouquets" expandedWidth={280} categories={categories}>
+        <div className={styles.countLine} data-testid="tv-live-count">
+          {countLine(channels.categories.length, channelList.length)}
         </div>
-      </div>
+        <div className={styles.header}>
+          {!expanded && <TvCategoryLabel label={categories.label} />}
+          <span className={styles.spacer} />
+          {channels.loading && <Spinner size={22} />}
+          <TvChip
+            label={channels.loading ? 'Reloading...' : 'Reload Content'}
+            icon={<NoluIcon name="refresh" />}
+            disabled={channels.loading}
+            onSelect={() => categories.reload()}
+            testId="tv-live-reload"
+          />
+          <TvChip label="EPG Guide" icon={<NoluIcon name="calendar" />} onSelect={() => controller.openGuide()} testId="tv-live-guide" />
+          <TvChip label="EPG Only" icon={<NoluIcon name="schedule" />} selected={controller.epgOnly} onSelect={() => controller.toggleEpgOnly()} testId="tv-live-epg-only" />
+          <TvChip label="Catch-Up" icon={<NoluIcon name="history" />} selected={controller.catchUpOnly} onSelect={() => controller.toggleCatchUp()} testId="tv-live-catch-up" />
+        </div>
+        {failure && body.kind !== 'failed' && <TvFailureBanner message={failure.message} onRetry={() => void failure.retry()} />}
+        <div className={styles.body}>
+          <TvListBodyView
+            body={body}
+            loadingTitle="Loading channels..."
+            emptyIcon="tvOff"
+            emptyTitle="No channels in this category"
+            grid={() => (
+              <TvVirtualGrid
+                handle={grid}
+                listId="channels"
+                count={controller.shownCount}
+                columns={expanded ? 2 : 3}
+                aspect={TILE_ASPECT}
+                gap={TILE_GAP}
+                version={channelList}
+                cellKey={cellKey}
+                onNearEnd={() => controller.showMore()}
+                renderCell={(index, size) => (
+                  <ChannelTile channel={channelList[index]!} position={index} size={size} programmes={controller.programmesOf(channelList[index]!)} large={large} controller={controller} />
+                )}
+                testId="tv-channel-grid"
+              />
+            )}
+          />
+        </div>
+      </TvCategoryColumns>
       {controller.digits !== '' && (
         <div className={styles.digits} data-testid="tv-channel-number">
           {controller.digits}

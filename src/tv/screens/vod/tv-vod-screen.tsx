@@ -14,7 +14,8 @@ import { TvPosterCard, type PosterDecode } from '../../widgets/tv-poster-card';
 import { TvVirtualGrid, type CellSize } from '../../widgets/virtual/tv-virtual-grid';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
-import { TvCategorySidebar, useGridFocusOnCollapse } from '../shared/tv-category-sidebar';
+import { TvCategoryColumns, TvCategoryLabel } from '../shared/tv-category-columns';
+import { useGridFocusOnCollapse } from '../shared/tv-category-sidebar';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { TvFailureBanner } from '../shared/tv-failure-banner';
 import { TvListBodyView } from '../shared/tv-list-body-view';
@@ -81,59 +82,43 @@ export function TvVodScreen({ tab }: { readonly tab: VodTab }) {
           ))}
         </div>
       )}
-      <div className={styles.row}>
-        <TvCategorySidebar
-          title="Categories"
-          expandedWidth={260}
-          expanded={expanded}
-          entries={categories.entries}
-          onChoose={(entry) => categories.chooseEntry(entry)}
-          onExpand={() => categories.expandSidebar()}
-        />
-        {expanded && <div className={styles.divider} />}
-        <div key="content" className={styles.content}>
-          {(!expanded || catalog.loading) && (
-            <div className={styles.header}>
-              {!expanded && (
-                <span className={styles.label} data-testid="tv-category-label">
-                  <NoluIcon name="folder" size={22} />
-                  {categories.label}
-                </span>
-              )}
-              <span className={styles.spacer} />
-              {catalog.loading && body.kind === 'grid' && <Spinner size={22} />}
-            </div>
-          )}
-          {failure && body.kind !== 'failed' && <TvFailureBanner message={failure.message} onRetry={() => void failure.retry()} />}
-          <div className={styles.body}>
-            <TvListBodyView
-              body={body}
-              loadingTitle={texts.loading}
-              emptyIcon={texts.icon}
-              emptyTitle={texts.empty}
-              grid={() => (
-                <TvVirtualGrid
-                  handle={grid}
-                  listId="posters"
-                  count={controller.shownCount}
-                  columns={expanded ? 4 : 6}
-                  aspect={POSTER_ASPECT}
-                  gap={POSTER_GAP}
-                  version={items}
-                  cellKey={cellKey}
-                  onNearEnd={() => controller.showMore()}
-                  renderCell={(index, size) => {
-                    const item = items[index]!;
-                    const resume = 'streamUrl' in item && !!resumable?.has(PlaybackPositionService.hashFor(item.streamUrl));
-                    return <PosterCell item={item} size={size} decode={decode} resume={resume} controller={controller} />;
-                  }}
-                  testId="tv-poster-grid"
-                />
-              )}
-            />
+      <TvCategoryColumns title="Categories" expandedWidth={260} categories={categories}>
+        {(!expanded || catalog.loading) && (
+          <div className={styles.header}>
+            {!expanded && <TvCategoryLabel label={categories.label} />}
+            <span className={styles.spacer} />
+            {catalog.loading && body.kind === 'grid' && <Spinner size={22} />}
           </div>
+        )}
+        {failure && body.kind !== 'failed' && <TvFailureBanner message={failure.message} onRetry={() => void failure.retry()} />}
+        <div className={styles.body}>
+          <TvListBodyView
+            body={body}
+            loadingTitle={texts.loading}
+            emptyIcon={texts.icon}
+            emptyTitle={texts.empty}
+            grid={() => (
+              <TvVirtualGrid
+                handle={grid}
+                listId="posters"
+                count={controller.shownCount}
+                columns={expanded ? 4 : 6}
+                aspect={POSTER_ASPECT}
+                gap={POSTER_GAP}
+                version={items}
+                cellKey={cellKey}
+                onNearEnd={() => controller.showMore()}
+                renderCell={(index, size) => {
+                  const item = items[index]!;
+                  const resume = 'streamUrl' in item && !!resumable?.has(PlaybackPositionService.hashFor(item.streamUrl));
+                  return <PosterCell item={item} size={size} decode={decode} resume={resume} controller={controller} />;
+                }}
+                testId="tv-poster-grid"
+              />
+            )}
+          />
         </div>
-      </div>
+      </TvCategoryColumns>
     </div>
   );
 }
