@@ -3,17 +3,15 @@ import type { Browser } from 'playwright-core';
 import type { RunningHost } from '../host/server';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import { formatLocalDateTime } from '../src/platform/time/iso-date-time';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { browsingFixtures } from './support/browsing-fixtures';
-import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
+import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import type { ImageHost } from '../test-support/image-host';
+import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
 import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 type Section = 'continue' | 'recents' | 'favorites';
 
 describe('TV favourites, recents and continue watching, by remote', () => {
+  let servers: BrowsingServers | undefined;
   let browser: Browser;
   let host: RunningHost;
   let server: FakeXtreamServer;
@@ -21,13 +19,10 @@ describe('TV favourites, recents and continue watching, by remote', () => {
   let app: TvApp | undefined;
 
   beforeAll(async () => {
-    [browser, host, server, images] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startImageHost()]);
-    server.fixtures = browsingFixtures(images.url);
+    servers = await startBrowsingServers();
+    ({ browser, host, server, images } = servers);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close()]);
-  });
+  afterAll(() => servers?.close());
   afterEach(async () => {
     await app?.close();
     app = undefined;

@@ -1,29 +1,22 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { browsingFixtures } from './support/browsing-fixtures';
-import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
+import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
 import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 describe('TV film and series pages, by remote', () => {
+  let servers: BrowsingServers | undefined;
   let browser: Browser;
   let host: RunningHost;
   let server: FakeXtreamServer;
-  let images: ImageHost;
   let app: TvApp | undefined;
 
   beforeAll(async () => {
-    [browser, host, server, images] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startImageHost()]);
-    server.fixtures = browsingFixtures(images.url);
+    servers = await startBrowsingServers();
+    ({ browser, host, server } = servers);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close()]);
-  });
+  afterAll(() => servers?.close());
   afterEach(async () => {
     await app?.close();
     app = undefined;

@@ -3,16 +3,16 @@ import type { Browser } from 'playwright-core';
 import type { RunningHost } from '../host/server';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import { DemoPlaylist } from '../src/data/models/demo-playlist';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
+import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import type { ImageHost } from '../test-support/image-host';
 import { vodStream } from '../test-support/xtream-fixtures';
-import { startAppHost } from './support/app-host';
-import { launchBrowser, SERVER_ERROR_LINE } from './support/browser';
+import { SERVER_ERROR_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
-import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
+import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
 
 describe('TV films and series, by remote', () => {
+  let servers: BrowsingServers | undefined;
   let browser: Browser;
   let host: RunningHost;
   let server: FakeXtreamServer;
@@ -20,12 +20,10 @@ describe('TV films and series, by remote', () => {
   let app: TvApp | undefined;
 
   beforeAll(async () => {
-    [browser, host, server, images] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startImageHost()]);
+    servers = await startBrowsingServers();
+    ({ browser, host, server, images } = servers);
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close()]);
-  });
+  afterAll(() => servers?.close());
   afterEach(async () => {
     await app?.close();
     app = undefined;
