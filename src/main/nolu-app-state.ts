@@ -390,10 +390,12 @@ export class NoluAppState implements Disposable {
       .filter((key) => key.startsWith(KEPT_DEVICE_PREFIX) || key === INSTALL_MARKER_KEY)
       .map((key) => [key, prefs.getValue(key)] as const);
     this.contentProvider.clear();
-    await prefs.clear();
-    for (const [key, value] of kept) {
-      if (value && (value.type === 'string' || value.type === 'bool' || value.type === 'int')) await prefs.setValue(key, value);
-    }
+    // The wipe and the kept values go to disk in one commit: a page closed in between must not
+    // find the device's identity gone.
+    await Promise.all([
+      prefs.clear(),
+      ...kept.flatMap(([key, value]) => (value && (value.type === 'string' || value.type === 'bool' || value.type === 'int') ? [prefs.setValue(key, value)] : [])),
+    ]);
     await this.cacheService.clearAll();
     await this.backupService.deleteBackupFiles();
     this.parentalControlService.lockSession();

@@ -95,7 +95,7 @@ describe('BackupService', () => {
       expect(JSON.parse(text).data).toEqual({});
       await fill(prefs);
       expect(await service.importBackup(text, false)).toEqual({ playlists: 0, favorites: 0, settings: 0, success: true });
-      expect(prefs.getKeys()).toEqual(['nolu_device_id', 'nolu_device_key', 'nolu_install_tracked']);
+      expect(prefs.getKeys()).toEqual(['nolu_device_id', 'nolu_device_key', 'nolu_install_tracked', 'nolu_mac_address']);
     });
 
     it('exportToFile writes a new file into the documents folder, offers it as a download, and it imports back', async () => {
@@ -107,9 +107,7 @@ describe('BackupService', () => {
       expect(offered).toEqual([`nolu_backup_${clock.nowMs()}.json`]);
       const before = snapshot(prefs);
       expect(await withDownload.importFromFile(`  ${file}\n`, false)).toEqual({ playlists: 1, favorites: 1, settings: 3, success: true });
-      expect(snapshot(prefs).filter(([key]) => key !== 'nolu_mac_address' && key !== 'nolu_recent_channels')).toEqual(
-        before.filter(([key]) => key !== 'nolu_mac_address' && key !== 'nolu_recent_channels'),
-      );
+      expect(snapshot(prefs).filter(([key]) => key !== 'nolu_recent_channels')).toEqual(before.filter(([key]) => key !== 'nolu_recent_channels'));
     });
   });
 
@@ -159,7 +157,7 @@ describe('BackupService', () => {
   });
 
   describe('replace', () => {
-    it('keeps only the device identity keys and the install flag, then restores the sections and counts what was stored', async () => {
+    it('keeps only the device identity keys (the MAC-style id too) and the install flag, then restores the sections and counts what was stored', async () => {
       await fill(prefs);
       const text = backup({
         playlists: JSON.stringify([playlistEntry('7'), playlistEntry('8'), playlistEntry('9')]),
@@ -175,6 +173,7 @@ describe('BackupService', () => {
         'nolu_favorites_7',
         'nolu_favorites_8',
         'nolu_install_tracked',
+        'nolu_mac_address',
         'nolu_playlists',
         'nolu_playpos_z',
         'nolu_theme_mode',

@@ -11,6 +11,7 @@ import type { PreferenceValue } from '../../platform/preferences/preference-valu
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { formatLocalDateTime } from '../../platform/time/iso-date-time';
+import { MAC_ADDRESS_KEY } from './device-identity-service';
 import { EPG_MAPPING_KEY_PREFIX } from './epg-channel-mapping-service';
 import { DURATION_KEY_PREFIX, POSITION_KEY_PREFIX, SAVED_AT_KEY_PREFIX } from './playback-position-service';
 
@@ -18,7 +19,10 @@ const BACKUP_VERSION = 1;
 const BACKUP_APP = 'nolu_player';
 const POSITION_PREFIXES = [POSITION_KEY_PREFIX, DURATION_KEY_PREFIX, SAVED_AT_KEY_PREFIX] as const;
 /** Kept through a replacing import: the device's identity and the install-tracking flag. */
-const KEPT_PREFIXES = ['nolu_device_', 'nolu_install_tracked'] as const;
+// A replace keeps the device's identity and the install marker. The MAC-style id is kept too:
+// without it the next start has only the identity file to go by, and a device whose file is
+// gone would show the portal a new id after a restore.
+const KEPT_PREFIXES = ['nolu_device_', 'nolu_install_tracked', MAC_ADDRESS_KEY] as const;
 const PIN_KEY = 'nolu_parental_pin';
 const BACKUP_FILE = /^nolu_backup_\d+\.json$/;
 

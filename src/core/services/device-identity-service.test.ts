@@ -11,6 +11,7 @@ import { log, type LogEvent } from '../../platform/log/app-logger';
 import { NodePreferences } from '../../platform/preferences/node-preferences';
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
 import { FakeClock } from '../../platform/time/fake-clock';
+import { BackupService } from './backup-service';
 import { DEVICE_ID_KEY, DEVICE_KEY_KEY, DeviceIdentityService, generateMac, MAC_ADDRESS_KEY } from './device-identity-service';
 
 const MAC = '00:1A:79:12:AB:EF';
@@ -195,6 +196,22 @@ describe('DeviceIdentityService', () => {
       expect(s.deviceId).toBe('android-id-3');
       expect(lines().slice(0, 2)).toEqual(['[Nolu] Native device ID attempt 1/3 failed: Error: busy 1', '[Nolu] Native device ID attempt 2/3 failed: Error: busy 2']);
     });
+  });
+
+  it.each([
+    ['its identity file is there', true],
+    ['its identity file is gone', false],
+  ])('keeps the same identity after a replace restore and a new start when %s', async (_name, fileKept) => {
+    const first = service();
+    await first.initialize();
+    const before = identity(first);
+    const backup = JSON.stringify({ version: 1, app: 'nolu_player', exported_at: '2024-01-01T00:00:00.000', data: { settings: { nolu_theme_mode: 'light' } } });
+    expect((await new BackupService(prefs, { clock }).importBackup(backup, false)).success).toBe(true);
+    if (!fileKept) await rm(identityFile());
+    clock.advance(60_000);
+    const next = service();
+    await next.initialize();
+    expect(identity(next)).toEqual(before);
   });
 
   it("takes the backend's key into both stores and tells its listeners", async () => {

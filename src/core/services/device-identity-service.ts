@@ -208,15 +208,13 @@ export class DeviceIdentityService extends ChangeNotifier {
   }
 
   // A store that cannot write (a full disk) must not stop start-up: the values are in memory
-  // already and the identity file may still keep them.
+  // already and the identity file may still keep them. Written together, the values share one
+  // commit, so a first start cut short keeps all of them or none.
   private async _writePreferences(entries: readonly (readonly [string, string])[]): Promise<void> {
-    for (const [key, value] of entries) {
-      try {
-        await this._prefs.setString(key, value);
-      } catch (error) {
-        log.warning(`Failed to save identity to preferences: ${String(error)}`);
-        return;
-      }
+    try {
+      await Promise.all(entries.map(([key, value]) => this._prefs.setString(key, value)));
+    } catch (error) {
+      log.warning(`Failed to save identity to preferences: ${String(error)}`);
     }
   }
 

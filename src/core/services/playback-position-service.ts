@@ -43,11 +43,16 @@ export class PlaybackPositionService {
     if (!(Math.trunc(positionMs / 1000) >= MIN_POSITION_SECONDS)) return;
     try {
       const hash = PlaybackPositionService._hashFor(url);
-      await this._preferences.setInt(POSITION_KEY_PREFIX + hash, Math.trunc(positionMs));
-      await this._preferences.setInt(SAVED_AT_KEY_PREFIX + hash, Math.trunc(this._clock.nowMs()));
+      // Issued together, so they reach the disk in one commit: a position saved as the player
+      // closes must not wait behind its own time and length.
+      const writes = [
+        this._preferences.setInt(POSITION_KEY_PREFIX + hash, Math.trunc(positionMs)),
+        this._preferences.setInt(SAVED_AT_KEY_PREFIX + hash, Math.trunc(this._clock.nowMs())),
+      ];
       if (durationMs !== undefined && Math.trunc(durationMs / 1000) >= MIN_DURATION_SECONDS) {
-        await this._preferences.setInt(DURATION_KEY_PREFIX + hash, Math.trunc(durationMs));
+        writes.push(this._preferences.setInt(DURATION_KEY_PREFIX + hash, Math.trunc(durationMs)));
       }
+      await Promise.all(writes);
       this._hashes?.add(hash);
     } catch (error) {
       log.warning(`Failed to save playback position: ${String(error)}`);

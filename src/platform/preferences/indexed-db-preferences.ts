@@ -1,6 +1,6 @@
 import { log } from '../log/app-logger';
 import { fromStored, toStored, type PreferenceValue } from './preference-value';
-import { MirroredPreferences, type PreferencesBackend } from './mirrored-preferences';
+import { MirroredPreferences, type BackendChange, type PreferencesBackend } from './mirrored-preferences';
 import { openDatabase, requestResult, transactionDone } from './indexed-db';
 import { aesGcmSealer, generateSealingKey, openBytes, sealBytes, type SealedBytes } from './sealer';
 
@@ -19,7 +19,7 @@ type SealedRecord = SealedBytes;
  * record copied under another key fails to open instead of reading as that key's value. The same
  * key seals the files that must be as private (the content cache), through `sealer`.
  */
-export class IndexedDbPreferences extends MirroredPreferences {
+export class IndexedDbPreferences extends MirroredPreferences<SealedRecord> {
   /** Opens the store and loads every value; rejects when the database or its key is unusable. */
   static async open(options: { databaseName?: string } = {}): Promise<IndexedDbPreferences> {
     const db = await openDatabase(options.databaseName ?? DATABASE, 1, (upgrading) => {
@@ -79,28 +79,27 @@ async function openRecord(key: CryptoKey, name: string, record: unknown): Promis
   }
 }
 
-class SealedBackend implements PreferencesBackend {
+class SealedBackend implements PreferencesBackend<SealedRecord> {
   constructor(
     private readonly _db: IDBDatabase,
     private readonly _key: CryptoKey,
   ) {}
 
-  async put(name: string, value: PreferenceValue): Promise<void> {
-    const record: SealedRecord = await sealBytes(this._key, new TextEncoder().encode(JSON.stringify(toStored(value))), name);
-    await this._write((store) => store.put(record, name));
+  prepare(name: string, value: PreferenceValue): Promise<SealedRecord> {
+    return sealBytes(this._key, new TextEncoder().encode(JSON.stringify(toStored(value))), name);
   }
 
-  delete(name: string): Promise<void> {
-    return this._write((store) => store.delete(name));
-  }
-
-  clear(): Promise<void> {
-    return this._write((store) => store.clear());
-  }
-
-  private _write(change: (store: IDBObjectStore) => void): Promise<void> {
+  commit(changes: readonly BackendChange<SealedRecord>[]): Promise<void> {
     const transaction = this._db.transaction(VALUES, 'readwrite', { durability: 'strict' });
-    change(transaction.objectStore(VALUES));
-    return transactionDone(transaction);
+    const store = transaction.objectStore(VALUES);
+    for (const change of changes) {
+      if (change.kind === 'put') store.put(change.record, change.key);
+      else if (change.kind === 'delete') store.delete(change.key);
+      else store.clear();
+    }
+    const done = transactionDone(transaction);
+    // Ask for the commit now rather than at the end of the task: a page that is closing gets no later chance.
+    transaction.commit();
+    return done;
   }
 }

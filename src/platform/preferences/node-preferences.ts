@@ -1,6 +1,6 @@
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { fromStored, toStored, type PreferenceValue, type StoredPreference } from './preference-value';
-import { MirroredPreferences, type PreferencesBackend } from './mirrored-preferences';
+import { MirroredPreferences, type BackendChange, type PreferencesBackend } from './mirrored-preferences';
 import { aesGcmSealer, generateSealingKey } from './sealer';
 
 /**
@@ -8,7 +8,7 @@ import { aesGcmSealer, generateSealingKey } from './sealer';
  * memory and, when given a file, persisted there as plain JSON (tests only; never holds real secrets).
  * Its sealing key lives as long as the store: what it sealed does not open for a store opened later.
  */
-export class NodePreferences extends MirroredPreferences {
+export class NodePreferences extends MirroredPreferences<PreferenceValue> {
   /** Opens a store; with `file`, loads what an earlier store wrote there and keeps it up to date. */
   static async open(options: { file?: string } = {}): Promise<NodePreferences> {
     const entries = new Map<string, PreferenceValue>();
@@ -35,29 +35,25 @@ async function readStoreFile(file: string): Promise<Record<string, unknown>> {
   return parsed as Record<string, unknown>;
 }
 
-class NodeBackend implements PreferencesBackend {
+class NodeBackend implements PreferencesBackend<PreferenceValue> {
   constructor(
     private readonly _disk: Map<string, PreferenceValue>,
     private readonly _file: string | undefined,
   ) {}
 
-  put(key: string, value: PreferenceValue): Promise<void> {
-    return this._commit((disk) => disk.set(key, value));
-  }
-
-  delete(key: string): Promise<void> {
-    return this._commit((disk) => disk.delete(key));
-  }
-
-  clear(): Promise<void> {
-    return this._commit((disk) => disk.clear());
+  prepare(_key: string, value: PreferenceValue): Promise<PreferenceValue> {
+    return Promise.resolve(value);
   }
 
   // Writes the whole file under a temporary name and moves it over the old one, so a crash never
   // leaves half a file; the in-memory copy of the disk changes only once the file is in place.
-  private async _commit(change: (disk: Map<string, PreferenceValue>) => void): Promise<void> {
+  async commit(changes: readonly BackendChange<PreferenceValue>[]): Promise<void> {
     const next = new Map(this._disk);
-    change(next);
+    for (const change of changes) {
+      if (change.kind === 'put') next.set(change.key, change.record);
+      else if (change.kind === 'delete') next.delete(change.key);
+      else next.clear();
+    }
     if (this._file) {
       const stored: Record<string, StoredPreference> = {};
       for (const [key, value] of next) stored[key] = toStored(value);

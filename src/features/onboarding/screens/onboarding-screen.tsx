@@ -29,15 +29,16 @@ export function OnboardingScreen() {
 
   useEffect(() => analyticsService.trackOnboardingStart(), [analyticsService]);
 
-  const complete = (skipped: boolean) => {
+  const complete = async (skipped: boolean) => {
     if (skipped) analyticsService.trackSkipPressed('onboarding');
     else analyticsService.trackOnboardingComplete();
-    // The next screen does not wait for the write.
-    prefs.setBool(HAS_SEEN_ONBOARDING_KEY, true).catch((error: unknown) => log.warning(`Could not store that onboarding was seen: ${String(error)}`));
+    // The flag decides the next start's first screen, so it is on disk before this screen goes:
+    // an app closed right after would otherwise open on onboarding again.
+    await prefs.setBool(HAS_SEEN_ONBOARDING_KEY, true).catch((error: unknown) => log.warning(`Could not store that onboarding was seen: ${String(error)}`));
     router.go('/login');
   };
   const next = () => {
-    if (mainButtonAction(page) === 'complete') complete(false);
+    if (mainButtonAction(page) === 'complete') void complete(false);
     else setPage(page + 1);
   };
 
@@ -91,7 +92,7 @@ export function OnboardingScreen() {
         </button>
         <div className={styles.links}>
           {page === 0 ? (
-            <button type="button" className={styles.link} onClick={() => complete(true)}>
+            <button type="button" className={styles.link} onClick={() => void complete(true)}>
               Skip
             </button>
           ) : (

@@ -18,10 +18,10 @@ export function TvOnboardingScreen() {
   const { router, prefs, analyticsService } = useAppServices();
   // Back does nothing here: there is nowhere to go back to.
   useBackHandler(() => true);
-  const getStarted = () => {
+  const getStarted = async () => {
     analyticsService.trackOnboardingComplete();
-    // The next screen does not wait for the write.
-    prefs.setBool('has_seen_onboarding', true).catch((error: unknown) => log.warning(`Could not store that onboarding was seen: ${String(error)}`));
+    // The flag decides the next start's first screen, so it is on disk before this screen goes.
+    await prefs.setBool('has_seen_onboarding', true).catch((error: unknown) => log.warning(`Could not store that onboarding was seen: ${String(error)}`));
     router.go('/login');
   };
   return (
