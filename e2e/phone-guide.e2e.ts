@@ -10,7 +10,7 @@ import { startAppHost } from './support/app-host';
 import { launchBrowser } from './support/browser';
 import { PHONE_LANDSCAPE, storedXtreamPlaylist, topRoute } from './support/browsing';
 import { GUIDE_DAY, GUIDE_NOW, guideFixtures } from './support/guide-fixtures';
-import { openPhone, PHONE_VIEWPORT, type ColorScheme, type PhonePage } from './support/phone-app';
+import { hidePage, openPhone, PHONE_VIEWPORT, receivedEvents, type ColorScheme, type PhonePage } from './support/phone-app';
 
 const HOUR_WIDTH = 300;
 
@@ -39,6 +39,7 @@ describe('the full-screen programme guide', () => {
   /** A phone at 14:20 with the account loaded, showing the guide for every channel. */
   async function withGuide(options: { scheme?: ColorScheme; viewport?: { width: number; height: number } }, run: (app: PhonePage, page: Page) => Promise<void>) {
     server.requests.length = 0;
+    backend.reset();
     const app = await openPhone(browser, host.url, backend, options.scheme ?? 'dark', options.viewport ?? PHONE_VIEWPORT, { video: 'fake' });
     try {
       await app.page.clock.setFixedTime(GUIDE_NOW);
@@ -196,20 +197,41 @@ describe('the full-screen programme guide', () => {
     });
   });
 
-  it('plays a past programme from its timeshift address, and a later one as the channel live under its name, with the guide gone', async () => {
-    await withGuide({}, async (_app, page) => {
+  it('plays a past programme from its recording on the channel, which Continue Watching and the play event count as a channel; "Watch" plays live under the programme\'s title', async () => {
+    await withGuide({}, async (app, page) => {
       await scrollTo(page, 8 * HOUR_WIDTH);
       await page.locator('[data-row="0"] [data-testid="timeline-tile"]', { hasText: 'Breakfast' }).click();
       await page.getByTestId('program-sheet-catchup').click();
       const start = Math.floor(new Date(2026, 2, 10, 8).getTime() / 1000);
+      const recording = `${server.url}/timeshift/user/pass/60/${start}/101.ts`;
       expect(await topRoute(page)).toMatchObject({
         path: '/player',
-        argument: { streamUrl: `${server.url}/timeshift/user/pass/60/${start}/101.ts`, title: 'Breakfast', streamId: 101, catchupEnabled: true, catchupDays: 3 },
+        argument: { streamUrl: recording, title: 'Breakfast', channelId: '101', streamId: 101, catchupEnabled: true, catchupDays: 3 },
       });
       expect(await page.evaluate(() => globalThis.__noluE2e!.router!.stack.map((entry) => entry.path))).toEqual(['/main', '/player']);
-      await page.waitForFunction((url) => globalThis.__noluE2e!.video!.last?.url === url, `${server.url}/timeshift/user/pass/60/${start}/101.ts`);
+      await page.waitForFunction((url) => globalThis.__noluE2e!.video!.last?.url === url, recording);
+      // A channel's player: the heart is there.
+      await page.getByRole('button', { name: 'Add to favourites' }).waitFor();
+      await app.shot('phone-guide', 'catchup-player');
+      await page.setViewportSize(PHONE_LANDSCAPE);
+      await app.shot('phone-guide', 'catchup-player-landscape');
+      await page.setViewportSize(PHONE_VIEWPORT);
 
-      // Back to the shell, then the guide again: "Watch" on a later programme.
+      // Continue Watching lists the channel as live, and plays it live again.
+      await page.getByTestId('player-back').click();
+      const card = page.getByTestId('continue-card').first();
+      await card.waitFor();
+      expect(await card.innerText()).toBe('Live\nBreakfast');
+      await app.shot('phone-guide', 'catchup-continue-watching');
+      await page.setViewportSize(PHONE_LANDSCAPE);
+      await app.shot('phone-guide', 'catchup-continue-watching-landscape');
+      await page.setViewportSize(PHONE_VIEWPORT);
+      await hidePage(page);
+      await expect.poll(() => receivedEvents(backend).filter((event) => event.name.endsWith('_play'))).toEqual([{ name: 'channel_play', data: { name: 'Breakfast' } }]);
+      await card.click();
+      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { url: `${server.url}/live/user/pass/101.m3u8`, channelId: '101', isLiveStream: true } });
+
+      // "Watch" on a later programme: the channel live, under the programme's title.
       await page.evaluate(() => {
         const hooks = globalThis.__noluE2e!;
         hooks.router!.pop();
@@ -218,7 +240,7 @@ describe('the full-screen programme guide', () => {
       await scrollTo(page, 20 * HOUR_WIDTH);
       await page.locator('[data-row="1"] [data-testid="timeline-tile"]', { hasText: 'Evening News' }).click();
       await page.getByTestId('program-sheet-watch').click();
-      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { streamUrl: `${server.url}/live/user/pass/102.m3u8`, title: 'Channel 2', channelId: '102', catchupEnabled: false } });
+      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { streamUrl: `${server.url}/live/user/pass/102.m3u8`, title: 'Evening News', channelId: '102', catchupEnabled: false } });
     });
   });
 

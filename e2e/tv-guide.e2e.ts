@@ -73,7 +73,7 @@ describe('TV programme guide, by remote', () => {
     expect(tv.errors).toEqual([]);
   });
 
-  it('plays a past programme from its recording, not as the live channel under its title', async () => {
+  it('plays a past programme from its recording, on the channel with catch-up on', async () => {
     const tv = await openGuide();
     await tv.page.locator('[data-row="1"][data-state="programmes"]').waitFor();
     // Down into the grid, then along the rows to News 2's programme before the one on air.
@@ -87,7 +87,13 @@ describe('TV programme guide, by remote', () => {
     await tv.press('Enter');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/player');
     const args = (await topRoute(tv.page)).argument as Record<string, unknown>;
-    expect([String(args.streamUrl).startsWith(`${server.url}/timeshift/user/pass/60/`), String(args.streamUrl).endsWith('/102.ts'), args.title, args.channelId]).toEqual([true, true, 'Earlier News', undefined]);
+    expect([String(args.streamUrl).startsWith(`${server.url}/timeshift/user/pass/60/`), String(args.streamUrl).endsWith('/102.ts'), args.title, args.channelId, args.catchupEnabled]).toEqual([
+      true,
+      true,
+      'Earlier News',
+      '102',
+      true,
+    ]);
     await tv.press('Escape');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/epg-guide');
     expect(tv.errors).toEqual([]);

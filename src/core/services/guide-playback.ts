@@ -4,7 +4,7 @@ import type { Channel } from '../../data/models/channel';
 import type { EpgProgram } from '../../data/models/epg-program';
 import { PlayerArgs } from '../../data/models/player-args';
 import type { Playlist } from '../../data/models/playlist';
-import { buildTimeshiftUrl, isOnAir } from './catchup';
+import { buildTimeshiftUrl } from './catchup';
 
 /** Shown when a past programme cannot be played from the server's recording. */
 export const CATCHUP_UNAVAILABLE = 'Catch-up requires Xtream playlist';
@@ -18,35 +18,34 @@ export type GuideAction =
 export type GuidePlay = { readonly kind: 'play'; readonly args: PlayerArgs } | { readonly kind: 'refuse'; readonly message: string };
 
 /**
- * The channel live under its own name, or under the programme's title while that programme is on
- * air. A past programme plays from its "/timeshift/" recording, which needs an Xtream account and
- * the channel's stream id (its live address under the programme's title would mislabel live TV).
- * The recording carries no channel id: it is no live opening of the channel, so the player keeps
- * the channel's recents entry and its live address as they were and resumes the recording later.
+ * Every action opens the player on the channel (its ids, so the player counts, hearts and
+ * remembers a channel): a channel cell under the channel's name, a programme's watch button live
+ * under the programme's title. Catch-up also switches the channel's catch-up on and plays the
+ * programme from its "/timeshift/" recording, which needs an Xtream account and the channel's
+ * stream id; without them it is refused rather than playing live TV under the programme's title.
  */
-export function guidePlay(channel: Channel, action: GuideAction, context: { readonly playlist: Playlist | undefined; readonly now: Date }): GuidePlay {
-  const live = (title: string): GuidePlay => ({
+export function guidePlay(channel: Channel, action: GuideAction, context: { readonly playlist: Playlist | undefined }): GuidePlay {
+  const onChannel = (fields: { streamUrl: string; title: string; catchup: boolean }): GuidePlay => ({
     kind: 'play',
-    args: new PlayerArgs({ streamUrl: channel.streamUrl, title, channelId: channel.id, streamId: channel.streamId, epgChannelId: channel.epgChannelId }),
+    args: new PlayerArgs({
+      streamUrl: fields.streamUrl,
+      title: fields.title,
+      channelId: channel.id,
+      streamId: channel.streamId,
+      epgChannelId: channel.epgChannelId,
+      catchupEnabled: fields.catchup && channel.catchupEnabled,
+      catchupDays: fields.catchup ? channel.catchupDays : undefined,
+    }),
   });
   switch (action.kind) {
     case 'channel':
-      return live(channel.name);
+      return onChannel({ streamUrl: channel.streamUrl, title: channel.name, catchup: false });
     case 'watch':
-      return live(isOnAir(action.programme, context.now) ? action.programme.title : channel.name);
+      return onChannel({ streamUrl: channel.streamUrl, title: action.programme.title, catchup: false });
     case 'catchup': {
       const streamUrl = buildTimeshiftUrl(context.playlist, channel.streamId, action.programme);
       if (streamUrl === undefined) return { kind: 'refuse', message: CATCHUP_UNAVAILABLE };
-      const args = new PlayerArgs({
-        streamUrl,
-        title: action.programme.title,
-        streamId: channel.streamId,
-        epgChannelId: channel.epgChannelId,
-        imageUrl: channel.iconUrl,
-        catchupEnabled: channel.catchupEnabled,
-        catchupDays: channel.catchupDays,
-      });
-      return { kind: 'play', args };
+      return onChannel({ streamUrl, title: action.programme.title, catchup: true });
     }
   }
 }

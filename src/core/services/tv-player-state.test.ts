@@ -58,7 +58,7 @@ async function open(args: Partial<TvPlayerArgs> = {}, { programmes = [], playlis
         trackSeriesPlay: track('series_play'),
         trackPlaybackError: (type, content) => events.push(`playback_error ${type} ${content}`),
       },
-      channels: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png' }] as never },
+      channels: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png', streamUrl: 'http://h/live/u/p/42.ts' }] as never },
       router: { pop: () => (pops.push(1), true) },
       trackProbe: new TrackProbeService({ channels: new PlatformChannels(), clock }),
       epg: { getEpg: async () => programmes },
@@ -86,6 +86,15 @@ describe('TvPlayerState', () => {
     const lists = { channel: recents.getRecentChannels(), movie: recents.getRecentMovies(), series: recents.getRecentSeries() };
     expect(lists[recent].map((item) => item.id)).toEqual([id]);
     if (recent === 'channel') expect(lists.channel[0]!.imageUrl).toBe('http://img/c1.png');
+    state.dispose();
+  });
+
+  it('a past programme of a channel played from its recording keeps the channel\'s live address in recents', async () => {
+    const recording = 'http://h:8080/timeshift/u/p/60/1773136800/42.ts';
+    const { recents, events, state, clock } = await open({ channelId: 'c1', isLiveStream: true, streamUrl: recording, title: 'Breakfast', catchupEnabled: true });
+    await clock.advance(0);
+    expect(events).toEqual(['channel_play Breakfast']);
+    expect(recents.getRecentChannels().map((item) => [item.id, item.title, item.streamUrl])).toEqual([['c1', 'Breakfast', 'http://h/live/u/p/42.ts']]);
     state.dispose();
   });
 

@@ -369,8 +369,9 @@ export class TvPlayerState extends ChangeNotifier {
     try {
       switch (tvRecentKind(this.args)) {
         case 'channel': {
+          // The channel's live address, also when a past programme plays from its recording.
           const channel = this._services.channels.channels.find((candidate) => candidate.id === channelId);
-          await recents.addChannel({ id: channelId!, title, streamUrl, imageUrl: channel?.iconUrl ?? imageUrl });
+          await recents.addChannel({ id: channelId!, title, streamUrl: channel?.streamUrl ?? streamUrl, imageUrl: channel?.iconUrl ?? imageUrl });
           break;
         }
         case 'series':

@@ -21,7 +21,7 @@ export function EpgFullscreenScreen({ channels }: { readonly channels: readonly 
   const play = (row: EpgChannelRow, action: GuideAction) => {
     const channel = guide.byId.get(row.id);
     if (!channel) return;
-    const decided = guidePlay(channel, action, { playlist: services.contentProvider.playlist, now: services.clock.now() });
+    const decided = guidePlay(channel, action, { playlist: services.contentProvider.playlist });
     if (decided.kind === 'refuse') {
       services.snackBar.show(decided.message, { tone: 'error' });
       return;

@@ -11,6 +11,13 @@ const channels = [Channel.create({ id: 'c1', name: 'One', streamUrl: url, iconUr
 describe('what an opening records', () => {
   it.each([
     ['a known channel with its logo', args({ title: 'One', channelId: 'c1', imageUrl: 'pushed.png' }), 'channel', { id: 'c1', title: 'One', streamUrl: url, imageUrl: 'logo.png' }, 'channel'],
+    [
+      'a past programme of a known channel under its live address',
+      readPlayerArgument(new PlayerArgs({ streamUrl: 'http://h/timeshift/u/p/60/1773136800/1.ts', title: 'Breakfast', channelId: 'c1', catchupEnabled: true })),
+      'channel',
+      { id: 'c1', title: 'Breakfast', streamUrl: url, imageUrl: 'logo.png' },
+      'channel',
+    ],
     ['a channel not loaded with the pushed picture', args({ title: 'Two', channelId: 'c2', imageUrl: 'pushed.png' }), 'channel', { id: 'c2', title: 'Two', streamUrl: url, imageUrl: 'pushed.png' }, 'channel'],
     ['a live map keyed by its address', readPlayerArgument({ url, isLiveStream: true, imageUrl: 'i.png' }), 'channel', { id: url, title: 'Unknown', streamUrl: url, imageUrl: 'i.png' }, 'channel'],
     ['an episode under its series', args({ title: 'Pilot', seriesId: 's1', imageUrl: 'cover.jpg' }), 'series', { id: 's1', title: 'Pilot', streamUrl: url, imageUrl: 'cover.jpg' }, 'series'],

@@ -12,12 +12,17 @@ function channelLogo(channels: readonly Channel[], channelId: string): string | 
   return channels.find((channel) => channel.id === channelId)?.iconUrl;
 }
 
-/** The recents entry of an opening: a channel, else a live address, else a series, else a film. */
+/**
+ * The recents entry of an opening: a channel, else a live address, else a series, else a film. A
+ * channel's entry keeps the loaded channel's live address, so a past programme played from its
+ * recording (a catch-up opening) does not make the channel replay that recording later.
+ */
 export function recentsEntryFor(args: Args, channels: readonly Channel[]): { readonly type: RecentType; readonly entry: RecentEntry } {
   const title = args.title ?? 'Unknown';
   const streamUrl = args.streamUrl;
   if (args.channelId !== undefined) {
-    return { type: 'channel', entry: { id: args.channelId, title, streamUrl, imageUrl: channelLogo(channels, args.channelId) ?? args.imageUrl } };
+    const channel = channels.find((candidate) => candidate.id === args.channelId);
+    return { type: 'channel', entry: { id: args.channelId, title, streamUrl: channel?.streamUrl ?? streamUrl, imageUrl: channel?.iconUrl ?? args.imageUrl } };
   }
   if (args.isLiveStream) return { type: 'channel', entry: { id: streamUrl, title, streamUrl, imageUrl: args.imageUrl } };
   if (args.seriesId !== undefined) return { type: 'series', entry: { id: args.seriesId, title, streamUrl, imageUrl: args.imageUrl } };

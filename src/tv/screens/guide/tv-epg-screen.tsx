@@ -37,7 +37,7 @@ export function TvEpgScreen({ channels }: { readonly channels: readonly Channel[
   const play = (row: EpgChannelRow, action: GuideAction) => {
     const channel = guide.byId.get(row.id);
     if (!channel) return;
-    const decided = guidePlay(channel, action, { playlist: services.contentProvider.playlist, now: clock.now() });
+    const decided = guidePlay(channel, action, { playlist: services.contentProvider.playlist });
     if (decided.kind === 'refuse') services.snackBar.show(decided.message, { tone: 'error' });
     else router.push('/player', decided.args);
   };
