@@ -115,6 +115,22 @@ describe('the phone player on real media', () => {
     expect(receivedEvents(backend).filter((event) => event.name === 'playback_error')[0]!.data).toEqual({ error_type: 'authenticationFailed', content_type: 'movie' });
   });
 
+  // Free-TV lists rtmp:// and rtsp:// entries and writes "[NO PUBLIC STREAM]" where it has no address.
+  it.each([
+    ['rtmp://127.0.0.1:1935/live/news', 'Free News', 'Format Not Supported', 'decoderUnsupported'],
+    ['rtsp://127.0.0.1:554/live/cam', 'Harbour Cam', 'Format Not Supported', 'decoderUnsupported'],
+    ['[NO PUBLIC STREAM]', 'Nature 4K', 'Stream Unavailable', 'sourceUnavailable'],
+  ])('an entry of %s titled %s shows "%s"', async (streamUrl, title, heading, errorType) => {
+    await play({ streamUrl, title, channelId: 'c1' });
+    const error = page.getByTestId('player-error');
+    await error.waitFor({ timeout: 10_000 });
+    expect(await error.getByRole('heading').innerText()).toBe(heading);
+    await shot(`unplayable-${errorType}`);
+    await hidePage(page);
+    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error').length, { timeout: 10_000 }).toBe(1);
+    expect(receivedEvents(backend).find((event) => event.name === 'playback_error')!.data).toEqual({ error_type: errorType, content_type: 'live' });
+  });
+
   it('leaving while the server holds the answer writes nothing, lets the connection go and starts nothing later', async () => {
     const url = `${media.url}/movie/u/p/5.mp4`;
     media.lever('/movie/u/p/5.mp4', { stall: true });

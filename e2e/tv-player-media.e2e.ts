@@ -108,6 +108,16 @@ describe('the TV player on real media', () => {
     await page.getByTestId('tv-player').waitFor({ state: 'detached' });
   });
 
+  it('an rtmp:// channel says "Format Not Supported", with the decoder as its reason', async () => {
+    await play({ streamUrl: 'rtmp://127.0.0.1:1935/live/news', title: 'Free News', channelId: 'c1' });
+    const error = page.getByTestId('player-error');
+    await error.waitFor({ timeout: 10_000 });
+    const text = await error.innerText();
+    expect(text).toContain('Format Not Supported');
+    expect(text).toContain('decoderUnsupported');
+    await page.screenshot({ path: `${SHOTS}/rtmp-format-not-supported.png` });
+  });
+
   it('a stream that never answers can be left with Back, and its connection is let go', async () => {
     media.lever('/movie/u/p/stalled.mp4', { stall: true });
     await play({ streamUrl: `${media.url}/movie/u/p/stalled.mp4`, title: 'Stalled' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeFailure, type StreamFailure } from '../../platform/video/stream-failure';
+import { addressFailure, describeFailure, type StreamFailure } from '../../platform/video/stream-failure';
 import { PlaybackErrorMapper, type PlaybackErrorType } from './playback-error-mapper';
 
 // The video layer words its failures for this classifier; every wording must land in its kind.
@@ -23,6 +23,17 @@ describe('the video layer failure texts', () => {
     [{ kind: 'other' }, 'unknownPlayback'],
   ])('%j is %s', (failure, type) => {
     expect(PlaybackErrorMapper.map(describeFailure(failure), 'http://h/live/u/p/1.ts', 'News').type).toBe(type);
+  });
+
+  // A browser plays neither scheme; the relay's refusal of them used to read as "Access Denied".
+  it.each(['rtmp://h/live/news', 'rtsp://h:554/live/news'])('%s is a format the device cannot play', (url) => {
+    expect(PlaybackErrorMapper.map(describeFailure(addressFailure(url)!), url, 'News').type).toBe('decoderUnsupported');
+  });
+
+  // Free-TV writes "[NO PUBLIC STREAM]" in place of the address: no decoder is at fault, 4K or not.
+  it.each(['News', 'Nature 4K', 'UHD Sports'])('an entry without an address is unavailable, titled %s', (title) => {
+    const url = '[NO PUBLIC STREAM]';
+    expect(PlaybackErrorMapper.map(describeFailure(addressFailure(url)!), url, title).type).toBe('sourceUnavailable');
   });
 
   it('tells a 4K stream that the device cannot decode from other codec failures', () => {

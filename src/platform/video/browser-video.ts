@@ -10,7 +10,7 @@ import { cueLines } from './cue-lines';
 import { startFileEngine } from './file-engine';
 import { mediaRoute, relayFailureOf, type MediaRoute } from './media-route';
 import type { EngineHost, EngineTracks, PlaybackEngine } from './playback-engine';
-import { describeFailure, mediaElementFailure, needsAddressProbe, type AddressProbe, type StreamFailure } from './stream-failure';
+import { addressFailure, describeFailure, mediaElementFailure, needsAddressProbe, type AddressProbe, type StreamFailure } from './stream-failure';
 import { streamEngineFor, type StreamEngine } from './stream-kind';
 import { VideoPlaybackError, type VideoOpenOptions, type VideoPlayerController, type VideoPlayerValue, type VideoSeam } from './video-player';
 import { VideoValueStore } from './video-value-store';
@@ -111,6 +111,14 @@ export class BrowserVideoController implements VideoPlayerController {
       this._fail({ kind: 'timeout', detail: `the stream did not start within ${Math.round(openingTimeoutMs / 1000)} s` }),
     );
     try {
+      // Nothing is asked for an address no engine can play: the relay refuses other schemes, which
+      // would read as the server refusing the account, and text that is no address would be asked
+      // of the app's own host.
+      const refused = addressFailure(this.url);
+      if (refused) {
+        this._fail(refused);
+        throw new VideoPlaybackError(describeFailure(refused));
+      }
       this._listenToElement();
       const host: EngineHost = {
         video: this.video,

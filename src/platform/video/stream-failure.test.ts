@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeFailure, hlsFailure, mediaElementFailure, mpegtsFailure, type HlsErrorFacts, type StreamFailure } from './stream-failure';
+import { addressFailure, describeFailure, hlsFailure, mediaElementFailure, mpegtsFailure, type HlsErrorFacts, type StreamFailure } from './stream-failure';
 
 const request = { status: 0, relayFailureKind: null };
 
@@ -50,5 +50,23 @@ describe('the element failing on its own (a film)', () => {
     ['a readable film whose download broke', 2, { status: 200, relayFailureKind: null }, { kind: 'connection', detail: 'the stream broke off' }],
   ])('%s', (_case, code, probe, failure) => {
     expect(mediaElementFailure(code, 'DEMUXER_ERROR_NO_SUPPORTED_STREAMS', probe)).toEqual(failure);
+  });
+});
+
+describe('addresses that cannot be played at all', () => {
+  it.each<[string, StreamFailure | undefined]>([
+    ['http://h:8080/live/u/p/1.ts', undefined],
+    ['HTTPS://h/list.m3u8', undefined],
+    [' http://h/a.mp4 ', undefined],
+    ['rtmp://h/live/stream', { kind: 'decoder', detail: 'rtmp:// streams cannot be played here' }],
+    ['rtsp://h:554/cam', { kind: 'decoder', detail: 'rtsp:// streams cannot be played here' }],
+    ['udp://@239.0.0.1:1234', { kind: 'decoder', detail: 'udp:// streams cannot be played here' }],
+    ['[NO PUBLIC STREAM]', { kind: 'unavailable', detail: 'the entry has no stream address' }],
+    ['N/A', { kind: 'unavailable', detail: 'the entry has no stream address' }],
+    ['', { kind: 'unavailable', detail: 'the entry has no stream address' }],
+    ['/live/1.ts', { kind: 'unavailable', detail: 'the entry has no stream address' }],
+    ['javascript:alert(1)', { kind: 'unavailable', detail: 'the entry has no stream address' }],
+  ])('%j', (url, failure) => {
+    expect(addressFailure(url)).toEqual(failure);
   });
 });

@@ -11,6 +11,8 @@ export type StreamFailure =
   | { readonly kind: 'timeout'; readonly detail: string }
   | { readonly kind: 'decoder'; readonly detail: string }
   | { readonly kind: 'parse'; readonly what: 'manifest' | 'segment' | 'stream' }
+  /** Nothing to ask: the entry holds no stream address at all. */
+  | { readonly kind: 'unavailable'; readonly detail: string }
   | { readonly kind: 'other' };
 
 /** The error description of a failure. */
@@ -26,6 +28,8 @@ export function describeFailure(failure: StreamFailure): string {
       return `decoder unsupported: ${failure.detail}`;
     case 'parse':
       return `parse error: the ${failure.what} is malformed`;
+    case 'unavailable':
+      return `source unavailable: ${failure.detail}`;
     case 'other':
       return 'playback failed';
   }
@@ -41,6 +45,25 @@ export function relayFailure(kind: string): StreamFailure {
 const UNREACHABLE: StreamFailure = { kind: 'connection', detail: 'the stream server could not be reached' };
 const BROKE_OFF: StreamFailure = { kind: 'connection', detail: 'the stream broke off' };
 const NO_ANSWER: StreamFailure = { kind: 'timeout', detail: 'the stream server did not answer in time' };
+const NO_ADDRESS: StreamFailure = { kind: 'unavailable', detail: 'the entry has no stream address' };
+
+/**
+ * Why an address cannot be played before anything is asked, or undefined for an http or https
+ * address. A browser speaks no other streaming protocol (rtmp://, rtsp://, udp://, …): such an
+ * address is a format this device cannot play. Text that is no address at all (playlists write
+ * "[NO PUBLIC STREAM]" or "N/A" in its place) leaves nothing to play, which is no decoder's fault.
+ */
+export function addressFailure(url: string): StreamFailure | undefined {
+  let address: URL;
+  try {
+    address = new URL(url.trim());
+  } catch {
+    return NO_ADDRESS;
+  }
+  if (address.protocol === 'http:' || address.protocol === 'https:') return undefined;
+  if (address.host === '') return NO_ADDRESS;
+  return { kind: 'decoder', detail: `${address.protocol}// streams cannot be played here` };
+}
 
 /** A failed request: the relay's own failure first, then the answer's status; status 0 is no answer at all. */
 export function requestFailure(status: number, relayFailureKind: string | null): StreamFailure {
