@@ -125,6 +125,12 @@ describe('relay admission', () => {
     ['a relay address opened in a frame', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'iframe', 'Sec-Fetch-Site': 'same-origin' })],
     ['a request of another site', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'video', 'Sec-Fetch-Site': 'cross-site' })],
     ['a request of another port of this machine', () => ({ 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'same-site' })],
+    ['a script of the page', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'script', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a module the page imports', () => ({ 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'script', 'Sec-Fetch-Site': 'same-origin', Origin: relay.url })],
+    ['a worker', () => ({ 'Sec-Fetch-Mode': 'same-origin', 'Sec-Fetch-Dest': 'worker', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a style sheet', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'style', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a service worker', () => ({ 'Sec-Fetch-Mode': 'same-origin', 'Sec-Fetch-Dest': 'serviceworker', 'Sec-Fetch-Site': 'same-origin', 'Service-Worker': 'script' })],
+    ["a service worker's script asked for by a browser that sends no Sec-Fetch headers", () => ({ 'Service-Worker': 'script' })],
     ['a foreign Origin', () => ({ Origin: 'http://evil.example' })],
     ['an opaque Origin', () => ({ Origin: 'null' })],
   ])('answers 403 to %s, before asking the target', async (_case, headers) => {
@@ -136,6 +142,9 @@ describe('relay admission', () => {
 
   it.each([
     ['a video element', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'video', 'Sec-Fetch-Site': 'same-origin' })],
+    ['an audio element', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'audio', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a picture', () => ({ 'Sec-Fetch-Mode': 'no-cors', 'Sec-Fetch-Dest': 'image', 'Sec-Fetch-Site': 'same-origin' })],
+    ['a subtitle track', () => ({ 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'track', 'Sec-Fetch-Site': 'same-origin' })],
     ['a script loader (hls.js, mpegts.js)', () => ({ 'Sec-Fetch-Mode': 'cors', 'Sec-Fetch-Dest': 'empty', 'Sec-Fetch-Site': 'same-origin' })],
     ['the page naming its own origin', () => ({ 'Sec-Fetch-Site': 'same-origin', Origin: relay.url })],
   ])('serves %s of the app', async (_case, headers) => {
