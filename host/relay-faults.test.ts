@@ -16,27 +16,65 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 let target: LocalServer;
 let other: LocalServer;
 let relay: LocalServer;
-let rawTarget: { url: string; server: NetServer; sockets: Set<Socket> };
+let rawTarget: RawTarget;
 /** Requests the target saw end before it finished answering them. */
 let cutShort = 0;
 const otherSaw: IncomingMessage['headers'][] = [];
 const targetSaw: IncomingMessage['headers'][] = [];
 
-/** A TCP server that speaks no HTTP: a 101 for "/switch", another protocol for "/babble", silence otherwise. */
-async function startRawTarget(): Promise<{ url: string; server: NetServer; sockets: Set<Socket> }> {
+interface RawTarget {
+  readonly url: string;
+  readonly server: NetServer;
+  readonly sockets: Set<Socket>;
+  /** The connection that carried the last bare 101. */
+  bareSwitched?: Socket;
+}
+
+const CONTINUE = 'HTTP/1.1 100 Continue\r\n\r\n';
+const PLAIN = 'HTTP/1.1 200 OK\r\nContent-Type: text/plain\r\nContent-Length: 5\r\n\r\nplain';
+/** One informational answer of about 12 KB: early hints with a long list of links. */
+const LARGE_HINTS = `HTTP/1.1 103 Early Hints\r\n${Array.from({ length: 100 }, (_, i) => `Link: </style-${i}.css>; rel=preload; as=style; x=${'y'.repeat(80)}\r\n`).join('')}\r\n`;
+
+/** Writes `chunk` for as long as the socket is open, as fast as it takes it. */
+function flood(socket: Socket, chunk: string): void {
+  const more = () => {
+    while (!socket.destroyed && socket.write(chunk));
+  };
+  socket.on('drain', more);
+  more();
+}
+
+/**
+ * A TCP server that speaks no proper HTTP: a 101 for "/switch" and a bare 101 (no Upgrade header)
+ * for "/bare-switch", an endless stream of "100 Continue" for "/continue-flood", large early hints
+ * without end for "/hints-flood", another protocol for "/babble", a plain answer for "/plain" and
+ * the same after a "100 Continue" and early hints for "/hinted", silence otherwise. Each request on a kept-alive connection is answered in turn.
+ */
+async function startRawTarget(): Promise<RawTarget> {
   const sockets = new Set<Socket>();
-  const server = createNetServer((socket) => {
+  const target = { sockets } as { -readonly [K in keyof RawTarget]: RawTarget[K] };
+  target.server = createNetServer((socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
-    socket.once('data', (data) => {
+    socket.on('error', () => undefined);
+    socket.on('data', (data) => {
       const path = /^\w+ (\S+)/.exec(data.toString('latin1'))?.[1] ?? '';
       if (path.startsWith('/switch')) socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+      else if (path.startsWith('/bare-switch')) {
+        target.bareSwitched = socket;
+        socket.write('HTTP/1.1 101 Switching Protocols\r\n\r\n');
+      }
+      else if (path.startsWith('/continue-flood')) flood(socket, CONTINUE.repeat(64));
+      else if (path.startsWith('/hints-flood')) flood(socket, LARGE_HINTS);
       else if (path.startsWith('/babble')) socket.end('SSH-2.0-OpenSSH_9.0\r\n');
+      else if (path.startsWith('/plain')) socket.write(PLAIN);
+      else if (path.startsWith('/hinted')) socket.write(`${CONTINUE}HTTP/1.1 103 Early Hints\r\nLink: </a.css>; rel=preload; as=style\r\n\r\n${PLAIN}`);
       // Anything else: the connection is taken and nothing ever comes back (a TLS handshake waits for ever).
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { url: `127.0.0.1:${(server.address() as AddressInfo).port}`, server, sockets };
+  await new Promise<void>((resolve) => target.server.listen(0, '127.0.0.1', resolve));
+  target.url = `127.0.0.1:${(target.server.address() as AddressInfo).port}`;
+  return target;
 }
 
 beforeAll(async () => {
@@ -207,6 +245,31 @@ describe('relay answers that are no HTTP answer', () => {
     const answer = await raw(via(`http://${rawTarget.url}${path}`));
     expect([answer.status >= 500, answer.headers['x-nolu-relay-failure']]).toEqual([true, kind]);
     expect(Date.now() - started).toBeLessThan(IDLE_MS);
+  });
+
+  it.each([
+    ['an endless stream of "100 Continue"', '/continue-flood'],
+    ['informational answers of many kilobytes without end', '/hints-flood'],
+  ])('fails a request whose target sends %s before any answer, rather than reading them until the time-out', async (_case, path) => {
+    const before = rawTarget.sockets.size;
+    // No time-out of the page's own and a first-byte time-out far longer than the test: only the cap can end it.
+    const answer = await raw(via(`http://${rawTarget.url}${path}`), { headers: { 'X-Nolu-Relay-Receive-Timeout': '3600000' } });
+    expect([answer.status, answer.headers['x-nolu-relay-failure'], answer.body]).toEqual([502, 'unknown', 'The target sent too many informational answers']);
+    await expect.poll(() => rawTarget.sockets.size).toBe(before);
+  });
+
+  it('passes on the answer that follows a few informational answers', async () => {
+    const answer = await raw(via(`http://${rawTarget.url}/hinted`));
+    expect([answer.status, answer.body]).toEqual([200, 'plain']);
+  });
+
+  it('fails a bare 101 without an Upgrade header and ends its connection, so the next request is answered on another', async () => {
+    const answer = await raw(via(`http://${rawTarget.url}/bare-switch`));
+    expect([answer.status, answer.headers['x-nolu-relay-failure']]).toEqual([502, 'unknown']);
+    await expect.poll(() => rawTarget.bareSwitched?.closed).toBe(true);
+    // On the switched connection this answer would never be read: only the first-byte time-out, far away, would end it.
+    const next = await raw(via(`http://${rawTarget.url}/plain`), { headers: { 'X-Nolu-Relay-Receive-Timeout': '3600000' } });
+    expect([next.status, next.body]).toEqual([200, 'plain']);
   });
 });
 

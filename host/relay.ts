@@ -1,7 +1,7 @@
 // The host's relay: lets the page reach the user's servers, which send no CORS headers, are often
 // plain http, and expect the app's own User-Agent. Bodies stream both ways untouched, so video
 // streams and byte ranges work as well as API answers.
-import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse, type ClientRequest } from 'node:http';
+import { request as httpRequest, type IncomingHttpHeaders, type IncomingMessage, type InformationEvent, type ServerResponse, type ClientRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
@@ -48,6 +48,11 @@ const BLOCKED_HEADERS = new Set(['host', 'connection', 'content-length', 'transf
 const CROSS_ORIGIN_HEADERS = new Set(['user-agent', 'accept', 'accept-encoding', 'accept-language', 'range', 'if-range', 'content-type']);
 const PASSED_BACK_HEADERS = ['content-type', 'content-length', 'content-range', 'accept-ranges', 'content-encoding', 'last-modified', 'etag'];
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+// Informational answers (100 Continue, 103 Early Hints) a target may send before its real one: a
+// real server sends one or two, a hostile one an endless stream that would keep the host parsing
+// until the first-byte time-out.
+const MAX_INFORMATIONAL_ANSWERS = 16;
+const MAX_INFORMATIONAL_BYTES = 32 * 1024;
 
 /** A failure of the relay's own, reported to the page with its kind. */
 class RelayFailure extends Error {
@@ -147,6 +152,13 @@ function crossOriginHeaders(headers: Record<string, string>): Record<string, str
   return Object.fromEntries(Object.entries(headers).filter(([name]) => CROSS_ORIGIN_HEADERS.has(name)));
 }
 
+/** About the size of an informational answer as it came: its status line and its header lines. */
+function informationalBytes(info: InformationEvent): number {
+  let bytes = 16 + info.statusMessage.length;
+  for (const part of info.rawHeaders) bytes += part.length + 2;
+  return bytes;
+}
+
 /** Runs `onConnected` once the socket to the target is connected (and secured), at once for a kept-alive one. */
 function whenConnected(socket: Socket, secure: boolean, onConnected: () => void): void {
   if (!socket.connecting) onConnected();
@@ -155,8 +167,9 @@ function whenConnected(socket: Socket, secure: boolean, onConnected: () => void)
 
 /**
  * Asks the target, following redirects to http and https addresses only. Each hop has its connect
- * and first-byte time-outs; any way it fails (a time-out, a protocol switch, a redirect that cannot
- * be followed) rejects, and the hop's request is ended.
+ * and first-byte time-outs; any way it fails (a time-out, a protocol switch, a flood of
+ * informational answers, a redirect that cannot be followed) rejects, and the hop's request and
+ * its connection are ended, so a connection in an unknown state is never asked again.
  */
 function ask(target: URL, upstream: Upstream, timeouts: Timeouts, track: (request: ClientRequest) => void, redirects = 0): Promise<Answer> {
   return new Promise((resolve, reject) => {
@@ -175,6 +188,12 @@ function ask(target: URL, upstream: Upstream, timeouts: Timeouts, track: (reques
     const outgoing = send(target, { method: upstream.method, headers: upstream.headers }, (answer) => {
       clearTimeout(timer);
       const status = answer.statusCode ?? 0;
+      // A 101 without an Upgrade header arrives as an answer: what follows it on the connection is
+      // no HTTP, so it is no answer for the page and the connection must not be kept.
+      if (status < 200) {
+        answer.socket.destroy();
+        return fail(new RelayFailure('unknown', 'The target switched protocols'));
+      }
       if (!REDIRECT_STATUSES.has(status) || !answer.headers.location) {
         resolve({ answer, url: target });
         return;
@@ -198,6 +217,15 @@ function ask(target: URL, upstream: Upstream, timeouts: Timeouts, track: (reques
     outgoing.on('socket', (socket) =>
       whenConnected(socket, secure, () => arm(timeouts.firstByteMs, 'receiveTimeout', 'The target did not begin its answer in time')),
     );
+    let informational = 0;
+    let informationalSize = 0;
+    outgoing.on('information', (info) => {
+      informational++;
+      informationalSize += informationalBytes(info);
+      if (informational > MAX_INFORMATIONAL_ANSWERS || informationalSize > MAX_INFORMATIONAL_BYTES) {
+        fail(new RelayFailure('unknown', 'The target sent too many informational answers'));
+      }
+    });
     // A protocol switch is no answer a page can read; without a listener it would never settle.
     outgoing.on('upgrade', (_answer, socket) => {
       socket.destroy();
