@@ -259,10 +259,11 @@ describe('view kit and remote-control focus', () => {
     });
   });
 
-  it('pictures: readable ones through the caches, unreadable ones plainly, failures as the fallback once', async () => {
+  it('pictures: each asked once, with or without CORS headers, through the caches; failures as the fallback once', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT.tv });
-    const missingBefore = images.requests.filter((path) => path === '/missing/a.png').length;
-    const readableBefore = images.requests.filter((path) => path === '/cors/9.png').length;
+    // How often the picture server was asked for each, in this test.
+    const askedBefore = [...images.requests];
+    const asked = (path: string) => images.requests.filter((p) => p === path).length - askedBefore.filter((p) => p === path).length;
     // Every decode width card 3's poster takes, recorded in the page from its first render on, so
     // a slow test under load cannot miss the first one.
     await context.addInitScript(() => {
@@ -282,32 +283,29 @@ describe('view kit and remote-control focus', () => {
     await expect.poll(posterWidths, loaded).toEqual(['140', '280']);
     const imageOf = (label: string) => page.getByTestId(`image-${label}`);
     await expect.poll(() => imageOf('readable').locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
-    await expect.poll(() => imageOf('not').locator('img').getAttribute('src'), loaded).toBe(`${images.url}/plain/2.png`);
+    // A server without CORS headers (nearly every one) is asked through the host's relay.
+    await expect.poll(() => imageOf('without').locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
     await imageOf('missing').getByTestId('image-fallback').waitFor();
     await imageOf('no').getByTestId('image-fallback').waitFor();
-    await imageOf('not').locator('img').evaluate((img: HTMLImageElement) => img.decode());
-    expect(await imageOf('not').locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(300);
-    expect(images.requests.filter((path) => path === '/missing/a.png').length - missingBefore).toBe(1);
-    const readableRequests = () => images.requests.filter((path) => path === '/cors/9.png').length - readableBefore;
-    expect(readableRequests()).toBe(1);
+    expect(await imageOf('without').locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(100);
+    const pictures = () => ({ readable: asked('/cors/9.png'), withoutCors: asked('/plain/2.png') });
+    expect({ ...pictures(), missing: asked('/missing/a.png') }).toEqual({ readable: 1, withoutCors: 1, missing: 1 });
     // Let the disk cache's write land before the page goes.
     await page.evaluate(() => globalThis.__noluKit!.diskCache.settled());
     // The old page's worker may still hold the pool for a moment: the new one waits for it.
     await page.reload();
     await page.getByTestId('kit-gallery').waitFor();
     expect(await diskCacheOpen(page)).toBe(true);
-    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
-    // The second run reads the resized copy from the disk cache.
-    expect(readableRequests()).toBe(1);
-    // The browser reports the refused read and the 404 itself; nothing else went wrong.
-    expect(errors.filter((e) => !/404|CORS policy|ERR_FAILED/.test(e))).toEqual([]);
+    for (const label of ['readable', 'without']) await expect.poll(() => imageOf(label).locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
+    // The second run reads the resized copies from the disk cache: the server is asked nothing more.
+    expect(pictures()).toEqual({ readable: 1, withoutCors: 1 });
+    // The browser reports the 404 itself; nothing else went wrong, and no read was refused.
+    expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
     await context.close();
   });
 
   it('a picture view whose address failed shows the next address it is given', async () => {
     const context = await browser.newContext({ viewport: VIEWPORT.phone });
-    // The first address fails both as a read and as a plain image.
-    await context.route('**/plain/5.png', (route) => route.abort());
     const { page } = await open('phone', { context, sections: ['pictures'] });
     const swap = page.getByTestId('image-swap');
     await swap.getByTestId('image-fallback').waitFor();

@@ -3,6 +3,7 @@ import { startLocalServer, type LocalServer } from '../../../test-support/local-
 import { systemClock } from '../time/clock';
 import { imageCacheLimitsFor } from './image-cache-limits';
 import type { ImageCodec } from './image-codec';
+import { imageAddress } from './image-fetch';
 import { ImageLoader, ImageLoadError } from './image-loader';
 
 // Stands in for the browser's decoder: anything that does not start with "PNG" is not a picture.
@@ -79,5 +80,43 @@ describe('ImageLoader failures', () => {
     await expect.poll(() => asked.get('/slow.png')).toBe(2);
     images.dispose();
     await again.catch(() => undefined);
+  });
+});
+
+describe('ImageLoader pictures the page may not read', () => {
+  it('asks once per host: after a refused read, the host’s other pictures are shown plainly without a request', async () => {
+    const asked: string[] = [];
+    const images = new ImageLoader({
+      clock: systemClock,
+      limits: imageCacheLimitsFor({ isTv: false, totalMemMB: 0 }).limits,
+      codec: textCodec,
+      fetchImage: async (url) => {
+        asked.push(url);
+        if (url.startsWith('http://closed.example')) throw new TypeError('Failed to fetch');
+        return new Response('PNG whole');
+      },
+    });
+    const bound = { width: 10, height: 10 };
+    const results = [];
+    for (const url of ['http://closed.example/a.png', 'http://closed.example/b.png', 'http://open.example/c.png']) results.push((await images.load(url, bound)).kind);
+    expect(results).toEqual(['unreadable', 'unreadable', 'image']);
+    expect(asked).toEqual(['http://closed.example/a.png', 'http://open.example/c.png']);
+    expect(images.hasFailed('http://closed.example/b.png')).toBe(false);
+    images.dispose();
+  });
+});
+
+describe('imageAddress', () => {
+  const relay = { origin: 'http://127.0.0.1:8080', token: 't0k' };
+  const page = 'http://127.0.0.1:8080';
+  it.each([
+    ['another host, over the relay', relay, 'http://logos.example/a.png', 'http://127.0.0.1:8080/__relay?target=http%3A%2F%2Flogos.example%2Fa.png&token=t0k'],
+    ['another port of the same name, over the relay', relay, 'https://127.0.0.1:9/a.png', 'http://127.0.0.1:8080/__relay?target=https%3A%2F%2F127.0.0.1%3A9%2Fa.png&token=t0k'],
+    ['the page’s own origin, directly', relay, 'http://127.0.0.1:8080/favicon.svg', 'http://127.0.0.1:8080/favicon.svg'],
+    ['a data address, directly', relay, 'data:image/png;base64,iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
+    ['an address that does not parse, as it is', relay, 'logo.png', 'logo.png'],
+    ['any address when the page has no relay', undefined, 'http://logos.example/a.png', 'http://logos.example/a.png'],
+  ])('%s', (_case, route, url, expected) => {
+    expect(imageAddress(route, page, url)).toBe(expected);
   });
 });

@@ -6,6 +6,7 @@ import { browserImageCodec, type EncodedImage, type ImageCodec } from './image-c
 import type { ImageCacheLimits } from './image-cache-limits';
 import { noDiskCache, type ImageDiskCache } from './image-disk-cache';
 import { FetchSlots } from './fetch-slots';
+import { pageImageFetch, type ImageFetcher } from './image-fetch';
 import { ImageMemoryCache, type CachedImage, type ImageLease } from './image-memory-cache';
 
 /** A picture in memory, shown through an object address. */
@@ -19,9 +20,6 @@ export interface DisplayImage extends CachedImage {
 export type ImageLoadResult =
   | { readonly kind: 'image'; readonly lease: ImageLease<DisplayImage> }
   | { readonly kind: 'unreadable' };
-
-/** Fetches a picture's bytes; rejects with a TypeError when the page may not read the answer. */
-export type ImageFetcher = (url: string, signal: AbortSignal) => Promise<Response>;
 
 export interface ImageLoaderOptions {
   readonly clock: Clock;
@@ -41,10 +39,9 @@ interface Shared {
   settled: boolean;
 }
 
-// Picture requests sent at once; the rest wait their turn (newest first).
-const FETCH_SLOTS = 6;
-
-const browserFetch: ImageFetcher = (url, signal) => fetch(url, { mode: 'cors', credentials: 'omit', signal });
+// Picture requests sent at once; the rest wait their turn (newest first). Through the relay they
+// share the browser's six connections to the host with the lists and the streams: two stay free.
+const FETCH_SLOTS = 4;
 
 /** `promise`, or the signal's reason as soon as it aborts. */
 function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
@@ -54,6 +51,15 @@ function untilAborted<T>(promise: Promise<T>, signal: AbortSignal): Promise<T> {
     signal.addEventListener('abort', onAbort, { once: true });
     promise.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
+}
+
+/** The origin a picture comes from; an address that does not parse stands for itself. */
+function hostOf(url: string): string {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return url;
+  }
 }
 
 function cacheKey(url: string, bound: DecodeBound): string {
@@ -77,9 +83,10 @@ export class ImageLoader implements Disposable {
   private readonly _fetch: ImageFetcher;
   private readonly _codec: ImageCodec;
   private readonly _failedUrls = new Set<string>();
-  // An address the page may not read is shown plainly from then on: asking again would cost a
-  // request and a console error each time a view shows it.
-  private readonly _unreadableUrls = new Set<string>();
+  // A host whose pictures the page may not read (no CORS, and no relay to ask through) has them
+  // shown plainly from then on: asking would cost a request, refused after the whole picture
+  // arrived, and a console error for each of them.
+  private readonly _unreadableHosts = new Set<string>();
   private readonly _inFlight = new Map<string, Shared>();
   private readonly _dispose = new AbortController();
   private readonly _slots = new FetchSlots(FETCH_SLOTS);
@@ -88,7 +95,7 @@ export class ImageLoader implements Disposable {
     this.clock = options.clock;
     this._memory = new ImageMemoryCache(options.limits);
     this._disk = options.diskCache ?? noDiskCache;
-    this._fetch = options.fetchImage ?? browserFetch;
+    this._fetch = options.fetchImage ?? pageImageFetch();
     this._codec = options.codec ?? browserImageCodec;
   }
 
@@ -126,7 +133,7 @@ export class ImageLoader implements Disposable {
   /**
    * The picture at its decode bound, from memory, disk or network. Rejects with ImageLoadError
    * (and remembers the address) when it fails; gives `unreadable`, without marking it failed,
-   * when the page may not read it. A view that goes away passes `signal`'s abort: when no view is
+   * when the page may not read it or another picture of its host. A view that goes away passes `signal`'s abort: when no view is
    * left waiting for the picture, its request ends (or is never sent).
    */
   async load(url: string, bound: DecodeBound, signal?: AbortSignal): Promise<ImageLoadResult> {
@@ -171,7 +178,7 @@ export class ImageLoader implements Disposable {
       const blob = new Blob([stored.bytes as Uint8Array<ArrayBuffer>], { type: stored.mimeType });
       return this._memory.put(key, toDisplay({ blob, width: stored.width, height: stored.height }));
     }
-    if (this._unreadableUrls.has(url)) return 'unreadable';
+    if (this._unreadableHosts.has(hostOf(url))) return 'unreadable';
     const release = await this._slots.take(signal);
     let body: Blob;
     try {
@@ -180,7 +187,7 @@ export class ImageLoader implements Disposable {
         response = await this._fetch(url, signal);
       } catch (error) {
         if (!(error instanceof TypeError) || signal.aborted) throw error;
-        this._unreadableUrls.add(url);
+        this._unreadableHosts.add(hostOf(url));
         return 'unreadable';
       }
       if (!response.ok) {

@@ -161,7 +161,7 @@ function ImageCases({ imageBase }: { imageBase: string }) {
   const cases: [string, string, ReactNode][] = [
     ['no address', '', null],
     ['readable', imageBase && `${imageBase}/cors/9.png`, null],
-    ['not readable (no CORS)', imageBase && `${imageBase}/plain/2.png`, null],
+    ['without CORS headers', imageBase && `${imageBase}/plain/2.png`, null],
     ['missing', imageBase && `${imageBase}/missing/a.png`, null],
     ['not a picture', imageBase && `${imageBase}/broken/b.png`, null],
   ];
@@ -175,7 +175,7 @@ function ImageCases({ imageBase }: { imageBase: string }) {
       ))}
       <figure className={styles.figure} data-testid="image-swap">
         <NoluCachedImage
-          url={imageBase && `${imageBase}/${swapped ? 'cors/4' : 'plain/5'}.png`}
+          url={imageBase && `${imageBase}/${swapped ? 'cors/4' : 'missing/5'}.png`}
           width={100}
           height={150}
           fit="cover"
