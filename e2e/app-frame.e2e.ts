@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
+import { launchBrowser, recordPageErrors, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
@@ -67,9 +67,8 @@ describe('application frame in the browser', () => {
     await open(form);
   }
 
-  // The demo playlist's pictures live on the open internet, which this machine cannot reach; the
-  // browser logs each failed fetch, and the app shows its fallback.
-  const appErrors = () => errors.filter((error) => !error.startsWith('Failed to load resource: net::ERR_NAME_NOT_RESOLVED'));
+  // The demo playlist's pictures live on the open internet, which this machine cannot reach.
+  const appErrors = () => errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE);
   const screen = () => page.locator('[data-screen]').locator('visible=true').first();
   const screenName = () => screen().getAttribute('data-screen');
   const configured = () => backend.waitFor('getConfig');

@@ -5,7 +5,7 @@ import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fa
 import { startImageHost, type ImageHost } from '../test-support/image-host';
 import { startM3uHost, type M3uHost } from '../test-support/m3u-host';
 import { startAppHost } from './support/app-host';
-import { launchBrowser, SERVER_ERROR_LINE } from './support/browser';
+import { launchBrowser, SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
 import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
@@ -103,7 +103,7 @@ describe('TV live TV, by remote', () => {
     expect(server.requests).toEqual([]);
     // The demo's logos live on the internet, which this machine cannot reach; whether the page has
     // asked for them yet when the test ends depends on its pace.
-    expect(tv.errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(tv.errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE)).toEqual([]);
   });
 
   it('plays the focused tile as a live channel, and the focus is back on it after the player', async () => {

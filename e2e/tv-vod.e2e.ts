@@ -6,7 +6,7 @@ import { DemoPlaylist } from '../src/data/models/demo-playlist';
 import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { ImageHost } from '../test-support/image-host';
 import { vodStream } from '../test-support/xtream-fixtures';
-import { SERVER_ERROR_LINE } from './support/browser';
+import { SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
 import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
@@ -108,7 +108,7 @@ describe('TV films and series, by remote', () => {
     await expect.poll(() => posterNames(tv)).toEqual(['Tears of Steel']);
     expect(server.requests).toEqual([]);
     // The demo's posters live on the internet, which this machine cannot reach.
-    expect(tv.errors.filter((error) => !error.includes('ERR_NAME_NOT_RESOLVED'))).toEqual([]);
+    expect(tv.errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE)).toEqual([]);
   });
 
   it('shows a failed series list with Retry in focus, asks once, and loads on Retry', async () => {

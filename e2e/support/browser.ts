@@ -22,6 +22,12 @@ export async function launchBrowser(extraArgs: readonly string[] = []): Promise<
 /** The console error of a request the server answered with 500 (a fake server's failure lever). */
 export const SERVER_ERROR_LINE = 'Failed to load resource: the server responded with a status of 500 (Internal Server Error)';
 
+/**
+ * The console error of a picture on a host this machine cannot reach (the demo playlist's live on
+ * the internet): the relay answers it with a 502, and the app shows its fallback.
+ */
+export const UNREACHABLE_PICTURE_LINE = 'Failed to load resource: the server responded with a status of 502 (Bad Gateway)';
+
 /** Collects console errors and uncaught page errors, so a test can assert there were none. */
 export function recordPageErrors(page: Page): string[] {
   const errors: string[] = [];
