@@ -128,6 +128,32 @@ describe('phone live TV', () => {
     });
   });
 
+  it("closes the bouquet picker and the PIN dialog with the browser's back, staying on live TV", async () => {
+    await withLiveTv({ prefs: { nolu_parental_pin: storedPin('2468') } }, async (phone) => {
+      const { page } = phone;
+      const address = page.url();
+      const stillHere = async () => [page.url(), await phone.path(), await page.getByTestId('category-bar').innerText()];
+      await page.getByTestId('category-bar').click();
+      const picker = page.getByTestId('category-picker');
+      await picker.waitFor();
+      await page.goBack();
+      await picker.waitFor({ state: 'detached' });
+      expect(await stillHere()).toEqual([address, '/main', expect.stringContaining('All Bouquets')]);
+
+      await page.getByTestId('category-bar').click();
+      await page.getByTestId('category-row').filter({ hasText: 'Adults 18+' }).click();
+      const dialog = page.getByTestId('pin-dialog');
+      await dialog.waitFor();
+      await page.goBack();
+      await dialog.waitFor({ state: 'detached' });
+      expect(await stillHere()).toEqual([address, '/main', expect.stringContaining('All Bouquets')]);
+      await tile(phone, 'News 1').waitFor();
+      await phone.shot('phone-live-tv', 'after-back');
+      await page.setViewportSize(PHONE_LANDSCAPE);
+      await phone.shot('phone-live-tv', 'after-back-landscape');
+    });
+  });
+
   it('shows a failed channel list with Retry, asks nothing more until Retry, and loads on Retry', async () => {
     server.lever({ kind: 'status', status: 503 }, { action: 'get_live_streams' });
     await withLiveTv({}, async (phone) => {

@@ -83,6 +83,21 @@ describe('phone onboarding and the legal pages', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it("closes a legal sheet with the browser's back and stays on onboarding", async () => {
+    const { page, shot } = await start();
+    const address = page.url();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    const sheet = page.getByTestId('legal-sheet');
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect([page.url(), await phone.path(), await screen().getAttribute('data-page')]).toEqual([address, '/onboarding', '1']);
+    await shot('onboarding', 'after-back');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shot('onboarding', 'after-back-landscape');
+  });
+
   it('skips from the first page, recording the skip and still marking onboarding as seen', async () => {
     const { page } = await start();
     await page.getByRole('button', { name: 'Skip' }).click();

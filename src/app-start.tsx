@@ -146,10 +146,11 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
         },
         appScreens,
       );
-      // Registered before any screen, so every screen's and dialog's own Back handler is asked first.
-      focus.onBack(() => state.router.pop());
-      // The browser's back is the remote's Back: dialogs and screens that take Back hear it first.
-      syncRouterWithHistory(state.router, browserHistory, () => focus.back());
+      // The router pops only once every screen's and dialog's own Back handler declined.
+      focus.setFallbackBack(() => state.router.pop());
+      // The browser's back is the remote's Back: dialogs and screens that take Back hear it first,
+      // and while one is on screen the history keeps an entry for it, even over the first page.
+      syncRouterWithHistory(state.router, browserHistory, () => focus.back(), focus);
       // The first screen's module comes before the first drawing, so that screen is drawn at once
       // rather than after a frame of the loading indicator.
       void preloadScreen(appScreens, state.router.resolve(state.router.current).screen).then(() => {

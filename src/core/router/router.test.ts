@@ -224,6 +224,8 @@ describe('browser back', () => {
       pushEntry: () => (calls.push('push'), depth++),
       back: () => {
         calls.push('back');
+        // Back from the app's first entry leaves the page: no popstate comes.
+        if (depth === 0) return void calls.push('left');
         depth--;
         queueMicrotask(() => listeners.forEach((l) => l()));
       },
@@ -278,6 +280,49 @@ describe('browser back', () => {
     expect(r.stack.map((e) => e.path)).toEqual(['/main']);
     r.push('/about');
     expect(h.depth()).toBe(1);
+  });
+
+  it('keeps an entry while something over the first page takes Back, hands it the press, and keeps the entry spare once it is gone', async () => {
+    const r = router();
+    const h = fakeHistory();
+    const listeners = new Set<() => void>();
+    const hold = { holdsBack: false, onBackHoldChange: (listener: () => void) => (listeners.add(listener), () => void listeners.delete(listener)) };
+    const setHold = (value: boolean) => {
+      hold.holdsBack = value;
+      listeners.forEach((listener) => listener());
+    };
+    let closes = 0;
+    // The picker closes on Back, and its handler goes once the view has drawn that (later).
+    const sync = syncRouterWithHistory(r, h.history, () => void (hold.holdsBack ? closes++ : r.pop()), hold);
+    setHold(true);
+    expect(h.calls).toEqual(['push']);
+    h.userBack();
+    expect([closes, r.current.path, h.depth()]).toEqual([1, '/main', 1]);
+    // One screen hands Back to the next (a dialog closes, another opens): no history moves.
+    setHold(false);
+    setHold(true);
+    setHold(false);
+    await Promise.resolve();
+    expect([h.calls, h.depth()]).toEqual([['push', 'push'], 1]);
+
+    // Nothing wants the spare entry: one press leaves the app.
+    h.userBack();
+    await Promise.resolve();
+    expect([h.calls, closes, r.current.path]).toEqual([['push', 'push', 'back', 'left'], 1, '/main']);
+    sync.dispose();
+    expect(listeners.size).toBe(0);
+  });
+
+  it('takes a spare entry back when the app pops to its first page', async () => {
+    const r = router();
+    const h = fakeHistory();
+    let held = true;
+    syncRouterWithHistory(r, h.history, undefined, { get holdsBack() { return held; }, onBackHoldChange: () => () => undefined });
+    held = false;
+    r.push('/search');
+    r.pop();
+    await Promise.resolve();
+    expect([h.calls, h.depth()]).toEqual([['push', 'back'], 0]);
   });
 
   it('takes its entry back when the stack is replaced by one page', async () => {

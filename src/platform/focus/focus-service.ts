@@ -47,6 +47,8 @@ export class FocusService implements Disposable {
   private readonly _store = new DisposableStore();
   private readonly _scopes: Scope[] = [];
   private readonly _backHandlers: BackHandler[] = [];
+  private _fallbackBack: BackHandler | undefined;
+  private readonly _backHoldListeners = new Set<() => void>();
   private readonly _scroller = this._store.add(new ScrollAnimator());
   private readonly _limiter: RevealLimiter<{ element: Element; options: RevealOptions }>;
 
@@ -96,21 +98,46 @@ export class FocusService implements Disposable {
   /** Adds a Back handler; the newest one is asked first. */
   onBack(handler: BackHandler): Unsubscribe {
     this._backHandlers.push(handler);
+    this._backHoldChanged();
     return () => {
       const index = this._backHandlers.lastIndexOf(handler);
-      if (index >= 0) this._backHandlers.splice(index, 1);
+      if (index < 0) return;
+      this._backHandlers.splice(index, 1);
+      this._backHoldChanged();
+    };
+  }
+
+  /** The last step of every Back, asked once every handler declined it (the router's pop); returns its undo. */
+  setFallbackBack(handler: BackHandler): Unsubscribe {
+    this._fallbackBack = handler;
+    return () => {
+      if (this._fallbackBack === handler) this._fallbackBack = undefined;
     };
   }
 
   /**
+   * True while a handler takes Back before the fallback (a dialog, a sheet, a panel, a page that
+   * keeps Back): the browser's back must then reach the app, not leave it.
+   */
+  get holdsBack(): boolean {
+    return this._backHandlers.length > 0;
+  }
+
+  /** Told whenever `holdsBack` may have changed; returns its undo. */
+  onBackHoldChange(listener: () => void): Unsubscribe {
+    this._backHoldListeners.add(listener);
+    return () => void this._backHoldListeners.delete(listener);
+  }
+
+  /**
    * One Back press, from a key or the browser's back: the handlers are asked newest first until
-   * one takes it. False when none did.
+   * one takes it, then the fallback. False when none did.
    */
   back(): boolean {
     for (const handler of [...this._backHandlers].reverse()) {
       if (handler()) return true;
     }
-    return false;
+    return this._fallbackBack?.() ?? false;
   }
 
   /** The controls of `container` that can take focus now, in page order. */
@@ -202,9 +229,15 @@ export class FocusService implements Disposable {
     else this.focusFirst(scope.element);
   }
 
+  private _backHoldChanged(): void {
+    for (const listener of [...this._backHoldListeners]) listener();
+  }
+
   dispose(): void {
     this._scopes.length = 0;
     this._backHandlers.length = 0;
+    this._fallbackBack = undefined;
+    this._backHoldListeners.clear();
     this._store.dispose();
   }
 }
