@@ -16,6 +16,16 @@ describe('detail pages', () => {
   let deps: DetailDeps;
   let opened: string[];
   const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+  /** Resolves once `holder` has notified with `done()` true (at once when it already is). */
+  const until = (holder: { addListener(listener: () => void): () => void }, done: () => boolean) =>
+    new Promise<void>((resolve) => {
+      if (done()) return resolve();
+      const stop = holder.addListener(() => {
+        if (!done()) return;
+        stop();
+        resolve();
+      });
+    });
 
   beforeAll(async () => {
     server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
@@ -43,7 +53,7 @@ describe('detail pages', () => {
   it('fetches a film without a plot exactly once, and shows the fuller record', async () => {
     const page = new MovieDetailController(Movie.create({ id: '501', name: 'Film 501', streamUrl: 'u', streamId: 501 }), deps, launcher);
     page.start();
-    await settle();
+    await until(page, () => page.movie.plot !== undefined);
     expect(server.requestsFor('get_vod_info')).toHaveLength(1);
     expect(page.movie.plot).toBe('A film.');
     page.dispose();
@@ -61,10 +71,10 @@ describe('detail pages', () => {
     const movie = new MovieDetailController(Movie.create({ id: '701', name: 'Film', streamUrl: 'u', plot: 'p' }), deps, launcher);
     const series = new SeriesDetailController(Series.create({ seriesId: '701', name: 'Show' }), deps);
     movie.toggleFavorite();
-    await settle();
+    await until(favorites, () => movie.isFavorite);
     expect([movie.isFavorite, series.isFavorite]).toEqual([true, false]);
     movie.toggleFavorite();
-    await settle();
+    await until(favorites, () => !movie.isFavorite);
     expect(favorites.all).toEqual([]);
     movie.dispose();
     series.dispose();
@@ -81,8 +91,7 @@ describe('detail pages', () => {
     const page = new SeriesDetailController(Series.create({ seriesId: '701', name: 'Series 701' }), deps);
     page.start();
     expect([page.loading, page.selectedSeason]).toEqual([true, 1]);
-    await settle();
-    expect(page.loading).toBe(false);
+    await until(page, () => !page.loading);
     expect(page.series.seasons.map((season) => season.number)).toEqual([2, 1]);
     expect(page.selectedSeason).toBe(2);
     page.dispose();
@@ -93,8 +102,8 @@ describe('detail pages', () => {
     const pushed = Series.create({ seriesId: '701', name: 'Pushed', seasons: [Season.create({ number: 3 })] });
     const page = new SeriesDetailController(pushed, deps);
     page.start();
-    await settle();
-    expect([page.loading, page.series.name, page.selectedSeason]).toEqual([false, 'Pushed', 1]);
+    await until(page, () => !page.loading);
+    expect([page.series.name, page.selectedSeason]).toEqual(['Pushed', 1]);
     page.dispose();
   });
 });
