@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
+import { boxOf, overlap, shownBoxOf, textLayout, viewportBox, within } from './support/layout-checks';
 import { openTvApp, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
@@ -92,6 +93,36 @@ describe('TV sign-in, by remote', () => {
     await expect.poll(() => banner.innerText()).toBe('Could not connect. Check your credentials and try again.');
     await tv.shot('login-refused');
     expect(await stored(tv)).toEqual([]);
+  });
+
+  it.each(TV_SIZES)('keeps a long typed address on one line, cut with an ellipsis, and the panel inside the screen ($name)', async (size) => {
+    const tv = await open({ size });
+    await openLocalTab(tv);
+    await tv.page.getByTestId('tv-login-kind-m3u').focus();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-login-field-m3u').focus();
+    const address = `http://very-long-provider-name.example.com:8080/get.php?username=someone&password=${'x'.repeat(30)}&type=m3u_plus`;
+    expect(address.length).toBeGreaterThanOrEqual(100);
+    await tv.typeInDialog(address);
+    const row = tv.page.getByTestId('tv-login-field-m3u');
+    await expect.poll(() => row.getAttribute('aria-label')).toBe(`M3U URL: ${address}`);
+    const value = row.locator('[data-field-value]');
+    expect(await textLayout(value)).toEqual({ lines: 1, cut: true, ellipsis: true });
+    for (const part of ['tv-login-tabs', 'tv-login-field-m3u', 'tv-login-add', 'tv-login-skip']) expect(within(await boxOf(tv.page.getByTestId(part)), viewportBox(size)), part).toBe(true);
+    await tv.shot('login-long-address');
+  });
+
+  it.each(TV_SIZES)('shows the Local message whole, above the Try Demo row ($name)', async (size) => {
+    const tv = await open({ size });
+    await openLocalTab(tv);
+    await tv.page.getByTestId('tv-login-add').focus();
+    await tv.press('Enter');
+    const banner = tv.page.getByTestId('tv-login-banner');
+    await expect.poll(() => banner.innerText()).toBe('Please enter a playlist name');
+    // The tab's area may still be scrolling the focused button into view.
+    await expect.poll(async () => JSON.stringify(await shownBoxOf(banner)) === JSON.stringify(await boxOf(banner))).toBe(true);
+    expect(overlap(await boxOf(banner), await boxOf(tv.page.getByTestId('tv-login-actions')))).toBe(false);
+    await tv.shot('login-name-missing');
   });
 
   it('pulls the portal playlists and, run again from the playlists, stores nothing the second time', async () => {

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
 import { buildTimeSettings } from '../../../platform/build-settings';
@@ -52,7 +52,7 @@ export function TvLoginScreen() {
         <section className={styles.right}>
           <TabBar tab={login.tab} onSelect={(tab) => login.selectTab(tab)} />
           <div className={styles.tabBody}>{login.tab === 'remote' ? <RemoteTab login={login} /> : <LocalTab login={login} />}</div>
-          <div className={styles.actions}>
+          <div className={styles.actions} data-testid="tv-login-actions">
             <ActionButton label="Try Demo" icon="playCircle" disabled={login.isBusy} onPress={() => void login.loadDemo()} testId="tv-login-demo" />
             <ActionButton label="Skip" icon="arrowForward" disabled={login.isBusy} onPress={() => login.skip()} testId="tv-login-skip" />
           </div>
@@ -92,7 +92,7 @@ const TABS: readonly { readonly tab: LoginTab; readonly label: string; readonly 
 
 function TabBar({ tab, onSelect }: { tab: LoginTab; onSelect: (tab: LoginTab) => void }) {
   return (
-    <div className={styles.tabBar} role="tablist">
+    <div className={styles.tabBar} role="tablist" data-testid="tv-login-tabs">
       {TABS.map((entry) => (
         <TvFocusWrapper
           key={entry.tab}
@@ -124,8 +124,19 @@ function ActionButton({ label, icon, disabled, onPress, testId }: { label: strin
 }
 
 function Banner({ message, success }: { message: string; success: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // The message comes under the button that was pressed, at the foot of the tab's scroll area:
+  // where it would be cut by the row below, the area scrolls up just enough to show it whole.
+  useLayoutEffect(() => {
+    const banner = ref.current;
+    const area = banner?.closest<HTMLElement>(`.${styles.tabBody}`);
+    if (!banner || !area) return;
+    const hidden = banner.getBoundingClientRect().bottom - area.getBoundingClientRect().bottom;
+    // Boxes are measured zoomed (TV screens zoom by 1.5 at 1080 lines), the offset is not.
+    if (hidden > 0) area.scrollTop += hidden / (area.currentCSSZoom || 1);
+  }, [message]);
   return (
-    <div className={styles.banner} data-tone={success ? 'success' : 'error'} role="status" data-testid="tv-login-banner">
+    <div ref={ref} className={styles.banner} data-tone={success ? 'success' : 'error'} role="status" data-testid="tv-login-banner">
       <NoluIcon name={success ? 'checkCircle' : 'info'} size={22} />
       <span>{message}</span>
     </div>
@@ -206,7 +217,7 @@ function LocalTab({ login }: { login: TvLoginController }) {
                 <NoluIcon name={row.icon} size={24} className={styles.fieldIcon} />
                 <span className={styles.fieldText}>
                   <span className={styles.fieldLabel}>{row.label}</span>
-                  <span className={styles.fieldValue} data-empty={value === '' || undefined}>
+                  <span className={styles.fieldValue} data-empty={value === '' || undefined} data-field-value>
                     {value === '' ? row.placeholder : shownValue(row.field, value)}
                   </span>
                 </span>
