@@ -3,9 +3,11 @@ import type { Browser } from 'playwright-core';
 import type { RunningHost } from '../host/server';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import { formatLocalDateTime } from '../src/platform/time/iso-date-time';
+import type { FakeBackend } from '../test-support/fake-backend';
 import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { ImageHost } from '../test-support/image-host';
 import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
+import { boxOf, shownBoxOf, textLayout } from './support/layout-checks';
 import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 type Section = 'continue' | 'recents' | 'favorites';
@@ -16,17 +18,19 @@ describe('TV favourites, recents and continue watching, by remote', () => {
   let host: RunningHost;
   let server: FakeXtreamServer;
   let images: ImageHost;
+  let backend: FakeBackend;
   let app: TvApp | undefined;
 
   beforeAll(async () => {
     servers = await startBrowsingServers();
-    ({ browser, host, server, images } = servers);
+    ({ browser, host, server, images, backend } = servers);
   });
   afterAll(() => servers?.close());
   afterEach(async () => {
     await app?.close();
     app = undefined;
     server.requests.length = 0;
+    backend.reset();
   });
 
   const picture = (n: number) => `${images.url}/cors/${n}.png`;
@@ -46,15 +50,24 @@ describe('TV favourites, recents and continue watching, by remote', () => {
     nolu_recent_series: JSON.stringify([recent('701', 'series', 'Series 701 S1E1', `${server.url}/series/user/pass/9011.mp4`, 26 * 3600_000)]),
   });
 
-  async function openSection(section: Section, options: { readonly size?: TvSize; readonly small?: boolean; readonly prefs?: Record<string, string | number> } = {}): Promise<TvApp> {
+  const positions = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, n) => [`nolu_playpos_${PlaybackPositionService.hashFor(`${server.url}/movie/user/pass/${510 + n}.mkv`)}`, 30_000]));
+
+  async function openDashboard(options: { readonly size?: TvSize; readonly small?: boolean; readonly guide?: boolean; readonly prefs?: Record<string, string | number> } = {}): Promise<TvApp> {
+    if (options.guide) backend.config = { epg_fallback_enabled: true };
     const tv = await openTvApp(browser, {
       hostUrl: host.url,
+      backend: options.guide ? backend : undefined,
       size: options.size,
       query: { video: 'fake', ...(options.small ? { memoryMb: '1024' } : {}) },
       prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs },
     });
     app = tv;
     await tv.page.getByTestId('tv-dashboard').waitFor();
+    return tv;
+  }
+  async function openSection(section: Section, options: { readonly size?: TvSize; readonly small?: boolean; readonly prefs?: Record<string, string | number> } = {}): Promise<TvApp> {
+    const tv = await openDashboard(options);
     await enter(tv, section);
     return tv;
   }
@@ -122,7 +135,7 @@ describe('TV favourites, recents and continue watching, by remote', () => {
     const tv = await openSection('continue', { size, prefs: { ...recents(), [`nolu_playpos_${PlaybackPositionService.hashFor(filmUrl())}`]: 30_000, [`nolu_playdur_${PlaybackPositionService.hashFor(filmUrl())}`]: 100_000 } });
     const tiles = tv.page.getByTestId('tv-continue-tile');
     await tiles.first().waitFor();
-    expect(await tiles.allInnerTexts()).toEqual(['Gone Channel\nJust now', 'Film 505\n2m ago', 'News 4\n3h ago', 'Series 701 S1E1\n1d ago']);
+    expect(await tiles.allInnerTexts()).toEqual(['Gone Channel\nJust now', 'Film 505\n2m ago', 'News 4\n3h ago', 'S1E1 · Series 701\n1d ago']);
     expect(await tv.page.getByTestId('tv-continue-progress').getAttribute('data-share')).toBe('0.3');
     expect(await focusId(tv)).toBe('all:0');
     await picturesSettled(tv.page);
@@ -134,5 +147,51 @@ describe('TV favourites, recents and continue watching, by remote', () => {
     await back(tv, 'continue');
     await expect.poll(() => focusId(tv)).toBe('all:1');
     expect(tv.errors).toEqual([]);
+  });
+
+  it.each(TV_SIZES)('shows every bottom button of the dashboard whole, counts included, also with the guide button ($name)', async (size) => {
+    const tv = await openDashboard({ size, guide: true, prefs: { ...recents(), ...positions(4), nolu_favorites_pl1: favorites() } });
+    const buttons = tv.page.locator('[data-testid^="tv-dashboard-"][data-row="bottom"]');
+    await expect.poll(() => buttons.evaluateAll((all) => all.map((e) => e.getAttribute('data-focus-id')))).toEqual(['continue', 'recents', 'favorites', 'playlists', 'settings', 'epg', 'exit']);
+    expect(await tv.page.getByTestId('tv-dashboard-continue').innerText()).toBe('Continue Watching\n4 in progress');
+    for (const text of await buttons.locator('[data-button-text]').all()) {
+      expect((await textLayout(text)).cut, await text.innerText()).toBe(false);
+      expect(await shownBoxOf(text), await text.innerText()).toEqual(await boxOf(text));
+    }
+    await tv.press('ArrowDown');
+    await tv.shot('dashboard-counts');
+  });
+
+  it.each(TV_SIZES)('tells episodes of one series apart in the recents and continue watching, episode first ($name)', async (size) => {
+    const episodeUrl = (id: number) => `${server.url}/series/user/pass/${id}.mp4`;
+    const episodes = JSON.stringify([
+      recent('701', 'series', 'Road Serial 01 - S01E02 - The Long Way Round', episodeUrl(9012), 60_000),
+      recent('702', 'series', 'Road Serial 01 - S01E01 - The Long Way Round', episodeUrl(9011), 120_000),
+    ]);
+    const tv = await openSection('recents', { size, prefs: { nolu_recent_series: episodes } });
+    const posters = tv.page.locator('[data-testid="tv-collection-series"] [data-caption-title]');
+    await expect.poll(() => posters.allInnerTexts()).toEqual(['S01E02 - The Long Way Round · Road Serial 01', 'S01E01 - The Long Way Round · Road Serial 01']);
+    for (const poster of await posters.all()) expect(await poster.evaluate((e) => e.getClientRects().length > 0 && getComputedStyle(e).webkitLineClamp)).toBe('2');
+    await tv.shot('recents-episodes');
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.press('ArrowLeft', 'Enter');
+    const tiles = tv.page.getByTestId('tv-continue-tile');
+    await expect.poll(() => tiles.allInnerTexts()).toEqual(['S01E02 - The Long Way Round · Road Serial 01\n1m ago', 'S01E01 - The Long Way Round · Road Serial 01\n2m ago']);
+    await tv.shot('continue-episodes');
+  });
+
+  it.each(TV_SIZES)('names each framed section once: the back bar holds the title ($name)', async (size) => {
+    const tv = await openSection('continue', { size, prefs: recents() });
+    const titled = (title: string) => tv.page.locator('[data-testid="tv-section"] :is(h1, h2, h3)', { hasText: new RegExp(`^${title}$`) }).locator('visible=true');
+    await tv.page.getByTestId('tv-continue-tile').first().waitFor();
+    expect(await titled('Continue Watching').count()).toBe(1);
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.page.getByTestId('tv-dashboard-playlists').focus();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-playlists').waitFor();
+    expect(await titled('Playlists').count()).toBe(1);
+    await tv.shot('playlists-titled');
   });
 });

@@ -44,6 +44,9 @@ export interface TvPosterCardProps {
   readonly testId?: string;
 }
 
+/** The room under the picture for a caption there. */
+const CAPTION_BELOW_HEIGHT = 44;
+
 /** A focusable poster of a film or a series for the TV grids and rails. */
 export function TvPosterCard(props: TvPosterCardProps) {
   const { clock } = useAppServices();
@@ -56,7 +59,8 @@ export function TvPosterCard(props: TvPosterCardProps) {
   );
   const frame = 8;
   const fullSize = sharpening.sharp ? (decode.focused ?? decode.full) : decode.full;
-  const pictureHeight = captionBelow ? height - frame - 30 : height - frame;
+  // Two lines of title under the picture: one line would cut a series' episodes to the same words.
+  const pictureHeight = captionBelow ? height - frame - CAPTION_BELOW_HEIGHT : height - frame;
   const picture = imageUrl ? (
     <NoluCachedImage
       url={imageUrl}
@@ -93,7 +97,9 @@ export function TvPosterCard(props: TvPosterCardProps) {
             {badge && <span className={styles.badge}>{badge}</span>}
           </div>
           <div className={styles.caption}>
-            <span className={styles.title}>{title}</span>
+            <span className={styles.title} data-caption-title>
+              {title}
+            </span>
             {subtitle && <span className={styles.subtitle}>{subtitle}</span>}
           </div>
         </div>

@@ -10,7 +10,7 @@ import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { TvCollectionActions } from './tv-collection-actions';
-import { ChannelRailTile, pictureOf, PosterRailTile } from './tv-collection-tiles';
+import { ChannelRailTile, pictureOf, POSTER_RAIL_TILE, PosterRailTile } from './tv-collection-tiles';
 import { railFocusId, railFocusTarget, railPosterDecode, type CollectionEntry, type CollectionRail, type RailKind } from './tv-collection-rows';
 import styles from './tv-collections.module.css';
 
@@ -69,8 +69,8 @@ export function TvCollectionRails({ section, screenName, rails: drawn, onOpen, e
                 listId={rail.kind}
                 label={rail.title}
                 count={rail.entries.length}
-                itemWidth={channels ? 208 : 148}
-                height={channels ? 116 : 218}
+                itemWidth={channels ? 208 : POSTER_RAIL_TILE.width}
+                height={channels ? 116 : POSTER_RAIL_TILE.height}
                 gap={16}
                 version={rail.entries}
                 initialIndex={target?.kind === rail.kind ? target.index : undefined}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RecentItem } from '../../../core/services/recent-watched-service';
 import { Channel } from '../../../data/models/channel';
-import { collectionRails, continueEntries, gridFocusTarget, railFocusTarget, recentPlayerArgs, relativeTimeLabel, watchedShare, type CollectionEntry } from './tv-collection-rows';
+import { collectionRails, continueEntries, gridFocusTarget, railFocusTarget, recentEntries, recentPlayerArgs, relativeTimeLabel, watchedShare, type CollectionEntry } from './tv-collection-rows';
 
 const entry = (type: CollectionEntry['type'], id: string): CollectionEntry => ({ id, type, name: `${type} ${id}` });
 const recent = (type: RecentItem['type'], id: string, timestamp: Date, streamUrl = `http://s/${id}`): RecentItem => ({ id, type, streamUrl, title: `${type} ${id}`, timestamp });
@@ -23,6 +23,17 @@ describe('the TV favourites, recents and continue-watching rules', () => {
     ['a remembered rail that is gone: none', 'channels:0', threeFilms, undefined],
   ] as const)('%s', (_case, remembered, rails, target) => {
     expect(railFocusTarget(remembered, rails)).toEqual(target);
+  });
+
+  it('names a series recent by its episode first, and leaves films and channels as stored', () => {
+    const titled = (item: RecentItem, title: string): RecentItem => ({ ...item, title });
+    const at = new Date();
+    const entries = recentEntries({
+      channels: [titled(recent('channel', 'c', at), 'News - S01E01')],
+      movies: [titled(recent('movie', 'm', at), 'Film - S01E01')],
+      series: [titled(recent('series', 's', at), 'Road Serial 01 - S01E02')],
+    });
+    expect(entries.map((item) => item.name)).toEqual(['News - S01E01', 'Film - S01E01', 'S01E02 · Road Serial 01']);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import type { RecentItem } from '../../../core/services/recent-watched-service';
 import type { PlaybackPositionService } from '../../../core/services/playback-position-service';
 import type { Channel } from '../../../data/models/channel';
 import { PlayerArgs } from '../../../data/models/player-args';
+import { episodeFirstTitle } from '../../../data/utils/episode-title';
 import type { FavoriteItem } from '../../../data/repositories/favorites-repository';
 import type { NoluIconName } from '../../../widgets/icons/nolu-icon';
 import type { PosterDecode } from '../../widgets/tv-poster-card';
@@ -41,7 +42,12 @@ export function favoriteEntries(favorites: readonly FavoriteItem[]): CollectionE
 
 /** The recents of the three kinds as tiles, each kind newest first, under their titles. */
 export function recentEntries(recents: RecentLists): CollectionEntry[] {
-  return [...recents.channels, ...recents.movies, ...recents.series].map((recent) => ({ id: recent.id, type: recent.type, name: recent.title, imageUrl: recent.imageUrl }));
+  return [...recents.channels, ...recents.movies, ...recents.series].map((recent) => ({ id: recent.id, type: recent.type, name: recentTitle(recent), imageUrl: recent.imageUrl }));
+}
+
+/** What a recent's tile reads: a series recent is the episode last watched, its season and episode first. */
+export function recentTitle(recent: Pick<RecentItem, 'type' | 'title'>): string {
+  return recent.type === 'series' ? episodeFirstTitle(recent.title) : recent.title;
 }
 
 export interface RecentLists {

@@ -8,6 +8,9 @@ import { RAIL_TILE_REVEAL_MARGIN } from '../../widgets/virtual/tv-virtual-rail';
 import type { CollectionEntry } from './tv-collection-rows';
 import styles from './tv-collections.module.css';
 
+/** A film or series tile of the favourites and recents rails: a poster of 140 × 180 over two lines of title. */
+export const POSTER_RAIL_TILE = { width: 148, height: 232 } as const;
+
 export const TYPE_ICONS: Readonly<Record<CollectionEntry['type'], NoluIconName>> = { channel: 'liveTv', movie: 'movie', series: 'tv' };
 
 /** A tile's picture: the held item's own when it is held, else the one stored with the entry. */
@@ -49,8 +52,8 @@ export const PosterRailTile = memo(function PosterRailTile({ entry, picture, dec
     <TvPosterCard
       imageUrl={picture}
       title={entry.name}
-      width={148}
-      height={218}
+      width={POSTER_RAIL_TILE.width}
+      height={POSTER_RAIL_TILE.height}
       decode={decode}
       placeholderIcon={TYPE_ICONS[entry.type]}
       captionBelow

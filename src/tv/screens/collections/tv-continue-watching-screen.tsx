@@ -10,7 +10,6 @@ import { FocusSharpening } from '../../widgets/focus-sharpening';
 import { CARD_REVEAL_MARGIN } from '../../widgets/tv-card';
 import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { TvMessage } from '../../widgets/tv-message';
-import { TvSectionHeader } from '../../widgets/tv-section-header';
 import type { PosterDecode } from '../../widgets/tv-poster-card';
 import { TvVirtualGrid, type CellSize } from '../../widgets/virtual/tv-virtual-grid';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
@@ -18,7 +17,7 @@ import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { useCollectionActions } from './tv-collection-rails';
 import { pictureOf, TYPE_ICONS } from './tv-collection-tiles';
-import { continueEntries, continuePosterDecode, gridFocusId, gridFocusTarget, relativeTimeLabel, watchedShare } from './tv-collection-rows';
+import { continueEntries, continuePosterDecode, gridFocusId, gridFocusTarget, recentTitle, relativeTimeLabel, watchedShare } from './tv-collection-rows';
 import styles from './tv-collections.module.css';
 
 /**
@@ -61,7 +60,6 @@ export function TvContinueWatchingScreen() {
   const decode = continuePosterDecode(large);
   return (
     <div ref={root} className={`${styles.screen} ${styles.gridScreen}`} data-screen="TvContinueWatchingScreen" onFocus={onFocus}>
-      <TvSectionHeader title="Continue Watching" icon={<NoluIcon name="playCircle" size={24} />} />
       <div className={styles.grid}>
         <TvVirtualGrid
           handle={grid}
@@ -163,7 +161,7 @@ const ContinueTile = memo(
           <div className={styles.caption}>
             <NoluIcon name={icon} size={16} />
             <span className={styles.captionText}>
-              <span className={styles.captionTitle}>{entry.title}</span>
+              <span className={styles.captionTitle}>{recentTitle(entry)}</span>
               <span className={styles.captionTime}>{watched}</span>
             </span>
           </div>

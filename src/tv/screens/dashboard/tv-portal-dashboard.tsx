@@ -115,13 +115,20 @@ export function TvPortalDashboard({ onAction }: TvPortalDashboardProps) {
                 role="button"
                 aria-label={button.subtitle ? `${button.label}, ${button.subtitle}` : button.label}
                 data-testid={`tv-dashboard-${button.id}`}
+                data-row="bottom"
               >
                 <div className={styles.button}>
                   <span className={styles.buttonIcon} data-tone={button.tone}>
                     <NoluIcon name={button.icon} size={30} />
                   </span>
-                  <span className={styles.buttonLabel}>{button.label}</span>
-                  {button.subtitle && <span className={styles.buttonSubtitle}>{button.subtitle}</span>}
+                  <span className={styles.buttonLabel} data-button-text>
+                    {button.label}
+                  </span>
+                  {button.subtitle && (
+                    <span className={styles.buttonSubtitle} data-button-text>
+                      {button.subtitle}
+                    </span>
+                  )}
                 </div>
               </TvFocusWrapper>
             ))}

@@ -21,12 +21,14 @@ export interface TvPlaylistSectionProps {
   readonly screen: TvPortalScreen;
   /** With nothing remembered, the first tile (or the reload button) takes the focus. */
   readonly autofocusFirst: boolean;
+  /** Headed "Playlists"; not where the screen's own bar says it already. */
+  readonly titled: boolean;
 }
 
 type OpenDialog = { readonly kind: 'options' | 'edit' | 'remove'; readonly playlist: Playlist };
 
 /** The saved playlists with their actions, the reload button, "Add Playlist" and the portal pull. */
-export function TvPlaylistSection({ screen, autofocusFirst }: TvPlaylistSectionProps) {
+export function TvPlaylistSection({ screen, autofocusFirst, titled }: TvPlaylistSectionProps) {
   const services = useAppServices();
   const { playlistProvider, tvPortalProvider: portal, router } = services;
   useNotifier(playlistProvider);
@@ -66,7 +68,7 @@ export function TvPlaylistSection({ screen, autofocusFirst }: TvPlaylistSectionP
   return (
     <section className={styles.section} aria-label="Playlists" data-testid="tv-playlist-section">
       <header className={styles.header}>
-        <h2 className={styles.title}>Playlists</h2>
+        {titled && <h2 className={styles.title}>Playlists</h2>}
         <TvFocusWrapper {...focusOf(PlaylistFocus.reload)} borderRadius={12} borderWidth={3} focusScale={1.03} onSelect={() => void actions.reloadContent()} role="button" aria-busy={actions.reloading || undefined} data-testid="tv-playlists-reload">
           <span className={styles.smallButton}>
             {actions.reloading ? <Spinner size={18} /> : <NoluIcon name="refresh" size={20} />}

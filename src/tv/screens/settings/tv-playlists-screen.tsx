@@ -7,7 +7,7 @@ export function TvPlaylistsScreen() {
   return (
     <div className={styles.scroller} data-testid="tv-playlists">
       <div className={styles.column}>
-        <TvPlaylistSection screen={TvPortalScreen.playlists} autofocusFirst />
+        <TvPlaylistSection screen={TvPortalScreen.playlists} autofocusFirst titled={false} />
       </div>
     </div>
   );

@@ -58,7 +58,7 @@ export function TvSettingsScreen() {
           <h2 className={styles.pageTitle}>Settings</h2>
           <AccountCard autofocus={remembered === '' || remembered === 'account'} onFocus={() => portal.setScreenFocusTarget(SCREEN, 'account')} />
           <div className={styles.block}>
-            <TvPlaylistSection screen={SCREEN} autofocusFirst={false} />
+            <TvPlaylistSection screen={SCREEN} autofocusFirst={false} titled />
           </div>
           <Block title="Appearance">
             <div className={styles.card}>
