@@ -5,6 +5,7 @@ import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { ImageHost } from '../test-support/image-host';
 import { browsingFixtures, programmeAroundNow } from './support/browsing-fixtures';
 import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
+import { boxOf, focusLookOf, within } from './support/layout-checks';
 import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 describe('TV programme guide, by remote', () => {
@@ -97,5 +98,41 @@ describe('TV programme guide, by remote', () => {
     await tv.press('Escape');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/epg-guide');
     expect(tv.errors).toEqual([]);
+  });
+
+  it.each(TV_SIZES)('draws a programme on air unlike the focused one, keeps the now line under the titles, and shows a focused tile at the edge whole ($name)', async (size) => {
+    const tv = await openGuide(size);
+    await tv.page.locator('[data-row="1"][data-state="programmes"]').waitFor();
+    const onAir = tv.page.locator('[data-testid="timeline-tile"][data-look="live"]');
+    expect(await onAir.count()).toBe(2);
+    for (const tile of await onAir.all()) await expect.poll(() => focusLookOf(tile)).toEqual([]);
+    await expect.poll(() => focusLookOf(tv.page.getByTestId('tv-guide-time-1'))).toEqual([]);
+
+    // World Today began ten minutes ago: the line crosses its title, and the title is drawn over it.
+    const title = onAir.filter({ hasText: 'World Today' }).locator('[data-tile-title]');
+    const line = await boxOf(tv.page.getByTestId('timeline-now-line'));
+    const words = await boxOf(title);
+    const x = (line.left + line.right) / 2;
+    expect(x > words.left && x < words.right).toBe(true);
+    // What is drawn on top there: the line takes no pointer, so it is made to take one for the look-up.
+    const topmost = await tv.page.evaluate(({ px, py }) => {
+      const nowLine = document.querySelector<HTMLElement>('[data-testid="timeline-now-line"]')!;
+      nowLine.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(px, py)?.closest('[data-testid]')?.getAttribute('data-testid');
+      nowLine.style.pointerEvents = '';
+      return hit;
+    }, { px: x, py: (words.top + words.bottom) / 2 });
+    expect(topmost).toBe('timeline-tile');
+
+    // Midday Report runs on past the grid's right edge until it is focused.
+    await tv.press('ArrowDown', 'ArrowRight', 'ArrowRight');
+    expect(await tv.focused().innerText()).toContain('Midday Report');
+    await expect.poll(() => focusLookOf(tv.focused())).not.toEqual([]);
+    const column = await boxOf(tv.page.getByTestId('timeline-channels'));
+    const scroller = await boxOf(tv.page.getByTestId('timeline-scroller'));
+    const free = { left: column.right, top: column.top, right: scroller.right, bottom: scroller.bottom };
+    const frame = tv.focused().locator(':scope > *');
+    await expect.poll(async () => within(await boxOf(frame), free)).toBe(true);
+    await tv.shot('guide-focused-edge');
   });
 });

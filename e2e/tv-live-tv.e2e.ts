@@ -8,6 +8,7 @@ import { startAppHost } from './support/app-host';
 import { launchBrowser, SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
 import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
+import { fillAndBehind, focusLookOf } from './support/layout-checks';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
 
 const SMALL_BOX = { memoryMb: '1024' } as const;
@@ -78,6 +79,24 @@ describe('TV live TV, by remote', () => {
     await picturesSettled(tv.page);
     await tv.shot('live-category');
     expect(tv.errors).toEqual([]);
+  });
+
+  it.each(TV_SIZES)('draws the chosen bouquet and a filter that is on unlike the focus, and a programme\'s progress on its track ($name)', async (size) => {
+    const tv = await openLive({ size, playlists: xtream() });
+    await tv.page.getByTestId('tv-now-playing').first().waitFor();
+    const progress = await fillAndBehind(tv.page.getByTestId('tv-live-progress').first());
+    expect(progress.fill).not.toBe(progress.behind);
+    await tv.press('ArrowDown');
+    expect(await focusedText(tv)).toBe('News');
+    await expect.poll(() => focusLookOf(tv.page.getByTestId('tv-category-entry').first())).toEqual([]);
+    await expect.poll(() => focusLookOf(tv.focused())).toContain('frame');
+    await tv.press('ArrowRight', 'ArrowUp');
+    await tv.moveUntil('ArrowRight', 'tv-live-epg-only');
+    await tv.press('Enter', 'ArrowRight');
+    expect(await tv.page.getByTestId('tv-live-epg-only').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => focusLookOf(tv.page.getByTestId('tv-live-epg-only'))).toEqual([]);
+    await expect.poll(() => focusLookOf(tv.focused())).toContain('frame');
+    await tv.shot('live-chosen-and-focused');
   });
 
   it.each([

@@ -3,6 +3,7 @@ import { mkdir } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, recordPageErrors } from './support/browser';
+import { focusLookOf } from './support/layout-checks';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
@@ -120,6 +121,10 @@ describe('TV player by remote (fake video)', () => {
     expect(await focused()).toBe('speed-1.25x');
     await page.keyboard.press('Enter');
     await expect.poll(calls).toContain('setPlaybackSpeed 1.25');
+    // The current speed is marked, never with the focus's look.
+    await page.keyboard.press('ArrowUp');
+    await expect.poll(() => focusLookOf(page.getByTestId('speed-1.25x'))).toEqual([]);
+    await page.keyboard.press('ArrowDown');
     for (const size of ['1920', '1280'] as const) {
       await page.setViewportSize(size === '1920' ? VIEWPORTS.full : VIEWPORTS.small);
       await shoot(`speed-panel-${size}`);

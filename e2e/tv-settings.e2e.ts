@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
+import { focusLookOf } from './support/layout-checks';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 import type { RunningHost } from '../host/server';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
@@ -55,7 +56,12 @@ describe('TV settings and playlists, by remote', () => {
     await expect.poll(() => card.innerText()).toContain('Active');
     expect(await tv.page.getByTestId('tv-account-playlists').innerText()).toContain('2 (1 Xtream · 1 M3U)');
     await tv.shot('settings');
+    // The active playlist and the chosen theme are marked, never with the focus's look.
+    await expect.poll(() => focusLookOf(tv.page.locator('[data-testid^="tv-playlist-tile-"][aria-label$=", active"]'))).toEqual([]);
     await tv.moveUntil('ArrowDown', 'tv-theme-light');
+    const chosen = tv.page.locator('[data-testid^="tv-theme-"][aria-checked="true"]');
+    expect(await chosen.getAttribute('data-testid')).not.toBe('tv-theme-light');
+    await expect.poll(() => focusLookOf(chosen)).toEqual([]);
     await tv.shot('settings-theme');
     await tv.moveUntil('ArrowDown', 'tv-settings-remove-all-playlists');
     await tv.shot('settings-more');

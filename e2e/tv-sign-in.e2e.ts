@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
-import { boxOf, overlap, shownBoxOf, textLayout, viewportBox, within } from './support/layout-checks';
+import { boxOf, focusLookOf, overlap, shownBoxOf, textLayout, viewportBox, within } from './support/layout-checks';
 import { openTvApp, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
@@ -63,6 +63,9 @@ describe('TV sign-in, by remote', () => {
     expect(await tv.page.getByTestId('tv-login-mac').innerText()).toMatch(/MAC Address\s+[0-9A-F:]{17}/);
     await tv.shot('login-remote');
     await openLocalTab(tv);
+    // The shown tab and the chosen kind are marked, never with the focus's look.
+    await expect.poll(() => focusLookOf(tv.page.getByTestId('tv-login-tab-local'))).toEqual([]);
+    await expect.poll(() => focusLookOf(tv.page.getByTestId('tv-login-kind-xtream'))).toEqual([]);
     await tv.shot('login-local');
     await tv.press('Enter');
     await tv.page.getByTestId('native-input-dialog').waitFor();

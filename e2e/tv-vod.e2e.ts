@@ -7,6 +7,7 @@ import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { ImageHost } from '../test-support/image-host';
 import { vodStream } from '../test-support/xtream-fixtures';
 import { SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
+import { focusLookOf } from './support/layout-checks';
 import { browsingFixtures } from './support/browsing-fixtures';
 import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
 import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
@@ -84,6 +85,10 @@ describe('TV films and series, by remote', () => {
     await expect.poll(async () => (await posterNames(tv)).slice(0, 4).every((name) => newestYear.has(name!))).toBe(true);
     await tv.press('ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'Enter');
     await expect.poll(async () => (await posterNames(tv)).slice(0, 4)).toEqual(['Film 00', 'Film 01', 'Film 02', 'Film 03']);
+    // The chosen sort is marked, never with the focus's look.
+    await tv.press('ArrowRight');
+    await expect.poll(() => focusLookOf(tv.page.locator('[data-testid^="tv-sort-"][aria-pressed="true"]'))).toEqual([]);
+    await tv.press('ArrowLeft');
     await tv.shot('vod-sorted');
 
     await tv.press('ArrowDown', 'ArrowRight');

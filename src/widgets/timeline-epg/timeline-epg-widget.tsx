@@ -24,6 +24,7 @@ import {
   rowKeys,
   rowTiles,
   scrollOffsetForTime,
+  TILE_FOCUS_SCALE,
   tilesWithin,
   timelineMetrics,
   type GridTile,
@@ -181,6 +182,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
                   {cell.label}
                 </div>
               ))}
+              {nowX !== undefined && <div className={styles.nowMarker} style={{ left: nowX }} aria-hidden="true" />}
             </div>
           </div>
           <div className={styles.column} data-testid="timeline-channels">
@@ -202,6 +204,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
             })}
           </div>
           <div className={styles.grid} data-testid="timeline-grid">
+            {nowX !== undefined && <div className={styles.nowLine} style={{ left: nowX }} data-testid="timeline-now-line" />}
             {items.map((item) => {
               const row = channels[item.index]!;
               const epg = loader.rowEpg(row.epgKey);
@@ -221,7 +224,6 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
                 />
               );
             })}
-            {nowX !== undefined && <div className={styles.nowLine} style={{ left: nowX }} data-testid="timeline-now-line" />}
           </div>
         </div>
       </div>
@@ -390,7 +392,9 @@ const ProgramTile = memo(function ProgramTile({ tile, row, index, isTv, onSelect
   const content = (
     <div className={styles.tileBox} data-look={tile.look}>
       <span className={styles.tileTitleLine}>
-        <span className={styles.tileTitle}>{tile.title}</span>
+        <span className={styles.tileTitle} data-tile-title>
+          {tile.title}
+        </span>
         {tile.replay && <NoluIcon name="replay" className={styles.replay} />}
       </span>
       <span className={styles.tileTime}>{tile.timeRange}</span>
@@ -405,7 +409,7 @@ const ProgramTile = memo(function ProgramTile({ tile, row, index, isTv, onSelect
         style={style}
         borderRadius={6}
         borderWidth={3}
-        focusScale={1.02}
+        focusScale={TILE_FOCUS_SCALE}
         scrollIntoView={false}
         onSelect={select}
         onFocus={() => onFocused({ row: index, tile: tile.key })}

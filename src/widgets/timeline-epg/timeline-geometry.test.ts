@@ -98,6 +98,9 @@ describe('the now line and scrolling', () => {
     ['brings a control cut at the end to the end', { offset: 100, targetStart: 380, targetExtent: 60 }, 140],
     ['shows the start of a control longer than the area', { offset: 100, targetStart: 300, targetExtent: 900 }, 300],
     ['stays within the content', { offset: 100, targetStart: 4000, targetExtent: 300 }, 1000],
+    ['keeps room around a control cut at the end', { offset: 100, targetStart: 380, targetExtent: 60, margin: 10 }, 150],
+    ['keeps room around a control cut at the start', { offset: 100, targetStart: 80, targetExtent: 60, margin: 10 }, 70],
+    ['moves a control that shows whole but without its room', { offset: 100, targetStart: 335, targetExtent: 60, margin: 10 }, 105],
   ])('%s', (_name, target, expected) => {
     expect(revealOffset({ extent: 300, maxOffset: 1000, ...target })).toBe(expected);
   });

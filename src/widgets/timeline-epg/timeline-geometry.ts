@@ -149,6 +149,14 @@ export function rowsToLoad(
   return lastLoadedIndex >= end ? undefined : { from: lastLoadedIndex + 1, to: end };
 }
 
+/** A focused TV tile grows by this much about its centre. */
+export const TILE_FOCUS_SCALE = 1.02;
+
+/** The room a focused tile needs on either side to show whole: half of what it grows by, and some of its glow. */
+export function tileRevealMargin(width: number): number {
+  return Math.ceil((width * (TILE_FOCUS_SCALE - 1)) / 2) + 6;
+}
+
 /** One axis of the grid's free area (what the header and the channel column leave) and a target in it. */
 export interface RevealView {
   readonly offset: number;
@@ -157,16 +165,22 @@ export interface RevealView {
   /** The target's start in content coordinates of the free area. */
   readonly targetStart: number;
   readonly targetExtent: number;
+  /** Room kept in view on either side of the target (what its focus frame grows by). */
+  readonly margin?: number;
 }
 
 /**
- * The offset that brings a focused control into the free area by the shortest move: none when it
- * shows whole; its start when its start is cut or it is longer than the area; else its end.
+ * The offset that brings a focused control, with its room on either side, into the free area by
+ * the shortest move: none when it shows whole; its start when its start is cut or it is longer
+ * than the area; else its end.
  */
 export function revealOffset(view: RevealView): number {
-  const end = view.targetStart + view.targetExtent;
-  if (view.targetStart >= view.offset && end <= view.offset + view.extent) return view.offset;
-  const target = view.targetStart < view.offset || view.targetExtent > view.extent ? view.targetStart : end - view.extent;
+  const margin = view.margin ?? 0;
+  const start = view.targetStart - margin;
+  const extent = view.targetExtent + 2 * margin;
+  const end = start + extent;
+  if (start >= view.offset && end <= view.offset + view.extent) return view.offset;
+  const target = start < view.offset || extent > view.extent ? start : end - view.extent;
   return Math.min(Math.max(target, 0), Math.max(view.maxOffset, 0));
 }
 

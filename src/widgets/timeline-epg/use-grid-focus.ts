@@ -3,7 +3,7 @@ import { Curves } from '../../platform/animation/curves';
 import { focusKeyAction } from '../../platform/focus/focus-keys';
 import type { ScrollAnimator } from '../../platform/focus/scroll-into-view';
 import { moveFocus, verticalAnchor, type FocusSpot, type TileSpan } from './timeline-focus';
-import { revealOffset, type TimelineMetrics } from './timeline-geometry';
+import { revealOffset, tileRevealMargin, type TimelineMetrics } from './timeline-geometry';
 
 const FOCUS_SCROLL = { durationMs: 200, curve: Curves.easeOutCubic } as const;
 
@@ -60,7 +60,14 @@ export function useGridFocus({ scrollRef, animator, metrics, rowCount, tilesOf }
       animator.scrollTo(element, top, FOCUS_SCROLL);
       const tile = spot.tile === undefined ? undefined : latest.current.tilesOf(spot.row).find((candidate) => candidate.key === spot.tile);
       if (!tile) return;
-      const left = revealOffset({ offset: element.scrollLeft, extent: freeWidth, maxOffset: element.scrollWidth - element.clientWidth, targetStart: tile.left, targetExtent: tile.width });
+      const left = revealOffset({
+        offset: element.scrollLeft,
+        extent: freeWidth,
+        maxOffset: element.scrollWidth - element.clientWidth,
+        targetStart: tile.left,
+        targetExtent: tile.width,
+        margin: tileRevealMargin(tile.width),
+      });
       animator.scrollLeftTo(element, left, FOCUS_SCROLL);
     },
     [scrollRef, animator, metrics],

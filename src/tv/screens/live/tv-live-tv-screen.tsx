@@ -174,7 +174,7 @@ const ChannelTile = memo(function ChannelTile({ channel, position, size, program
               <span className={styles.onAir} data-testid="tv-now-playing">
                 {onAir.title}
               </span>
-              <span className={styles.progress}>
+              <span className={styles.progress} data-testid="tv-live-progress">
                 <span style={{ width: `${EpgProgram.progress(onAir, now) * 100}%` }} />
               </span>
             </>
