@@ -9,8 +9,6 @@
 // and 20,000 series (goal: settled at most 4 times the JSON), and the renderer's memory.
 import { spawnSync } from 'node:child_process';
 import { EventEmitter } from 'node:events';
-import { readFile } from 'node:fs/promises';
-import type { CDPSession } from 'playwright-core';
 import { startAppHost } from '../e2e/support/app-host';
 import { launchBrowser } from '../e2e/support/browser';
 import { log } from '../src/platform/log/app-logger';
@@ -22,6 +20,8 @@ import { createContentDisk, createContentHarness, type ContentDisk } from '../te
 import { createNodeWorkerPool } from './support/node-worker-pool';
 import { describeThread, probeMainThread, type ThreadFigures } from './support/main-thread-probe';
 import { startServerThread, type ServerThread } from './support/server-thread';
+import { listAnswerBytes } from './support/big-account';
+import { rendererMemory } from './support/renderer-memory';
 import { verdict } from './support/verdict';
 import { median } from './measure';
 
@@ -180,27 +180,6 @@ const PAGE_PROBE = `new Promise((ready) => {
   };
 })`;
 
-/** Resident memory of the renderer processes (the page and its workers), from /proc; 0 where there is none. */
-async function rendererMemory(browserSession: CDPSession): Promise<number> {
-  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as { processInfo: { type: string; id: number }[] };
-  let bytes = 0;
-  for (const { id } of processInfo.filter((info) => info.type === 'renderer')) {
-    const status = await readFile(`/proc/${id}/status`, 'utf8').catch(() => '');
-    const kb = /VmRSS:\s+(\d+) kB/.exec(status)?.[1];
-    if (kb) bytes += Number(kb) * 1024;
-  }
-  return bytes;
-}
-
-async function listAnswerBytes(serverUrl: string): Promise<number> {
-  let bytes = 0;
-  for (const action of ['get_live_streams', 'get_vod_streams', 'get_series']) {
-    const response = await fetch(`${serverUrl}/player_api.php?username=user&password=pass&action=${action}`);
-    bytes += (await response.arrayBuffer()).byteLength;
-  }
-  return bytes;
-}
-
 async function pageMemory(): Promise<void> {
   // The page's test hooks load the account; only the test build has them.
   const build = spawnSync('npm', ['run', 'build:test'], { encoding: 'utf8' });
@@ -216,7 +195,7 @@ async function pageMemory(): Promise<void> {
     const heapUsed = async () => ((await pageSession.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     const settle = async () => {
       await pageSession.send('HeapProfiler.collectGarbage');
-      return { heap: await heapUsed(), process: await rendererMemory(browserSession) };
+      return { heap: await heapUsed(), process: (await rendererMemory(browserSession)).residentBytes };
     };
     const before = await settle();
     let peakHeap = before.heap;
@@ -224,7 +203,7 @@ async function pageMemory(): Promise<void> {
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        const [heap, process] = await Promise.all([heapUsed(), rendererMemory(browserSession)]);
+        const [heap, process] = await Promise.all([heapUsed(), rendererMemory(browserSession).then((memory) => memory.residentBytes)]);
         peakHeap = Math.max(peakHeap, heap);
         peakProcess = Math.max(peakProcess, process);
         await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));

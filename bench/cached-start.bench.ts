@@ -1,0 +1,84 @@
+// The cached start of a big Xtream account (100,000 channels, 50,000 films, 10,000 series) on the
+// phone, in the built app in Chromium through the host: the account is added once on the
+// add-playlist screen, then the page is opened again and again over the content cache it wrote,
+// and each time the span from the navigation to the frame that draws the first live tile is
+// measured. The floor, in the same rounds and the same profile (the two take turns at going
+// first), is a page that reads the same three answers, stored in clear, from the origin-private
+// file system and parses them with JSON.parse, up to its next frame. The app's cache is sealed
+// part by part and decoded into records in workers; the floor does neither. Goal: at most 1.3 times
+// the floor, the median of the rounds' own ratios.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { launchBrowser } from '../e2e/support/browser';
+import { startHost, type RunningHost } from '../host/server';
+import { median } from './measure';
+import { buildBenchApp } from './support/app-page';
+import { addAccountOnPhone, appLoadDone, BIG_ACCOUNT, freshPhoneContext, runFloor, writeFloorPages } from './support/big-account';
+import { startServerThread } from './support/server-thread';
+import { verdict } from './support/verdict';
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const GOAL = 1.3;
+const appDir = path.resolve(import.meta.dirname, '../.bench-data/cached-start-app');
+const FIRST_LIVE_TILE = '[data-testid="popular-channel"]';
+
+// Runs in every page: notes the frame after the first live tile appeared, from the navigation's start.
+const WATCH_FIRST_TILE = `
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(${JSON.stringify(FIRST_LIVE_TILE)}) === null) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (globalThis.__firstTile = performance.now()));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** Opens the app over its cache; the span to its first live tile. Returns once the start is over (its cache untouched). */
+async function appStart(page: Page, hostUrl: string): Promise<number> {
+  await page.goto(`${hostUrl}/?e2e=1`);
+  const seen = await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile, undefined, { timeout: 120_000, polling: 20 });
+  const ms = (await seen.jsonValue()) as number;
+  await appLoadDone(page);
+  return ms;
+}
+
+async function main(): Promise<void> {
+  buildBenchApp(appDir);
+  await writeFloorPages(appDir);
+  let host: RunningHost | undefined;
+  const server = await startServerThread(BIG_ACCOUNT);
+  const browser = await launchBrowser();
+  try {
+    host = await startHost({ root: appDir });
+    const hostUrl = host.url;
+    const context = await freshPhoneContext(browser);
+    await context.addInitScript(WATCH_FIRST_TILE);
+    const page = await context.newPage();
+    await addAccountOnPhone(page, hostUrl, server.url);
+    await appLoadDone(page);
+    await runFloor(page, hostUrl, 'floor-files.html', server.url, true);
+    const app: number[] = [];
+    const floor: number[] = [];
+    const floorStart = () => runFloor(page, hostUrl, 'floor-files.html', server.url);
+    // One of each first, not counted: the first reads find the files colder than the rest.
+    await appStart(page, hostUrl);
+    await floorStart();
+    for (let round = 0; round < ROUNDS; round++) {
+      if (round % 2 === 0) {
+        app.push(await appStart(page, hostUrl));
+        floor.push(await floorStart());
+      } else {
+        floor.push(await floorStart());
+        app.push(await appStart(page, hostUrl));
+      }
+    }
+    const ratio = median(app.map((ms, round) => ms / floor[round]!));
+    console.log(`${BIG_ACCOUNT.channels} channels, ${BIG_ACCOUNT.films} films, ${BIG_ACCOUNT.series} series; medians of ${ROUNDS} rounds in one profile`);
+    console.log(`floor: read from the origin-private file system + JSON.parse, next frame  ${median(floor).toFixed(0).padStart(5)} ms`);
+    console.log(`app: navigation to the first live tile over the sealed cache              ${median(app).toFixed(0).padStart(5)} ms`);
+    console.log(`cached start: ${ratio.toFixed(2)}x the floor (goal <= ${GOAL}, ${verdict(ratio <= GOAL)}; the median of the rounds' own ratios)`);
+  } finally {
+    await browser.close();
+    await Promise.all([host?.close(), server.close()]);
+  }
+}
+
+await main();
