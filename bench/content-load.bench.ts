@@ -135,7 +135,7 @@ async function main(): Promise<void> {
 
 // The page's JavaScript heap and its renderer's memory (the page with its workers) while an
 // account of 60,000 channels, 20,000 films and 20,000 series loads in Chromium through the host,
-// and after: settled (a full collection once loaded), and after a quiet minute (idle workers end).
+// and after: settled (a full collection once loaded), and once idle workers have ended.
 
 const PAGE_ACCOUNT = { channels: 60_000, films: 20_000, series: 20_000 } as const;
 // Heap and memory are sampled between the page's tasks: a peak inside one task is not seen.
@@ -225,8 +225,8 @@ async function pageMemory(): Promise<void> {
     const ratio = settled.heap / jsonBytes;
     console.log(`\nIn Chromium: ${PAGE_ACCOUNT.channels} channels, ${PAGE_ACCOUNT.films} films, ${PAGE_ACCOUNT.series} series (${mb(jsonBytes)} of JSON), loaded through the host`);
     console.log(`fresh load in the page (through the relay, saved to the cache): ${describeThread(thread)}`);
-    console.log(`page heap: ${mb(before.heap)} before, peak ${mb(peakHeap)}, settled ${mb(settled.heap)} (${ratio.toFixed(2)}x the JSON, goal <= 4, ${verdict(ratio <= 4)}), ${mb(quiet.heap)} after a quiet minute`);
-    console.log(`renderer processes (the page with its workers): ${mb(before.process)} before, peak ${mb(peakProcess)}, ${mb(settled.process)} once loaded, ${mb(quiet.process)} after a quiet minute (idle workers ended)`);
+    console.log(`page heap: ${mb(before.heap)} before, peak ${mb(peakHeap)}, settled ${mb(settled.heap)} (${ratio.toFixed(2)}x the JSON, goal <= 4, ${verdict(ratio <= 4)}), ${mb(quiet.heap)} once idle workers ended`);
+    console.log(`renderer processes (the page with its workers): ${mb(before.process)} before, peak ${mb(peakProcess)}, ${mb(settled.process)} once loaded, ${mb(quiet.process)} once idle workers ended`);
   } finally {
     await browser.close();
     await Promise.all([host.close(), server.close()]);

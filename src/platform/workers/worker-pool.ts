@@ -17,13 +17,18 @@ export interface WorkerPoolOptions {
   readonly createWorker: () => TaskWorker;
   /** Most workers alive at once; they start on demand. */
   readonly size?: number;
-  /** How long a worker may sit without a task before it ends (a minute unless given). */
+  /** How long a worker may sit without a task before it ends (`WORKER_IDLE_MS` unless given). */
   readonly idleMs?: number;
   readonly clock?: Pick<Clock, 'after'>;
 }
 
-/** A worker without a task for this long ends: its heap holds the garbage of the big lists it read. */
-export const WORKER_IDLE_MS = 60_000;
+/**
+ * A worker without a task for this long ends: its heap holds the garbage of the big lists it read,
+ * tens of MB each, which a worker at rest keeps. A load's tasks follow one another
+ * without such a pause, so its workers end soon after it; a later task (a search) starts a fresh
+ * worker, which takes a few tens of milliseconds.
+ */
+export const WORKER_IDLE_MS = 3_000;
 
 interface Job {
   readonly request: TaskRequest;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { MessageChannel } from 'node:worker_threads';
 import { createInlineWorkers } from './inline-workers';
-import { createWorkerPool, type TaskWorker } from './worker-pool';
+import { createWorkerPool, WORKER_IDLE_MS, type TaskWorker } from './worker-pool';
 import { serveTasks } from './serve-tasks';
 import { withTransfer, type WorkerSeam } from './worker-seam';
 import { FakeClock } from '../time/fake-clock';
@@ -136,18 +136,18 @@ describe('worker pool', () => {
     expect(created[0]).not.toBe(first);
   });
 
-  it('ends a worker after a quiet minute, and starts one again for the next task', async () => {
+  it('ends a worker after a few quiet seconds, and starts one again for the next task', async () => {
     const created: TaskWorker[] = [];
     const clock = new FakeClock();
     seam = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 2, clock });
     await Promise.all([seam.runTask('double', 1), seam.runTask('tracked', 5)]);
     expect(created).toHaveLength(2);
-    await clock.advance(30_000);
-    // A task half-way through the minute starts the quiet minute of its worker again.
+    await clock.advance(WORKER_IDLE_MS / 2);
+    // A task half-way through the quiet time starts the quiet time of its worker again.
     expect(await seam.runTask('double', 2)).toBe(4);
-    await clock.advance(30_000);
+    await clock.advance(WORKER_IDLE_MS / 2);
     expect(created).toHaveLength(1);
-    await clock.advance(30_000);
+    await clock.advance(WORKER_IDLE_MS / 2);
     expect(created).toHaveLength(0);
     expect(await seam.runTask('double', 3)).toBe(6);
     expect(created).toHaveLength(1);
