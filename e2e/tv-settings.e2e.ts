@@ -157,4 +157,28 @@ describe('TV settings and playlists, by remote', () => {
     await tv.press('Enter');
     expect(await storedNames(tv)).toEqual(['Home', 'Sports List']);
   });
+
+  it('"Set as Active & Load" tells that the playlist is now active, on the dashboard it returns to', async () => {
+    const tv = await openSection(undefined, 'settings');
+    await tv.moveUntil('ArrowDown', 'tv-playlist-tile-m1');
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-playlist-options').waitFor();
+    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-playlist-option-setActive');
+    await tv.press('Enter');
+    await expect.poll(() => tv.page.getByTestId('snack-bar').allInnerTexts()).toContain('Sports List is now active');
+    expect(await tv.page.getByTestId('tv-dashboard').isVisible()).toBe(true);
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('"Remove All Playlists" ends on the add-playlist screen', async () => {
+    const tv = await openSection(undefined, 'settings');
+    await tv.moveUntil('ArrowDown', 'tv-settings-remove-all-playlists');
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-remove-all').waitFor();
+    await tv.press('ArrowRight', 'Enter');
+    await tv.page.getByTestId('tv-login').waitFor();
+    expect(await storedNames(tv)).toEqual([]);
+    expect(await tv.page.evaluate(() => globalThis.__noluE2e!.router!.current.path)).toBe('/login');
+    expect(tv.errors).toEqual([]);
+  });
 });

@@ -76,6 +76,16 @@ describe('the TV shell, by remote', () => {
     expect(tv.errors).toEqual([]);
   });
 
+  it('tells the outcome of the dashboard\'s reload once its load has ended, though the loading screen took the dashboard away', async () => {
+    const tv = await open({ prefs: { ...seen, nolu_playlists: xtreamPlaylist() } });
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.page.getByTestId('tv-dashboard-reloadTop').focus();
+    await tv.press('Enter');
+    await expect.poll(() => tv.page.getByTestId('snack-bar').allInnerTexts()).toContain('Content reloaded successfully');
+    expect(await tv.page.getByTestId('tv-dashboard').isVisible()).toBe(true);
+    expect(tv.errors).toEqual([]);
+  });
+
   it('asks to exit on a second Back within 2 s on the dashboard; Cancel keeps the app, Exit leaves it', async () => {
     const tv = await open({ prefs: { ...seen, nolu_playlists: demo } });
     await tv.page.getByTestId('tv-dashboard').waitFor();

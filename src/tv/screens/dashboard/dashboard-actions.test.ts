@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SnackBarController } from '../../../core/snack-bar-controller';
 import { Playlist } from '../../../data/models/playlist';
+import { TvPortalProvider } from '../../../core/providers/tv-portal-provider';
 import { FakeClock } from '../../../platform/time/fake-clock';
+import { ShellOutcomes } from '../shared/shell-outcomes';
 import { DashboardActions } from './dashboard-actions';
 
 const playlist = Playlist.create({ id: 'p1', name: 'Home', type: 'm3u', m3uUrl: 'http://lists.example/a.m3u', addedAt: new Date(2024, 2, 1) });
@@ -13,9 +15,10 @@ function setUp(active: Playlist | undefined, outcome: Outcome) {
   const shown: { text: string; tone: string }[] = [];
   snackBar.addListener(() => snackBar.current && shown.push({ text: snackBar.current.text, tone: snackBar.current.tone }));
   const calls: string[] = [];
+  const outcomes = new ShellOutcomes({ snackBar, portal: new TvPortalProvider(), router: { go: () => undefined } });
   const actions = new DashboardActions({
     playlistProvider: { activePlaylist: active },
-    snackBar,
+    outcomes,
     cacheService: { clearAll: async () => void calls.push('clearAll') },
     clearDecodedImages: () => void calls.push('images'),
     contentProvider: {
@@ -27,7 +30,7 @@ function setUp(active: Playlist | undefined, outcome: Outcome) {
       },
     },
   });
-  return { actions, shown, calls };
+  return { actions, outcomes, shown, calls };
 }
 
 describe('DashboardActions', () => {
@@ -56,11 +59,16 @@ describe('DashboardActions', () => {
     expect(`${final.text}:${final.tone}`).toBe(last);
   });
 
-  it('says nothing at the end when the dashboard left the screen during the load', async () => {
+  it('tells the outcome over whatever the shell shows when the load ends, and nothing once the shell has gone', async () => {
     const setup = setUp(playlist, 'loads');
-    const reload = setup.actions.reload();
-    setup.actions.dispose();
+    await setup.actions.reload();
+    const left = setUp(playlist, 'loads');
+    const reload = left.actions.reload();
+    left.outcomes.dispose();
     await reload;
-    expect(setup.shown.map((entry) => entry.text)).toEqual(['Reloading content...']);
+    expect([setup.shown.map((entry) => entry.text), left.shown.map((entry) => entry.text)]).toEqual([
+      ['Reloading content...', 'Content reloaded successfully'],
+      ['Reloading content...'],
+    ]);
   });
 });

@@ -1,12 +1,12 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useImageLoader } from '../../../widgets/nolu-cached-image/image-loader-context';
-import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { rememberedFocus } from '../../widgets/focus-memory';
 import { TvAppIcon } from '../../widgets/tv-app-icon';
 import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
+import { useShellOutcomes } from '../shared/shell-outcomes-context';
 import { DashboardActions } from './dashboard-actions';
 import { dashboardButtons, dashboardTiles, loadedCount, type DashboardAction } from './dashboard-model';
 import styles from './tv-portal-dashboard.module.css';
@@ -28,11 +28,12 @@ export function TvPortalDashboard({ onAction }: TvPortalDashboardProps) {
   useNotifier(portal);
   useNotifier(favoritesProvider);
   const images = useImageLoader();
-  const actions = useOwnedHolder(
+  const outcomes = useShellOutcomes();
+  const [actions] = useState(
     () =>
       new DashboardActions({
         playlistProvider: services.playlistProvider,
-        snackBar: services.snackBar,
+        outcomes,
         cacheService: services.cacheService,
         clearDecodedImages: () => images.clearDecoded(),
         contentProvider: content,

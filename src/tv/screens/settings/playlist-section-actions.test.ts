@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FavoritesProvider } from '../../../core/providers/favorites-provider';
 import { PlaylistProvider } from '../../../core/providers/playlist-provider';
-import { TvPortalProvider } from '../../../core/providers/tv-portal-provider';
+import { TvPortalProvider, TvPortalScreen } from '../../../core/providers/tv-portal-provider';
 import { SnackBarController } from '../../../core/snack-bar-controller';
 import { BackendApi } from '../../../data/datasources/backend-api';
 import { Playlist } from '../../../data/models/playlist';
@@ -12,6 +12,7 @@ import { FakeClock } from '../../../platform/time/fake-clock';
 import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
 import { FakeBackend } from '../../../../test-support/fake-backend';
 import { settleOnFakeTime } from '../../../../test-support/fake-time';
+import { ShellOutcomes } from '../shared/shell-outcomes';
 import { PlaylistSectionActions, SECTION_PORTAL_LIMIT_MS } from './playlist-section-actions';
 
 const MAC = '00:1A:79:0A:FF:3C';
@@ -45,7 +46,8 @@ describe('PlaylistSectionActions', () => {
       playlistProvider,
       contentProvider: harness.content,
       favoritesProvider,
-      portal,
+      outcomes: new ShellOutcomes({ snackBar, portal, router: { go: () => undefined } }),
+      section: TvPortalScreen.settings,
       snackBar,
       registration: { ensureDeviceRegistered: async () => options.registered ?? true },
       api: new BackendApi({ http: createNodeHttp(), isTv: true, settings: { baseUrl: backend.url, apiKey: backend.apiKey } }),
@@ -66,6 +68,19 @@ describe('PlaylistSectionActions', () => {
     await actions.setActiveAndLoad(second);
     expect([playlistProvider.activePlaylist?.id, favoritesProvider.playlistId, harness.content.playlist?.id, portal.currentScreen]).toEqual([second.id, second.id, second.id, 'portal']);
     expect(said()).toEqual(['Second is now active', 'success']);
+  });
+
+  it.each([
+    ['still in settings: to the dashboard', () => undefined, 'portal'],
+    ['gone on to live TV meanwhile: stays there', (portal: TvPortalProvider) => portal.showLive(), 'live'],
+  ])('"Set as Active & Load" tells its outcome though the loading screen took the section away, %s', async (_case, meanwhile, screen) => {
+    const { actions, playlistProvider, portal, said } = await setUp();
+    const second = await playlistProvider.addPlaylist(demo('Second'));
+    const run = actions.setActiveAndLoad(second);
+    actions.dispose();
+    meanwhile(portal);
+    await run;
+    expect([portal.currentScreen, ...said()]).toEqual([screen, 'Second is now active', 'success']);
   });
 
   it('removing the active playlist takes its content and loads the next one', async () => {

@@ -5,7 +5,7 @@ import type { FavoritesProvider } from '../../../core/providers/favorites-provid
 import type { PlaylistProvider } from '../../../core/providers/playlist-provider';
 import { removePlaylistAndReload } from '../../../core/providers/playlist-removal';
 import { importPortalPlaylists } from '../../../core/providers/portal-playlists';
-import type { TvPortalProvider } from '../../../core/providers/tv-portal-provider';
+import type { TvPortalScreen } from '../../../core/providers/tv-portal-provider';
 import type { SnackBarController } from '../../../core/snack-bar-controller';
 import type { BackendApi } from '../../../data/datasources/backend-api';
 import type { Playlist } from '../../../data/models/playlist';
@@ -14,6 +14,7 @@ import { log } from '../../../platform/log/app-logger';
 import type { Clock } from '../../../platform/time/clock';
 import { TimeLimitExceeded, withTimeLimit } from '../../../platform/time/time-limit';
 import { clearCachesAndLoad, type FreshLoadDeps } from '../shared/fresh-load';
+import type { ShellOutcomes } from '../shared/shell-outcomes';
 
 /** How long the section's pull waits for the portal's list. */
 export const SECTION_PORTAL_LIMIT_MS = 15_000;
@@ -22,7 +23,10 @@ export interface PlaylistSectionDeps extends FreshLoadDeps {
   readonly playlistProvider: Pick<PlaylistProvider, 'playlists' | 'activePlaylist' | 'setActive' | 'addPlaylist' | 'removePlaylist' | 'updatePlaylist'>;
   readonly contentProvider: Pick<ContentProvider, 'clear' | 'loadFromPlaylist' | 'error' | 'playlist'>;
   readonly favoritesProvider: Pick<FavoritesProvider, 'setPlaylistId'>;
-  readonly portal: Pick<TvPortalProvider, 'showPortal'>;
+  /** Where a load's outcome is told: the section is off the screen while the playlist loads. */
+  readonly outcomes: Pick<ShellOutcomes, 'show' | 'backToDashboardFrom'>;
+  /** The shell section the playlists are shown in. */
+  readonly section: TvPortalScreen;
   readonly snackBar: Pick<SnackBarController, 'show'>;
   readonly registration: Pick<DeviceRegistrationService, 'ensureDeviceRegistered'>;
   readonly api: Pick<BackendApi, 'getDevicePlaylists'>;
@@ -34,9 +38,9 @@ export interface PlaylistSectionDeps extends FreshLoadDeps {
 
 /**
  * The work of the TV playlist section: reloading the active playlist, switching to another,
- * removing one, and pulling the portal's playlists. A load takes the section off the screen
- * (the shell shows its loading screen), and a section that is gone when its wait ends changes
- * nothing more: disposed, it reports nothing.
+ * removing one, and pulling the portal's playlists. A load takes the section off the screen (the
+ * shell shows its loading screen): its outcome is the shell's to tell, wherever the user is when
+ * it ends, and the section's own state (its busy flags) is left alone once it has gone.
  */
 export class PlaylistSectionActions extends ChangeNotifier {
   private _reloading = false;
@@ -61,15 +65,15 @@ export class PlaylistSectionActions extends ChangeNotifier {
     const active = this._deps.playlistProvider.activePlaylist;
     if (active) {
       const loaded = await this._freshLoad(active);
-      if (this.isDisposed) return;
       this._reportLoad(loaded, 'Content reloaded successfully', 'Failed to reload');
+      if (this.isDisposed) return;
     }
     this._setReloading(false);
   }
 
   /** "Set as Active & Load": then back to the dashboard. */
   async setActiveAndLoad(playlist: Playlist): Promise<void> {
-    const { playlistProvider, favoritesProvider, portal } = this._deps;
+    const { playlistProvider, favoritesProvider, outcomes, section } = this._deps;
     await playlistProvider.setActive(playlist.id);
     await this._deps.cacheService.clearAll();
     this._deps.clearDecodedImages();
@@ -78,16 +82,14 @@ export class PlaylistSectionActions extends ChangeNotifier {
     if (!active) return;
     if (!this.isDisposed) favoritesProvider.setPlaylistId(active.id);
     const loaded = await this._deps.contentProvider.loadFromPlaylist(active, { eagerLoadContent: this._deps.eagerLoadContent });
-    if (this.isDisposed) return;
-    portal.showPortal();
+    outcomes.backToDashboardFrom(section);
     this._reportLoad(loaded, `${playlist.name} is now active`, 'Failed to load playlist');
   }
 
   /** "Reload Content" of the active playlist's options: then back to the dashboard. */
   async reloadActive(): Promise<void> {
     const loaded = await this._freshLoad(this._deps.playlistProvider.activePlaylist);
-    if (this.isDisposed) return;
-    this._deps.portal.showPortal();
+    this._deps.outcomes.backToDashboardFrom(this._deps.section);
     this._reportLoad(loaded, 'Playlist reloaded successfully', 'Failed to reload');
   }
 
@@ -131,8 +133,8 @@ export class PlaylistSectionActions extends ChangeNotifier {
   }
 
   private _reportLoad(loaded: boolean, success: string, failure: string): void {
-    if (loaded) this._deps.snackBar.show(success, { tone: 'success', durationMs: 2000 });
-    else this._deps.snackBar.show(this._deps.contentProvider.error ?? failure, { tone: 'error', durationMs: 2000 });
+    if (loaded) this._deps.outcomes.show(success, { tone: 'success', durationMs: 2000 });
+    else this._deps.outcomes.show(this._deps.contentProvider.error ?? failure, { tone: 'error', durationMs: 2000 });
   }
 
   private _setReloading(value: boolean): void {

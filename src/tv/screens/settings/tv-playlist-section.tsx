@@ -11,6 +11,7 @@ import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { rememberedFocus } from '../../widgets/focus-memory';
 import { TvDialog, TvDialogButton, TvDialogButtons } from '../../widgets/tv-dialog';
 import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
+import { useShellOutcomes } from '../shared/shell-outcomes-context';
 import { PlaylistSectionActions } from './playlist-section-actions';
 import { PLAYLIST_OPTION_LABELS, PlaylistFocus, playlistOptions, sectionFirstFocus, type PlaylistOption } from './playlist-section-model';
 import { TvEditPlaylistDialog } from './tv-edit-playlist-dialog';
@@ -34,6 +35,7 @@ export function TvPlaylistSection({ screen, autofocusFirst, titled }: TvPlaylist
   useNotifier(playlistProvider);
   useNotifier(portal);
   const images = useImageLoader();
+  const outcomes = useShellOutcomes();
   const actions = useNotifier(
     useOwnedHolder(
       () =>
@@ -41,7 +43,8 @@ export function TvPlaylistSection({ screen, autofocusFirst, titled }: TvPlaylist
           playlistProvider,
           contentProvider: services.contentProvider,
           favoritesProvider: services.favoritesProvider,
-          portal,
+          outcomes,
+          section: screen,
           snackBar: services.snackBar,
           registration: services.registrationService,
           api: services.api,

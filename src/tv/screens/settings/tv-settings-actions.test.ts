@@ -42,7 +42,7 @@ describe('TvSettingsActions', () => {
         favoritesProvider: { setPlaylistId: (id) => void cleared.push(`favorites:${id}`) },
         nativeInput: { showInputDialog: async () => answers.shift() ?? null },
         snackBar,
-        router: { push: (p) => void gone.push(`push ${p}`), go: (p) => void gone.push(`go ${p}`) },
+        outcomes: { goToAddPlaylist: () => void gone.push('add playlist') },
       });
     return { actions: make(), make, prefs, playlistProvider, snackBar, gone, cleared };
   }
@@ -81,11 +81,13 @@ describe('TvSettingsActions', () => {
     expect([actions.dialog, snackBar.current?.text, snackBar.current?.tone]).toEqual([undefined, message, 'error']);
   });
 
-  it('removes every playlist, lets go of their content, and opens the add-playlist screen', async () => {
+  it('removes every playlist, lets go of their content, and opens the add-playlist screen, though settings left the screen on the way', async () => {
     const { actions, playlistProvider, gone, cleared } = await setUp();
     for (const name of ['A', 'B']) await playlistProvider.addPlaylist(Playlist.create({ id: '', name, type: 'm3u', m3uUrl: `http://x/${name}.m3u`, addedAt }));
+    // The shell shows its no-playlist screen once the last one is gone, in place of settings.
+    playlistProvider.addListener(() => playlistProvider.playlists.length === 0 && actions.dispose());
     actions.openRemoveAll();
     await actions.removeAll();
-    expect([playlistProvider.playlists, gone, cleared]).toEqual([[], ['go /login'], ['content', 'favorites:']]);
+    expect([playlistProvider.playlists, gone, cleared]).toEqual([[], ['add playlist'], ['content', 'favorites:']]);
   });
 });

@@ -2,13 +2,13 @@ import { ChangeNotifier } from '../../../core/change-notifier';
 import type { ContentProvider } from '../../../core/providers/content-provider';
 import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
 import type { PlaylistProvider } from '../../../core/providers/playlist-provider';
-import type { NoluRouter } from '../../../core/router/router';
 import type { BackupImportResult, BackupService } from '../../../core/services/backup-service';
 import type { CacheService } from '../../../core/services/cache-service';
 import type { NativeInputService } from '../../../core/services/native-input-service';
 import type { SnackBarController } from '../../../core/snack-bar-controller';
 import { log } from '../../../platform/log/app-logger';
 import type { PreferencesSeam } from '../../../platform/preferences/preferences-seam';
+import type { ShellOutcomes } from '../shared/shell-outcomes';
 import { AUTO_PLAY_LAST_CHANNEL_KEY } from '../shell/tv-shell-controller';
 import { isBackupJson, restoreSummary } from './tv-settings-model';
 
@@ -33,7 +33,7 @@ export interface TvSettingsDeps {
   readonly favoritesProvider: Pick<FavoritesProvider, 'setPlaylistId'>;
   readonly nativeInput: Pick<NativeInputService, 'showInputDialog'>;
   readonly snackBar: Pick<SnackBarController, 'show'>;
-  readonly router: Pick<NoluRouter, 'push' | 'go'>;
+  readonly outcomes: Pick<ShellOutcomes, 'goToAddPlaylist'>;
 }
 
 /**
@@ -171,15 +171,17 @@ export class TvSettingsActions extends ChangeNotifier {
 
   /**
    * Removes every saved playlist, one after another (each removal uploads the shorter list), then
-   * opens the add-playlist screen. The content of the playlist that was in use goes with it.
+   * opens the add-playlist screen. The content of the playlist that was in use goes with it. The
+   * last removal takes settings off the screen (the shell has no playlist to show), so the way on
+   * is the shell's.
    */
   async removeAll(): Promise<void> {
-    const { playlistProvider, contentProvider, favoritesProvider, router } = this._deps;
+    const { playlistProvider, contentProvider, favoritesProvider, outcomes } = this._deps;
     this._setDialog(undefined);
     for (const playlist of [...playlistProvider.playlists]) await playlistProvider.removePlaylist(playlist.id);
     contentProvider.clear();
     favoritesProvider.setPlaylistId('');
-    if (!this.isDisposed) router.go('/login');
+    outcomes.goToAddPlaylist();
   }
 
   private _setDialog(dialog: SettingsDialog | undefined): void {

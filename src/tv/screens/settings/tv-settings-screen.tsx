@@ -12,6 +12,7 @@ import { Spinner } from '../../../widgets/spinner/spinner';
 import { rememberedFocus } from '../../widgets/focus-memory';
 import { TvDialog, TvDialogButton, TvDialogButtons } from '../../widgets/tv-dialog';
 import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
+import { useShellOutcomes } from '../shared/shell-outcomes-context';
 import { TvPlaylistSection } from './tv-playlist-section';
 import { TvSettingsActions, type SettingsDialog } from './tv-settings-actions';
 import { accountRows } from './tv-settings-model';
@@ -28,6 +29,7 @@ const THEMES: readonly { readonly mode: ThemeMode; readonly label: string; reado
 export function TvSettingsScreen() {
   const services = useAppServices();
   const { tvPortalProvider: portal, themeProvider, router } = services;
+  const outcomes = useShellOutcomes();
   useNotifier(portal);
   const actions = useNotifier(
     useOwnedHolder(
@@ -41,7 +43,7 @@ export function TvSettingsScreen() {
           favoritesProvider: services.favoritesProvider,
           nativeInput: services.nativeInput,
           snackBar: services.snackBar,
-          router,
+          outcomes,
         }),
     ),
   );

@@ -7,6 +7,8 @@ import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { useRefocusOnShow } from '../../widgets/use-refocus-on-show';
 import type { DashboardAction } from '../dashboard/dashboard-model';
 import { TvPortalDashboard } from '../dashboard/tv-portal-dashboard';
+import { ShellOutcomes } from '../shared/shell-outcomes';
+import { ShellOutcomesProvider } from '../shared/shell-outcomes-context';
 import { TvScreenWithBackBar } from './tv-back-bar-frame';
 import { TvExitDialog } from './tv-exit-dialog';
 import { TvShellController } from './tv-shell-controller';
@@ -69,6 +71,7 @@ export function TvMainShell() {
         }),
     ),
   );
+  const outcomes = useOwnedHolder(() => new ShellOutcomes({ snackBar: services.snackBar, portal: services.tvPortalProvider, router: services.router }));
   const root = useRef<HTMLDivElement>(null);
   useRefocusOnShow(root, rememberedId(portal));
 
@@ -110,7 +113,7 @@ export function TvMainShell() {
 
   return (
     <div ref={root} className={screenStyles.screen} data-testid="tv-main-shell" data-screen="TvMainShell" data-body={body.kind} data-section={portal.currentScreen}>
-      {content}
+      <ShellOutcomesProvider outcomes={outcomes}>{content}</ShellOutcomesProvider>
       {shell.exitDialogOpen && <TvExitDialog onCancel={() => shell.closeExitDialog()} onExit={() => shell.exit()} />}
     </div>
   );
