@@ -175,6 +175,62 @@ describe('phone add-playlist screen', () => {
     await expect.poll(async () => (await storedPlaylists(page)).map((playlist) => playlist.isActive)).toEqual([true, false]);
   });
 
+  it('shows the playlist added from settings on every tab at once, an M3U list after an Xtream account and back', async () => {
+    const xtreamPlaylist = { id: 'x1', name: 'Living room', type: 'xtream', username: 'viewer', password: 'secret', serverUrl: xtream.url, m3uUrl: null, addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: true, isAdminAdded: false };
+    phone = await openPhone(browser, host.url, backend);
+    await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: JSON.stringify([xtreamPlaylist]) });
+    const { page, shot } = phone;
+    await page.getByTestId('home-screen').waitFor();
+    const tab = (name: string) => page.getByRole('button', { name: `${name} tab` }).click();
+    const visible = (testId: string) => page.getByTestId(testId).locator('visible=true');
+    const channelNames = async () => {
+      await tab('Live');
+      await visible('channel-tile').first().waitFor();
+      return visible('channel-tile').allInnerTexts();
+    };
+    const filmsBar = async () => {
+      await tab('Movies');
+      return visible('category-bar').innerText();
+    };
+    const subscription = async () => {
+      await tab('Settings');
+      return visible('subscription-card').innerText();
+    };
+    const addFromSettings = async (fill: (login: Page) => Promise<void>) => {
+      await tab('Settings');
+      await page.getByRole('button', { name: 'Add playlist' }).click();
+      await page.getByTestId('login-screen').locator('visible=true').waitFor();
+      await fill(page);
+      await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+      await page.getByTestId('main-shell').waitFor();
+    };
+
+    expect((await channelNames()).join()).toContain('News Two');
+    expect(await subscription()).toContain('viewer');
+
+    await addFromSettings((login) => loadM3u(login, `${m3u.url}${M3U_PATHS.small}`));
+    const m3uChannels = (await channelNames()).join();
+    expect([m3uChannels.includes('Unknown'), m3uChannels.includes('News Two')]).toEqual([true, false]);
+    await shot('login', 'switched-to-m3u-live');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shot('login', 'switched-to-m3u-live-landscape');
+    await page.setViewportSize({ width: 390, height: 844 });
+    expect(await filmsBar()).toContain('1 movies');
+    expect(await subscription()).not.toContain('viewer');
+    await shot('login', 'switched-to-m3u-settings');
+
+    await addFromSettings(async (login) => {
+      await fillXtream(login, { username: 'viewer', password: 'secret', server: xtream.url });
+      await login.getByRole('button', { name: 'Connect' }).click();
+    });
+    const xtreamChannels = (await channelNames()).join();
+    expect([xtreamChannels.includes('News Two'), xtreamChannels.includes('Unknown')]).toEqual([true, false]);
+    expect(await filmsBar()).toContain('2 movies');
+    expect(await subscription()).toContain('viewer');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await shot('login', 'switched-to-xtream-settings-landscape');
+  });
+
   it('loads an M3U address whose scheme is not in lower case, and skips to the shell', async () => {
     const { page } = await start();
     // A swipe to the left across the form opens the M3U tab.

@@ -118,6 +118,48 @@ describe('TV settings and playlists, by remote', () => {
     await expect.poll(() => storedNames(tv)).toEqual(['Living Room']);
   });
 
+  it('shows the playlist set active, or added from the playlists, in live TV at once', async () => {
+    const tv = await openSection(undefined, 'playlists');
+    const liveChannels = async () => {
+      await tv.page.getByTestId('tv-dashboard').waitFor();
+      await tv.page.getByTestId('tv-dashboard-live').focus();
+      await tv.press('Enter');
+      await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+      return (await tv.page.getByTestId('tv-channel-tile').allInnerTexts()).join();
+    };
+    const options = tv.page.getByTestId('tv-playlist-options');
+    await tv.page.getByTestId('tv-playlist-tile-m1').focus();
+    await tv.press('Enter');
+    await options.waitFor();
+    await tv.moveUntil('ArrowDown', 'tv-playlist-option-setActive');
+    await tv.press('Enter');
+    const m3uChannels = await liveChannels();
+    expect([m3uChannels.includes('Unknown'), m3uChannels.includes('News Two')]).toEqual([true, false]);
+    await tv.shot('live-after-set-active');
+
+    // "Add Playlist" from the playlists: an Xtream account typed with the text dialog.
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.page.getByTestId('tv-dashboard-playlists').focus();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-playlists-add').focus();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-login').waitFor();
+    await tv.press('ArrowRight', 'Enter');
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-login-field-name');
+    for (const [index, value] of ['Den', xtream.url, 'user', 'pass'].entries()) {
+      if (index > 0) await tv.press('ArrowDown');
+      await tv.typeInDialog(value);
+    }
+    await tv.press('ArrowDown', 'Enter');
+    // Back on "/main", the shell shows the section it showed before: the playlists.
+    await tv.page.getByTestId('tv-playlists').waitFor();
+    await tv.press('Escape');
+    const xtreamChannels = await liveChannels();
+    expect([xtreamChannels.includes('News Two'), xtreamChannels.includes('Unknown')]).toEqual([true, false]);
+    await tv.shot('live-after-add');
+  });
+
   it('refuses to save a playlist whose address was emptied', async () => {
     const tv = await openSection(undefined, 'playlists');
     await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-playlist-tile-x1');

@@ -60,11 +60,30 @@ describe('MainShellController', () => {
     expect(favorites.playlistId).toBe(stored.id);
   });
 
-  it('skips the load when one list is already there (the shell shown again as a fallback)', async () => {
-    await playlists.addPlaylist(account('Home'));
+  it('skips the load when the active playlist\'s content is there (the shell shown again as a fallback)', async () => {
+    const stored = await playlists.addPlaylist(account('Home'));
+    await harness.content.loadFromPlaylist(stored, { eagerLoadContent: false });
     harness.vod.setSeriesData({ seriesList: [], loaded: true });
+    server.requests.length = 0;
     await controller.loadContentIfNeeded();
     expect(server.requests).toEqual([]);
+  });
+
+  it('drops the content of the playlist that was active before, account included, and loads the one active now', async () => {
+    const before = await playlists.addPlaylist(account('Home'));
+    await harness.content.loadFromPlaylist(before);
+    expect([harness.content.accountInfo, harness.content.channels.length]).toEqual([expect.anything(), 3]);
+    // Made active over the shell (the add-playlist screen pushed from settings), then the shell starts.
+    const demo = await playlists.addPlaylist(Playlist.create({ id: '', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', addedAt: new Date(2024, 2, 1) }));
+    await playlists.setActive(demo.id);
+    await controller.loadContentIfNeeded();
+    expect([harness.content.playlist?.id, harness.content.accountInfo, harness.content.channels.map((channel) => channel.streamUrl).some((url) => url.startsWith(server.url))]).toEqual([
+      demo.id,
+      undefined,
+      false,
+    ]);
+    expect(harness.content.channels.length).toBeGreaterThan(0);
+    expect(favorites.playlistId).toBe(demo.id);
   });
 
   it('re-binds the favourites whenever another playlist is made active', async () => {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
+import { contentHolds, dropOtherPlaylist } from '../../../core/providers/active-content';
 import type { ContentProvider } from '../../../core/providers/content-provider';
 import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
 import type { NavigationProvider } from '../../../core/providers/navigation-provider';
@@ -59,7 +60,11 @@ export class MainShellController extends ChangeNotifier {
     return this._visitedTabs;
   }
 
-  /** Loads the active playlist once, unless its content is loading or any of its lists is there. */
+  /**
+   * Loads the active playlist once, unless its content is loading or any of its lists is there.
+   * Content of another playlist (one made active over the shell, as the add-playlist screen does)
+   * is dropped first, so every tab shows the active playlist at once.
+   */
   async loadContentIfNeeded(): Promise<void> {
     if (this._contentLoadStarted || this.isDisposed) return;
     this._contentLoadStarted = true;
@@ -67,8 +72,8 @@ export class MainShellController extends ChangeNotifier {
     if (!playlist) return;
     this._deps.favorites.setPlaylistId(playlist.id);
     const { content } = this._deps;
-    const anyLoaded = content.channelsLoaded || content.moviesLoaded || content.seriesLoaded;
-    if (content.isLoading || anyLoaded) return;
+    if (contentHolds(content, playlist)) return;
+    dropOtherPlaylist(content, playlist);
     log.info(`Auto-loading content from playlist: ${playlist.name} (${playlist.type})`);
     await content.loadFromPlaylist(playlist, { renderCachedImmediately: true });
     log.info(`Content loaded: channels=${content.channels.length}, movies=${content.movies.length}, series=${content.seriesList.length}`);

@@ -80,6 +80,14 @@ describe('TvShellController', () => {
     expect(server.requestsFor('')).toHaveLength(1);
   });
 
+  it('drops the content of the playlist that was active before and loads the one active now', async () => {
+    const { shell, clock } = await setUp();
+    harness.content.loadDemoContent(Playlist.create({ id: 'demo', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', addedAt }));
+    expect(harness.content.channelsLoaded).toBe(true);
+    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), 100);
+    expect([harness.content.playlist?.id, harness.content.channels, harness.content.channelsLoaded, server.requestsFor('')]).toEqual(['p1', [], false, [expect.anything()]]);
+  });
+
   it('puts up the time-out screen at 30 s without ending the load, and takes it down when the load ends', async () => {
     server.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_categories' });
     const { shell, clock } = await setUp();

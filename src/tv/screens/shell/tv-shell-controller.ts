@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
+import { contentHolds, dropOtherPlaylist } from '../../../core/providers/active-content';
 import type { ContentProvider } from '../../../core/providers/content-provider';
 import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
 import type { PlaylistProvider } from '../../../core/providers/playlist-provider';
@@ -90,7 +91,7 @@ export class TvShellController extends ChangeNotifier {
     this._guardGuide();
   }
 
-  /** Loads the active playlist once per visit (categories only), then tries the auto-play. */
+  /** Loads the active playlist once per visit (categories only; another playlist's content goes first), then tries the auto-play. */
   async loadContentIfNeeded(): Promise<void> {
     if (this._contentLoadStarted || this.isDisposed) return;
     this._contentLoadStarted = true;
@@ -98,7 +99,8 @@ export class TvShellController extends ChangeNotifier {
     const active = playlistProvider.activePlaylist;
     if (!active) return;
     favoritesProvider.setPlaylistId(active.id);
-    if (!content.isLoading && !content.channelsLoaded && !content.moviesLoaded && !content.seriesLoaded) {
+    if (!contentHolds(content, active)) {
+      dropOtherPlaylist(content, active);
       log.info(`TV: Loading playlist: ${active.name}`);
       this._startWatchdog();
       await content.loadFromPlaylist(active, { renderCachedImmediately: true, eagerLoadContent: false });

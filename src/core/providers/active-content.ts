@@ -1,0 +1,17 @@
+import type { Playlist } from '../../data/models/playlist';
+import type { ContentProvider } from './content-provider';
+
+type HeldContent = Pick<ContentProvider, 'playlist' | 'isLoading' | 'channelsLoaded' | 'moviesLoaded' | 'seriesLoaded' | 'clear'>;
+
+/** The content is this playlist's: it is loading it, or holds any of its lists. */
+export function contentHolds(content: Omit<HeldContent, 'clear'>, playlist: Pick<Playlist, 'id'>): boolean {
+  return content.playlist?.id === playlist.id && (content.isLoading || content.channelsLoaded || content.moviesLoaded || content.seriesLoaded);
+}
+
+/**
+ * Before a shell loads the active playlist: the content of another playlist goes first, its lists
+ * and its account with it, so no tab (nor the account's cards) shows it while the new one loads.
+ */
+export function dropOtherPlaylist(content: HeldContent, active: Pick<Playlist, 'id'>): void {
+  if (content.playlist !== undefined && content.playlist.id !== active.id) content.clear();
+}
