@@ -235,6 +235,14 @@ describe('the http seam through the relay', () => {
     expect((error as HttpException).kind).toBe(kind);
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd'])('reports the relay refusing %s as its own failure, never as a status of the server', async (address) => {
+    const error = await client().get(address).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toMatchObject({ kind: 'unknown', response: undefined });
+  });
+
   it('carries the status of a refused answer and the socket detail of a refused target', async () => {
     await expect(client().get(`${target.url}/missing`)).rejects.toMatchObject({ response: { status: 404, data: '<h1>no</h1>' } });
     await expect(client().get(`${closedUrl}/x`)).rejects.toMatchObject({ detail: expect.stringMatching(/ECONNREFUSED/) });

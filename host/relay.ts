@@ -54,6 +54,10 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 const MAX_INFORMATIONAL_ANSWERS = 16;
 const MAX_INFORMATIONAL_BYTES = 32 * 1024;
 
+// A request the relay will not make (no http address, no token, too large a body) fails on the
+// page as neither a time-out nor a connection failure.
+const REFUSED_KIND: HttpFailureKind = 'unknown';
+
 /** A failure of the relay's own, reported to the page with its kind. */
 class RelayFailure extends Error {
   constructor(
@@ -273,7 +277,8 @@ export function createRelayRoute(options: RelayOptions): (req: IncomingMessage, 
     if (url.pathname !== RELAY_PATH) return false;
     const target = acceptedTarget(req, url, options.token);
     if (!target) {
-      res.writeHead(403, { 'Content-Type': 'text/plain', ...RELAYED_HEADERS }).end('Forbidden');
+      // Marked as the relay's own failure: the page must never take it for the target's status.
+      res.writeHead(403, { 'Content-Type': 'text/plain', ...RELAYED_HEADERS, [RELAY_FAILURE_HEADER]: REFUSED_KIND }).end('Forbidden');
       return true;
     }
     const method = req.method ?? 'GET';
@@ -299,7 +304,7 @@ export function createRelayRoute(options: RelayOptions): (req: IncomingMessage, 
       if (pageGone) return true;
       const failure = error as NodeJS.ErrnoException;
       if (failure instanceof RangeError) {
-        res.writeHead(413, RELAYED_HEADERS).end();
+        res.writeHead(413, { ...RELAYED_HEADERS, [RELAY_FAILURE_HEADER]: REFUSED_KIND }).end();
         return true;
       }
       const kind = failureKind(failure);
