@@ -21,7 +21,7 @@ describe('the "native_input" text dialog on a TV', () => {
     await host?.close();
   });
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    context = await browser.newContext({ viewport: { width: 1280, height: 720 }, permissions: ['clipboard-read', 'clipboard-write'] });
     page = await context.newPage();
     errors = recordPageErrors(page);
     await page.goto(`${host.url}/?e2e=1&device=tv`);
@@ -78,6 +78,21 @@ describe('the "native_input" text dialog on a TV', () => {
     await page.keyboard.press('Escape');
     expect(await answer()).toEqual({ text: null });
     expect(await page.evaluate(() => globalThis.__noluE2e!.router!.current.path)).toBe('/about');
+  });
+
+  it('refuses a paste that would go past its limit whole, before the field holds it, and says why', async () => {
+    await ask({ title: 'Backup file path or JSON', initialValue: '/documents/', isPassword: false, inputType: 'text', maxLength: 1_000_000, tooLongText: 'This backup is too large.' });
+    const dialog = page.getByTestId('native-input-dialog');
+    const field = dialog.getByRole('textbox');
+    await page.evaluate(() => navigator.clipboard.writeText('x'.repeat(1_000_000)));
+    await page.keyboard.press('ControlOrMeta+V');
+    await dialog.getByRole('alert').getByText('This backup is too large.').waitFor();
+    expect(await field.inputValue()).toBe('/documents/');
+    await page.screenshot({ path: 'test-results/native-input/paste-too-long.png' });
+    await page.evaluate(() => navigator.clipboard.writeText('nolu_backup_1.json'));
+    await page.keyboard.press('ControlOrMeta+V');
+    await page.keyboard.press('Enter');
+    expect(await answer()).toEqual({ text: '/documents/nolu_backup_1.json' });
   });
 
   it('answers null when a newer ask replaces it, and refuses arguments of the wrong kind', async () => {

@@ -273,6 +273,44 @@ describe('phone settings', () => {
     await snack().getByText('File not found').waitFor();
   });
 
+  it('refuses a backup over 10 MB, pasted or chosen, before reading it, and counts the playlists a chosen backup left out', async () => {
+    const { page, shot } = await openSettings();
+    const restore = page.getByTestId('restore-dialog');
+    const field = restore.getByRole('textbox');
+    // A backup of 11 MB on the clipboard, pasted as a user would.
+    await page.evaluate(() => navigator.clipboard.writeText(`{"version":1,"app":"nolu_player","data":{}}${' '.repeat(11 * 1024 * 1024)}`));
+    await settings().getByRole('button', { name: 'Restore Data' }).click();
+    await field.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await snack().getByText('This backup is too large (over 10 MB) and was not read.').waitFor();
+    expect(await field.inputValue()).toBe('');
+
+    const choose = async (text: string) => {
+      const chooser = page.waitForEvent('filechooser');
+      await restore.getByRole('button', { name: 'Choose File' }).click();
+      await page.getByTestId('import-mode-dialog').getByRole('button', { name: 'Merge' }).click();
+      await (await chooser).setFiles({ name: 'nolu_backup_1.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    };
+    await choose(`{"version":1,"app":"nolu_player","data":{"settings":{"nolu_theme_mode":"light"}}}${' '.repeat(11 * 1024 * 1024)}`);
+    await snack().getByText('This backup is too large (over 10 MB) and was not read.').waitFor();
+    expect(await page.evaluate(() => globalThis.__noluE2e!.services!.themeProvider.themeMode)).toBe('system');
+
+    const entry = (id: string, name: string, m3uUrl: string) => storedPlaylist({ id, name, type: 'm3u', m3uUrl });
+    const playlists = [entry('n1', 'Kept', `${xtream.url}/a.m3u`), entry('n1', 'Same id', `${xtream.url}/b.m3u`), entry('n2', 'Script', 'javascript:alert(1)')];
+    await settings().getByRole('button', { name: 'Restore Data' }).click();
+    await choose(JSON.stringify({ version: 1, app: 'nolu_player', data: { playlists: JSON.stringify(playlists) } }));
+    const complete = page.getByTestId('restore-complete-dialog');
+    await complete.waitFor();
+    expect(await complete.innerText()).toContain('Playlists: 1\nFavorites: 0\nSettings: 0\nSkipped: 2 (a repeated id or an address that is not a web address)');
+    await shot('settings', 'restore-complete-skipped');
+    await complete.getByRole('button', { name: 'OK' }).click();
+    expect(await settings().getByTestId('playlist-row').allInnerTexts()).toEqual([
+      expect.stringContaining('Living room'),
+      expect.stringContaining('Sports list'),
+      expect.stringContaining('Kept'),
+    ]);
+  });
+
   it('Delete All Data keeps only the device keys and removes the content cache and the backup files', async () => {
     const { page, shot } = await openSettings();
     await settings().getByTestId('server-card').getByText('Connected').waitFor({ timeout: 15_000 });

@@ -65,6 +65,15 @@ export function isHttpAddress(typed: string): boolean {
 }
 
 /**
+ * Whether a saved playlist names an address the add forms would take (an Xtream server or an M3U
+ * address over http or https), or is the built-in demo.
+ */
+export function hasLoadableAddress(playlist: Playlist): boolean {
+  if (Playlist.isDemo(playlist)) return true;
+  return playlist.type === PlaylistType.xtream ? usableServerAddress(playlist.serverUrl ?? '') !== undefined : isHttpAddress(playlist.m3uUrl ?? '');
+}
+
+/**
  * An M3U address whose query carries a user name and a password usually belongs to an Xtream
  * server; this builds that Xtream playlist (not stored), or undefined.
  */

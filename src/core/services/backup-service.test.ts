@@ -94,7 +94,7 @@ describe('BackupService', () => {
       const text = await service.exportBackup();
       expect(JSON.parse(text).data).toEqual({});
       await fill(prefs);
-      expect(await service.importBackup(text, false)).toEqual({ playlists: 0, favorites: 0, settings: 0, success: true });
+      expect(await service.importBackup(text, false)).toEqual({ playlists: 0, favorites: 0, settings: 0, skipped: 0, success: true });
       expect(prefs.getKeys()).toEqual(['nolu_device_id', 'nolu_device_key', 'nolu_install_tracked', 'nolu_mac_address']);
     });
 
@@ -106,7 +106,7 @@ describe('BackupService', () => {
       expect(file).toBe(path.join(await files.documentsDirectory(), `nolu_backup_${clock.nowMs()}.json`));
       expect(offered).toEqual([`nolu_backup_${clock.nowMs()}.json`]);
       const before = snapshot(prefs);
-      expect(await withDownload.importFromFile(`  ${file}\n`, false)).toEqual({ playlists: 1, favorites: 1, settings: 3, success: true });
+      expect(await withDownload.importFromFile(`  ${file}\n`, false)).toEqual({ playlists: 1, favorites: 1, settings: 3, skipped: 0, success: true });
       expect(snapshot(prefs).filter(([key]) => key !== 'nolu_recent_channels')).toEqual(before.filter(([key]) => key !== 'nolu_recent_channels'));
     });
   });
@@ -133,11 +133,15 @@ describe('BackupService', () => {
       ['a position that is not an integer', backup({ positions: { nolu_playpos_x: '10' } }), 'The backup file is damaged: the position "nolu_playpos_x" is not an integer'],
       ['a PIN that is not a digest', backup({ settings: { nolu_parental_pin: '1234' } }), 'The backup file is damaged: the parental PIN is not a PIN digest'],
       ['a flag that is not a boolean', backup({ settings: { has_seen_onboarding: 'yes' } }), 'The backup file is damaged: the setting "has_seen_onboarding" is not true or false'],
+      ['a theme mode of none of the three', backup({ settings: { nolu_theme_mode: 'A'.repeat(100_000) } }), `The backup file is damaged: the theme "${'A'.repeat(40)}…" is not one of system, light, dark`],
+      ['a theme mode in other letters', backup({ settings: { nolu_theme_mode: 'Dark' } }), 'The backup file is damaged: the theme "Dark" is not one of system, light, dark'],
+      ['JSON nested 100,000 deep', backup({ x: JSON.parse('['.repeat(1000) + ']'.repeat(1000)) }).replace('[', '['.repeat(99_000)).replace(']', ']'.repeat(99_000)), 'Not a Nolu backup file: its JSON is nested more than 16 levels deep'],
+      ['a backup over 10 MB', backup({ playlists: JSON.stringify([{ ...playlistEntry('2'), name: 'n'.repeat(10 * 1024 * 1024) }]) }), 'This backup is too large (over 10 MB) and was not read.'],
     ])('%s', async (_name, text, error) => {
       await fill(prefs);
       const before = snapshot(prefs);
       for (const merge of [false, true]) {
-        expect(await service.importBackup(text, merge)).toEqual({ playlists: 0, favorites: 0, settings: 0, success: false, error });
+        expect(await service.importBackup(text, merge)).toEqual({ playlists: 0, favorites: 0, settings: 0, skipped: 0, success: false, error });
         expect(snapshot(prefs)).toEqual(before);
       }
     });
@@ -152,7 +156,7 @@ describe('BackupService', () => {
     const before = snapshot(prefs);
     // Written by hand: JSON.stringify would not write a "__proto__" member.
     const text = `{"version":1,"app":"nolu_player","data":{"settings":{"constructor":"x","toString":"y","__proto__":"z","hasOwnProperty":true,"nolu_theme_mode":"light"}}}`;
-    expect(await service.importBackup(text, true)).toEqual({ playlists: 0, favorites: 0, settings: 1, success: true });
+    expect(await service.importBackup(text, true)).toEqual({ playlists: 0, favorites: 0, settings: 1, skipped: 0, success: true });
     expect(snapshot(prefs)).toEqual(before.map(([key, value]) => [key, key === 'nolu_theme_mode' ? { type: 'string', value: 'light' } : value]));
   });
 
@@ -165,7 +169,7 @@ describe('BackupService', () => {
         positions: { nolu_playpos_z: 20_000, nolu_recent_movies: 5 },
         settings: { nolu_theme_mode: 'light', nolu_auto_play_last_channel: false, nolu_other: true },
       });
-      expect(await service.importBackup(text, false)).toEqual({ playlists: 3, favorites: 2, settings: 2, success: true });
+      expect(await service.importBackup(text, false)).toEqual({ playlists: 3, favorites: 2, settings: 2, skipped: 0, success: true });
       expect(prefs.getKeys()).toEqual([
         'nolu_auto_play_last_channel',
         'nolu_device_id',
@@ -189,7 +193,7 @@ describe('BackupService', () => {
         backup({ playlists: JSON.stringify([playlistEntry('7')]), favorites: { nolu_favorites_7: favorites('a') } }),
         false,
       );
-      expect(result).toEqual({ playlists: 0, favorites: 0, settings: 0, success: false, error: 'Import failed: Error: disk full' });
+      expect(result).toEqual({ playlists: 0, favorites: 0, settings: 0, skipped: 0, success: false, error: 'Import failed: Error: disk full' });
       expect(snapshot(prefs)).toEqual(before);
     });
   });
@@ -198,7 +202,7 @@ describe('BackupService', () => {
     it('appends only the playlists whose id is not stored, keeps everything else, and counts the appended ones', async () => {
       await fill(prefs);
       const text = backup({ playlists: JSON.stringify([playlistEntry('1'), playlistEntry('2')]), settings: { nolu_theme_mode: 'light' } });
-      expect(await service.importBackup(text, true)).toEqual({ playlists: 1, favorites: 0, settings: 1, success: true });
+      expect(await service.importBackup(text, true)).toEqual({ playlists: 1, favorites: 0, settings: 1, skipped: 0, success: true });
       expect(JSON.parse(prefs.getString('nolu_playlists')!).map((p: { id: string }) => p.id)).toEqual(['1', '2']);
       expect([prefs.getString('nolu_mac_address'), prefs.getString('nolu_theme_mode')]).toEqual(['00:11', 'light']);
     });
@@ -220,10 +224,82 @@ describe('BackupService', () => {
     expect(JSON.parse(prefs.getString('nolu_playlists')!).map((p: { id: string }) => p.id)).toEqual(['restored']);
   });
 
+  describe('playlists the app could not use are left out and counted, in either mode', () => {
+    const entry = (id: string, fields: Record<string, unknown> = {}) => ({ ...playlistEntry(id), ...fields });
+    const m3u = (id: string, m3uUrl: string) => entry(id, { type: 'm3u', serverUrl: null, username: null, password: null, m3uUrl });
+
+    it.each([false, true])('keeps the first of two entries that share an id (merge: %s)', async (merge) => {
+      await prefs.setString('nolu_playlists', JSON.stringify([playlistEntry('1')]));
+      const text = backup({ playlists: JSON.stringify([entry('2', { name: 'First' }), entry('3'), entry('2', { name: 'Second' }), entry('3')]) });
+      expect(await service.importBackup(text, merge)).toEqual({ playlists: 2, favorites: 0, settings: 0, skipped: 2, success: true });
+      const stored = JSON.parse(prefs.getString('nolu_playlists')!) as { id: string; name: string }[];
+      expect(stored.map((p) => `${p.id} ${p.name}`)).toEqual([...(merge ? ['1 List 1'] : []), '2 First', '3 List 3']);
+    });
+
+    it.each([
+      ['an Xtream server of another scheme', entry('x', { serverUrl: 'javascript:alert(1)' }), false],
+      ['an Xtream entry without a server', entry('x', { serverUrl: null }), false],
+      ['an M3U address of another scheme', m3u('x', 'javascript:alert(1)'), false],
+      ['an M3U file address', m3u('x', 'file:///etc/passwd'), false],
+      ['an M3U address without a scheme', m3u('x', 'example.com/list.m3u'), false],
+      ['an Xtream server typed without a scheme', entry('x', { serverUrl: 'example.com:8080' }), true],
+      ['an M3U address over https', m3u('x', 'https://example.com/list.m3u'), true],
+      ['the built-in demo', m3u('x', 'demo://local'), true],
+    ])('%s: restored %s', async (_case, playlist, restored) => {
+      for (const merge of [false, true]) {
+        await prefs.clear();
+        const result = await service.importBackup(backup({ playlists: JSON.stringify([playlistEntry('ok'), playlist]) }), merge);
+        expect(result).toMatchObject({ playlists: restored ? 2 : 1, skipped: restored ? 0 : 1, success: true });
+        expect((JSON.parse(prefs.getString('nolu_playlists')!) as { id: string }[]).map((p) => p.id)).toEqual(restored ? ['ok', 'x'] : ['ok']);
+      }
+    });
+
+    it('cuts playlist and favourite names to what a screen can show, and stores a backup that needs no change as it was written', async () => {
+      const long = '名'.repeat(50_000);
+      const section = JSON.stringify([entry('2', { name: long })]);
+      const favoritesText = JSON.stringify([{ id: 'c1', type: 'channel', name: long, imageUrl: null, addedAt: '2024-01-01T10:00:00.000' }]);
+      expect(await service.importBackup(backup({ playlists: section, favorites: { nolu_favorites_2: favoritesText } }), false)).toMatchObject({ playlists: 1, favorites: 1 });
+      expect(JSON.parse(prefs.getString('nolu_playlists')!)[0].name).toBe('名'.repeat(120));
+      expect(JSON.parse(prefs.getString('nolu_favorites_2')!)[0]).toMatchObject({ id: 'c1', name: '名'.repeat(120) });
+      const plain = JSON.stringify([playlistEntry('3')]).replace('{', '{ ');
+      await service.importBackup(backup({ playlists: plain, favorites: { nolu_favorites_3: favorites('c2') } }), false);
+      expect([prefs.getString('nolu_playlists'), prefs.getString('nolu_favorites_3')]).toEqual([plain, favorites('c2')]);
+    });
+  });
+
+  describe('the restore field', () => {
+    it.each([
+      ['pasted JSON after white space', () => `\n  ${backup({ settings: { has_seen_onboarding: true } })}`, { success: true, settings: 1 }],
+      ['the path of a backup file', async () => `  ${await service.exportToFile()}\n`, { success: true, playlists: 1 }],
+      ['a path that does not exist', async () => `${await files.documentsDirectory()}/missing.json`, { error: 'File not found' }],
+      ['only white space', () => ' \n ', { error: 'No input provided' }],
+      [
+        'a long text that is neither, quoted only by its start',
+        () => `backup ${'y'.repeat(200_000)}`,
+        { error: `"backup ${'y'.repeat(33)}…" is neither backup text nor a file path: paste the backup's JSON (it starts with "{") or the path of a backup file (it starts with "/").` },
+      ],
+      ['a path of many lines', () => '/documents/a.json\n/documents/b.json', { error: expect.stringMatching(/^"\/documents\/a.json \/documents\/b.json" is neither/) }],
+      ['a text over 10 MB', () => ' '.repeat(10 * 1024 * 1024 + 1), { error: 'This backup is too large (over 10 MB) and was not read.' }],
+    ])('%s', async (_case, given, expected) => {
+      await prefs.setString('nolu_playlists', JSON.stringify([playlistEntry('1')]));
+      expect(await service.importFromInput(await given(), false)).toMatchObject(expected);
+    });
+
+    it('refuses a backup file or a chosen file over 10 MB before reading it', async () => {
+      const big = `${await files.documentsDirectory()}/nolu_backup_1.json`;
+      await files.writeText(big, backup({}).padEnd(10 * 1024 * 1024 + 1));
+      const read: string[] = [];
+      const choosing = new BackupService(prefs, { files, chooseFile: async () => ({ size: 10 * 1024 * 1024 + 1, text: async () => (read.push('chosen'), backup({})) }) });
+      const tooLarge = { success: false, error: 'This backup is too large (over 10 MB) and was not read.' };
+      expect([await choosing.importFromFile(big, true), await choosing.importFromChosenFile(true), read]).toEqual([expect.objectContaining(tooLarge), expect.objectContaining(tooLarge), []]);
+    });
+  });
+
   describe('files', () => {
     it.each([
       ['a file that does not exist', async () => `${await files.documentsDirectory()}/missing.json`, 'File not found'],
-      ['a path outside the app folders', async () => '/etc/passwd', /^Failed to read file: OutsideAppFoldersError/],
+      ['a path outside the app folders', async () => '/etc/passwd', 'Failed to read file: "/etc/passwd" is not a path inside the app\'s folders'],
+      ['a long path outside them, quoted only by its start', async () => `/etc/${'x'.repeat(900)}`, `Failed to read file: "/etc/${'x'.repeat(35)}…" is not a path inside the app's folders`],
     ])('%s', async (_name, where, error) => {
       const result = await service.importFromFile(await where(), true);
       expect(result).toMatchObject({ success: false, playlists: 0 });
@@ -234,10 +310,10 @@ describe('BackupService', () => {
       const chosen: (string | undefined)[] = [backup({ settings: { has_seen_onboarding: true } }), undefined];
       const chooseFile = async () => {
         const text = chosen.shift();
-        return text === undefined ? undefined : { text };
+        return text === undefined ? undefined : { size: text.length, text: async () => text };
       };
       const choosing = new BackupService(prefs, { chooseFile });
-      expect(await choosing.importFromChosenFile(true)).toMatchObject({ settings: 1, success: true });
+      expect(await choosing.importFromChosenFile(true)).toMatchObject({ settings: 1, skipped: 0, success: true });
       expect(await choosing.importFromChosenFile(true)).toBeUndefined();
     });
   });

@@ -1,9 +1,11 @@
 import { Playlist } from '../../data/models/playlist';
+import { hasLoadableAddress } from '../providers/m3u-address';
+import { THEME_MODE_KEY, THEME_MODES } from '../theme/theme-provider';
 import { FAVORITES_KEY_PREFIX, FavoriteItem } from '../../data/repositories/favorites-repository';
 import { PLAYLISTS_KEY } from '../../data/repositories/playlist-repository';
 import { keepAside } from '../../data/repositories/stored-list';
 import type { Unsubscribe } from '../../platform/lifecycle/disposable';
-import type { FilesSeam } from '../../platform/files/files-seam';
+import { OutsideAppFoldersError, type FilesSeam } from '../../platform/files/files-seam';
 import { decodeJson } from '../../platform/json/decode-json';
 import { isJsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
@@ -14,6 +16,7 @@ import { formatLocalDateTime } from '../../platform/time/iso-date-time';
 import { MAC_ADDRESS_KEY } from './device-identity-service';
 import { EPG_MAPPING_KEY_PREFIX } from './epg-channel-mapping-service';
 import { DURATION_KEY_PREFIX, POSITION_KEY_PREFIX, SAVED_AT_KEY_PREFIX } from './playback-position-service';
+import { isOverBackupLimit, quoteHead, readRestoreInput, RestoreInputMessages } from './restore-input';
 
 const BACKUP_VERSION = 1;
 const BACKUP_APP = 'nolu_player';
@@ -25,11 +28,16 @@ const POSITION_PREFIXES = [POSITION_KEY_PREFIX, DURATION_KEY_PREFIX, SAVED_AT_KE
 const KEPT_PREFIXES = ['nolu_device_', 'nolu_install_tracked', MAC_ADDRESS_KEY] as const;
 const PIN_KEY = 'nolu_parental_pin';
 const BACKUP_FILE = /^nolu_backup_\d+\.json$/;
+// A backup of this app is nested four levels deep (sections, their entries, favourites' items);
+// far deeper JSON is no backup, and would only strain the decoder.
+const MAX_BACKUP_DEPTH = 16;
+/** Longest playlist or favourite name restored; a screen shows far less, and longer ones are cut. */
+export const RESTORED_NAME_LIMIT = 120;
 
 /** The settings a backup carries, with the type each is stored as. */
 const SETTINGS: Readonly<Record<string, 'string' | 'bool'>> = {
   [PIN_KEY]: 'string',
-  nolu_theme_mode: 'string',
+  [THEME_MODE_KEY]: 'string',
   has_seen_onboarding: 'bool',
   nolu_auto_play_last_channel: 'bool',
 };
@@ -38,6 +46,7 @@ export const BackupMessages = {
   invalidJson: 'Invalid JSON format',
   unsupportedVersion: 'Unsupported backup version',
   notNolu: 'Not a Nolu backup file',
+  tooDeep: `Not a Nolu backup file: its JSON is nested more than ${MAX_BACKUP_DEPTH} levels deep`,
   noData: 'Backup contains no data',
   fileNotFound: 'File not found',
   readFailed: 'Failed to read file: ',
@@ -55,6 +64,8 @@ export interface BackupImportResult {
   readonly favorites: number;
   /** Settings stored. */
   readonly settings: number;
+  /** Playlists of the backup left out: a repeated id, or an address the add forms would refuse. */
+  readonly skipped: number;
   readonly success: boolean;
   readonly error?: string;
 }
@@ -65,7 +76,14 @@ export interface BackupServiceOptions {
   /** In a browser: hands the exported file to the user as a download as well. */
   readonly offerDownload?: (name: string, text: string) => void;
   /** In a browser: lets the user choose a backup file; undefined when the choice is cancelled. */
-  readonly chooseFile?: () => Promise<{ readonly text: string } | undefined>;
+  readonly chooseFile?: () => Promise<ChosenBackupFile | undefined>;
+}
+
+/** A file the user chose: its size is known before its text is read. */
+export interface ChosenBackupFile {
+  /** In bytes. */
+  readonly size: number;
+  text(): Promise<string>;
 }
 
 /** A refusal found while checking a backup, before anything is changed. */
@@ -77,10 +95,10 @@ interface ImportPlan {
   readonly writes: Map<string, PreferenceValue>;
   /** Damaged stored texts to keep aside before they are replaced. */
   readonly asides: Map<string, string>;
-  readonly counts: { playlists: number; favorites: number; settings: number };
+  readonly counts: { playlists: number; favorites: number; settings: number; skipped: number };
 }
 
-const failure = (error: string): BackupImportResult => ({ playlists: 0, favorites: 0, settings: 0, success: false, error });
+const failure = (error: string): BackupImportResult => ({ playlists: 0, favorites: 0, settings: 0, skipped: 0, success: false, error });
 
 /**
  * Copies the user's own data (playlists, favourites, programme-channel mappings, playback
@@ -164,30 +182,51 @@ export class BackupService {
     }
   }
 
+  /**
+   * Restores what the user typed or pasted into the restore field: a backup's JSON, or the path of
+   * a backup file; anything else is refused with what was wrong.
+   */
+  importFromInput(given: string, merge: boolean): Promise<BackupImportResult> {
+    const input = readRestoreInput(given);
+    if (input.kind === 'refused') return Promise.resolve(failure(input.message));
+    return input.kind === 'json' ? this.importBackup(input.text, merge) : this.importFromFile(input.path, merge);
+  }
+
   async importFromFile(path: string, merge: boolean): Promise<BackupImportResult> {
+    const files = this._requireFiles();
+    const trimmed = path.trim();
     let text: string | undefined;
     try {
-      text = await this._requireFiles().readText(path.trim());
+      const size = await files.fileSize(trimmed);
+      if (size === undefined) return failure(BackupMessages.fileNotFound);
+      if (isOverBackupLimit(size)) return failure(RestoreInputMessages.tooLarge);
+      text = await files.readText(trimmed);
     } catch (error) {
+      // The path is the user's own text, so only its start is quoted back.
+      if (error instanceof OutsideAppFoldersError) return failure(`${BackupMessages.readFailed}${quoteHead(trimmed)} is not a path inside the app's folders`);
       return failure(BackupMessages.readFailed + String(error));
     }
     return text === undefined ? failure(BackupMessages.fileNotFound) : this.importBackup(text, merge);
   }
 
-  /** Imports a file the user chooses (browser); undefined when the choice was cancelled. */
+  /** Imports a file the user chooses (browser); undefined when the choice was cancelled. A file over the size limit is not read. */
   async importFromChosenFile(merge: boolean): Promise<BackupImportResult | undefined> {
     if (!this._options.chooseFile) throw new Error('Choosing a file is not available here');
-    let chosen: { readonly text: string } | undefined;
+    let text: string;
     try {
-      chosen = await this._options.chooseFile();
+      const chosen = await this._options.chooseFile();
+      if (chosen === undefined) return undefined;
+      if (isOverBackupLimit(chosen.size)) return failure(RestoreInputMessages.tooLarge);
+      text = await chosen.text();
     } catch (error) {
       return failure(BackupMessages.readFailed + String(error));
     }
-    return chosen === undefined ? undefined : this.importBackup(chosen.text, merge);
+    return this.importBackup(text, merge);
   }
 
   /** Restores a backup's JSON; never throws. A refused or failed import leaves the store as it was. */
   async importBackup(text: string, merge: boolean): Promise<BackupImportResult> {
+    if (isOverBackupLimit(text.length)) return failure(RestoreInputMessages.tooLarge);
     let plan: ImportPlan;
     try {
       plan = this._plan(text, merge);
@@ -214,6 +253,7 @@ export class BackupService {
   // Checks the file and works out every change, in the order of the import's steps; throws
   // BackupRefused for a file that must not be imported.
   private _plan(text: string, merge: boolean): ImportPlan {
+    if (isNestedDeeperThan(text, MAX_BACKUP_DEPTH)) throw new BackupRefused(BackupMessages.tooDeep);
     let decoded: JsonValue;
     try {
       decoded = decodeJson(text);
@@ -229,22 +269,23 @@ export class BackupService {
     if (!isJsonObject(data)) throw damaged('"data" is not an object');
 
     const prefs = this._preferences;
-    const plan: ImportPlan = { removals: [], writes: new Map(), asides: new Map(), counts: { playlists: 0, favorites: 0, settings: 0 } };
+    const plan: ImportPlan = { removals: [], writes: new Map(), asides: new Map(), counts: { playlists: 0, favorites: 0, settings: 0, skipped: 0 } };
     if (!merge) plan.removals.push(...prefs.getKeys().filter((key) => !KEPT_PREFIXES.some((prefix) => key.startsWith(prefix))));
     const storesAfterRemovals = (key: string) => merge && prefs.containsKey(key);
 
     if (data.playlists !== undefined) this._planPlaylists(plan, data.playlists, storesAfterRemovals(PLAYLISTS_KEY));
     for (const [key, value] of sectionEntries(data, 'favorites', (key) => key.startsWith(FAVORITES_KEY_PREFIX))) {
-      if (typeof value !== 'string' || !isReadableFavorites(value)) throw damaged(`the favourites "${key}" cannot be read`);
-      plan.writes.set(key, { type: 'string', value });
+      const stored = typeof value === 'string' ? readableFavorites(value) : undefined;
+      if (stored === undefined) throw damaged(`the favourites ${quoteHead(key)} cannot be read`);
+      plan.writes.set(key, { type: 'string', value: stored });
       plan.counts.favorites++;
     }
     for (const [key, value] of sectionEntries(data, 'epg_mappings', (key) => key.startsWith(EPG_MAPPING_KEY_PREFIX))) {
-      if (typeof value !== 'string') throw damaged(`the mapping "${key}" is not a text`);
+      if (typeof value !== 'string') throw damaged(`the mapping ${quoteHead(key)} is not a text`);
       plan.writes.set(key, { type: 'string', value });
     }
     for (const [key, value] of sectionEntries(data, 'positions', (key) => POSITION_PREFIXES.some((prefix) => key.startsWith(prefix)))) {
-      if (typeof value !== 'number' || !Number.isSafeInteger(value) || isJsonDecimal(value)) throw damaged(`the position "${key}" is not an integer`);
+      if (typeof value !== 'number' || !Number.isSafeInteger(value) || isJsonDecimal(value)) throw damaged(`the position ${quoteHead(key)} is not an integer`);
       plan.writes.set(key, { type: 'int', value });
     }
     for (const [key, value] of sectionEntries(data, 'settings', (key) => Object.hasOwn(SETTINGS, key))) {
@@ -258,19 +299,23 @@ export class BackupService {
     if (typeof section !== 'string') throw damaged('"playlists" is not a text');
     const entries = readPlaylistEntries(section);
     if (!entries) throw damaged('the playlists cannot be read');
+    const restored = restorablePlaylists(entries);
+    plan.counts.skipped = entries.length - restored.length;
     const storedText = this._preferences.getString(PLAYLISTS_KEY);
     const stored = mergeWithStored && storedText !== undefined ? readJsonList(storedText) : undefined;
     if (stored) {
       const storedIds = new Set(stored.filter(isJsonObject).map((entry) => entry.id).filter((id) => typeof id === 'string'));
-      const added = entries.filter((entry) => typeof entry.id !== 'string' || !storedIds.has(entry.id));
+      const added = restored.filter((entry) => !storedIds.has(entry.id as string));
       plan.writes.set(PLAYLISTS_KEY, { type: 'string', value: JSON.stringify([...stored, ...added]) });
       plan.counts.playlists = added.length;
       return;
     }
     // The stored list, when there is one that cannot be read, is kept aside before it is replaced.
     if (mergeWithStored && storedText !== undefined) plan.asides.set(PLAYLISTS_KEY, storedText);
-    plan.writes.set(PLAYLISTS_KEY, { type: 'string', value: section });
-    plan.counts.playlists = entries.length;
+    // A backup restored whole is stored as it was written.
+    const unchanged = restored.length === entries.length && restored.every((entry, index) => entry === entries[index]);
+    plan.writes.set(PLAYLISTS_KEY, { type: 'string', value: unchanged ? section : JSON.stringify(restored) });
+    plan.counts.playlists = restored.length;
   }
 
   private async _putBack(previous: ReadonlyMap<string, PreferenceValue | undefined>): Promise<void> {
@@ -326,6 +371,9 @@ function settingValue(key: string, value: JsonValue): PreferenceValue {
   if (typeof value !== 'string') throw damaged(`the setting "${key}" is not a text`);
   // A digest of another form could never verify and would lock the restricted categories for good.
   if (key === PIN_KEY && !/^[0-9a-f]{64}$/.test(value)) throw damaged('the parental PIN is not a PIN digest');
+  if (key === THEME_MODE_KEY && !(THEME_MODES as readonly string[]).includes(value)) {
+    throw damaged(`the theme ${quoteHead(value)} is not one of ${THEME_MODES.join(', ')}`);
+  }
   return { type: 'string', value };
 }
 
@@ -353,18 +401,63 @@ function readPlaylistEntries(text: string): JsonObject[] | undefined {
   }
 }
 
-function isReadableFavorites(text: string): boolean {
-  const entries = readJsonList(text);
-  if (!entries) return false;
-  try {
-    for (const entry of entries) {
-      if (!isJsonObject(entry)) return false;
-      FavoriteItem.fromJson(entry);
-    }
-    return true;
-  } catch {
-    return false;
+/**
+ * The backup's playlists that can be restored, in its order: the first of each id (two entries
+ * with one id would be one playlist to every store), and only those whose address the add forms
+ * would take. Over-long names are cut.
+ */
+function restorablePlaylists(entries: readonly JsonObject[]): JsonObject[] {
+  const ids = new Set<string>();
+  const restored: JsonObject[] = [];
+  for (const entry of entries) {
+    const playlist = Playlist.fromJson(entry);
+    if (ids.has(playlist.id) || !hasLoadableAddress(playlist)) continue;
+    ids.add(playlist.id);
+    restored.push(withNameCut(entry, playlist.name));
   }
+  return restored;
+}
+
+/** The entry itself when its name fits, else a copy with the name cut to the limit. */
+function withNameCut(entry: JsonObject, name: string): JsonObject {
+  if (name.length <= RESTORED_NAME_LIMIT) return entry;
+  return { ...entry, name: Array.from(name.slice(0, RESTORED_NAME_LIMIT * 2)).slice(0, RESTORED_NAME_LIMIT).join('') };
+}
+
+/** The favourites text to store (names cut to the limit), or undefined when it cannot be read. */
+function readableFavorites(text: string): string | undefined {
+  const entries = readJsonList(text);
+  if (!entries) return undefined;
+  try {
+    let cut = false;
+    const stored = entries.map((entry) => {
+      if (!isJsonObject(entry)) throw new TypeError('not an object');
+      const item = FavoriteItem.fromJson(entry);
+      const kept = withNameCut(entry, item.name);
+      cut ||= kept !== entry;
+      return kept;
+    });
+    return cut ? JSON.stringify(stored) : text;
+  } catch {
+    return undefined;
+  }
+}
+
+/** True when arrays and objects nest more than `limit` deep anywhere in the text (strings aside). */
+function isNestedDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return false;
 }
 
 /** Waits for every write; the first failure is passed on once all have ended. */

@@ -2,6 +2,7 @@ import { log } from '../../platform/log/app-logger';
 import { ChangeNotifier } from '../change-notifier';
 import type { SnackBarController } from '../snack-bar-controller';
 import type { BackupImportResult, BackupService } from './backup-service';
+import { readRestoreInput } from './restore-input';
 
 /** The settings' backup, restore and delete: one at a time, behind a progress dialog. */
 export class DataActions extends ChangeNotifier {
@@ -52,11 +53,20 @@ export class DataActions extends ChangeNotifier {
     });
   }
 
+  /**
+   * Before the choice of merge or replace: true when the restore field's text can be restored (a
+   * backup's JSON or a path); otherwise its message is shown and the restore goes no further.
+   */
+  acceptsRestoreInput(input: string): boolean {
+    const read = readRestoreInput(input);
+    if (read.kind !== 'refused') return true;
+    this._error(read.message);
+    return false;
+  }
+
   /** Restores pasted backup text (it starts with "{") or the file at a path. */
   restore(input: string, merge: boolean): Promise<void> {
-    return this._restore(() =>
-      input.trimStart().startsWith('{') ? this._options.backupService.importBackup(input, merge) : this._options.backupService.importFromFile(input, merge),
-    );
+    return this._restore(() => this._options.backupService.importFromInput(input, merge));
   }
 
   /** Restores a file the user chooses; a cancelled choice does nothing. */

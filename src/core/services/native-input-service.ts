@@ -7,6 +7,9 @@ export interface TextInputRequest {
   readonly isPassword?: boolean;
   /** An address keyboard for "url". */
   readonly inputType?: 'url' | 'text';
+  /** Most characters the field takes; a paste that would go past it is refused with `tooLongText`. */
+  readonly maxLength?: number;
+  readonly tooLongText?: string;
 }
 
 /**
@@ -23,6 +26,7 @@ export class NativeInputService {
       initialValue: request.initialValue,
       isPassword: request.isPassword ?? false,
       inputType: request.inputType ?? 'text',
+      ...(request.maxLength === undefined ? {} : { maxLength: request.maxLength, tooLongText: request.tooLongText ?? '' }),
     });
     if (answer === null || typeof answer === 'string') return answer;
     throw new TypeError(`showInputDialog answered a ${typeof answer}, not a text`);

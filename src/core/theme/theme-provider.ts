@@ -2,6 +2,8 @@ import type { PreferencesSeam } from '../../platform/preferences/preferences-sea
 import { ChangeNotifier } from '../change-notifier';
 
 export type ThemeMode = 'system' | 'light' | 'dark';
+/** Every mode, as stored. */
+export const THEME_MODES: readonly ThemeMode[] = ['system', 'light', 'dark'];
 
 export const THEME_MODE_KEY = 'nolu_theme_mode';
 

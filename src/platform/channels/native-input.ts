@@ -10,6 +10,9 @@ export interface NativeInputRequest {
   readonly isPassword: boolean;
   /** "url" gives an address keyboard; anything else a text keyboard. */
   readonly inputType: string;
+  /** Most characters the field takes; a paste that would go past it is refused, saying `tooLongText`. */
+  readonly maxLength?: number;
+  readonly tooLongText?: string;
 }
 
 export interface NativeInputOptions {
@@ -22,12 +25,16 @@ export interface NativeInputOptions {
 
 function readRequest(args: unknown): NativeInputRequest {
   if (typeof args !== 'object' || args === null) throw new TypeError('showInputDialog needs a map of arguments');
-  const { title, initialValue, isPassword, inputType } = args as Record<string, unknown>;
+  const { title, initialValue, isPassword, inputType, maxLength, tooLongText } = args as Record<string, unknown>;
   if (typeof title !== 'string') throw new TypeError('showInputDialog: "title" is not a text');
   if (typeof initialValue !== 'string') throw new TypeError('showInputDialog: "initialValue" is not a text');
   if (typeof isPassword !== 'boolean') throw new TypeError('showInputDialog: "isPassword" is not true or false');
   if (typeof inputType !== 'string') throw new TypeError('showInputDialog: "inputType" is not a text');
-  return { title, initialValue, isPassword, inputType };
+  if (maxLength !== undefined && (typeof maxLength !== 'number' || !Number.isSafeInteger(maxLength) || maxLength < 0)) {
+    throw new TypeError('showInputDialog: "maxLength" is not a count of characters');
+  }
+  if (tooLongText !== undefined && typeof tooLongText !== 'string') throw new TypeError('showInputDialog: "tooLongText" is not a text');
+  return { title, initialValue, isPassword, inputType, maxLength, tooLongText };
 }
 
 /**
@@ -77,13 +84,31 @@ function openDialog(options: NativeInputOptions, request: NativeInputRequest, do
   field.setAttribute('autocapitalize', 'off');
   field.setAttribute('aria-label', request.title);
   field.value = request.initialValue;
+  const tooLong = doc.createElement('p');
+  tooLong.className = styles.note!;
+  tooLong.setAttribute('role', 'alert');
+  tooLong.hidden = true;
+  const maxLength = request.maxLength;
+  if (maxLength !== undefined) {
+    field.maxLength = maxLength;
+    // A paste past the limit is refused whole, before the field holds any of it: one cut short
+    // would look like what was meant, and a huge one could bring the page down.
+    field.addEventListener('paste', (event) => {
+      const pasted = event.clipboardData?.getData('text/plain') ?? '';
+      const kept = field.value.length - ((field.selectionEnd ?? 0) - (field.selectionStart ?? 0));
+      const refused = kept + pasted.length > maxLength;
+      tooLong.hidden = !refused;
+      tooLong.textContent = refused ? request.tooLongText || `At most ${maxLength} characters` : '';
+      if (refused) event.preventDefault();
+    });
+  }
 
   const buttons = doc.createElement('div');
   buttons.className = styles.buttons!;
   const cancel = button(doc, 'Cancel', styles.cancel!);
   const confirm = button(doc, 'OK', styles.confirm!);
   buttons.append(cancel, confirm);
-  dialog.append(title, field, buttons);
+  dialog.append(title, field, tooLong, buttons);
   scrim.append(dialog);
 
   (options.host?.() ?? doc.body).append(scrim);

@@ -12,15 +12,17 @@ export function offerDownload(name: string, text: string, type = 'application/js
   queueMicrotask(() => URL.revokeObjectURL(address));
 }
 
-/** A file the user chose, with its text. */
+/** A file the user chose: its name and size at once, its text only when asked for. */
 export interface ChosenTextFile {
   readonly name: string;
-  readonly text: string;
+  /** In bytes, so a caller can refuse a file too large before reading it. */
+  readonly size: number;
+  text(): Promise<string>;
 }
 
-/** Lets the user choose one file and reads its text; undefined when the choice is cancelled. */
+/** Lets the user choose one file; undefined when the choice is cancelled. Nothing of it is read yet. */
 export function chooseTextFile(accept = '.json,application/json'): Promise<ChosenTextFile | undefined> {
-  return new Promise<ChosenTextFile | undefined>((resolve, reject) => {
+  return new Promise<ChosenTextFile | undefined>((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = accept;
@@ -29,8 +31,7 @@ export function chooseTextFile(accept = '.json,application/json'): Promise<Chose
       'change',
       () => {
         const file = input.files?.[0];
-        if (!file) resolve(undefined);
-        else file.text().then((text) => resolve({ name: file.name, text }), reject);
+        resolve(file ? { name: file.name, size: file.size, text: () => file.text() } : undefined);
       },
       { once: true },
     );

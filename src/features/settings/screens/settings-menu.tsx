@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { BackupMessages } from '../../../core/services/backup-service';
 import { DataActions } from '../../../core/services/data-actions';
+import { BACKUP_SIZE_LIMIT, isOverBackupLimit, restoreSummary, RestoreInputMessages } from '../../../core/services/restore-input';
 import { useNotifier } from '../../../core/use-notifier';
 import type { RoutePath } from '../../../core/router/route-paths';
 import { useAppServices } from '../../../main/app-services-context';
@@ -32,12 +33,17 @@ export function SettingsMenu() {
     router.go('/login');
   };
   const askMerge = (source: RestoreSource) => {
-    if (source !== 'file' && source.text === '') {
+    if (source !== 'file' && !data.acceptsRestoreInput(source.text)) {
       setAsking(undefined);
-      snackBar.show('No input provided', { tone: 'error' });
       return;
     }
     setAsking({ mergeFor: source });
+  };
+  // A backup too large is refused before it reaches the field, which could not hold it.
+  const refuseLargeBackup = (event: { preventDefault(): void }, text: string) => {
+    if (!isOverBackupLimit(text.length)) return;
+    event.preventDefault();
+    snackBar.show(RestoreInputMessages.tooLarge, { tone: 'error' });
   };
   const restore = (source: RestoreSource, merge: boolean) => {
     setAsking(undefined);
@@ -92,6 +98,9 @@ export function SettingsMenu() {
             placeholder={'/path/to/nolu_backup.json\nor paste JSON content...'}
             aria-label="Backup file path or JSON content"
             value={restoreText}
+            maxLength={BACKUP_SIZE_LIMIT}
+            onPaste={(event) => refuseLargeBackup(event, event.clipboardData.getData('text/plain'))}
+            onDrop={(event) => refuseLargeBackup(event, event.dataTransfer.getData('text/plain'))}
             onChange={(event) => setRestoreText(event.target.value)}
           />
         </NoluDialog>
@@ -154,7 +163,7 @@ export function SettingsMenu() {
           testId="restore-complete-dialog"
           actions={<DialogAction label="OK" tone="accent" onPress={() => data.closeDialogs()} />}
         >
-          {`Playlists: ${data.restored.playlists}\nFavorites: ${data.restored.favorites}\nSettings: ${data.restored.settings}\n\nRestart the app to apply all changes.`}
+          {restoreSummary(data.restored)}
         </NoluDialog>
       )}
     </nav>

@@ -72,6 +72,7 @@ describe('TvSettingsActions', () => {
   it.each([
     ['empty input', '   ', 'No input provided'],
     ['text that starts like JSON but is none', ' {oops', 'Invalid JSON format'],
+    ['a long text that is neither JSON nor a path, quoted by its start', `C:\\${'x'.repeat(200_000)}`, `"C:\\${'x'.repeat(37)}…" is neither backup text nor a file path: paste the backup's JSON (it starts with "{") or the path of a backup file (it starts with "/").`],
   ])('refuses %s with its message in red', async (_case, typed, message) => {
     const { actions, snackBar } = await setUp([typed]);
     actions.openRestore();
@@ -79,6 +80,14 @@ describe('TvSettingsActions', () => {
     actions.confirmRestoreInput();
     if (actions.dialog?.kind === 'importMode') await actions.restore(actions.dialog.source, true);
     expect([actions.dialog, snackBar.current?.text, snackBar.current?.tone]).toEqual([undefined, message, 'error']);
+  });
+
+  it('does not keep a typed backup over 10 MB, and says why', async () => {
+    const { actions, snackBar } = await setUp(['/documents/nolu_backup_1.json', `{${' '.repeat(10 * 1024 * 1024)}}`]);
+    actions.openRestore();
+    await actions.typeRestoreText();
+    await actions.typeRestoreText();
+    expect([actions.restoreText, snackBar.current?.text]).toEqual(['/documents/nolu_backup_1.json', 'This backup is too large (over 10 MB) and was not read.']);
   });
 
   it('removes every playlist, lets go of their content, and opens the add-playlist screen, though settings left the screen on the way', async () => {

@@ -10,7 +10,7 @@ import { log } from '../../../platform/log/app-logger';
 import type { PreferencesSeam } from '../../../platform/preferences/preferences-seam';
 import type { ShellOutcomes } from '../shared/shell-outcomes';
 import { AUTO_PLAY_LAST_CHANNEL_KEY } from '../shell/tv-shell-controller';
-import { isBackupJson, restoreSummary } from './tv-settings-model';
+import { BACKUP_SIZE_LIMIT, isOverBackupLimit, readRestoreInput, restoreSummary, RestoreInputMessages } from '../../../core/services/restore-input';
 
 /** Where a restore reads the backup from. */
 export type RestoreSource = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'chosenFile' };
@@ -27,7 +27,7 @@ export type SettingsDialog =
 export interface TvSettingsDeps {
   readonly prefs: Pick<PreferencesSeam, 'getBool' | 'setBool'>;
   readonly cacheService: Pick<CacheService, 'clearAll'>;
-  readonly backupService: Pick<BackupService, 'exportToFile' | 'importBackup' | 'importFromFile' | 'importFromChosenFile'>;
+  readonly backupService: Pick<BackupService, 'exportToFile' | 'importFromInput' | 'importFromChosenFile'>;
   readonly playlistProvider: Pick<PlaylistProvider, 'playlists' | 'removePlaylist'>;
   readonly contentProvider: Pick<ContentProvider, 'clear'>;
   readonly favoritesProvider: Pick<FavoritesProvider, 'setPlaylistId'>;
@@ -111,25 +111,35 @@ export class TvSettingsActions extends ChangeNotifier {
   async typeRestoreText(): Promise<void> {
     let answer: string | null;
     try {
-      answer = await this._deps.nativeInput.showInputDialog({ title: 'Backup file path or JSON', initialValue: this._restoreText });
+      answer = await this._deps.nativeInput.showInputDialog({
+        title: 'Backup file path or JSON',
+        initialValue: this._restoreText,
+        maxLength: BACKUP_SIZE_LIMIT,
+        tooLongText: RestoreInputMessages.tooLarge,
+      });
     } catch (error) {
       log.info(`Native input error: ${String(error)}`);
       return;
     }
     if (answer === null || this.isDisposed) return;
+    // The dialog holds a backup too large back; one that came through all the same is not kept.
+    if (isOverBackupLimit(answer.length)) {
+      this._deps.snackBar.show(RestoreInputMessages.tooLarge, { tone: 'error' });
+      return;
+    }
     this._restoreText = answer;
     this.notifyListeners();
   }
 
   /** "Restore" of the input dialog: on to the choice of merge or replace. */
   confirmRestoreInput(): void {
-    const text = this._restoreText.trim();
-    if (text === '') {
+    const input = readRestoreInput(this._restoreText);
+    if (input.kind === 'refused') {
       this._setDialog(undefined);
-      this._deps.snackBar.show('No input provided', { tone: 'error' });
+      this._deps.snackBar.show(input.message, { tone: 'error' });
       return;
     }
-    this._setDialog({ kind: 'importMode', source: { kind: 'text', text } });
+    this._setDialog({ kind: 'importMode', source: { kind: 'text', text: this._restoreText.trim() } });
   }
 
   /** "Choose File" of the input dialog: a backup file the user picks, after the choice of mode. */
@@ -143,7 +153,7 @@ export class TvSettingsActions extends ChangeNotifier {
     let result: BackupImportResult | undefined;
     try {
       if (source.kind === 'chosenFile') result = await backupService.importFromChosenFile(merge);
-      else result = isBackupJson(source.text) ? await backupService.importBackup(source.text, merge) : await backupService.importFromFile(source.text, merge);
+      else result = await backupService.importFromInput(source.text, merge);
     } catch (error) {
       if (this.isDisposed) return;
       this._setDialog(undefined);

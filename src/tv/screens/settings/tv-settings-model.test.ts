@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AccountInfo } from '../../../data/models/account-info';
 import { Playlist } from '../../../data/models/playlist';
-import { accountRows, formatExpiry, isBackupJson, playlistCounts } from './tv-settings-model';
+import { accountRows, formatExpiry, playlistCounts } from './tv-settings-model';
 
 const now = new Date(2026, 11, 26, 12);
 const account = (fields: Partial<AccountInfo>): AccountInfo => ({ isTrial: false, activeConnections: 0, maxConnections: 1, allowedOutputFormats: [], ...fields });
@@ -25,12 +25,4 @@ describe('the account card', () => {
   it('writes the expiry as "MMM dd, yyyy" and counts playlists by kind', () => {
     expect([formatExpiry(new Date(2027, 10, 9)), playlistCounts([])]).toEqual(['Nov 09, 2027', '0 (0 Xtream · 0 M3U)']);
   });
-});
-
-it.each([
-  ['  {"version":1}', true],
-  ['/docs/nolu_backup_1.json', false],
-  ['backup {', false],
-])('restore input %j is JSON: %s', (text, json) => {
-  expect(isBackupJson(text)).toBe(json);
 });

@@ -1,4 +1,3 @@
-import type { BackupImportResult } from '../../../core/services/backup-service';
 import { AccountInfo } from '../../../data/models/account-info';
 import { PlaylistType, type Playlist } from '../../../data/models/playlist';
 
@@ -34,14 +33,4 @@ export function accountRows(info: AccountInfo | undefined, playlists: readonly P
     info.expDate ? { label: 'Expires', value: formatExpiry(info.expDate), ...(AccountInfo.isExpired(info, now) ? { tone: 'bad' as const } : {}) } : { label: 'Expires', value: 'N/A' },
     { label: 'Playlists', value: playlistCounts(playlists) },
   ];
-}
-
-/** Restore input is JSON when it starts with "{" (leading white space aside), else a file path. */
-export function isBackupJson(text: string): boolean {
-  return text.trimStart().startsWith('{');
-}
-
-/** The "Restore Complete" text. */
-export function restoreSummary(result: BackupImportResult): string {
-  return `Playlists: ${result.playlists}\nFavorites: ${result.favorites}\nSettings: ${result.settings}\n\nRestart the app to apply all changes.`;
 }
