@@ -29,7 +29,7 @@ import { pageLifecycle } from './platform/lifecycle/app-lifecycle';
 import { afterNextFrame } from './platform/page/after-next-frame';
 import { browserHistory } from './platform/page/browser-history';
 import type { PageSettings } from './platform/page/page-settings';
-import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
+import type { PreferencesSeam } from './platform/preferences/preferences-seam';
 import { LocalAds } from './platform/services/ads';
 import { browserAppExit } from './platform/services/app-exit';
 import { browserClipboard } from './platform/services/clipboard';
@@ -69,8 +69,8 @@ async function videoSeamFor({ params, testHooks }: PageSettings): Promise<{ seam
   return createBrowserVideo();
 }
 
-/** Starts the app in `container`. */
-export async function startApp(container: HTMLElement, pageSettings: PageSettings): Promise<void> {
+/** Starts the app in `container` over the preference store being opened. */
+export async function startApp(container: HTMLElement, pageSettings: PageSettings, preferences: Promise<PreferencesSeam>): Promise<void> {
   const { params } = pageSettings;
   const clock = systemClock;
   const files = new OriginPrivateFiles();
@@ -88,15 +88,14 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
   let channels: PlatformChannels | undefined;
   let tvDetector: TvDetector | undefined;
   const backend = testBackend(pageSettings);
-  const osVersion = await readBrowserDevice().then(operatingSystemVersion, () => '');
-  const video = await videoSeamFor(pageSettings);
+  const [osVersion, video] = await Promise.all([readBrowserDevice().then(operatingSystemVersion, () => ''), videoSeamFor(pageSettings)]);
 
   await main({
     firebase: new LocalFirebaseCore(),
     crashReporter,
     onUncaughtErrors,
     checkMediaEngines,
-    openPreferences: () => IndexedDbPreferences.open(),
+    openPreferences: () => preferences,
     migrateLegacyCache: (prefs) => new CacheService({ preferences: prefs, files, workers, clock }).migrateLegacyCache(),
     createDeviceDetector: (prefs) => {
       channels = createBrowserChannels({

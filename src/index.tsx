@@ -1,5 +1,5 @@
 // Composition root: the one place that wires the layers together and mounts the views.
-import { startApp } from './app-start';
+import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { readPageSettings } from './platform/page/page-settings';
 
 const pageSettings = readPageSettings();
@@ -7,4 +7,11 @@ if (pageSettings.testHooks === '1') void import('./e2e-hooks').then((hooks) => h
 const container = document.getElementById('root');
 // "?e2e=kit" opens the view-kit gallery of the browser tests instead of the app.
 if (container && pageSettings.testHooks === 'kit') void import('./kit-gallery').then((kit) => kit.mountKitGallery(container, pageSettings));
-else if (container) void startApp(container, pageSettings);
+else if (container) {
+  // The store opens while the rest of the app arrives and is read; start-up takes the outcome in
+  // its turn (a failure then shows the error app). Marked as handled here, since start-up may
+  // take it only after it has failed.
+  const preferences = IndexedDbPreferences.open();
+  preferences.catch(() => undefined);
+  void import('./app-start').then((app) => app.startApp(container, pageSettings, preferences));
+}

@@ -81,19 +81,43 @@ describe('start-up', () => {
     ]);
   });
 
-  it('tells the device class as soon as it is known, before the identity is made', async () => {
+  it('runs the legacy removal, the device class and the identity at once, and still logs them in order', async () => {
     const h = harness({ isTv: true });
-    const told: [PreferencesSeam, boolean][] = [];
+    // The legacy removal ends only once the identity has started, and fails; the identity is done first.
+    let identityStarted: () => void = () => undefined;
+    const started = new Promise<void>((resolve) => (identityStarted = resolve));
+    h.seams.migrate = async () => {
+      h.made.push('legacy removal started');
+      await started;
+      throw new Error('cache folder locked');
+    };
     const seams: StartUpSeams<Identity, string> = {
       ...h.seams,
-      deviceClassKnown: (prefs, isTv) => {
-        told.push([prefs, isTv]);
-        h.made.push(`device class isTv=${isTv}`);
-      },
+      deviceClassKnown: (_prefs, isTv) => void h.made.push(`device class isTv=${isTv}`),
+      createIdentity: () => ({
+        initialize: async () => {
+          h.made.push('identity initialising');
+          identityStarted();
+        },
+        macAddress: '00:1A:79:12:34:56',
+      }),
     };
     await main(seams);
-    expect(h.made).toEqual(['legacy cache removed', 'device class isTv=true', 'identity', 'identity initialised', 'api isTv=true']);
-    expect(told[0]?.[0]).toBe(h.result.app?.prefs);
+    expect(h.made).toEqual(['legacy removal started', 'identity initialising', 'device class isTv=true', 'api isTv=true']);
+    expect(lines().slice(4)).toEqual([
+      'Preferences loaded',
+      'Legacy cache removal failed (non-fatal)',
+      'isTV=true is32Bit=false isLowEnd=false mem=4096MB model=Box',
+      'TV image cache: maxSize=50, maxBytes=20MB',
+      'Device MAC: 00:1A:79:12:34:56',
+    ]);
+  });
+
+  it('tells the device class with the opened store', async () => {
+    const h = harness({ isTv: true });
+    const told: [PreferencesSeam, boolean][] = [];
+    await main({ ...h.seams, deviceClassKnown: (prefs, isTv) => void told.push([prefs, isTv]) });
+    expect(told).toEqual([[h.result.app?.prefs, true]]);
   });
 
   it('with a ready crash reporter records view errors and uncaught errors as fatal, the latter handled', async () => {

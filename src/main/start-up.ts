@@ -56,14 +56,25 @@ export interface StartUpSeams<Identity extends StartUpIdentity, Api> {
   readonly runErrorApp: (message: string) => void;
 }
 
+type Outcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+
+/** A step started now and taken later: its failure is held until then, never left unhandled. */
+function settle(step: Promise<void>): Promise<Outcome> {
+  return step.then(
+    (): Outcome => ({ ok: true }),
+    (error: unknown): Outcome => ({ ok: false, error }),
+  );
+}
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 /**
- * Brings the app up, strictly one step after another: outside services, the preference store
- * (the only failure that stops everything), the device class, image-cache limits, the device
- * identity and the backend client; then hands the root its four fields.
+ * Brings the app up: outside services, the preference store (the only failure that stops
+ * everything), then the legacy-cache removal, the device class and the device identity at once,
+ * taken in that order with the image-cache limits, and the backend client; then hands the root
+ * its four fields.
  */
 export async function main<Identity extends StartUpIdentity, Api>(seams: StartUpSeams<Identity, Api>): Promise<void> {
   log.info('main() START — cold start');
@@ -114,17 +125,24 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
     return;
   }
 
-  // An old cache that cannot be removed must not keep the app from starting.
-  try {
-    await seams.migrateLegacyCache(prefs);
-  } catch (error) {
-    log.error('Legacy cache removal failed (non-fatal)', error);
-  }
-
+  // The steps over the opened store do not wait for one another: the legacy removal, the device
+  // class and the identity run at once, and their outcomes are taken (and logged) in the fixed
+  // order. The first screen's module is asked for as soon as the device class is known.
+  const legacyRemoved = settle(seams.migrateLegacyCache(prefs));
   const device = seams.createDeviceDetector(prefs);
-  const isTv = await device.isTV();
-  seams.deviceClassKnown?.(prefs, isTv);
-  await device.fetchDeviceInfo();
+  const deviceKnown = device.isTV().then(async (isTv) => {
+    seams.deviceClassKnown?.(prefs, isTv);
+    await device.fetchDeviceInfo();
+    return isTv;
+  });
+  const identity = seams.createIdentity(prefs);
+  const identityReady = settle(identity.initialize());
+
+  // An old cache that cannot be removed must not keep the app from starting.
+  const legacy = await legacyRemoved;
+  if (!legacy.ok) log.error('Legacy cache removal failed (non-fatal)', legacy.error);
+
+  const isTv = await deviceKnown;
   const { is32Bit, totalMemMB, model } = device;
   log.info(`isTV=${isTv} is32Bit=${is32Bit} isLowEnd=${totalMemMB < LOW_END_MEMORY_MB} mem=${totalMemMB}MB model=${model}`);
 
@@ -133,8 +151,8 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
   // The trace is written whole, prefix included; the log adds its own.
   log.info(trace.replace(/^\[Nolu\] /, ''));
 
-  const identity = seams.createIdentity(prefs);
-  await identity.initialize();
+  const identityOutcome = await identityReady;
+  if (!identityOutcome.ok) throw identityOutcome.error;
   log.info(`Device MAC: ${identity.macAddress}`);
   if (crashReady) await seams.crashReporter.setUserIdentifier(identity.macAddress).catch(() => undefined);
 
