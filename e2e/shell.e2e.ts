@@ -35,16 +35,19 @@ describe('app shell', () => {
     await page.close();
   });
 
-  it('shows a Retry page when a screen cannot be fetched, and opens the screen once it can', async () => {
+  it.each<[string, RegExp]>([
+    // Every script but the entry fails, as when the connection drops after the page came.
+    ['the app', /\/assets\/(?!index-)[^/]+\.js$/],
+    ['the first screen', /\/assets\/onboarding-screen-[^/]+\.js$/],
+  ])('shows a Retry page when %s cannot be fetched, and opens the screen once it can', async (what, scripts) => {
     const page = await browser.newPage();
-    // Every script but the first bundle fails, as when the connection drops after the page came.
     let offline = true;
-    await page.route(/\/assets\/(?!index-)[^/]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+    await page.route(scripts, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
     await page.goto(host.url + '/');
     const failed = page.getByTestId('screen-load-failed');
     await failed.waitFor();
     expect(await failed.getByRole('heading').textContent()).toBe('Could not open this screen');
-    await page.screenshot({ path: 'test-results/shell/screen-load-failed.png' });
+    await page.screenshot({ path: `test-results/shell/load-failed-${what.replace(/ /g, '-')}.png` });
     offline = false;
     await failed.getByRole('button', { name: 'Retry' }).click();
     await page.locator('[data-screen]').waitFor();

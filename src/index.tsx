@@ -1,6 +1,8 @@
 // Composition root: the one place that wires the layers together and mounts the views.
+import { log } from './platform/log/app-logger';
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { readPageSettings } from './platform/page/page-settings';
+import { showStartFailed } from './widgets/app-root/start-failed-page';
 
 const pageSettings = readPageSettings();
 if (pageSettings.testHooks === '1') void import('./e2e-hooks').then((hooks) => hooks.installE2eHooks());
@@ -13,5 +15,14 @@ else if (container) {
   // take it only after it has failed.
   const preferences = IndexedDbPreferences.open();
   preferences.catch(() => undefined);
-  void import('./app-start').then((app) => app.startApp(container, pageSettings, preferences));
+  const start = (): void => {
+    import('./app-start').then(
+      (app) => app.startApp(container, pageSettings, preferences),
+      (error: unknown) => {
+        log.warning(`The app could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
+        showStartFailed(container, start);
+      },
+    );
+  };
+  start();
 }
