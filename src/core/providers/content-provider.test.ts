@@ -130,6 +130,7 @@ describe('ContentProvider', () => {
 
     it.each([
       ['an HTML answer', { kind: 'html' } as const, 'Server returned an invalid response. Check the server URL and credentials.'],
+      ['an empty object', { kind: 'status', status: 200, body: '{}', contentType: 'application/json' } as const, 'Server returned an invalid response. Check the server URL and credentials.'],
       ['a 404 (a wrong server address)', { kind: 'status', status: 404 } as const, 'Server not found at this address. Check the server URL.'],
       ['a 500', { kind: 'status', status: 500 } as const, 'Network error. Please check your connection.'],
     ])('fails on %s to the sign-in with the client message', async (_case, lever, message) => {

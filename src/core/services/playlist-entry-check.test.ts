@@ -47,8 +47,11 @@ describe('PlaylistEntryChecker', () => {
       expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password })).toMatchObject({ kind: 'refused' });
     });
 
-    it('fails, not refuses, a server that is no Xtream panel', async () => {
-      xtream.lever({ kind: 'html' }, { action: '' });
+    it.each([
+      ['an HTML page', { kind: 'html' } as const],
+      ['an empty object', { kind: 'status', status: 200, body: '{}', contentType: 'application/json' } as const],
+    ])('fails, not refuses, a server that is no Xtream panel: %s', async (_case, lever) => {
+      xtream.lever(lever, { action: '' });
       expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' })).toEqual({ kind: 'failed', timedOut: false });
     });
 

@@ -166,16 +166,20 @@ describe('XtreamApiClient sign-in', () => {
     expect(request!.userAgent).toBe('Mozilla/5.0 (compatible; NoluPlayer/1.0)');
   });
 
+  const jsonAnswer = (body: string): XtreamLever => ({ kind: 'status', status: 200, body, contentType: 'application/json' });
+
   it.each<[XtreamLever, string]>([
-    [{ kind: 'html' }, 'String'],
-    [{ kind: 'jsonAsHtml' }, 'String'],
-    [{ kind: 'empty' }, 'Null'],
-    [{ kind: 'status', status: 200, body: '[]', contentType: 'application/json' }, 'List'],
-  ])('refuses an answer that is no object (%j) at once', async (lever, kind) => {
+    [{ kind: 'html' }, 'Auth response was String instead of JSON Map'],
+    [{ kind: 'jsonAsHtml' }, 'Auth response was String instead of JSON Map'],
+    [{ kind: 'empty' }, 'Auth response was Null instead of JSON Map'],
+    [jsonAnswer('[]'), 'Auth response was List instead of JSON Map'],
+    [jsonAnswer('{}'), 'Auth response was a Map without account members (keys: [])'],
+    [jsonAnswer('{"error":"unknown route"}'), 'Auth response was a Map without account members (keys: ["error"])'],
+  ])('refuses an answer that is no sign-in answer (%j) at once', async (lever, message) => {
     server.lever(lever, { action: '' });
     const failure = await failureOf(client().authenticateRaw());
     expect(failure).toMatchObject({
-      message: `Auth response was ${kind} instead of JSON Map`,
+      message,
       userMessage: 'Server returned an invalid response. Check the server URL and credentials.',
       statusCode: undefined,
       isTimeout: false,

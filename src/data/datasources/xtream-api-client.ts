@@ -6,6 +6,7 @@ import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
+import { AccountInfo } from '../models/account-info';
 import type { Channel } from '../models/channel';
 import type { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { EpgProgram } from '../models/epg-program';
@@ -112,6 +113,14 @@ export class XtreamApiClient {
     if (!isJsonObject(data)) {
       throw new NetworkException({
         message: `Auth response was ${kindName(data)} instead of JSON Map`,
+        userMessage: INVALID_RESPONSE,
+      });
+    }
+    // An object that says nothing of an account (an empty {} from a server that is no panel) would
+    // be taken for a working account that holds nothing.
+    if (!AccountInfo.isSignInAnswer(data)) {
+      throw new NetworkException({
+        message: `Auth response was a Map without account members (keys: ${JSON.stringify(Object.keys(data).slice(0, 5))})`,
         userMessage: INVALID_RESPONSE,
       });
     }

@@ -41,7 +41,16 @@ function outputFormats(value: unknown): string[] {
   return [];
 }
 
+// The members a sign-in answer is read for: the account's own map, the server's, the sign-in flag
+// and the account fields that some panels write at the top level.
+const SIGN_IN_MEMBERS = ['user_info', 'server_info', 'auth', 'username', 'status', 'exp_date', 'is_trial', 'active_cons', 'max_connections'];
+
 export const AccountInfo = {
+  /** Whether a sign-in answer says anything of an account or its server; `{}` says nothing. */
+  isSignInAnswer(json: JsonMap): boolean {
+    return SIGN_IN_MEMBERS.some((member) => Object.hasOwn(json, member));
+  },
+
   /** From the sign-in answer: each field from "user_info" first, then from the top level. */
   fromAuthResponse(json: JsonMap): AccountInfo {
     const user = F.nestedMap(json, 'user_info');
