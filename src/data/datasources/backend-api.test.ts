@@ -217,6 +217,32 @@ describe('BackendApi', () => {
       expect(retryWaits()).toHaveLength(2);
     });
 
+    it('a call aborted while it waits to try again ends at once with the reason: no further try, no timer, no failure logged', async () => {
+      backend.always('getDevicePlaylists', { kind: 'reset' });
+      const client = api();
+      const leave = new AbortController();
+      const pull = client.getDevicePlaylists(MAC, { signal: leave.signal }).catch((error: unknown) => error);
+      await vi.waitFor(() => expect(retryWaits()).toHaveLength(1));
+      leave.abort(new Error('left the screen'));
+      expect(await pull).toEqual(new Error('left the screen'));
+      expect(clock.pendingTimers).toBe(0);
+      await clock.advance(10_000);
+      expect(backend.requestsOf('getDevicePlaylists')).toHaveLength(1);
+      expect(lines()).toEqual(['[Nolu] getDevicePlaylists attempt 1 failed, retrying in 500ms']);
+    });
+
+    it('a search aborted during its request ends at once with no channels, tries no more and warns of nothing', async () => {
+      backend.always('getEpgChannels', { kind: 'stall' });
+      const client = api();
+      const leave = new AbortController();
+      const search = client.getEpgChannels(20, 'news', { signal: leave.signal });
+      await vi.waitFor(() => expect(backend.requestsOf('getEpgChannels')).toHaveLength(1));
+      leave.abort();
+      expect(await search).toEqual([]);
+      await clock.advance(10_000);
+      expect([backend.requestsOf('getEpgChannels').length, lines()]).toEqual([1, []]);
+    });
+
     it('retries a dropped connection that recovers, and succeeds', async () => {
       backend.next('getConfig', { kind: 'reset' }, 2);
       backend.config = { maintenance_mode: true };

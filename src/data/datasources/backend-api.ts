@@ -1,5 +1,4 @@
 import { buildTimeSettings } from '../../platform/build-settings';
-import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
 import type { HttpClient, HttpRequest, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
 import { isJsonDecimal, isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
@@ -9,6 +8,8 @@ import { AppConfig } from '../models/app-config';
 import { DeviceStatus } from '../models/device-status';
 import { NetworkException, NoluException } from '../utils/nolu-exception';
 import { pathSegment } from '../utils/path-segment';
+import { UNREACHABLE_MESSAGE } from '../utils/transport-failure';
+import { BACKEND_ONE_TRY, BACKEND_RETRY, withRetry, type RetryPolicy } from '../utils/with-retry';
 
 /** What the device tells the backend when it registers; empty texts are left out of the body. */
 export interface DeviceRegistration {
@@ -32,6 +33,14 @@ export interface BackendSettings {
   readonly apiKey: string;
 }
 
+/** Ends a call's running request and the waits between its tries. */
+export interface BackendCallOptions {
+  readonly signal?: AbortSignal;
+}
+
+/** One try of an operation on the shared client. */
+type BackendRequest<T> = (client: HttpClient, signal: AbortSignal | undefined) => Promise<T>;
+
 export interface BackendApiOptions {
   readonly http: HttpSeam;
   readonly isTv: boolean;
@@ -47,8 +56,6 @@ const TIMEOUTS = {
   tv: { connectTimeoutMs: 20_000, receiveTimeoutMs: 30_000 },
 } as const;
 const EPG_CHANNELS_RECEIVE_TIMEOUT_MS = 45_000;
-const RETRY_STEP_MS = 500;
-const RETRYABLE: ReadonlySet<HttpFailureKind> = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError', 'unknown']);
 
 function kindOfBody(body: unknown): string {
   if (body === null || body === undefined) return 'null';
@@ -133,47 +140,59 @@ export class BackendApi {
     return this._client !== undefined;
   }
 
-  async getConfig(deviceId?: string, macAddress?: string): Promise<AppConfig> {
+  async getConfig(deviceId?: string, macAddress?: string, options: BackendCallOptions = {}): Promise<AppConfig> {
     const query: Record<string, QueryValue> = {};
     if (macAddress) query.mac_address = macAddress;
     if (deviceId) query.device_id = deviceId;
     try {
-      return await this._withRetry('getConfig', async (client) => {
-        const response = await client.get('/api/config', { query });
-        return AppConfig.fromJson(this._dataMap(response, 'getConfig'));
-      });
+      return await this._withRetry(
+        'getConfig',
+        async (client, signal) => {
+          const response = await client.get('/api/config', { query, signal });
+          return AppConfig.fromJson(this._dataMap(response, 'getConfig'));
+        },
+        options.signal,
+      );
     } catch (error) {
-      if (error instanceof NoluException) throw error;
+      if (error instanceof NoluException || options.signal?.aborted) throw error;
       log.warning(`getConfig falling back to defaults: ${String(error)}`);
       return AppConfig.defaults;
     }
   }
 
-  async registerDevice(registration: DeviceRegistration): Promise<DeviceStatus> {
+  async registerDevice(registration: DeviceRegistration, options: BackendCallOptions = {}): Promise<DeviceStatus> {
     const path = '/api/device/register';
     if (!this._client) throw BackendApi._notConfigured('registerDevice');
     log.info(`[Nolu API] registerDevice: id=${registration.deviceId} mac=${registration.macAddress} url=${maskAddress(this._baseUrl + path)}`);
     try {
-      return await this._withRetry('registerDevice', async (client) => {
-        const response = await this._post(client, path, registrationBody(registration));
-        log.info(`[Nolu API] registerDevice response: ${response.status}`);
-        return DeviceStatus.fromJson(this._dataMap(response, 'registerDevice'));
-      });
+      return await this._withRetry(
+        'registerDevice',
+        async (client, signal) => {
+          const response = await this._post(client, path, registrationBody(registration), { signal });
+          log.info(`[Nolu API] registerDevice response: ${response.status}`);
+          return DeviceStatus.fromJson(this._dataMap(response, 'registerDevice'));
+        },
+        options.signal,
+      );
     } catch (error) {
-      if (error instanceof NoluException) throw error;
+      if (error instanceof NoluException || options.signal?.aborted) throw error;
       log.info(`[Nolu API] registerDevice FAILED (${kindOfFailure(error)}): ${String(error)}`);
       throw new NetworkException({ message: `registerDevice failed: ${String(error)}`, userMessage: 'Could not register device with server.', cause: error });
     }
   }
 
-  async getDeviceStatus(mac: string): Promise<DeviceStatus> {
+  async getDeviceStatus(mac: string, options: BackendCallOptions = {}): Promise<DeviceStatus> {
     try {
-      return await this._withRetry('getDeviceStatus', async (client) => {
-        const response = await client.get(devicePath(mac, 'status'));
-        return DeviceStatus.fromJson(this._dataMap(response, 'getDeviceStatus'));
-      });
+      return await this._withRetry(
+        'getDeviceStatus',
+        async (client, signal) => {
+          const response = await client.get(devicePath(mac, 'status'), { signal });
+          return DeviceStatus.fromJson(this._dataMap(response, 'getDeviceStatus'));
+        },
+        options.signal,
+      );
     } catch (error) {
-      if (error instanceof NoluException) throw error;
+      if (error instanceof NoluException || options.signal?.aborted) throw error;
       throw new NetworkException({
         message: `getDeviceStatus failed: ${String(error)}`,
         userMessage: 'Could not verify device status with server.',
@@ -187,12 +206,12 @@ export class BackendApi {
    * passes its failure on, as a `NoluException`: a pull must not take a portal it could not reach
    * for one that holds nothing. Entries that are not objects are left out.
    */
-  async getDevicePlaylists(mac: string): Promise<JsonObject[]> {
+  async getDevicePlaylists(mac: string, options: BackendCallOptions = {}): Promise<JsonObject[]> {
     // Without a backend, the one warning at construction says it all.
     if (!this._client) throw BackendApi._notConfigured('getDevicePlaylists');
     try {
-      return await this._withRetry('getDevicePlaylists', async (client) => {
-        const response = await client.get(devicePath(mac, 'playlists'));
+      return await this._withRetry('getDevicePlaylists', async (client, signal) => {
+        const response = await client.get(devicePath(mac, 'playlists'), { signal });
         const data = dataOf(response);
         if (data !== undefined && !Array.isArray(data)) {
           throw new NetworkException({
@@ -205,11 +224,12 @@ export class BackendApi {
         const objects = entries.filter(isJsonObject);
         if (objects.length < entries.length) log.warning(`getDevicePlaylists: ${entries.length - objects.length} entries are not objects`);
         return objects;
-      });
+      }, options.signal);
     } catch (error) {
+      if (options.signal?.aborted) throw error;
       log.warning(`getDevicePlaylists failed: ${String(error)}`);
       if (error instanceof NoluException) throw error;
-      throw new NetworkException({ message: `getDevicePlaylists failed: ${String(error)}`, userMessage: 'Could not reach the server. Check the URL and your connection.', cause: error });
+      throw new NetworkException({ message: `getDevicePlaylists failed: ${String(error)}`, userMessage: UNREACHABLE_MESSAGE, cause: error });
     }
   }
 
@@ -220,7 +240,7 @@ export class BackendApi {
       await this._post(client, devicePath(mac, 'playlists/sync'), { playlists: [...playlists] });
       return true;
     };
-    return this._orFallback('syncPlaylists', false, send, 1);
+    return this._orFallback('syncPlaylists', false, send, BACKEND_ONE_TRY);
   }
 
   /** Tells the backend the device's push subscription; false (after a warning) when it failed. */
@@ -246,20 +266,27 @@ export class BackendApi {
         for (const [key, value] of Object.entries(data)) programs.set(key, objectList(value, `lookupEpg data "${key}"`));
         return programs;
       },
-      1,
+      BACKEND_ONE_TRY,
     );
   }
 
-  /** The programme database's channels matching `query`; empty on any failure. */
-  getEpgChannels(limit: number, query: string): Promise<JsonObject[]> {
+  /** The programme database's channels matching `query`; empty on any failure and when aborted. */
+  getEpgChannels(limit: number, query: string, options: BackendCallOptions = {}): Promise<JsonObject[]> {
     const trimmed = query.trim();
-    return this._orFallback('getEpgChannels', [], async (client) => {
-      const response = await client.get('/api/epg/channels', {
-        query: { query: trimmed === '' ? undefined : trimmed, limit, next_count: 6 },
-        receiveTimeoutMs: EPG_CHANNELS_RECEIVE_TIMEOUT_MS,
-      });
-      return objectList(dataOf(response), 'getEpgChannels data');
-    });
+    return this._orFallback(
+      'getEpgChannels',
+      [],
+      async (client, signal) => {
+        const response = await client.get('/api/epg/channels', {
+          query: { query: trimmed === '' ? undefined : trimmed, limit, next_count: 6 },
+          receiveTimeoutMs: EPG_CHANNELS_RECEIVE_TIMEOUT_MS,
+          signal,
+        });
+        return objectList(dataOf(response), 'getEpgChannels data');
+      },
+      BACKEND_RETRY,
+      options.signal,
+    );
   }
 
   /** One try of a fire-and-forget request: true when the backend took it. */
@@ -268,47 +295,31 @@ export class BackendApi {
       await this._post(client, path, body, options);
       return true;
     };
-    return this._orFallback(name, false, send, 1);
+    return this._orFallback(name, false, send, BACKEND_ONE_TRY);
   }
 
-  private _post(client: HttpClient, url: string, body: JsonValue, options: Pick<HttpRequest, 'keepalive'> = {}): Promise<HttpResponse> {
+  private _post(client: HttpClient, url: string, body: JsonValue, options: Pick<HttpRequest, 'keepalive' | 'signal'> = {}): Promise<HttpResponse> {
     return client.request({ url, method: 'POST', body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' }, ...options });
   }
 
   /** Runs an operation that never fails: its failure is logged and `fallback` returned. */
-  private async _orFallback<T>(name: string, fallback: T, request: (client: HttpClient) => Promise<T>, retries = 3): Promise<T> {
+  private async _orFallback<T>(name: string, fallback: T, request: BackendRequest<T>, policy: RetryPolicy = BACKEND_RETRY, signal?: AbortSignal): Promise<T> {
     // Without a backend, the one warning at construction says it all.
     if (!this._client) return fallback;
     try {
-      return await this._withRetry(name, request, retries);
+      return await this._withRetry(name, request, signal, policy);
     } catch (error) {
-      log.warning(`${name} failed: ${String(error)}`);
+      // An abandoned call is nobody's failure.
+      if (!signal?.aborted) log.warning(`${name} failed: ${String(error)}`);
       return fallback;
     }
   }
 
-  /**
-   * Tries `request` up to `retries` times. Only transport failures of a transient kind are tried
-   * again, after 500 ms times the attempt; anything else, or the last failure, is passed on.
-   */
-  private async _withRetry<T>(name: string, request: (client: HttpClient) => Promise<T>, retries = 3): Promise<T> {
+  /** Runs `request` under `policy` on the shared client; the signal ends a try and a wait alike. */
+  private _withRetry<T>(name: string, request: BackendRequest<T>, signal: AbortSignal | undefined, policy: RetryPolicy = BACKEND_RETRY): Promise<T> {
     const client = this._client;
-    if (!client) throw BackendApi._notConfigured(name);
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await request(client);
-      } catch (error) {
-        if (!isHttpException(error)) throw error;
-        if (attempt < retries && RETRYABLE.has(error.kind)) {
-          const waitMs = RETRY_STEP_MS * attempt;
-          log.warning(`${name} attempt ${attempt} failed, retrying in ${waitMs}ms`);
-          await this._clock.delay(waitMs);
-          continue;
-        }
-        log.error(`${name} failed after ${attempt} attempts`, error);
-        throw BackendApi._mapTransportException(error, name);
-      }
-    }
+    if (!client) return Promise.reject(BackendApi._notConfigured(name));
+    return withRetry({ operation: name, policy, clock: this._clock, signal, request: (trySignal) => request(client, trySignal) });
   }
 
   /** Reads the "data" object of an answer, or fails with the unexpected-shape failure. */
@@ -322,27 +333,10 @@ export class BackendApi {
     });
   }
 
-  private static _mapTransportException(failure: HttpException, name: string): NetworkException {
-    if (failure.isTimeout) return NetworkException.timeout(failure);
-    if (failure.kind === 'connectionError') {
-      return new NetworkException({
-        message: `${name}: ${failure.detail || failure.message || 'Connection failed'}`,
-        userMessage: 'Could not reach the server. Check the URL and your connection.',
-        cause: failure,
-      });
-    }
-    return new NetworkException({
-      message: `${name} failed: ${failure.message}`,
-      userMessage: 'Network error. Please check your connection.',
-      cause: failure,
-      ...(failure.response ? { statusCode: failure.response.status } : {}),
-    });
-  }
-
   private static _notConfigured(name: string): NetworkException {
     return new NetworkException({
       message: `${name}: no backend address is configured`,
-      userMessage: 'Could not reach the server. Check the URL and your connection.',
+      userMessage: UNREACHABLE_MESSAGE,
     });
   }
 }

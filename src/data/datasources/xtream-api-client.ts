@@ -1,7 +1,5 @@
-import { isHttpException, type HttpException, type HttpFailureKind } from '../../platform/http/http-exception';
 import type { HttpClient, HttpRequest, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
-import { abortReason } from '../../platform/lifecycle/abort-reason';
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
@@ -15,6 +13,7 @@ import type { Movie } from '../models/movie';
 import { Episode, Season, Series } from '../models/series';
 import { textForm } from '../utils/f';
 import { NetworkException } from '../utils/nolu-exception';
+import { XTREAM_RETRY, withRetry } from '../utils/with-retry';
 import { memberKeysInOrder } from './json-key-order';
 import {
   containerExtension,
@@ -37,13 +36,6 @@ type XtreamListRead<T> =
   | { readonly kind: 'records'; readonly records: T[] }
   | Extract<XtreamListShape, { kind: 'notList' }>
   | { readonly kind: 'invalidElement'; readonly elementKind: string };
-
-/** When `_withRetry` tries again: attempts, the wait before attempt n + 1, and the kinds worth another try. */
-const RETRY = {
-  attempts: 3,
-  waitMs: (failedAttempt: number) => failedAttempt * 500,
-  kinds: new Set<HttpFailureKind>(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']),
-} as const;
 
 const INVALID_RESPONSE = 'Server returned an invalid response. Check the server URL and credentials.';
 // A sign-in answered 404 means the address names no Xtream server, not a network fault.
@@ -210,45 +202,11 @@ export class XtreamApiClient {
   }
 
   /**
-   * Runs `request`, trying again after time-outs and connection errors. Failures of the http seam
-   * leave as `NetworkException`; any other failure passes through unchanged at once. The signal
-   * reaches every attempt and the waits between them, so an abort ends the call at once.
+   * Runs `request` under the client's retry policy. The signal reaches every attempt and the
+   * waits between them, so an abort ends the call at once.
    */
-  async _withRetry<T>(operation: string, request: (signal: AbortSignal | undefined) => Promise<T>, signal?: AbortSignal): Promise<T> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        return await request(signal);
-      } catch (error) {
-        // An abandoned call is nobody's failure: no log line, no mapping.
-        if (signal?.aborted) throw abortReason(signal);
-        if (!isHttpException(error)) throw error;
-        if (RETRY.kinds.has(error.kind) && attempt < RETRY.attempts) {
-          const wait = RETRY.waitMs(attempt);
-          log.warning(`${operation} attempt ${attempt} failed, retrying in ${wait}ms`);
-          await this._clock.delay(wait, signal);
-          continue;
-        }
-        log.error(`${operation} failed after ${attempt} attempts`, error);
-        throw this._mapTransportException(error, operation);
-      }
-    }
-  }
-
-  _mapTransportException(failure: HttpException, operation: string): NetworkException {
-    if (failure.isTimeout) return NetworkException.timeout(failure);
-    if (failure.kind === 'connectionError') {
-      return new NetworkException({
-        message: `${operation}: ${failure.detail || failure.message || 'Connection failed'}`,
-        userMessage: 'Could not reach the server. Check the URL and your connection.',
-        cause: failure,
-      });
-    }
-    return new NetworkException({
-      message: `${operation} failed: ${failure.message}`,
-      userMessage: 'Network error. Please check your connection.',
-      cause: failure,
-      statusCode: failure.response?.status,
-    });
+  _withRetry<T>(operation: string, request: (signal: AbortSignal | undefined) => Promise<T>, signal?: AbortSignal): Promise<T> {
+    return withRetry({ operation, policy: XTREAM_RETRY, clock: this._clock, signal, request });
   }
 
   /**
