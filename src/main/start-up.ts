@@ -5,6 +5,7 @@ import type { CrashReporter } from '../platform/services/crash-reporter';
 import type { FirebaseCore } from '../platform/services/firebase';
 import { LOW_END_MEMORY_MB } from '../core/services/tv-detector';
 import { imageCacheLimitsFor, type ImageCacheLimits } from '../platform/images/image-cache-limits';
+import { failureMessage } from '../data/utils/failure-message';
 
 /** The message of the bare error app, the one failure that stops start-up. */
 export const preferencesFailedMessage = 'Failed to load preferences';
@@ -66,10 +67,6 @@ function settle(step: Promise<void>): Promise<Outcome> {
   );
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * Brings the app up: outside services, the preference store (the only failure that stops
  * everything), then the legacy-cache removal, the device class and the device identity at once,
@@ -83,7 +80,7 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
     await seams.firebase.initializeApp();
     log.info('Firebase initialized');
   } catch (error) {
-    log.info(`Firebase init failed (non-fatal): ${describe(error)}`);
+    log.info(`Firebase init failed (non-fatal): ${failureMessage(error)}`);
     log.error('Firebase init failed', error);
   }
 
@@ -97,7 +94,7 @@ export async function main<Identity extends StartUpIdentity, Api>(seams: StartUp
   }
 
   const onViewError: ViewErrorHandler = (error) => {
-    log.error(`React error: ${describe(error)}`, error);
+    log.error(`React error: ${failureMessage(error)}`, error);
     if (crashReady) void seams.crashReporter.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true }).catch(() => undefined);
     else console.error(error);
   };

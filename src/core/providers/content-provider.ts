@@ -27,6 +27,7 @@ import { m3uLogAddress, tryConvertM3uToXtream } from './m3u-address';
 import { isDemoPlaylist } from './playlist-kinds';
 import type { VodProvider } from './vod-provider';
 import { APP_USER_AGENT } from '../../data/utils/app-user-agent';
+import { failureMessage } from '../../data/utils/failure-message';
 
 
 /** The loading screen's status texts and the user's messages, word for word. */
@@ -517,7 +518,7 @@ export class ContentProvider extends ChangeNotifier {
     } catch (error) {
       if (error instanceof NoluException || error instanceof SupersededError) throw error;
       log.error('Xtream error', error);
-      return this._fail(`Failed to load content: ${String(error)}`);
+      return this._fail(`Failed to load content: ${failureMessage(error)}`);
     }
   }
 

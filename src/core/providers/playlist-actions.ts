@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../change-notifier';
 import type { SnackBarController } from '../snack-bar-controller';
 import type { ContentProvider } from './content-provider';
 import type { PlaylistProvider } from './playlist-provider';
+import { failureMessage } from '../../data/utils/failure-message';
 
 export const PlaylistActionTexts = {
   loadFailed: 'Failed to load playlist',
@@ -93,7 +94,7 @@ export class PlaylistActions extends ChangeNotifier {
     const wasActive = playlist.isActive;
     this._options.playlists.removePlaylist(playlist.id).catch((error: unknown) => {
       log.warning(`Could not remove the playlist: ${String(error)}`);
-      if (!this.isDisposed) this._options.snackBar.show(PlaylistActionTexts.saveFailed + String(error), { tone: 'error' });
+      if (!this.isDisposed) this._options.snackBar.show(PlaylistActionTexts.saveFailed + failureMessage(error), { tone: 'error' });
     });
     if (wasActive) this._options.content.clear();
   }
@@ -109,7 +110,7 @@ export class PlaylistActions extends ChangeNotifier {
       return true;
     } catch (error) {
       log.warning(`Could not save the playlist: ${String(error)}`);
-      if (!this.isDisposed) this._options.snackBar.show(PlaylistActionTexts.saveFailed + String(error), { tone: 'error' });
+      if (!this.isDisposed) this._options.snackBar.show(PlaylistActionTexts.saveFailed + failureMessage(error), { tone: 'error' });
       return false;
     } finally {
       this._savingId = undefined;

@@ -3,6 +3,7 @@ import type { AdHandle, AdKind, AdLoad, AdsSeam } from '../../platform/services/
 import { log } from '../../platform/log/app-logger';
 import { ChangeNotifier } from '../change-notifier';
 import { effectiveNativeAdFrequency } from './native-ad-slots';
+import { failureMessage } from '../../data/utils/failure-message';
 
 /** The configuration values the ads read. */
 export type AdConfig = Pick<
@@ -31,10 +32,6 @@ export const testAdUnitIds: Readonly<Record<AdKind, string>> = {
 };
 
 const bannerSize = { width: 320, height: 50 } as const;
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export interface AdServiceOptions {
   readonly ads: AdsSeam;
@@ -74,7 +71,7 @@ export class AdService extends ChangeNotifier {
       this._sdkInitialized = true;
       log.info('AdMob SDK initialized');
     } catch (error) {
-      log.warning(`AdMob init failed: ${failureText(error)}`);
+      log.warning(`AdMob init failed: ${failureMessage(error)}`);
     }
   }
 
@@ -214,7 +211,7 @@ export class AdService extends ChangeNotifier {
       },
       (error: unknown) => {
         if (!slot.isCurrent(ad)) return;
-        log.warning(slot.failedText + failureText(error));
+        log.warning(slot.failedText + failureMessage(error));
         ad.dispose();
         slot.forget();
         this.notifyListeners();
@@ -241,7 +238,7 @@ export class AdService extends ChangeNotifier {
       (error: unknown) => {
         ad.dispose();
         if (generation !== this._interstitialGeneration) return;
-        log.warning(`Interstitial load failed: ${failureText(error)}`);
+        log.warning(`Interstitial load failed: ${failureMessage(error)}`);
         this._interstitial?.dispose();
         this._interstitial = undefined;
       },

@@ -193,7 +193,7 @@ describe('BackupService', () => {
         backup({ playlists: JSON.stringify([playlistEntry('7')]), favorites: { nolu_favorites_7: favorites('a') } }),
         false,
       );
-      expect(result).toEqual({ playlists: 0, favorites: 0, settings: 0, skipped: 0, success: false, error: 'Import failed: Error: disk full' });
+      expect(result).toEqual({ playlists: 0, favorites: 0, settings: 0, skipped: 0, success: false, error: 'Import failed: disk full' });
       expect(snapshot(prefs)).toEqual(before);
     });
   });

@@ -17,6 +17,7 @@ import { MAC_ADDRESS_KEY } from './device-identity-service';
 import { EPG_MAPPING_KEY_PREFIX } from './epg-channel-mapping-service';
 import { DURATION_KEY_PREFIX, POSITION_KEY_PREFIX, SAVED_AT_KEY_PREFIX } from './playback-position-service';
 import { isOverBackupLimit, quoteHead, readRestoreInput, RestoreInputMessages } from './restore-input';
+import { failureMessage } from '../../data/utils/failure-message';
 
 const BACKUP_VERSION = 1;
 const BACKUP_APP = 'nolu_player';
@@ -204,7 +205,7 @@ export class BackupService {
     } catch (error) {
       // The path is the user's own text, so only its start is quoted back.
       if (error instanceof OutsideAppFoldersError) return failure(`${BackupMessages.readFailed}${quoteHead(trimmed)} is not a path inside the app's folders`);
-      return failure(BackupMessages.readFailed + String(error));
+      return failure(BackupMessages.readFailed + failureMessage(error));
     }
     return text === undefined ? failure(BackupMessages.fileNotFound) : this.importBackup(text, merge);
   }
@@ -219,7 +220,7 @@ export class BackupService {
       if (isOverBackupLimit(chosen.size)) return failure(RestoreInputMessages.tooLarge);
       text = await chosen.text();
     } catch (error) {
-      return failure(BackupMessages.readFailed + String(error));
+      return failure(BackupMessages.readFailed + failureMessage(error));
     }
     return this.importBackup(text, merge);
   }
@@ -338,7 +339,7 @@ export class BackupService {
 
   private _failed(error: unknown): BackupImportResult {
     log.error(`[BackupService] Import failed: ${String(error)}\n${error instanceof Error ? error.stack : ''}`);
-    return failure(BackupMessages.importFailed + String(error));
+    return failure(BackupMessages.importFailed + failureMessage(error));
   }
 
   private _requireFiles(): FilesSeam {

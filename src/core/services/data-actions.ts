@@ -3,6 +3,7 @@ import { ChangeNotifier } from '../change-notifier';
 import type { SnackBarController } from '../snack-bar-controller';
 import type { BackupImportResult, BackupService } from './backup-service';
 import { readRestoreInput } from './restore-input';
+import { failureMessage } from '../../data/utils/failure-message';
 
 /** The settings' backup, restore and delete: one at a time, behind a progress dialog. */
 export class DataActions extends ChangeNotifier {
@@ -48,7 +49,7 @@ export class DataActions extends ChangeNotifier {
         this._backupPath = await this._options.backupService.exportToFile();
       } catch (error) {
         log.warning(`Backup failed: ${String(error)}`);
-        this._error(`Backup failed: ${errorText(error)}`);
+        this._error(`Backup failed: ${failureMessage(error)}`);
       }
     });
   }
@@ -87,7 +88,7 @@ export class DataActions extends ChangeNotifier {
         done = true;
       } catch (error) {
         log.error('Delete All Data failed', error);
-        this._error(`Delete failed: ${errorText(error)}`);
+        this._error(`Delete failed: ${failureMessage(error)}`);
       }
     });
     return done;
@@ -101,7 +102,7 @@ export class DataActions extends ChangeNotifier {
         if (result.success) this._restored = result;
         else this._error(result.error ?? 'Restore failed');
       } catch (error) {
-        this._error(`Restore failed: ${errorText(error)}`);
+        this._error(`Restore failed: ${failureMessage(error)}`);
       }
     });
   }
@@ -123,6 +124,3 @@ export class DataActions extends ChangeNotifier {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

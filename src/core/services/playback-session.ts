@@ -8,6 +8,7 @@ import type { AnalyticsService } from './analytics-service';
 import { PlaybackErrorMapper, type PlaybackErrorInfo } from './playback-error-mapper';
 import type { PlaybackPositionService } from './playback-position-service';
 import { POSITION_SAVE_INTERVAL_MS, RESTORE_DELAY_MS, openableAddress, positionToSave, shouldRestorePosition, type PlaybackContentType } from './playback-rules';
+import { failureMessage } from '../../data/utils/failure-message';
 
 /** The stream a session plays: its address and the title it is shown (and classified) with. */
 export interface PlaybackStream {
@@ -32,10 +33,6 @@ export interface PlaybackSessionOptions {
   readonly restorePositions: boolean;
   /** Runs on every update that finds the stream played to its end. */
   readonly onCompleted?: () => void;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error ?? '');
 }
 
 /**
@@ -160,7 +157,7 @@ export class PlaybackSession extends ChangeNotifier {
         this._restorePosition(generation);
       },
       (error: unknown) => {
-        if (this._isCurrent(generation, controller)) this._report(failureText(error));
+        if (this._isCurrent(generation, controller)) this._report(failureMessage(error));
       },
     );
     this._stopListening = controller.addListener(() => this._onUpdate(controller));

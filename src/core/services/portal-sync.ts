@@ -1,10 +1,10 @@
 import { log } from '../../platform/log/app-logger';
 import type { Clock } from '../../platform/time/clock';
 import type { BackendApi } from '../../data/datasources/backend-api';
-import { NoluException } from '../../data/utils/nolu-exception';
 import type { DeviceRegistrationService } from '../device-registration-service';
 import { importPortalPlaylists } from '../providers/portal-playlists';
 import type { PlaylistProvider } from '../providers/playlist-provider';
+import { failureMessage } from '../../data/utils/failure-message';
 
 const REGISTRATION_ATTEMPTS = 3;
 
@@ -21,10 +21,6 @@ export interface PortalSyncOptions {
   readonly clock: Pick<Clock, 'now'>;
   /** False once the caller is gone: a pull then stores what it found but activates nothing. */
   readonly isCurrent: () => boolean;
-}
-
-function failureText(error: unknown): string {
-  return error instanceof NoluException ? error.userMessage : error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -46,7 +42,7 @@ export async function syncPortalPlaylists(options: PortalSyncOptions): Promise<P
     return { kind: 'done', added, updated };
   } catch (error) {
     log.warning(`Portal sync failed: ${String(error)}`);
-    return { kind: 'failed', message: failureText(error) };
+    return { kind: 'failed', message: failureMessage(error) };
   }
 }
 

@@ -11,7 +11,8 @@ import type { PlaylistEntryChecker } from '../../../core/services/playlist-entry
 import type { SnackBarController } from '../../../core/snack-bar-controller';
 import type { BackendApi } from '../../../data/datasources/backend-api';
 import { DEMO_ADDRESS, Playlist, PlaylistType } from '../../../data/models/playlist';
-import { NetworkException, NoluException } from '../../../data/utils/nolu-exception';
+import { failureMessage } from '../../../data/utils/failure-message';
+import { NetworkException } from '../../../data/utils/nolu-exception';
 import { log } from '../../../platform/log/app-logger';
 import type { ClipboardSeam } from '../../../platform/services/clipboard';
 import type { Clock } from '../../../platform/time/clock';
@@ -42,10 +43,6 @@ export interface TvLoginDeps {
 
 /** What a local add found to store. */
 type Accepted = { readonly type: 'xtream'; readonly account: XtreamAccount } | { readonly type: 'm3u'; readonly address: string };
-
-function failureText(error: unknown): string {
-  return error instanceof NoluException ? error.userMessage : error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The TV add-playlist screen's state: the Remote tab's portal pull, the Local tab's form and its
@@ -187,7 +184,7 @@ export class TvLoginController extends ChangeNotifier {
       const timedOut = error instanceof NetworkException && error.isTimeout;
       log.warning(`[Login] Adding the playlist failed: ${String(error)}`);
       analytics.trackPlaylistAddFail(chosenKind, timedOut ? 'timeout' : 'exception');
-      this._endAdd(timedOut ? LocalMessages.timedOut : LocalMessages.failed(failureText(error)));
+      this._endAdd(timedOut ? LocalMessages.timedOut : LocalMessages.failed(failureMessage(error)));
     }
   }
 
@@ -228,7 +225,7 @@ export class TvLoginController extends ChangeNotifier {
       const timedOut = error instanceof TimeLimitExceeded;
       log.warning(`[Login] Portal sync failed: ${String(error)}`);
       analytics.trackPlaylistAddFail('remote_sync', timedOut ? 'timeout' : 'exception');
-      this._endSync(timedOut ? RemoteMessages.timedOut : RemoteMessages.failed(failureText(error)), false);
+      this._endSync(timedOut ? RemoteMessages.timedOut : RemoteMessages.failed(failureMessage(error)), false);
     }
   }
 

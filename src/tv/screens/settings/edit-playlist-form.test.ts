@@ -62,7 +62,7 @@ describe('EditPlaylistForm', () => {
   it('clears the saving flag and shows the failure when the store refuses', async () => {
     const { form: edit, saved } = form(m3u, async () => Promise.reject(new Error('disk full')));
     await edit.save();
-    expect([edit.saving, edit.problem, saved]).toEqual([false, 'Could not save the playlist: Error: disk full', []]);
+    expect([edit.saving, edit.problem, saved]).toEqual([false, 'Could not save the playlist: disk full', []]);
   });
 
   it('takes a cancelled or failed text dialog as no change', async () => {

@@ -3,8 +3,8 @@ import { isHttpAddress, usableServerAddress } from '../../../core/providers/m3u-
 import type { PlaylistProvider } from '../../../core/providers/playlist-provider';
 import type { NativeInputService } from '../../../core/services/native-input-service';
 import { Playlist, PlaylistType } from '../../../data/models/playlist';
-import { NoluException } from '../../../data/utils/nolu-exception';
 import { log } from '../../../platform/log/app-logger';
+import { failureMessage } from '../../../data/utils/failure-message';
 
 export type EditField = 'name' | 'url' | 'username' | 'password';
 
@@ -122,7 +122,7 @@ export class EditPlaylistForm extends ChangeNotifier {
       log.warning(`TV: Saving the playlist failed: ${String(error)}`);
       if (this.isDisposed) return;
       this._saving = false;
-      this._problem = `Could not save the playlist: ${error instanceof NoluException ? error.userMessage : String(error)}`;
+      this._problem = `Could not save the playlist: ${failureMessage(error)}`;
       this.notifyListeners();
       return;
     }

@@ -9,12 +9,12 @@ import type { TvPortalScreen } from '../../../core/providers/tv-portal-provider'
 import type { SnackBarController } from '../../../core/snack-bar-controller';
 import type { BackendApi } from '../../../data/datasources/backend-api';
 import type { Playlist } from '../../../data/models/playlist';
-import { NoluException } from '../../../data/utils/nolu-exception';
 import { log } from '../../../platform/log/app-logger';
 import type { Clock } from '../../../platform/time/clock';
 import { TimeLimitExceeded, withTimeLimit } from '../../../platform/time/time-limit';
 import { clearCachesAndLoad, type FreshLoadDeps } from '../shared/fresh-load';
 import type { ShellOutcomes } from '../shared/shell-outcomes';
+import { failureMessage } from '../../../data/utils/failure-message';
 
 /** How long the section's pull waits for the portal's list. */
 export const SECTION_PORTAL_LIMIT_MS = 15_000;
@@ -122,7 +122,7 @@ export class PlaylistSectionActions extends ChangeNotifier {
       log.warning(`TV: Portal sync failed: ${String(error)}`);
       if (this.isDisposed) return;
       if (error instanceof TimeLimitExceeded) snackBar.show('Sync timed out. Check your internet connection.', { tone: 'warning', durationMs: 4000 });
-      else snackBar.show(`Sync failed: ${error instanceof NoluException ? error.userMessage : String(error)}`, { tone: 'error', durationMs: 3000 });
+      else snackBar.show(`Sync failed: ${failureMessage(error)}`, { tone: 'error', durationMs: 3000 });
     } finally {
       this._setSyncing(false);
     }

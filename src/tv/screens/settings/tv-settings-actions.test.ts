@@ -7,6 +7,7 @@ import { BackupService } from '../../../core/services/backup-service';
 import { SnackBarController } from '../../../core/snack-bar-controller';
 import { Playlist } from '../../../data/models/playlist';
 import { PlaylistRepository } from '../../../data/repositories/playlist-repository';
+import type { FilesSeam } from '../../../platform/files/files-seam';
 import { NodeFiles } from '../../../platform/files/node-files';
 import { NodePreferences } from '../../../platform/preferences/node-preferences';
 import { FakeClock } from '../../../platform/time/fake-clock';
@@ -15,6 +16,16 @@ import { TvSettingsActions } from './tv-settings-actions';
 
 const addedAt = new Date(2024, 2, 1);
 
+class FullDisk extends NodeFiles {
+  override writeText(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
+}
+
+function blockedDownload(): void {
+  throw new DOMException('The request is not allowed by the user agent or the platform in the current context.', 'NotAllowedError');
+}
+
 describe('TvSettingsActions', () => {
   let folder: string | undefined;
   afterEach(async () => {
@@ -22,12 +33,12 @@ describe('TvSettingsActions', () => {
     folder = undefined;
   });
 
-  async function setUp(answers: (string | null)[] = []) {
+  async function setUp(answers: (string | null)[] = [], backupOptions: { files?: FilesSeam; offerDownload?: () => void } = {}) {
     folder = await mkdtemp(path.join(tmpdir(), 'nolu-tv-settings-'));
     const prefs = await NodePreferences.open();
     const clock = new FakeClock();
     const playlistProvider = new PlaylistProvider(new PlaylistRepository(prefs, { clock }));
-    const backupService = new BackupService(prefs, { files: new NodeFiles(folder), clock });
+    const backupService = new BackupService(prefs, { files: backupOptions.files ?? new NodeFiles(folder), clock, offerDownload: backupOptions.offerDownload });
     backupService.addImportListener(() => playlistProvider.reloadFromStore());
     const snackBar = new SnackBarController(clock);
     const gone: string[] = [];
@@ -67,6 +78,15 @@ describe('TvSettingsActions', () => {
     await actions.restore({ kind: 'text', text: file }, false);
     expect(actions.dialog).toEqual({ kind: 'restoreDone', summary: 'Playlists: 1\nFavorites: 0\nSettings: 0\n\nRestart the app to apply all changes.' });
     expect([playlistProvider.playlists.map((p) => p.name), actions.autoPlay]).toEqual([['Saved'], false]);
+  });
+
+  it.each([
+    ['a full disk', { files: new FullDisk(tmpdir()) }, 'Backup failed: disk full'],
+    ['a download the browser blocks', { offerDownload: blockedDownload }, 'Backup failed: The browser did not allow this.'],
+  ])('tells a backup that fails on %s in words, without the error class', async (_case, backupOptions, message) => {
+    const { actions, snackBar } = await setUp([], backupOptions);
+    await actions.backup();
+    expect([actions.dialog, snackBar.current?.text, snackBar.current?.tone]).toEqual([undefined, message, 'error']);
   });
 
   it.each([

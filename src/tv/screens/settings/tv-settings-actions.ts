@@ -11,6 +11,7 @@ import type { PreferencesSeam } from '../../../platform/preferences/preferences-
 import type { ShellOutcomes } from '../shared/shell-outcomes';
 import { AUTO_PLAY_LAST_CHANNEL_KEY } from '../shell/tv-shell-controller';
 import { BACKUP_SIZE_LIMIT, isOverBackupLimit, readRestoreInput, restoreSummary, RestoreInputMessages } from '../../../core/services/restore-input';
+import { failureMessage } from '../../../data/utils/failure-message';
 
 /** Where a restore reads the backup from. */
 export type RestoreSource = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'chosenFile' };
@@ -96,7 +97,7 @@ export class TvSettingsActions extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return;
       this._setDialog(undefined);
-      this._deps.snackBar.show(`Backup failed: ${String(error)}`, { tone: 'error' });
+      this._deps.snackBar.show(`Backup failed: ${failureMessage(error)}`, { tone: 'error' });
       return;
     }
     if (!this.isDisposed) this._setDialog({ kind: 'backupDone', path });
@@ -157,7 +158,7 @@ export class TvSettingsActions extends ChangeNotifier {
     } catch (error) {
       if (this.isDisposed) return;
       this._setDialog(undefined);
-      snackBar.show(`Restore failed: ${String(error)}`, { tone: 'error' });
+      snackBar.show(`Restore failed: ${failureMessage(error)}`, { tone: 'error' });
       return;
     }
     if (this.isDisposed) return;
