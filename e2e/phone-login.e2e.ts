@@ -114,6 +114,18 @@ describe('phone add-playlist screen', () => {
     expect(await phone.path()).toBe('/login');
   });
 
+  it('refuses a server whose sign-in answers {} as an invalid answer and stores nothing', async () => {
+    const { page } = await start();
+    xtream.lever({ kind: 'status', status: 200, body: '{}', contentType: 'application/json' }, { action: '' });
+    await fillXtream(page, { name: 'Home', username: 'viewer', password: 'secret', server: xtream.url });
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await dialog().waitFor();
+    expect(await dialog().innerText()).toContain('Server returned an invalid response. Check the server URL and credentials.');
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    expect(await storedPlaylists(page)).toEqual([]);
+    expect(await phone.path()).toBe('/login');
+  });
+
   it('shows the invalid-M3U text for an address that answers "hello", and refuses text that is no address', async () => {
     const { page } = await start();
     await loadM3u(page, `${m3u.url}/hello.m3u`);

@@ -93,7 +93,7 @@ describe('TV sign-in, by remote', () => {
     await fillXtream(tv, 'Home', xtream.url, 'user', 'wrong');
     await tv.press('ArrowDown', 'Enter');
     const banner = tv.page.getByTestId('tv-login-banner');
-    await expect.poll(() => banner.innerText()).toBe('Could not connect. Check your credentials and try again.');
+    await expect.poll(() => banner.innerText()).toBe('Authentication failed: wrong username or password.');
     await tv.shot('login-refused');
     expect(await stored(tv)).toEqual([]);
   });
@@ -126,6 +126,22 @@ describe('TV sign-in, by remote', () => {
     await expect.poll(async () => JSON.stringify(await shownBoxOf(banner)) === JSON.stringify(await boxOf(banner))).toBe(true);
     expect(overlap(await boxOf(banner), await boxOf(tv.page.getByTestId('tv-login-actions')))).toBe(false);
     await tv.shot('login-name-missing');
+  });
+
+  // The phone's words for each refusal that has its own.
+  it.each([
+    ['a disabled account', () => void (xtream.userInfo = { auth: 1, status: 'Disabled' }), 'Authentication failed: Account is Disabled'],
+    ['a sign-in answered {}', () => xtream.lever({ kind: 'status', status: 200, body: '{}', contentType: 'application/json' }, { action: '' }), 'Server returned an invalid response. Check the server URL and credentials.'],
+  ])('refuses %s as the phone does and stores nothing', async (name, arrange, message) => {
+    arrange();
+    const tv = await open();
+    await openLocalTab(tv);
+    await fillXtream(tv, 'Home', xtream.url, 'user', 'pass');
+    await tv.press('ArrowDown', 'Enter');
+    const banner = tv.page.getByTestId('tv-login-banner');
+    await expect.poll(() => banner.innerText()).toBe(message);
+    await tv.shot(`login-refused-${name.replace(/\W+/g, '-').replace(/-$/, '')}`);
+    expect(await stored(tv)).toEqual([]);
   });
 
   it('pulls the portal playlists and, run again from the playlists, stores nothing the second time', async () => {

@@ -39,25 +39,30 @@ describe('PlaylistEntryChecker', () => {
     });
 
     it.each([
-      ['a wrong password (auth 0)', undefined, 'wrong'],
-      ['a disabled account', { auth: 1, status: 'Disabled' }, 'pass'],
-      ['a banned account', { auth: 1, status: 'Banned' }, 'pass'],
-    ])('refuses %s with the content holders’ sign-in rule', async (_case, userInfo, password) => {
+      ['a wrong password (auth 0)', undefined, 'wrong', 'Authentication failed: wrong username or password.'],
+      ['a disabled account', { auth: 1, status: 'Disabled' }, 'pass', 'Authentication failed: Account is Disabled'],
+      ['a banned account', { auth: 1, status: 'Banned' }, 'pass', 'Authentication failed: Account is Banned'],
+    ])('refuses %s with the content holders’ sign-in rule and words', async (_case, userInfo, password, reason) => {
       xtream.userInfo = userInfo;
-      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password })).toMatchObject({ kind: 'refused' });
+      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password })).toEqual({ kind: 'refused', reason });
     });
 
     it.each([
-      ['an HTML page', { kind: 'html' } as const],
-      ['an empty object', { kind: 'status', status: 200, body: '{}', contentType: 'application/json' } as const],
-    ])('fails, not refuses, a server that is no Xtream panel: %s', async (_case, lever) => {
+      ['an HTML page', { kind: 'html' } as const, 'Server returned an invalid response. Check the server URL and credentials.'],
+      ['an empty object', { kind: 'status', status: 200, body: '{}', contentType: 'application/json' } as const, 'Server returned an invalid response. Check the server URL and credentials.'],
+      ['a 404 (no panel at this address)', { kind: 'status', status: 404 } as const, 'Server not found at this address. Check the server URL.'],
+    ])('fails, not refuses, a server that is no Xtream panel (%s), in the words the phone would use', async (_case, lever, message) => {
       xtream.lever(lever, { action: '' });
-      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' })).toEqual({ kind: 'failed', timedOut: false });
+      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' })).toEqual({ kind: 'failed', timedOut: false, message });
     });
 
     it('gives up at its limit and ends the request', async () => {
       xtream.lever({ kind: 'stallBeforeHeaders' }, { action: '' });
-      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' }, 150)).toEqual({ kind: 'failed', timedOut: true });
+      expect(await checker.checkXtream({ serverUrl: xtream.url, username: 'user', password: 'pass' }, 150)).toEqual({
+        kind: 'failed',
+        timedOut: true,
+        message: 'The request timed out. Please try again.',
+      });
     });
   });
 

@@ -1,5 +1,7 @@
 import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import { APP_USER_AGENT } from '../../data/utils/app-user-agent';
+import { failureMessage } from '../../data/utils/failure-message';
+import { NetworkException } from '../../data/utils/nolu-exception';
 import { isHttpException } from '../../platform/http/http-exception';
 import type { HttpClient, HttpSeam } from '../../platform/http/http-types';
 import { log } from '../../platform/log/app-logger';
@@ -15,8 +17,11 @@ export type XtreamCheck =
   | { readonly kind: 'signedIn' }
   /** The server answered as an Xtream panel and refused the account (wrong password, disabled, banned). */
   | { readonly kind: 'refused'; readonly reason: string }
-  /** No usable answer in time: unreachable, not an Xtream panel, or too slow. */
-  | { readonly kind: 'failed'; readonly timedOut: boolean };
+  /**
+   * No usable answer in time: unreachable, not an Xtream panel, or too slow; `message` is what the
+   * phone's trial load would say of it.
+   */
+  | { readonly kind: 'failed'; readonly timedOut: boolean; readonly message: string };
 
 /**
  * What a probe said of an M3U address: it answered with success, it answered with an error
@@ -49,7 +54,8 @@ export class PlaylistEntryChecker {
       return reason === undefined ? { kind: 'signedIn' } : { kind: 'refused', reason };
     } catch (error) {
       log.info(`[Login] Xtream sign-in check failed: ${String(error)}`);
-      return { kind: 'failed', timedOut: limit.signal.aborted };
+      const timedOut = limit.signal.aborted;
+      return { kind: 'failed', timedOut, message: timedOut ? NetworkException.timeout().userMessage : failureMessage(error) };
     } finally {
       limit.dispose();
     }

@@ -36,7 +36,6 @@ export const LocalMessages = {
   testingXtream: 'Testing Xtream connection...',
   detectedXtream: 'Detected Xtream credentials, testing...',
   testingM3u: 'Testing M3U connection...',
-  credentialsRefused: 'Could not connect. Check your credentials and try again.',
   urlRefused: 'Could not connect. Check your URL and try again.',
   timedOut: 'Connection timed out. Check your internet and try again.',
   failed: (detail: string) => `Failed to add playlist: ${detail}`,

@@ -98,15 +98,15 @@ describe('TvLoginController', () => {
     });
 
     it.each([
-      ['a wrong password', undefined, 'wrong'],
-      ['a banned account', { auth: 1, status: 'Banned' }, 'pass'],
-      ['a disabled account', { auth: 1, status: 'Disabled' }, 'pass'],
-    ])('refuses %s with the credentials message and stores nothing', async (_case, userInfo, password) => {
+      ['a wrong password', undefined, 'wrong', 'Authentication failed: wrong username or password.'],
+      ['a banned account', { auth: 1, status: 'Banned' }, 'pass', 'Authentication failed: Account is Banned'],
+      ['a disabled account', { auth: 1, status: 'Disabled' }, 'pass', 'Authentication failed: Account is Disabled'],
+    ])('refuses %s in the words the phone uses and stores nothing', async (_case, userInfo, password, message) => {
       xtream.userInfo = userInfo;
       const { login, playlists, events, gone, type } = await setUp();
       await type({ name: 'Home', server: xtream.url, username: 'user', password });
       await login.addLocalPlaylist();
-      expect(login.localMessage).toBe('Could not connect. Check your credentials and try again.');
+      expect(login.localMessage).toBe(message);
       expect([playlists.playlists, gone, events]).toEqual([[], [], ['attempt xtream', 'fail xtream auth_failed']]);
       // The panel refused the account: it is not probed as a playlist.
       expect(xtream.requests.map((request) => request.action)).toEqual(['']);
@@ -123,6 +123,18 @@ describe('TvLoginController', () => {
       await type(values);
       await login.addLocalPlaylist();
       expect([login.localMessage, playlists.playlists.length, login.isAdding]).toEqual([message, 0, false]);
+    });
+
+    it.each([
+      ['an empty object', { kind: 'status', status: 200, body: '{}', contentType: 'application/json' } as const, 'Server returned an invalid response. Check the server URL and credentials.'],
+      ['an HTML page', { kind: 'html' } as const, 'Server returned an invalid response. Check the server URL and credentials.'],
+      ['a 404', { kind: 'status', status: 404 } as const, 'Server not found at this address. Check the server URL.'],
+    ])('refuses a sign-in answered with %s, whose address is no playlist either, in the phone’s words', async (_case, lever, message) => {
+      xtream.lever(lever, { action: '' });
+      const { login, playlists, events, gone, type } = await setUp();
+      await type({ name: 'Home', server: xtream.url, username: 'user', password: 'pass' });
+      await login.addLocalPlaylist();
+      expect([login.localMessage, playlists.playlists, gone, events]).toEqual([message, [], [], ['attempt xtream', 'fail m3u connect_failed']]);
     });
 
     it('stores an M3U address that names an Xtream account as that account, on scheme, host and port', async () => {

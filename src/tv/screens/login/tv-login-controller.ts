@@ -11,13 +11,13 @@ import type { PlaylistEntryChecker } from '../../../core/services/playlist-entry
 import type { SnackBarController } from '../../../core/snack-bar-controller';
 import type { BackendApi } from '../../../data/datasources/backend-api';
 import { DEMO_ADDRESS, Playlist, PlaylistType } from '../../../data/models/playlist';
-import { failureMessage } from '../../../data/utils/failure-message';
 import { NetworkException } from '../../../data/utils/nolu-exception';
 import { log } from '../../../platform/log/app-logger';
 import type { ClipboardSeam } from '../../../platform/services/clipboard';
 import type { Clock } from '../../../platform/time/clock';
 import { TimeLimitExceeded, withTimeLimit } from '../../../platform/time/time-limit';
 import { LocalMessages, RemoteMessages, loginFieldRows, type LoginField } from './login-fields';
+import { failureMessage } from '../../../data/utils/failure-message';
 
 /** How long a pull waits for the portal's list. */
 export const PORTAL_FETCH_LIMIT_MS = 15_000;
@@ -241,6 +241,9 @@ export class TvLoginController extends ChangeNotifier {
   ): Promise<{ readonly kind: 'accepted'; readonly accepted: Accepted } | { readonly kind: 'refused'; readonly type: 'xtream' | 'm3u'; readonly reason: string; readonly message: string }> {
     const { checker } = this._deps;
     const serverUrl = hasXtream ? usableServerAddress(texts.server) : undefined;
+    // Why the typed account's sign-in failed, in the phone's words: the answer when its server
+    // address does not answer as a playlist either.
+    let xtreamFailure: string | undefined;
     if (hasXtream) {
       if (serverUrl) {
         this._setLocalMessage(LocalMessages.testingXtream);
@@ -251,7 +254,9 @@ export class TvLoginController extends ChangeNotifier {
         // fall back on, that is the answer, not a reason to probe the panel as a playlist.
         if (check.kind === 'refused') {
           log.info(`[Login] Xtream sign-in refused: ${check.reason}`);
-          if (!hasM3u) return { kind: 'refused', type: 'xtream', reason: 'auth_failed', message: LocalMessages.credentialsRefused };
+          if (!hasM3u) return { kind: 'refused', type: 'xtream', reason: 'auth_failed', message: check.reason };
+        } else {
+          xtreamFailure = check.message;
         }
       }
       log.info('[Login] Xtream auth failed, trying M3U fallback');
@@ -265,7 +270,7 @@ export class TvLoginController extends ChangeNotifier {
     }
     // The typed M3U address, else the server address whose sign-in failed.
     const address = hasM3u ? texts.m3u : serverUrl;
-    const urlRefused = { kind: 'refused', type: 'm3u', reason: 'connect_failed', message: LocalMessages.urlRefused } as const;
+    const urlRefused = { kind: 'refused', type: 'm3u', reason: 'connect_failed', message: (!hasM3u && xtreamFailure) || LocalMessages.urlRefused } as const;
     if (address === undefined || !isHttpAddress(address)) return urlRefused;
     this._setLocalMessage(LocalMessages.testingM3u);
     const probe = await checker.probeM3u(address);
