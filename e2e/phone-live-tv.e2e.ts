@@ -1,14 +1,8 @@
-import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildSettings } from '../build-settings';
 import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { ImageHost } from '../test-support/image-host';
-import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
+import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
-
-// The PIN's stored form, as the app's parental control writes it with this build's salt.
-const salt = JSON.parse(buildSettings(process.env).__NOLU_PIN_SALT__!) as string;
-const storedPin = (pin: string) => createHash('sha256').update(salt + pin).digest('hex');
 
 describe('phone live TV', () => {
   let servers: BrowsingServers;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeBackend } from '../test-support/fake-backend';
 import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { ImageHost } from '../test-support/image-host';
-import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
+import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
 import { PHONE_VIEWPORT, receivedEvents, type PhonePage } from './support/phone-app';
 
 describe('phone search', () => {
@@ -69,6 +69,40 @@ describe('phone search', () => {
       await page.waitForTimeout(400);
       expect(await field(phone).inputValue()).toBe('');
       expect(await page.getByText('Search for content').count()).toBe(1);
+    });
+  });
+
+  it('keeps an adult bouquet out of the results and of "All Bouquets" while the PIN locks the session, until it is entered once', async () => {
+    await withBrowsingPhone(servers, { prefs: { nolu_parental_pin: storedPin('2468') } }, async (phone) => {
+      const { page } = phone;
+      const search = async (query: string) => {
+        await page.getByRole('button', { name: 'Home tab' }).click();
+        await page.getByTestId('home-search').click();
+        await field(phone).locator('visible=true').fill(query);
+      };
+      await search('Night');
+      await page.getByText('No results for "Night"').waitFor();
+      await phone.shot('phone-search', 'locked');
+      await page.setViewportSize(PHONE_LANDSCAPE);
+      await phone.shot('phone-search', 'locked-landscape');
+      await page.setViewportSize(PHONE_VIEWPORT);
+      await page.getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Live tab' }).click();
+      const bar = page.getByTestId('category-bar');
+      await expect.poll(() => bar.innerText()).toContain('All Bouquets\n12 channels');
+      expect(await page.getByTestId('channel-tile').filter({ hasText: 'Late Night' }).count()).toBe(0);
+      await phone.shot('phone-live-tv', 'locked');
+
+      // The PIN entered once at the bouquet picker unlocks search too.
+      await bar.click();
+      await page.getByTestId('category-row').filter({ hasText: 'Adults 18+' }).click();
+      await page.getByTestId('pin-input').fill('2468');
+      await page.getByTestId('pin-dialog').getByRole('button', { name: 'Unlock' }).click();
+      await page.getByTestId('channel-tile').filter({ hasText: 'Late Night' }).waitFor();
+      await search('Night');
+      await expect.poll(() => line(phone).innerText()).toBe('1 results for "Night"');
+      expect(await page.getByTestId('search-result').innerText()).toContain('Late Night');
     });
   });
 

@@ -5,7 +5,7 @@ import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { ImageHost } from '../test-support/image-host';
 import { liveStream } from '../test-support/xtream-fixtures';
 import { browsingFixtures } from './support/browsing-fixtures';
-import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
+import { picturesSettled, startBrowsingServers, storedPin, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
 import { openTvApp, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
 
 describe('TV search, by remote', () => {
@@ -27,12 +27,12 @@ describe('TV search, by remote', () => {
   });
 
   /** Opens live TV or the films (which load their list), then search with the remote's search key. */
-  async function openSearch(options: Omit<TvAppOptions, 'hostUrl' | 'prefs'> & { readonly through?: 'live' | 'movies' } = {}): Promise<TvApp> {
+  async function openSearch(options: Omit<TvAppOptions, 'hostUrl'> & { readonly through?: 'live' | 'movies' } = {}): Promise<TvApp> {
     const tv = await openTvApp(browser, {
       hostUrl: host.url,
       ...options,
       query: { video: 'fake', ...options.query },
-      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) },
+      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs },
     });
     app = tv;
     await tv.page.getByTestId('tv-dashboard').waitFor();
@@ -99,6 +99,22 @@ describe('TV search, by remote', () => {
     await tv.press('Escape');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/main');
     await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-search-channel');
+    expect(tv.errors).toEqual([]);
+  });
+
+  it('keeps an adult bouquet out of the results and of the "All" list while a PIN set on the phone form guards the session', async () => {
+    server.fixtures = browsingFixtures(images.url);
+    const tv = await openSearch({ prefs: { nolu_parental_pin: storedPin('2468') } });
+    await search(tv, 'night');
+    await tv.page.getByText('No results for').waitFor();
+    await tv.shot('search-locked');
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.page.getByTestId('tv-dashboard-live').focus();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-channel-tile').first().waitFor();
+    expect(await tv.page.getByTestId('tv-live-count').innerText()).toContain('12 channels');
+    expect(await tv.page.getByTestId('tv-channel-tile').filter({ hasText: 'Late Night' }).count()).toBe(0);
     expect(tv.errors).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { buildSettings } from '../../build-settings';
 import type { RunningHost } from '../../host/server';
 import { FakeBackend } from '../../test-support/fake-backend';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../test-support/fake-xtream-server';
@@ -8,6 +10,14 @@ import { startAppHost } from './app-host';
 import { launchBrowser } from './browser';
 import { browsingFixtures } from './browsing-fixtures';
 import { openPhone, PHONE_VIEWPORT, type ColorScheme, type PhonePage } from './phone-app';
+
+// The salt this build digests the parental PIN with.
+const pinSalt = JSON.parse(buildSettings(process.env).__NOLU_PIN_SALT__!) as string;
+
+/** The PIN's stored form ("nolu_parental_pin"), as the app's parental control writes it. */
+export function storedPin(pin: string): string {
+  return createHash('sha256').update(pinSalt + pin).digest('hex');
+}
 
 /** The phone's other orientation. */
 export const PHONE_LANDSCAPE = { width: 844, height: 390 } as const;

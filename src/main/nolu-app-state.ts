@@ -220,6 +220,9 @@ export class NoluAppState implements Disposable {
 
     this.channelProvider = this._tree.add(new ChannelProvider({ clock }));
     this.vodProvider = this._tree.add(new VodProvider({ clock }));
+    // While a PIN guards the session, its categories stay out of every "All" list and search, on both forms.
+    this.channelProvider.restrictCategoriesWith(this.parentalControlService);
+    this.vodProvider.restrictCategoriesWith(this.parentalControlService);
     this.epgProvider = new EpgProvider({ tvDetector: platform.tvDetector });
     this.contentProvider = this._tree.add(this._newContentProvider(this.channelProvider, this.vodProvider, this.epgProvider));
     this.contentProvider.cacheService = this.cacheService;

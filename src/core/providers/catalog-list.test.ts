@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { log } from '../../platform/log/app-logger';
 import { FakeClock } from '../../platform/time/fake-clock';
+import { NodePreferences } from '../../platform/preferences/node-preferences';
+import { ParentalControlService } from '../services/parental-control-service';
 import { CatalogList, type CatalogFetch, type CatalogTexts } from './catalog-list';
 
 interface Item {
   readonly name: string;
   readonly categoryId?: string;
+}
+
+interface Category {
+  readonly id: string;
+  readonly name: string;
 }
 
 const texts: CatalogTexts = {
@@ -27,7 +34,7 @@ function makeList() {
   const events: string[] = [];
   let saved = 0;
   let source: CatalogFetch<Item> | undefined;
-  const list: CatalogList<Item, string> = new CatalogList<Item, string>({
+  const list: CatalogList<Item, Category> = new CatalogList<Item, Category>({
     texts,
     clock: new FakeClock(),
     notify: () => events.push(`${list.loading ? 'loading' : 'idle'}:${list.items.map((i) => i.name).join(',')}`),
@@ -58,6 +65,43 @@ describe('CatalogList', () => {
     expect(list.filtered).toBe(items);
     expect(list.search('SPORT', 100)).toEqual(items.slice(0, 100));
     expect(list.search('', 3)).toEqual(items.slice(0, 3));
+  });
+
+  it('keeps the items of categories the parental PIN locks out of the whole list and search until the session is unlocked, and follows each change', async () => {
+    const { list, events } = makeList();
+    const pins = new ParentalControlService(await NodePreferences.open(), { salt: 'test_salt_' });
+    const items = [
+      { name: 'News at Nine', categoryId: 'n' },
+      { name: 'Night Adult', categoryId: 'x' },
+      { name: 'Night Owls', categoryId: 'n' },
+      { name: 'Night Free', categoryId: undefined },
+    ];
+    list.setData({ items, categories: [{ id: 'n', name: 'News' }, { id: 'x', name: 'Adults 18+' }], loaded: true });
+    list.restrictWith(pins);
+    // No PIN: nothing is kept out, and the list is the list itself.
+    expect([list.filtered, list.allowed]).toEqual([items, items]);
+    expect(list.allowed).toBe(items);
+
+    const night = () => list.search('night', 100).map((item) => item.name);
+    await pins.setPin('2468');
+    expect([list.filtered.map((item) => item.name), night()]).toEqual([['News at Nine', 'Night Owls', 'Night Free'], ['Night Owls', 'Night Free']]);
+    expect(list.filtered).toBe(list.allowed);
+    // The locked category itself, chosen after the PIN gate, shows its items.
+    list.select('x');
+    expect(list.filtered.map((item) => item.name)).toEqual(['Night Adult']);
+    list.select(undefined);
+
+    events.length = 0;
+    pins.unlockSession('2468');
+    expect([list.filtered, night(), events.length]).toEqual([items, ['Night Adult', 'Night Owls', 'Night Free'], 1]);
+    pins.lockSession();
+    expect(night()).toEqual(['Night Owls', 'Night Free']);
+    // Categories of another playlist: what is locked is read again.
+    list.setData({ categories: [{ id: 'x', name: 'Kids' }] });
+    expect(list.filtered).toEqual(items);
+    list.dispose();
+    pins.unlockSession('2468');
+    expect(events.length).toBe(3);
   });
 
   it('a failed lazy load leaves loaded false, so the next call asks again', async () => {
@@ -109,14 +153,14 @@ describe('CatalogList', () => {
     const asked: (string | undefined)[] = [];
     const capture = log.capture();
     await answer((categoryId) => (asked.push(categoryId), Promise.reject(new Error('refused')))).loadCategory('news');
-    list.categoriesFailed(new Error('no categories'), async () => list.setData({ categories: ['News'] }));
+    list.categoriesFailed(new Error('no categories'), async () => list.setData({ categories: [{ id: 'news', name: 'News' }] }));
     capture.stop();
     expect(list.failure?.message).toBe('Failed to load playlist. Please check your connection and try again.');
     answer((categoryId) => (asked.push(categoryId), Promise.resolve([{ name: 'N', categoryId }])));
     const retrying = list.failure?.retry();
     expect(list.failure).toBeUndefined();
     await retrying;
-    expect([asked, list.items.map((i) => i.name), list.categories, list.failure]).toEqual([['news', 'news'], ['N'], ['News'], undefined]);
+    expect([asked, list.items.map((i) => i.name), list.categories, list.failure]).toEqual([['news', 'news'], ['N'], [{ id: 'news', name: 'News' }], undefined]);
     list.categoriesFailed(new Error('again'), () => Promise.resolve());
     list.setData({ categories: [] });
     expect(list.failure).toBeUndefined();

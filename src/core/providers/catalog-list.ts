@@ -1,4 +1,4 @@
-import type { Disposable } from '../../platform/lifecycle/disposable';
+import type { Disposable, Unsubscribe } from '../../platform/lifecycle/disposable';
 import { log } from '../../platform/log/app-logger';
 import type { Clock } from '../../platform/time/clock';
 import { isOutOfMemory, loadFailureMessage, type ListFailure } from './load-failure';
@@ -9,6 +9,23 @@ export interface CatalogItem {
   readonly name: string;
   readonly categoryId?: string | undefined;
 }
+
+/** A category as a list needs it: its id, which items name, and its name, which the restriction reads. */
+export interface CatalogCategory {
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * Which categories are kept out of the whole list and of search results now (the parental PIN
+ * while the session is locked); tells its listeners whenever that may have changed.
+ */
+export interface CategoryRestriction {
+  isCategoryRestricted(categoryName: string): boolean;
+  addListener(listener: () => void): Unsubscribe;
+}
+
+const NONE_LOCKED: ReadonlySet<string> = new Set();
 
 /** The log lines of one kind of list; `ms` is the time the request took. */
 export interface CatalogTexts {
@@ -45,11 +62,15 @@ function describe(error: unknown): string {
  * never changed in place. Every load holds a ticket: a newer load, a `setData` that places a list
  * or a flag, and `clear` supersede it, and a superseded load changes nothing when its answer comes.
  */
-export class CatalogList<T extends CatalogItem, C> implements Disposable {
+export class CatalogList<T extends CatalogItem, C extends CatalogCategory> implements Disposable {
   private _items: readonly T[] = [];
   private _categories: readonly C[] = [];
   private _selected: string | undefined;
   private _filtered: readonly T[] | undefined;
+  private _restriction: CategoryRestriction | undefined;
+  private _stopRestriction: Unsubscribe | undefined;
+  private _locked: { readonly categories: readonly C[]; readonly ids: ReadonlySet<string> } | undefined;
+  private _allowed: { readonly items: readonly T[]; readonly ids: ReadonlySet<string>; readonly value: readonly T[] } | undefined;
   private _lowerNames: { readonly items: readonly T[]; readonly names: readonly string[] } | undefined;
   private _loaded = false;
   private _loading = false;
@@ -117,12 +138,46 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     return this._loaded && this._isWholeList;
   }
 
-  /** The items of the selected category, computed once per change of list or selection. */
+  /**
+   * The items of the selected category, or without a selection the allowed ones; computed once
+   * per change of list, selection, categories or restriction.
+   */
   get filtered(): readonly T[] {
     if (this._filtered) return this._filtered;
     const selected = this._selected;
-    this._filtered = selected === undefined ? this._items : this._items.filter((item) => item.categoryId === selected);
+    this._filtered = selected === undefined ? this.allowed : this._items.filter((item) => item.categoryId === selected);
     return this._filtered;
+  }
+
+  /** The list without the items of the categories the restriction keeps out now; the list itself when none is. */
+  get allowed(): readonly T[] {
+    const ids = this._lockedIds();
+    if (ids.size === 0) return this._items;
+    const memo = this._allowed;
+    if (memo?.items === this._items && memo.ids === ids) return memo.value;
+    const value = this._items.filter((item) => item.categoryId === undefined || !ids.has(item.categoryId));
+    this._allowed = { items: this._items, ids, value };
+    return value;
+  }
+
+  /**
+   * From now on the restriction keeps its categories out of the whole list and of search results;
+   * the list follows each of its changes (a PIN set or removed, the session unlocked or locked).
+   */
+  restrictWith(restriction: CategoryRestriction): void {
+    this._stopRestriction?.();
+    this._restriction = restriction;
+    this._stopRestriction = restriction.addListener(() => {
+      this._restrictionChanged();
+      this.options.notify();
+    });
+    this._restrictionChanged();
+    this.options.notify();
+  }
+
+  private _restrictionChanged(): void {
+    this._locked = undefined;
+    this._filtered = undefined;
   }
 
   select(categoryId: string | undefined): void {
@@ -131,16 +186,30 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     this.options.notify();
   }
 
-  /** Items whose name holds the query, ignoring case, in list order; stops at `limit`. */
+  /** Allowed items whose name holds the query, ignoring case, in list order; stops at `limit`. */
   search(query: string, limit: number): T[] {
     const needle = query.toLowerCase();
     const items = this._items;
     const names = this._lowerCaseNames();
+    const locked = this._lockedIds();
     const found: T[] = [];
     for (let index = 0; index < items.length && found.length < limit; index++) {
-      if (names[index]!.includes(needle)) found.push(items[index]!);
+      if (!names[index]!.includes(needle)) continue;
+      const item = items[index]!;
+      if (item.categoryId === undefined || !locked.has(item.categoryId)) found.push(item);
     }
     return found;
+  }
+
+  // The ids of the categories kept out now, made again when the categories or the restriction change.
+  private _lockedIds(): ReadonlySet<string> {
+    const restriction = this._restriction;
+    if (!restriction) return NONE_LOCKED;
+    if (this._locked?.categories !== this._categories) {
+      const ids = this._categories.filter((category) => restriction.isCategoryRestricted(category.name)).map((category) => category.id);
+      this._locked = { categories: this._categories, ids: ids.length === 0 ? NONE_LOCKED : new Set(ids) };
+    }
+    return this._locked.ids;
   }
 
   // Lower-cased once per list, so each search of a long list only compares.
@@ -159,6 +228,8 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
     }
     if (data.categories !== undefined) {
       this._categories = data.categories;
+      // The locked categories may be others now.
+      this._filtered = undefined;
       this._clearFailed('categories');
     }
     if (data.loaded !== undefined) this._loaded = data.loaded;
@@ -265,6 +336,7 @@ export class CatalogList<T extends CatalogItem, C> implements Disposable {
   }
 
   dispose(): void {
+    this._stopRestriction?.();
     this._loads.dispose();
   }
 

@@ -1,7 +1,7 @@
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { Channel } from '../../data/models/channel';
 import type { ChannelCategory } from '../../data/models/categories';
-import { CatalogList } from './catalog-list';
+import { CatalogList, type CategoryRestriction } from './catalog-list';
 import type { ContentKind } from './content-kind';
 import type { ListFailure } from './load-failure';
 import { PlaylistSourceHolder } from './playlist-source-holder';
@@ -80,8 +80,19 @@ export class ChannelProvider extends PlaylistSourceHolder {
     return this._list.failure;
   }
 
+  /** The selected category's channels, or without one the allowed channels. */
   get filteredChannels(): readonly Channel[] {
     return this._list.filtered;
+  }
+
+  /** The channels without those of the categories the parental PIN keeps locked now. */
+  get allowedChannels(): readonly Channel[] {
+    return this._list.allowed;
+  }
+
+  /** From now on `restriction`'s categories stay out of the whole list and of search results. */
+  restrictCategoriesWith(restriction: CategoryRestriction): void {
+    this._list.restrictWith(restriction);
   }
 
   stopLoads(): void {

@@ -8,7 +8,7 @@ import type { Series } from '../../data/models/series';
 import { NoluException } from '../../data/utils/nolu-exception';
 import { containerExtension } from '../../data/datasources/xtream-list-tasks';
 import { xtreamStreamAddress } from '../../data/datasources/xtream-stream-address';
-import { CatalogList, type CatalogTexts } from './catalog-list';
+import { CatalogList, type CatalogTexts, type CategoryRestriction } from './catalog-list';
 import type { ContentKind } from './content-kind';
 import type { ListFailure } from './load-failure';
 import { PlaylistSourceHolder } from './playlist-source-holder';
@@ -113,8 +113,14 @@ export class VodProvider extends PlaylistSourceHolder {
     return this._movies.fetchable;
   }
 
+  /** The selected category's films, or without one the allowed films. */
   get filteredMovies(): readonly Movie[] {
     return this._movies.filtered;
+  }
+
+  /** The films without those of the categories the parental PIN keeps locked now. */
+  get allowedMovies(): readonly Movie[] {
+    return this._movies.allowed;
   }
 
   /** The playlist's whole film list is loaded, not one category's. */
@@ -157,8 +163,20 @@ export class VodProvider extends PlaylistSourceHolder {
     return this._series.fetchable;
   }
 
+  /** The selected category's series, or without one the allowed series. */
   get filteredSeries(): readonly Series[] {
     return this._series.filtered;
+  }
+
+  /** The series without those of the categories the parental PIN keeps locked now. */
+  get allowedSeries(): readonly Series[] {
+    return this._series.allowed;
+  }
+
+  /** From now on `restriction`'s categories stay out of the whole lists and of search results. */
+  restrictCategoriesWith(restriction: CategoryRestriction): void {
+    this._movies.restrictWith(restriction);
+    this._series.restrictWith(restriction);
   }
 
   /** The playlist's whole series list is loaded, not one category's. */

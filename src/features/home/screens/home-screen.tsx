@@ -59,8 +59,9 @@ export function HomeScreen() {
       services.playbackPositionService,
     ),
     favorites: favorites.all,
-    movies: vodProvider.movies,
-    channels: channelProvider.channels,
+    // Like the "All" lists: nothing of a category the parental PIN keeps locked.
+    movies: vodProvider.allowedMovies,
+    channels: channelProvider.allowedChannels,
   });
   const open = (target: HomeTarget | undefined) => {
     if (target) router.push(target.path, target.argument);

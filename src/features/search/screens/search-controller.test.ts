@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ChannelProvider } from '../../../core/providers/channel-provider';
 import { VodProvider } from '../../../core/providers/vod-provider';
+import { ParentalControlService } from '../../../core/services/parental-control-service';
+import { ChannelCategory } from '../../../data/models/categories';
 import { Channel } from '../../../data/models/channel';
+import { NodePreferences } from '../../../platform/preferences/node-preferences';
 import { Movie } from '../../../data/models/movie';
 import { Series } from '../../../data/models/series';
 import { FakeClock } from '../../../platform/time/fake-clock';
@@ -85,6 +88,25 @@ describe('SearchController', () => {
       path: '/player',
       argument: { url: 'u2', title: 'Kids News', channelId: 'c2', streamId: undefined, epgChannelId: undefined, imageUrl: undefined, isLiveStream: true },
     });
+  });
+
+  it('leaves out what a category the parental PIN locks holds until the session is unlocked', async () => {
+    const pins = new ParentalControlService(await NodePreferences.open(), { salt: 'test_salt_' });
+    channels.restrictCategoriesWith(pins);
+    vod.restrictCategoriesWith(pins);
+    channels.setData({
+      categories: [ChannelCategory.create({ id: '1', name: 'News' }), ChannelCategory.create({ id: '9', name: 'XXX Nights' })],
+      channels: [Channel.create({ id: 'c1', name: 'News One', streamUrl: 'u', categoryId: '1' }), Channel.create({ id: 'c9', name: 'News After Dark', streamUrl: 'u9', categoryId: '9' })],
+    });
+    await pins.setPin('2468');
+    search.setText('news');
+    await clock.advance(300);
+    const found = () => search.results.channels.map((channel) => channel.id);
+    expect(found()).toEqual(['c1']);
+    pins.unlockSession('2468');
+    expect(found()).toEqual(['c1', 'c9']);
+    pins.lockSession();
+    expect(found()).toEqual(['c1']);
   });
 
   it('leaves no timer behind when the page closes mid-pause', async () => {

@@ -14,8 +14,8 @@ const PAUSE_MS = 300;
 const TRACKED_QUERY_LENGTH = 2;
 
 export interface SearchDeps {
-  readonly channels: Pick<ChannelProvider, 'searchChannels' | 'channels'>;
-  readonly vod: Pick<VodProvider, 'searchMovies' | 'searchSeries' | 'movies' | 'seriesList'>;
+  readonly channels: Pick<ChannelProvider, 'searchChannels' | 'allowedChannels'>;
+  readonly vod: Pick<VodProvider, 'searchMovies' | 'searchSeries' | 'allowedMovies' | 'allowedSeries'>;
   readonly analytics: Pick<AnalyticsService, 'trackSearch'>;
   readonly router: Pick<NoluRouter, 'push' | 'pop'>;
   readonly clock: Clock;
@@ -83,12 +83,15 @@ export class SearchController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The matches of the query as typed (blanks included) in the lists as they are now. */
+  /**
+   * The matches of the query as typed (blanks included) in the lists as they are now, without the
+   * categories the parental PIN keeps locked (the allowed lists change with the lock, so do the results).
+   */
   get results(): SearchResults {
     const query = this._query;
     if (query === '') return NO_RESULTS;
     const { channels, vod } = this._deps;
-    const lists = [channels.channels, vod.movies, vod.seriesList];
+    const lists = [channels.allowedChannels, vod.allowedMovies, vod.allowedSeries];
     const cached = this._results;
     if (cached && cached.query === query && cached.lists.every((list, index) => list === lists[index])) return cached.results;
     const results = { channels: channels.searchChannels(query), movies: vod.searchMovies(query), series: vod.searchSeries(query) };

@@ -12,8 +12,8 @@ async function controller(fields: Partial<TvSearchDeps> = {}): Promise<{ search:
   const tracked: string[] = [];
   const search = new TvSearchController({
     catalogSearch: new CatalogSearch(async (input) => searchCatalogInIsolate(input)),
-    channels: { channels: many },
-    vod: { movies: [], seriesList: [] },
+    channels: { allowedChannels: many },
+    vod: { allowedMovies: [], allowedSeries: [] },
     nativeInput: { showInputDialog: async () => typed.shift() ?? null },
     history: new TvSearchHistory(await NodePreferences.open()),
     analytics: { trackSearch: (query) => tracked.push(query) },

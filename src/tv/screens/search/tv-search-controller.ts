@@ -16,8 +16,9 @@ import { NO_RESULTS, searchChannelArgs, searchLimits, type SearchFilter, type Se
 
 export interface TvSearchDeps {
   readonly catalogSearch: Pick<CatalogSearch, 'search'>;
-  readonly channels: Pick<ChannelProvider, 'channels'>;
-  readonly vod: Pick<VodProvider, 'movies' | 'seriesList'>;
+  /** Searched as the "All" lists show them: without the categories the parental PIN keeps locked. */
+  readonly channels: Pick<ChannelProvider, 'allowedChannels'>;
+  readonly vod: Pick<VodProvider, 'allowedMovies' | 'allowedSeries'>;
   readonly nativeInput: Pick<NativeInputService, 'showInputDialog'>;
   readonly history: TvSearchHistory;
   readonly analytics: Pick<AnalyticsService, 'trackSearch'>;
@@ -104,7 +105,7 @@ export class TvSearchController extends ChangeNotifier {
     this._searching = true;
     this._results = NO_RESULTS;
     this.notifyListeners();
-    const lists = { channels: this._deps.channels.channels, movies: this._deps.vod.movies, series: this._deps.vod.seriesList };
+    const lists = { channels: this._deps.channels.allowedChannels, movies: this._deps.vod.allowedMovies, series: this._deps.vod.allowedSeries };
     const found = await this._deps.catalogSearch.search(query, this.limits.perKind, lists);
     const computeMs = Math.round(this._deps.clock.elapsedMs() - startedMs);
     if (this.isDisposed || generation !== this._generation) return;
