@@ -193,5 +193,12 @@ describe('TV favourites, recents and continue watching, by remote', () => {
     await tv.page.getByTestId('tv-playlists').waitFor();
     expect(await titled('Playlists').count()).toBe(1);
     await tv.shot('playlists-titled');
+    await tv.press('Escape');
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.page.getByTestId('tv-dashboard-settings').focus();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-settings').waitFor();
+    await tv.page.getByTestId('tv-settings').locator('[data-focus-id]').first().waitFor();
+    expect(await titled('Settings').count()).toBe(1);
   });
 });

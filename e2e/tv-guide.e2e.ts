@@ -71,6 +71,8 @@ describe('TV programme guide, by remote', () => {
     expect(await tv.page.getByTestId('tv-guide-time-1').getAttribute('aria-pressed')).toBe('false');
     await tv.press('Escape');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/main');
+    // Back where the guide was opened from.
+    await expect.poll(() => focused(tv)).toBe('tv-live-guide');
     expect(tv.errors).toEqual([]);
   });
 
@@ -97,6 +99,8 @@ describe('TV programme guide, by remote', () => {
     ]);
     await tv.press('Escape');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/epg-guide');
+    // Back on the programme that was played.
+    await expect.poll(() => tv.focused().innerText()).toContain('Earlier News');
     expect(tv.errors).toEqual([]);
   });
 

@@ -223,4 +223,17 @@ describe('TV settings and playlists, by remote', () => {
     expect(await tv.page.evaluate(() => globalThis.__noluE2e!.router!.current.path)).toBe('/login');
     expect(tv.errors).toEqual([]);
   });
+
+  it('comes back from About, Privacy Policy and Terms of Use to the row that opened each', async () => {
+    const tv = await openSection(undefined, 'settings');
+    for (const [row, page] of [['tv-settings-about', '/about'], ['tv-settings-privacy-policy', '/privacy-policy'], ['tv-settings-terms-of-use', '/terms-of-use']] as const) {
+      await tv.moveUntil('ArrowDown', row);
+      await tv.press('Enter');
+      await expect.poll(() => tv.page.evaluate(() => globalThis.__noluE2e!.router!.current.path)).toBe(page);
+      await tv.press('Escape');
+      await expect.poll(() => tv.page.evaluate(() => globalThis.__noluE2e!.router!.current.path)).toBe('/main');
+      await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe(row);
+    }
+    expect(tv.errors).toEqual([]);
+  });
 });

@@ -15,7 +15,7 @@ import { useVirtualRows } from '../virtual/use-virtual-rows';
 import type { EpgChannelRow } from './epg-channel-row';
 import { TimelineEpgLoader, type RowEpg } from './timeline-epg-loader';
 import type { FocusSpot } from './timeline-focus';
-import { SPOT_ATTRIBUTE, spotName, useGridFocus } from './use-grid-focus';
+import { SPOT_ATTRIBUTE, spotFromName, spotName, useGridFocus } from './use-grid-focus';
 import {
   HOURS_SHOWN,
   guideWindow,
@@ -39,6 +39,11 @@ export interface TimelineEpgHandle {
   scrollToTime(time: Date): void;
   /** Scrolls so now sits in the middle of the grid. */
   scrollToCurrentTime(): void;
+  /**
+   * TV: focuses the channel cell or programme with this focus id once it is drawn (a page shown
+   * again draws its rows and hours anew), scrolling to it. False for an id that is not the grid's.
+   */
+  focusById(focusId: string): boolean;
 }
 
 export interface TimelineEpgWidgetProps {
@@ -132,6 +137,17 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
     return () => observer.disconnect();
   }, [checkLoadMore, channels]);
 
+  const onChannelTap = useCallback((row: EpgChannelRow) => latest.current.onChannelTap(row), []);
+  const onTileSelect = useCallback((row: EpgChannelRow, programme: EpgProgram) => setSelection({ row, programme, now: latest.current.clock.now() }), []);
+  const tilesOfRow = useRowTiles(day, metrics.hourWidth, now);
+  const tilesAt = useCallback((index: number) => {
+    const row = latest.current.channels[index];
+    return row ? tilesOfRow(row, loader.rowEpg(row.epgKey)) : [];
+  }, [tilesOfRow, loader]);
+  const focus = useGridFocus({ scrollRef, animator, metrics, rowCount: channels.length, tilesOf: tilesAt });
+  const focusSpotRef = useRef(focus.focusSpot);
+  focusSpotRef.current = focus.focusSpot;
+
   useImperativeHandle(
     props.ref,
     () => ({
@@ -143,18 +159,15 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
         const element = scrollRef.current;
         if (element) animator.scrollLeftTo(element, offsetForTime(element, day, metrics, latest.current.clock.now(), 0.5), TIME_SCROLL);
       },
+      focusById(focusId) {
+        const spot = focusId.startsWith(FOCUS_ID_PREFIX) ? spotFromName(focusId.slice(FOCUS_ID_PREFIX.length)) : undefined;
+        if (!spot) return false;
+        focusSpotRef.current(spot);
+        return true;
+      },
     }),
     [animator, day, metrics],
   );
-
-  const onChannelTap = useCallback((row: EpgChannelRow) => latest.current.onChannelTap(row), []);
-  const onTileSelect = useCallback((row: EpgChannelRow, programme: EpgProgram) => setSelection({ row, programme, now: latest.current.clock.now() }), []);
-  const tilesOfRow = useRowTiles(day, metrics.hourWidth, now);
-  const tilesAt = useCallback((index: number) => {
-    const row = latest.current.channels[index];
-    return row ? tilesOfRow(row, loader.rowEpg(row.epgKey)) : [];
-  }, [tilesOfRow, loader]);
-  const focus = useGridFocus({ scrollRef, animator, metrics, rowCount: channels.length, tilesOf: tilesAt });
 
   const timelineWidth = HOURS_SHOWN * metrics.hourWidth;
   const rowsHeight = channels.length * metrics.rowHeight;
@@ -330,7 +343,7 @@ const ChannelCell = memo(function ChannelCell({ row, index, top, isTv, logoSize,
         scrollIntoView={false}
         onSelect={() => onTap(row)}
         onFocus={() => onFocused({ row: index, tile: undefined })}
-        {...{ [SPOT_ATTRIBUTE]: spotName({ row: index, tile: undefined }) }}
+        {...spotProps({ row: index, tile: undefined })}
         data-testid="timeline-channel"
       >
         {content}
@@ -383,6 +396,16 @@ interface ProgramTileProps {
   readonly onFocused: (spot: FocusSpot) => void;
 }
 
+/**
+ * The names of a focusable place of the grid: its spot, for the grid's own moves, and its focus
+ * id, by which the page puts the focus back on it when a page opened from it (the player) closes.
+ */
+function spotProps(spot: FocusSpot): Record<string, string> {
+  return { [SPOT_ATTRIBUTE]: spotName(spot), 'data-focus-id': `${FOCUS_ID_PREFIX}${spotName(spot)}` };
+}
+
+const FOCUS_ID_PREFIX = 'guide:';
+
 /** What assistive tools read for a tile: title, times and the catch-up mark. */
 function tileLabel(tile: GridTile): string {
   return `${tile.title}, ${tile.timeRange}${tile.replay ? ', catch-up' : ''}`;
@@ -413,7 +436,7 @@ const ProgramTile = memo(function ProgramTile({ tile, row, index, isTv, onSelect
         scrollIntoView={false}
         onSelect={select}
         onFocus={() => onFocused({ row: index, tile: tile.key })}
-        {...{ [SPOT_ATTRIBUTE]: spotName({ row: index, tile: tile.key }) }}
+        {...spotProps({ row: index, tile: tile.key })}
         data-look={tile.look}
         data-testid="timeline-tile"
       >

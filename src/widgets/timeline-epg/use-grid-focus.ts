@@ -14,12 +14,17 @@ export function spotName(spot: FocusSpot): string {
   return `${spot.row}|${spot.tile ?? ''}`;
 }
 
+/** The spot a name stands for; none for anything else. */
+export function spotFromName(name: string | null | undefined): FocusSpot | undefined {
+  const bar = name ? name.indexOf('|') : -1;
+  const row = bar > 0 ? Number(name!.slice(0, bar)) : NaN;
+  if (!Number.isInteger(row) || row < 0) return undefined;
+  const tile = name!.slice(bar + 1);
+  return { row, tile: tile === '' ? undefined : tile };
+}
+
 function spotOf(target: EventTarget | null): FocusSpot | undefined {
-  const name = target instanceof Element ? target.closest(`[${SPOT_ATTRIBUTE}]`)?.getAttribute(SPOT_ATTRIBUTE) : undefined;
-  if (!name) return undefined;
-  const bar = name.indexOf('|');
-  const tile = name.slice(bar + 1);
-  return { row: Number(name.slice(0, bar)), tile: tile === '' ? undefined : tile };
+  return spotFromName(target instanceof Element ? target.closest(`[${SPOT_ATTRIBUTE}]`)?.getAttribute(SPOT_ATTRIBUTE) : undefined);
 }
 
 export interface GridFocusOptions {
@@ -114,5 +119,16 @@ export function useGridFocus({ scrollRef, animator, metrics, rowCount, tilesOf }
     [reveal],
   );
 
-  return { onKeyDown, onFocused };
+  /** Scrolls to a spot and focuses it as soon as it is drawn (a row or an hour may not be yet). */
+  const focusSpot = useCallback(
+    (spot: FocusSpot) => {
+      if (spot.row >= latest.current.rowCount) return;
+      pending.current = spot;
+      reveal(spot);
+      focusPending();
+    },
+    [reveal, focusPending],
+  );
+
+  return { onKeyDown, onFocused, focusSpot };
 }

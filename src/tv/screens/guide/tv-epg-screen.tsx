@@ -26,7 +26,8 @@ export function TvEpgScreen({ channels }: { readonly channels: readonly Channel[
   const grid = useRef<TimelineEpgHandle>(null);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
-  const onFocus = useFocusReturn(root, {});
+  // Back from the player, the programme that was played takes the focus again.
+  const onFocus = useFocusReturn(root, {}, grid);
 
   const scrollBy = (index: number) => {
     setSelected(index);

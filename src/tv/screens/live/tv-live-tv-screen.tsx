@@ -98,10 +98,25 @@ export function TvLiveTvScreen() {
             disabled={channels.loading}
             onSelect={() => categories.reload()}
             testId="tv-live-reload"
+            data-focus-id="header:reload"
           />
-          <TvChip label="EPG Guide" icon={<NoluIcon name="calendar" />} onSelect={() => controller.openGuide()} testId="tv-live-guide" />
-          <TvChip label="EPG Only" icon={<NoluIcon name="schedule" />} selected={controller.epgOnly} onSelect={() => controller.toggleEpgOnly()} testId="tv-live-epg-only" />
-          <TvChip label="Catch-Up" icon={<NoluIcon name="history" />} selected={controller.catchUpOnly} onSelect={() => controller.toggleCatchUp()} testId="tv-live-catch-up" />
+          <TvChip label="EPG Guide" icon={<NoluIcon name="calendar" />} onSelect={() => controller.openGuide()} testId="tv-live-guide" data-focus-id="header:guide" />
+          <TvChip
+            label="EPG Only"
+            icon={<NoluIcon name="schedule" />}
+            selected={controller.epgOnly}
+            onSelect={() => controller.toggleEpgOnly()}
+            testId="tv-live-epg-only"
+            data-focus-id="header:epgOnly"
+          />
+          <TvChip
+            label="Catch-Up"
+            icon={<NoluIcon name="history" />}
+            selected={controller.catchUpOnly}
+            onSelect={() => controller.toggleCatchUp()}
+            testId="tv-live-catch-up"
+            data-focus-id="header:catchUp"
+          />
         </div>
         {failure && body.kind !== 'failed' && <TvFailureBanner message={failure.message} onRetry={() => void failure.retry()} />}
         <div className={styles.body}>

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { TvPortalScreen } from '../../../core/providers/tv-portal-provider';
 import { appVersion } from '../../../core/services/app-version';
 import { BackupMessages } from '../../../core/services/backup-service';
@@ -12,6 +12,7 @@ import { Spinner } from '../../../widgets/spinner/spinner';
 import { rememberedFocus } from '../../widgets/focus-memory';
 import { TvDialog, TvDialogButton, TvDialogButtons } from '../../widgets/tv-dialog';
 import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
+import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import { useShellOutcomes } from '../shared/shell-outcomes-context';
 import { TvPlaylistSection } from './tv-playlist-section';
 import { TvSettingsActions, type SettingsDialog } from './tv-settings-actions';
@@ -52,12 +53,14 @@ export function TvSettingsScreen() {
   const focusOf = (id: string) => rememberedFocus(id, remembered, (focused) => portal.setScreenFocusTarget(SCREEN, focused));
   const { themeMode } = useNotifier(themeProvider);
   const dark = useAppTheme().brightness === 'dark';
+  // Coming back from a page a menu row opened puts the focus on that row, not on the remembered one.
+  const root = useRef<HTMLDivElement>(null);
+  const onFocus = useFocusReturn(root, {});
 
   return (
-    <div className={styles.screen} data-testid="tv-settings">
+    <div ref={root} className={styles.screen} data-testid="tv-settings" onFocus={onFocus}>
       <div className={styles.scroller} onScroll={(event) => !scrolled && event.currentTarget.scrollTop > 20 && setScrolled(true)}>
         <div className={styles.column}>
-          <h2 className={styles.pageTitle}>Settings</h2>
           <AccountCard autofocus={remembered === '' || remembered === 'account'} onFocus={() => portal.setScreenFocusTarget(SCREEN, 'account')} />
           <div className={styles.block}>
             <TvPlaylistSection screen={SCREEN} autofocusFirst={false} titled />
@@ -93,7 +96,17 @@ export function TvSettingsScreen() {
             </div>
           </Block>
           <Block title="Playback">
-            <TvFocusWrapper className={styles.rowSlot} borderRadius={14} borderWidth={3} focusScale={1.01} onSelect={() => void actions.toggleAutoPlay()} role="switch" aria-checked={actions.autoPlay} data-testid="tv-auto-play">
+            <TvFocusWrapper
+              className={styles.rowSlot}
+              borderRadius={14}
+              borderWidth={3}
+              focusScale={1.01}
+              onSelect={() => void actions.toggleAutoPlay()}
+              role="switch"
+              aria-checked={actions.autoPlay}
+              data-focus-id="autoPlay"
+              data-testid="tv-auto-play"
+            >
               <span className={styles.card}>
                 <NoluIcon name="playCircle" size={28} className={styles.accentIcon} />
                 <span className={styles.cardText}>
@@ -135,9 +148,23 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
+/**
+ * A row of the menu. Its focus id is not remembered across visits of settings, but brings the
+ * focus back to it when a page it opened (About, the legal pages) closes.
+ */
 function MenuItem({ icon, label, danger = false, onSelect }: { icon: NoluIconName; label: string; danger?: boolean; onSelect: () => void }) {
+  const slug = label.toLowerCase().replaceAll(' ', '-');
   return (
-    <TvFocusWrapper className={styles.rowSlot} borderRadius={12} borderWidth={3} focusScale={1.01} onSelect={onSelect} role="button" data-testid={`tv-settings-${label.toLowerCase().replaceAll(' ', '-')}`}>
+    <TvFocusWrapper
+      className={styles.rowSlot}
+      borderRadius={12}
+      borderWidth={3}
+      focusScale={1.01}
+      onSelect={onSelect}
+      role="button"
+      data-focus-id={`menu:${slug}`}
+      data-testid={`tv-settings-${slug}`}
+    >
       <span className={styles.menuItem} data-danger={danger || undefined}>
         <NoluIcon name={icon} size={24} />
         <span className={styles.menuLabel}>{label}</span>
