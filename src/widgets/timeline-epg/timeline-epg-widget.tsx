@@ -14,8 +14,8 @@ import { useOwnedHolder } from '../state/use-owned-holder';
 import { useVirtualRows } from '../virtual/use-virtual-rows';
 import type { EpgChannelRow } from './epg-channel-row';
 import { TimelineEpgLoader, type RowEpg } from './timeline-epg-loader';
-import type { FocusSpot } from './timeline-focus';
-import { SPOT_ATTRIBUTE, spotFromName, spotName, useGridFocus } from './use-grid-focus';
+import { spotFromName, spotName, type FocusSpot } from './timeline-focus';
+import { SPOT_ATTRIBUTE, useGridFocus } from './use-grid-focus';
 import {
   HOURS_SHOWN,
   guideWindow,

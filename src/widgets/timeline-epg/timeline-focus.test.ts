@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Direction } from '../../platform/focus/focus-geometry';
-import { moveFocus, verticalAnchor, type FocusSpot, type TileSpan } from './timeline-focus';
+import { moveFocus, spotFromName, spotName, verticalAnchor, type FocusSpot, type TileSpan } from './timeline-focus';
 
 // Three rows: row 0 with a long tile from 0 to 900 and one after it, row 1 with hour tiles, row 2 empty.
 const rows: TileSpan[][] = [
@@ -48,5 +48,18 @@ describe('the remote in the programme grid', () => {
     expect(moveFocus(start, 'down', { ...grid(0), anchor })).toEqual(tile(1, 'h1'));
     expect(moveFocus(tile(1, 'h1'), 'up', { ...grid(500), anchor })).toEqual(tile(0, 'long'));
     expect(verticalAnchor(cell(1), grid(0))).toBeUndefined();
+  });
+});
+
+describe('spot names', () => {
+  it.each([
+    ['a tile', { row: 3, tile: '1799077800000:0' }],
+    ['a channel cell', { row: 0, tile: undefined }],
+  ] as const)('read back %s', (_case, spot) => {
+    expect(spotFromName(spotName(spot))).toEqual(spot);
+  });
+
+  it.each([['back'], ['x|1'], ['|tile'], [''], [null]])('are none for %s', (name) => {
+    expect(spotFromName(name)).toBeUndefined();
   });
 });

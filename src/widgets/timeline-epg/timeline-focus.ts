@@ -10,6 +10,18 @@ export interface FocusSpot {
   readonly tile: string | undefined;
 }
 
+/** A spot's name: "row|tile key", "row|" for a channel cell. */
+export function spotName(spot: FocusSpot): string {
+  return `${spot.row}|${spot.tile ?? ''}`;
+}
+
+/** The spot a name stands for; none for anything else. */
+export function spotFromName(name: string | null | undefined): FocusSpot | undefined {
+  const match = name ? /^(\d+)\|(.*)$/.exec(name) : null;
+  if (!match) return undefined;
+  return { row: Number(match[1]), tile: match[2] === '' ? undefined : match[2] };
+}
+
 /** A tile as far as moving needs it, in timeline pixels. */
 export interface TileSpan {
   readonly key: string;

@@ -2,26 +2,13 @@ import { useCallback, useLayoutEffect, useRef, type KeyboardEvent, type RefObjec
 import { Curves } from '../../platform/animation/curves';
 import { focusKeyAction } from '../../platform/focus/focus-keys';
 import type { ScrollAnimator } from '../../platform/focus/scroll-into-view';
-import { moveFocus, verticalAnchor, type FocusSpot, type TileSpan } from './timeline-focus';
+import { moveFocus, spotFromName, spotName, verticalAnchor, type FocusSpot, type TileSpan } from './timeline-focus';
 import { revealOffset, tileRevealMargin, type TimelineMetrics } from './timeline-geometry';
 
 const FOCUS_SCROLL = { durationMs: 200, curve: Curves.easeOutCubic } as const;
 
 /** The attribute that names a focusable place of the grid: "row|tile key", "row|" for a channel cell. */
 export const SPOT_ATTRIBUTE = 'data-spot';
-
-export function spotName(spot: FocusSpot): string {
-  return `${spot.row}|${spot.tile ?? ''}`;
-}
-
-/** The spot a name stands for; none for anything else. */
-export function spotFromName(name: string | null | undefined): FocusSpot | undefined {
-  const bar = name ? name.indexOf('|') : -1;
-  const row = bar > 0 ? Number(name!.slice(0, bar)) : NaN;
-  if (!Number.isInteger(row) || row < 0) return undefined;
-  const tile = name!.slice(bar + 1);
-  return { row, tile: tile === '' ? undefined : tile };
-}
 
 function spotOf(target: EventTarget | null): FocusSpot | undefined {
   return spotFromName(target instanceof Element ? target.closest(`[${SPOT_ATTRIBUTE}]`)?.getAttribute(SPOT_ATTRIBUTE) : undefined);
