@@ -314,7 +314,7 @@ describe('application frame in the browser', () => {
   it("pops a page with the remote's Back on a TV, and leaves the first page in place", async () => {
     await open('tv');
     await page.evaluate(() => globalThis.__noluE2e!.router!.push('/about'));
-    await page.locator('[data-screen="AboutPage"]').locator('visible=true').waitFor();
+    await page.locator('[data-screen="TvAboutPage"]').locator('visible=true').waitFor();
     await page.keyboard.press('Escape');
     await page.locator('[data-screen="TvOnboardingScreen"]').locator('visible=true').waitFor();
     await page.keyboard.press('Escape');

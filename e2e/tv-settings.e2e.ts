@@ -236,4 +236,58 @@ describe('TV settings and playlists, by remote', () => {
     }
     expect(tv.errors).toEqual([]);
   });
+
+  it.each(TV_SIZES)('opens About and the legal pages in TV form: the text has the focus, in TV sizes, and Up and Down scroll it ($name)', async (size) => {
+    const tv = await openSection(size, 'settings');
+    const text = tv.page.getByTestId('tv-reading-text');
+    const scroller = text.locator(':scope > * > *').first();
+    const at = () => scroller.evaluate((e) => ({ top: Math.round(e.scrollTop), end: Math.round(e.scrollHeight - e.clientHeight) }));
+    // Where the text rests once a step's scroll has ended (it stood still for a few frames).
+    const rested = () =>
+      scroller.evaluate(async (e) => {
+        const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        for (let still = 0, last = e.scrollTop; still < 4; ) {
+          await frame();
+          still = e.scrollTop === last ? still + 1 : 0;
+          last = e.scrollTop;
+        }
+        return Math.round(e.scrollTop);
+      });
+    for (const [row, screen] of [['tv-settings-about', 'TvAboutPage'], ['tv-settings-privacy-policy', 'TvLegalPage']] as const) {
+      await tv.moveUntil('ArrowDown', row);
+      await tv.press('Enter');
+      await tv.page.locator(`[data-screen="${screen}"]`).waitFor();
+      await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-reading-text');
+      // At least 20 px of a 720-line screen, whatever its size.
+      const drawn = await text.locator('p:not([class*="version"])').first().evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize) * (e.currentCSSZoom || 1));
+      expect(drawn).toBeGreaterThanOrEqual((20 * size.height) / 720);
+      await tv.shot(screen === 'TvLegalPage' ? 'legal-privacy' : 'about');
+      if (screen === 'TvLegalPage') {
+        expect((await at()).end).toBeGreaterThan(0);
+        let last = 0;
+        // The end may lie a fraction of a pixel past the last whole one.
+        for (let press = 0; press < 40 && last < (await at()).end - 1; press++) {
+          await tv.press('ArrowDown');
+          const now = await rested();
+          expect(now).toBeGreaterThan(last);
+          last = now;
+        }
+        expect(last).toBeGreaterThanOrEqual((await at()).end - 1);
+        await tv.shot('legal-privacy-end');
+        while (last > 0) {
+          await tv.press('ArrowUp');
+          const now = await rested();
+          expect(now).toBeLessThan(last);
+          last = now;
+        }
+        await tv.press('ArrowUp');
+        expect(await tv.focused().getAttribute('data-testid')).toBe('tv-reading-back');
+        await tv.press('ArrowDown');
+        expect(await tv.focused().getAttribute('data-testid')).toBe('tv-reading-text');
+      }
+      await tv.press('Escape');
+      await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe(row);
+    }
+    expect(tv.errors).toEqual([]);
+  });
 });

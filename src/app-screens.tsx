@@ -18,6 +18,8 @@ export const appScreens: ScreenBuilders = {
   SearchScreen: lazyScreen(() => import('./features/search/screens/search-screen').then((m) => m.SearchScreen)),
   AboutPage: lazyScreen(() => import('./features/settings/screens/about-page').then((m) => m.AboutPage)),
   LegalPage: lazyScreen(() => import('./features/settings/screens/legal-page').then((m) => m.LegalPage)),
+  TvAboutPage: lazyScreen(() => import('./tv/screens/legal/tv-about-page').then((m) => m.TvAboutPage)),
+  TvLegalPage: lazyScreen(() => import('./tv/screens/legal/tv-legal-page').then((m) => m.TvLegalPage)),
   EpgFullscreenScreen: lazyScreen(() => import('./features/epg/screens/epg-fullscreen-screen').then((m) => m.EpgFullscreenScreen)),
   ExoPlayerScreen: lazyScreen(() => import('./features/player/screens/exo-player-screen').then((m) => m.ExoPlayerScreen)),
   TvEpgScreen: lazyScreen(() => import('./tv/screens/guide/tv-epg-screen').then((m) => m.TvEpgScreen)),

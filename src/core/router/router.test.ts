@@ -51,9 +51,9 @@ describe('screens by device class', () => {
     ['/search', 'SearchScreen', 'SearchScreen'],
     ['/epg-guide', 'TvEpgScreen', 'TvEpgScreen'],
     ['/epg-fullscreen', 'EpgFullscreenScreen', 'EpgFullscreenScreen'],
-    ['/about', 'AboutPage', 'AboutPage'],
-    ['/privacy-policy', 'LegalPage', 'LegalPage'],
-    ['/terms-of-use', 'LegalPage', 'LegalPage'],
+    ['/about', 'AboutPage', 'TvAboutPage'],
+    ['/privacy-policy', 'LegalPage', 'TvLegalPage'],
+    ['/terms-of-use', 'LegalPage', 'TvLegalPage'],
     ['/movie-detail', 'MainShell', 'TvMainShell'],
     ['/series-detail', 'MainShell', 'TvMainShell'],
     ['/player', 'MainShell', 'TvMainShell'],
@@ -62,16 +62,17 @@ describe('screens by device class', () => {
     expect(screenOf(true, path as never).screen).toBe(tv);
   });
 
-  it('gives the legal pages their fixed title and ten sections', () => {
-    const policy = screenOf(false, '/privacy-policy');
-    const terms = screenOf(false, '/terms-of-use');
-    expect(policy.screen === 'LegalPage' && policy.args.title).toBe('Privacy Policy');
-    expect(terms.screen === 'LegalPage' && terms.args.title).toBe('Terms of Use');
-    for (const page of [policy, terms]) {
-      if (page.screen !== 'LegalPage') throw new Error('not a legal page');
-      expect(page.args.text.split('\n').slice(0, 3)).toEqual([page.args.title, '', 'Last updated: February 2026']);
-      expect(page.args.text.match(/^\d+\. /gm)).toHaveLength(10);
-      expect(page.args.text).toContain('Nolu Player');
+  it.each([false, true])('gives the legal pages their fixed title and ten sections (TV: %s)', (tv) => {
+    const texts = (['/privacy-policy', '/terms-of-use'] as const).map((path) => {
+      const page = screenOf(tv, path);
+      if (page.screen !== 'LegalPage' && page.screen !== 'TvLegalPage') throw new Error('not a legal page');
+      return page.args;
+    });
+    expect(texts.map((text) => text.title)).toEqual(['Privacy Policy', 'Terms of Use']);
+    for (const { title, text } of texts) {
+      expect(text.split('\n').slice(0, 3)).toEqual([title, '', 'Last updated: February 2026']);
+      expect(text.match(/^\d+\. /gm)).toHaveLength(10);
+      expect(text).toContain('Nolu Player');
     }
   });
 });
@@ -211,7 +212,7 @@ describe('the stack', () => {
   it('builds each page with the injected screen builders', () => {
     const r = router(true);
     r.push('/about');
-    expect(r.stack.map((entry) => r.build(entry))).toEqual(['TvMainShell', 'AboutPage']);
+    expect(r.stack.map((entry) => r.build(entry))).toEqual(['TvMainShell', 'TvAboutPage']);
   });
 });
 

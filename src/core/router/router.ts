@@ -27,7 +27,9 @@ export interface ScreenArguments {
   SeriesDetailScreen: { readonly series: Series };
   TvSeriesDetailScreen: { readonly series: Series };
   AboutPage: Record<string, never>;
+  TvAboutPage: Record<string, never>;
   LegalPage: LegalText;
+  TvLegalPage: LegalText;
 }
 
 export type ScreenName = keyof ScreenArguments;
@@ -157,11 +159,11 @@ export class NoluRouter extends ChangeNotifier {
         return tv ? { screen: 'TvSeriesDetailScreen', args: { series } } : { screen: 'SeriesDetailScreen', args: { series } };
       }
       case '/about':
-        return { screen: 'AboutPage', args: none };
+        return tv ? { screen: 'TvAboutPage', args: none } : { screen: 'AboutPage', args: none };
       case '/privacy-policy':
-        return { screen: 'LegalPage', args: privacyPolicy() };
+        return tv ? { screen: 'TvLegalPage', args: privacyPolicy() } : { screen: 'LegalPage', args: privacyPolicy() };
       case '/terms-of-use':
-        return { screen: 'LegalPage', args: termsOfUse() };
+        return tv ? { screen: 'TvLegalPage', args: termsOfUse() } : { screen: 'LegalPage', args: termsOfUse() };
     }
   }
 

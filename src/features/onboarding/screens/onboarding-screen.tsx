@@ -4,7 +4,7 @@ import { log } from '../../../platform/log/app-logger';
 import { useAppServices } from '../../../main/app-services-context';
 import { NoluBottomSheet } from '../../../widgets/bottom-sheet/nolu-bottom-sheet';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { LegalTextView } from '../../settings/screens/legal-text-view';
+import { LegalTextView } from '../../../widgets/reading/legal-text-view';
 import { pageAfterSwipe } from '../../../widgets/swipe/page-after-swipe';
 import { mainButtonAction, mainButtonLabel, onboardingPages, type OnboardingPage } from '../onboarding-pages';
 import styles from './onboarding-screen.module.css';
@@ -120,7 +120,7 @@ export function OnboardingScreen() {
           </div>
           <hr className={styles.divider} />
           <div className={styles.sheetText}>
-            <LegalTextView text={legal.text} />
+            <LegalTextView text={legal.text} form="phone" />
           </div>
         </NoluBottomSheet>
       )}

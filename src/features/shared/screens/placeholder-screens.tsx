@@ -7,7 +7,8 @@ import { lazyScreen } from '../../../widgets/navigation/lazy-screen';
 const screenNames = {
   OnboardingScreen: true, TvOnboardingScreen: true, LoginScreen: true, TvLoginScreen: true, MainShell: true, TvMainShell: true,
   ExoPlayerScreen: true, TvExoPlayerScreen: true, SearchScreen: true, TvEpgScreen: true, EpgFullscreenScreen: true,
-  MovieDetailScreen: true, TvMovieDetailScreen: true, SeriesDetailScreen: true, TvSeriesDetailScreen: true, AboutPage: true, LegalPage: true,
+  MovieDetailScreen: true, TvMovieDetailScreen: true, SeriesDetailScreen: true, TvSeriesDetailScreen: true, AboutPage: true, TvAboutPage: true,
+  LegalPage: true, TvLegalPage: true,
 } satisfies Record<ScreenName, true>;
 
 // Loaded when first drawn, as the real screens are, so the first screen's cost is theirs.

@@ -5,9 +5,9 @@ import { useAppServices } from '../../../main/app-services-context';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { EpgChannelRow } from '../../../widgets/timeline-epg/epg-channel-row';
 import { TimelineEpgWidget, type TimelineEpgHandle } from '../../../widgets/timeline-epg/timeline-epg-widget';
-import { TvButton } from '../../widgets/tv-button';
 import { focusAlongRow } from '../../widgets/row-keys';
 import { TvChip } from '../../widgets/tv-chip';
+import { TvPageHeader } from '../../widgets/tv-page-header';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import { NOW_BUTTON, TIME_BUTTONS, timeButtonTarget } from './tv-epg-rows';
 import screenStyles from '../../widgets/tv-screen.module.css';
@@ -45,18 +45,13 @@ export function TvEpgScreen({ channels }: { readonly channels: readonly Channel[
 
   return (
     <div ref={root} className={`${screenStyles.screen} ${styles.page}`} data-screen="TvEpgScreen" onFocus={onFocus}>
-      <header ref={header} className={styles.header} onKeyDown={(event) => focusAlongRow(event, header.current)}>
-        <span data-focus-id="back">
-          <TvButton label="Back" icon={<NoluIcon name="arrowBack" />} autofocus onPressed={() => router.pop()} testId="tv-guide-back" />
-        </span>
-        <h1 className={styles.title}>Program Guide</h1>
-        <span className={styles.spacer} />
+      <TvPageHeader ref={header} title="Program Guide" onBack={() => router.pop()} backAutofocus backTestId="tv-guide-back" onKeyDown={(event) => focusAlongRow(event, header.current)}>
         <div className={styles.times} role="group" aria-label="Time">
           {TIME_BUTTONS.map((button, index) => (
             <TvChip key={button.label} label={button.label} icon={<NoluIcon name={button.icon} />} selected={index === selected} onSelect={() => scrollBy(index)} testId={`tv-guide-time-${index}`} data-focus-id={`time:${index}`} />
           ))}
         </div>
-      </header>
+      </TvPageHeader>
       <div className={styles.grid}>
         <TimelineEpgWidget
           ref={grid}

@@ -1,20 +1,28 @@
 import { useMemo } from 'react';
-import { legalBlocks } from '../legal-blocks';
+import { legalBlocks } from './legal-blocks';
 import styles from './legal-text-view.module.css';
 
+export interface LegalTextViewProps {
+  readonly text: string;
+  /** The phone's sizes and colours, or the TV's (read from across a room). */
+  readonly form: 'phone' | 'tv';
+  /** Draws the text's own title line; not where the page's bar already says it. */
+  readonly withTitle?: boolean;
+}
+
 /** A legal text drawn with its title, headings, paragraphs and bullet lists. */
-export function LegalTextView({ text }: { readonly text: string }) {
+export function LegalTextView({ text, form, withTitle = true }: LegalTextViewProps) {
   const blocks = useMemo(() => legalBlocks(text), [text]);
   return (
-    <div className={styles.text}>
+    <div className={styles.text} data-form={form}>
       {blocks.map((block, index) => {
         switch (block.kind) {
           case 'title':
-            return (
+            return withTitle ? (
               <h2 key={index} className={styles.title}>
                 {block.text}
               </h2>
-            );
+            ) : null;
           case 'heading':
             return (
               <h3 key={index} className={styles.heading}>
