@@ -36,13 +36,15 @@ function lazy(make: () => string): () => string {
   return () => (text ??= make());
 }
 
-export async function startM3uHost(): Promise<M3uHost> {
+/** `generatedEntries`: how many entries the generated playlists hold (200,000 unless told). */
+export async function startM3uHost(options: { readonly generatedEntries?: number } = {}): Promise<M3uHost> {
   const type = 'audio/x-mpegurl';
+  const generatedEntries = options.generatedEntries ?? GENERATED_ENTRIES;
   const entries = new Map<string, Entry>([
     [M3U_PATHS.small, { text: () => smallPlaylist('\n'), contentType: type, status: 200 }],
     [M3U_PATHS.smallCrlf, { text: () => smallPlaylist('\r\n'), contentType: type, status: 200 }],
-    [M3U_PATHS.generated, { text: lazy(() => generatedPlaylist(GENERATED_ENTRIES, '\n')), contentType: type, status: 200 }],
-    [M3U_PATHS.generatedCrlf, { text: lazy(() => generatedPlaylist(GENERATED_ENTRIES, '\r\n')), contentType: type, status: 200 }],
+    [M3U_PATHS.generated, { text: lazy(() => generatedPlaylist(generatedEntries, '\n')), contentType: type, status: 200 }],
+    [M3U_PATHS.generatedCrlf, { text: lazy(() => generatedPlaylist(generatedEntries, '\r\n')), contentType: type, status: 200 }],
   ]);
   const requests: M3uRequest[] = [];
   const local = await startLocalServer((req, res) => {
