@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref, type UIEvent } from 'react';
 import { useNotifier } from '../../core/use-notifier';
+import { useElementSize } from '../layout/use-element-size';
 import type { EpgProgram } from '../../data/models/epg-program';
 import { Curves } from '../../platform/animation/curves';
 import { ScrollAnimator } from '../../platform/focus/scroll-into-view';
@@ -26,11 +27,13 @@ import {
   scrollOffsetForTime,
   TILE_FOCUS_SCALE,
   tilesWithin,
+  timeAtX,
   timelineMetrics,
   type GridTile,
   type GuideWindow,
   type TimelineMetrics,
 } from './timeline-geometry';
+import { CUT_TEXT_ATTRIBUTE, cutTileSpan, followCutTiles } from './cut-tiles';
 import styles from './timeline-epg-widget.module.css';
 
 /** What a host (the TV guide's time buttons) can ask of the grid. */
@@ -84,7 +87,11 @@ interface Selection {
  */
 export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
   const { channels, isTv, clock } = props;
-  const metrics = timelineMetrics(isTv);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  const size = useElementSize(root);
+  // A TV screen is never upright; a phone's grid that is taller than wide takes its upright sizes.
+  const upright = !isTv && size !== undefined && size.height > size.width;
+  const metrics = timelineMetrics(isTv, upright);
   const animator = useOwnedHolder(() => new ScrollAnimator());
   const latest = useRef(props);
   latest.current = props;
@@ -106,6 +113,8 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
     estimateSize: () => metrics.hourWidth,
     overscan: HOUR_OVERSCAN,
   });
+  // The strip's hours are never measured: a new scale is a new width for every one of them.
+  useLayoutEffect(() => hours.measure(), [hours, metrics.hourWidth]);
   const hourItems = hours.getVirtualItems();
   const fromX = (hourItems[0]?.index ?? 0) * metrics.hourWidth;
   const toX = ((hourItems.at(-1)?.index ?? HOURS_SHOWN - 1) + 1) * metrics.hourWidth;
@@ -121,12 +130,38 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
 
   useLayoutEffect(() => {
     loader.loadInitial(latest.current.channels);
-    // The first position: now in the middle of the grid.
-    const element = scrollRef.current;
-    if (element) element.scrollLeft = offsetForTime(element, day, metrics, clock.now(), 0.5);
     // Once, as the grid opens; later lists keep what was loaded and asked.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The time in the middle of the grid, kept as the grid scrolls once it was first placed, so that
+  // a new scale (the phone turned) shows the same time; the first place shows now.
+  const middleMs = useRef<number | undefined>(undefined);
+  const keepMiddle = (element: HTMLDivElement) => {
+    middleMs.current = timeAtX(element.scrollLeft + freeWidth(element, metrics) / 2, day, metrics.hourWidth);
+  };
+  const gridRef = useRef<HTMLDivElement>(null);
+  const followCut = () => {
+    if (scrollRef.current && gridRef.current) followCutTiles(gridRef.current, scrollRef.current.scrollLeft);
+  };
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    // Scrolls before the first place (the lists taking the element over) are no choice of the user's.
+    if (middleMs.current !== undefined) keepMiddle(event.currentTarget);
+    followCut();
+    checkLoadMore();
+  };
+  // Tiles drawn anew (rows and hours coming into view) are marked as they appear.
+  useLayoutEffect(followCut);
+
+  const measured = size !== undefined;
+  useLayoutEffect(() => {
+    const element = scrollRef.current;
+    if (!element || !measured) return;
+    element.scrollLeft = offsetForTime(element, day, metrics, new Date(middleMs.current ?? clock.now().getTime()), 0.5);
+    keepMiddle(element);
+    // Placed when the grid's shape is first known, and again for every new scale.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [measured, metrics]);
 
   useLayoutEffect(() => {
     const element = scrollRef.current;
@@ -184,15 +219,17 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
   const items = rows.getVirtualItems();
 
   return (
-    <div className={styles.root} data-form={isTv ? 'tv' : 'phone'} style={sizes} data-testid="timeline-epg">
-      <div ref={scrollRef} className={styles.scroller} onScroll={checkLoadMore} onKeyDown={isTv ? focus.onKeyDown : undefined} data-testid="timeline-scroller">
+    <div ref={setRoot} className={styles.root} data-form={isTv ? 'tv' : 'phone'} data-upright={upright} style={sizes} data-testid="timeline-epg">
+      <div ref={scrollRef} className={styles.scroller} onScroll={onScroll} onKeyDown={isTv ? focus.onKeyDown : undefined} data-testid="timeline-scroller">
         <div className={styles.content}>
           <div className={styles.header}>
             <div className={styles.corner} />
             <div className={styles.hours}>
               {hourCells(day, now).map((cell, i) => (
                 <div key={i} className={styles.hour} data-current={cell.isCurrent}>
-                  {cell.label}
+                  <span className={styles.hourLabel} data-testid="timeline-hour">
+                    {cell.label}
+                  </span>
                 </div>
               ))}
               {nowX !== undefined && <div className={styles.nowMarker} style={{ left: nowX }} aria-hidden="true" />}
@@ -216,7 +253,7 @@ export function TimelineEpgWidget(props: TimelineEpgWidgetProps) {
               );
             })}
           </div>
-          <div className={styles.grid} data-testid="timeline-grid">
+          <div ref={gridRef} className={styles.grid} data-testid="timeline-grid">
             {nowX !== undefined && <div className={styles.nowLine} style={{ left: nowX }} data-testid="timeline-now-line" />}
             {items.map((item) => {
               const row = channels[item.index]!;
@@ -290,10 +327,14 @@ function useMinuteNow(clock: Pick<Clock, 'now'>): Date {
   return held;
 }
 
+/** The width beside the channel column and its line. */
+function freeWidth(element: HTMLElement, metrics: TimelineMetrics): number {
+  return element.clientWidth - metrics.channelColumnWidth - 1;
+}
+
 /** The offset that puts `time` at `share` of the grid's free width. */
 function offsetForTime(element: HTMLElement, day: GuideWindow, metrics: TimelineMetrics, time: Date, share: number): number {
-  const freeWidth = element.clientWidth - metrics.channelColumnWidth - 1;
-  return scrollOffsetForTime(time.getTime(), day, metrics.hourWidth, freeWidth, element.scrollWidth - element.clientWidth, share);
+  return scrollOffsetForTime(time.getTime(), day, metrics.hourWidth, freeWidth(element, metrics), element.scrollWidth - element.clientWidth, share);
 }
 
 /** The TV cell's second line: the first programme of the list that runs now. */
@@ -414,16 +455,19 @@ function tileLabel(tile: GridTile): string {
 const ProgramTile = memo(function ProgramTile({ tile, row, index, isTv, onSelect, onFocused }: ProgramTileProps) {
   const content = (
     <div className={styles.tileBox} data-look={tile.look}>
-      <span className={styles.tileTitleLine}>
-        <span className={styles.tileTitle} data-tile-title>
-          {tile.title}
+      <span className={styles.tileText} {...{ [CUT_TEXT_ATTRIBUTE]: '' }}>
+        <span className={styles.tileTitleLine}>
+          <span className={styles.tileTitle} data-tile-title>
+            {tile.title}
+          </span>
+          {tile.replay && <NoluIcon name="replay" className={styles.replay} />}
         </span>
-        {tile.replay && <NoluIcon name="replay" className={styles.replay} />}
+        <span className={styles.tileTime}>{tile.timeRange}</span>
       </span>
-      <span className={styles.tileTime}>{tile.timeRange}</span>
     </div>
   );
   const style = { left: tile.left, width: tile.width };
+  const span = cutTileSpan(tile);
   const select = () => onSelect(row, tile.programme);
   if (isTv) {
     return (
@@ -439,13 +483,14 @@ const ProgramTile = memo(function ProgramTile({ tile, row, index, isTv, onSelect
         {...spotProps({ row: index, tile: tile.key })}
         data-look={tile.look}
         data-testid="timeline-tile"
+        {...span}
       >
         {content}
       </TvFocusWrapper>
     );
   }
   return (
-    <div className={styles.tile} style={style} role="button" aria-label={tileLabel(tile)} onClick={select} data-look={tile.look} data-testid="timeline-tile">
+    <div className={styles.tile} style={style} role="button" aria-label={tileLabel(tile)} onClick={select} data-look={tile.look} data-testid="timeline-tile" {...span}>
       {content}
     </div>
   );

@@ -3,7 +3,7 @@ import { EpgProgram } from '../../data/models/epg-program';
 import { localDateTime } from '../../platform/time/iso-date-time';
 import { Channel } from '../../data/models/channel';
 import { EpgChannelRow } from './epg-channel-row';
-import { guideWindow, hourCells, nowLineX, revealOffset, rowKeys, rowsToLoad, rowTiles, scrollOffsetForTime, tilesWithin, timelineMetrics } from './timeline-geometry';
+import { guideWindow, hourCells, nowLineX, revealOffset, rowKeys, rowsToLoad, rowTiles, scrollOffsetForTime, tilesWithin, timeAtX, timelineMetrics, cutTextWidth } from './timeline-geometry';
 
 // The tests run in New York: 2026-03-08 is the day the clocks go forward there.
 const day = (hours: number, minutes = 0, seconds = 0) => localDateTime(2026, 3, 10, hours, minutes, seconds);
@@ -90,6 +90,25 @@ describe('the now line and scrolling', () => {
     ['takes a time of the day before as the start', localDateTime(2026, 3, 9, 22, 30).getTime(), 1 / 3, 0],
   ])('%s', (_name, time, share, expected) => {
     expect(scrollOffsetForTime(time, window, HOUR_WIDTH, 600, 6600, share)).toBe(expected);
+  });
+
+  it.each([
+    ['a tile that starts in view is not cut', 500, undefined],
+    ['a tile that starts exactly at the edge is not cut', 400, undefined],
+    ['a tile under the edge keeps the width it shows, less its insets', 300, 200 - 18],
+    ['a tile that shows a sliver keeps no width', 110, 0],
+    ['a tile wholly under the column is not cut', -300, undefined],
+  ])('%s', (_name, start, expected) => {
+    // The grid's visible part starts 400 px into the day; the tile is 300 px wide.
+    expect(cutTextWidth({ start, end: start + 300 }, 400)).toBe(expected);
+  });
+
+  it.each([
+    ['a phone held upright', timelineMetrics(false, true)],
+    ['a turned phone', timelineMetrics(false)],
+  ])('finds the time at an x again on the scale of %s, so a turned phone keeps its place', (_name, metrics) => {
+    const x = scrollOffsetForTime(day(17, 45).getTime(), window, metrics.hourWidth, 0, 1e6, 0);
+    expect(new Date(timeAtX(x, window, metrics.hourWidth))).toEqual(day(17, 45));
   });
 
   it.each([

@@ -14,10 +14,18 @@ export interface TimelineMetrics {
 }
 
 const PHONE_METRICS: TimelineMetrics = { hourWidth: 300, rowHeight: 60, channelColumnWidth: 160, headerHeight: 40, logoSize: 36 };
+/**
+ * A phone held upright (a browser tab cannot turn the guide to landscape): a column of logos over
+ * their names and a shorter hour, so about an hour and a quarter of a 390 px screen is timeline
+ * instead of 46 minutes.
+ */
+const PHONE_PORTRAIT_METRICS: TimelineMetrics = { hourWidth: 240, rowHeight: 60, channelColumnWidth: 96, headerHeight: 40, logoSize: 30 };
 const TV_METRICS: TimelineMetrics = { hourWidth: 400, rowHeight: 70, channelColumnWidth: 200, headerHeight: 50, logoSize: 44 };
 
-export function timelineMetrics(isTv: boolean): TimelineMetrics {
-  return isTv ? TV_METRICS : PHONE_METRICS;
+/** The sizes of the form; a phone's grid that is taller than wide takes its upright sizes. */
+export function timelineMetrics(isTv: boolean, upright = false): TimelineMetrics {
+  if (isTv) return TV_METRICS;
+  return upright ? PHONE_PORTRAIT_METRICS : PHONE_METRICS;
 }
 
 export const HOURS_SHOWN = 24;
@@ -124,6 +132,11 @@ export function hourCells(window: GuideWindow, now: Date): HourCell[] {
   });
 }
 
+/** The instant at an x of the timeline: the inverse of a tile's x, to the millisecond. */
+export function timeAtX(x: number, window: GuideWindow, hourWidth: number): number {
+  return window.startMs + Math.round((x / hourWidth) * HOUR_MS);
+}
+
 /**
  * The horizontal offset that puts `time` at `share` of the viewport (a third for a chosen time, the
  * middle for now), kept within [0, maxOffset]; a time outside the day goes to the strip's end.
@@ -192,4 +205,17 @@ export function rowKeys(rows: readonly { readonly id: string }[]): string[] {
     seen.set(row.id, count);
     return count === 1 ? row.id : `${row.id}#${count}`;
   });
+}
+
+/** Between a cut tile's text and the tile's end: the gap before the text, the padding and the frame. */
+const CUT_TEXT_INSET = 18;
+
+/**
+ * The width left to the text of a tile whose start has scrolled under the channel column (its
+ * start before the grid's visible start, its end after it): from the column's edge to the tile's
+ * end. None for a tile that starts in view or lies wholly under the column.
+ */
+export function cutTextWidth(tile: { readonly start: number; readonly end: number }, viewStart: number): number | undefined {
+  if (tile.start >= viewStart || tile.end <= viewStart) return undefined;
+  return Math.max(tile.end - viewStart - CUT_TEXT_INSET, 0);
 }

@@ -26,6 +26,9 @@ export function EpgFullscreenScreen({ channels }: { readonly channels: readonly 
       services.snackBar.show(decided.message, { tone: 'error' });
       return;
     }
+    // The player takes the guide's full screen over within this tap (a browser grants full
+    // screen only during a gesture), instead of the guide leaving it first.
+    screenMode.enterPlayerMode();
     // The guide goes first, so leaving the player returns to the screen that opened the guide.
     router.pop();
     router.push('/player', decided.args);
