@@ -176,7 +176,7 @@ describe('the phone player on real media', () => {
     const streamId = 101;
     const playlists = () => JSON.stringify([storedXtreamPlaylist(xtream.url)]);
 
-    async function playChannel(viewport?: { width: number; height: number }) {
+    async function playChannel(viewport?: { width: number; height: number }, title = 'News One') {
       xtream.fixtures = {
         ...defaultFixtures(),
         shortEpg: {
@@ -191,7 +191,7 @@ describe('the phone player on real media', () => {
       phone = await openBrowsingPhone(browser, host, backend, { prefs: { nolu_playlists: playlists() }, ...(viewport ? { viewport } : {}) });
       page = phone.page;
       await page.getByTestId('home-screen').waitFor();
-      await push({ streamUrl: `${media.url}/live/u/p/${streamId}.ts`, title: 'News One', channelId: String(streamId), streamId, catchupEnabled: true });
+      await push({ streamUrl: `${media.url}/live/u/p/${streamId}.ts`, title, channelId: String(streamId), streamId, catchupEnabled: true });
       await page.getByRole('button', { name: 'EPG' }).waitFor({ timeout: 10_000 });
     }
 
@@ -213,6 +213,46 @@ describe('the phone player on real media', () => {
       ]);
       expect(await page.getByTestId('player-title').innerText()).toBe('News One — Early News');
       expect(await catchup.count()).toBe(0);
+    });
+
+    it.each([
+      ['upright', undefined],
+      ['turned', { width: 844, height: 390 }],
+    ] as const)('keeps a long title whole beside all five buttons, and the speed panel clear of play/pause and LIVE (%s)', async (name, viewport) => {
+      await playChannel(viewport, 'Road Network Nine');
+      await page.getByTestId('player-live').waitFor();
+      const view = page.viewportSize()!;
+      const boxOf = async (selector: string) => (await page.locator(selector).boundingBox())!;
+      const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      const inside = (box: { x: number; y: number; width: number; height: number }) => box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width && box.y + box.height <= view.height;
+
+      const title = page.getByTestId('player-title');
+      expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+      const buttons = page.getByTestId('player-controls').locator('button[title]:not([data-testid="player-back"])');
+      expect(await buttons.evaluateAll((all) => all.map((button) => button.getAttribute('title')))).toEqual(['Add to favourites', 'Catch-up', 'EPG', 'Speed', 'Audio & Subtitles']);
+      const titleBox = (await title.boundingBox())!;
+      for (const button of await buttons.all()) {
+        const box = (await button.boundingBox())!;
+        expect(inside(box)).toBe(true);
+        expect(apart(box, titleBox)).toBe(true);
+      }
+
+      await page.getByRole('button', { name: 'Speed' }).click();
+      const panel = await boxOf('[data-testid="player-speed-panel"]');
+      expect(inside(panel)).toBe(true);
+      expect(apart(panel, await boxOf('[data-testid="player-play-pause"]'))).toBe(true);
+      // The label's dot and word, not the row that centres them.
+      const live = await page.getByTestId('player-live').evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { x, y, width, height } = range.getBoundingClientRect();
+        return { x, y, width, height };
+      });
+      expect(apart(panel, live)).toBe(true);
+      // Every button of the bar still switches panels.
+      for (const button of await buttons.all()) expect(apart(panel, (await button.boundingBox())!)).toBe(true);
+      await shot(`speed-panel-live-${name}`);
     });
 
     it('in landscape: the programme panel', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import type { PlayerScreenArgs } from '../../../core/router/player-route';
 import { programmePanelsOffered } from '../../../core/services/catchup';
 import { formatPlaybackTime, playbackProgress } from '../../../core/services/playback-rules';
@@ -6,6 +6,7 @@ import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
 import { useBackHandler } from '../../../widgets/focus/use-back-handler';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
+import { useElementSize } from '../../../widgets/layout/use-element-size';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { CatchupPanel, EpgPanel, SpeedPanel, TracksPanel } from './exo-player-panels';
 import { ExoPlayerScreenState } from './exo-player-screen-state';
@@ -48,6 +49,13 @@ function PlayerView({ state }: { state: ExoPlayerScreenState }) {
   const failure = session.failure;
   const layers = playerLayers({ isInitialized: session.isInitialized, isBuffering: value.isBuffering, hasError: failure !== undefined, durationMs: value.durationMs });
   const leave = () => router.pop();
+  // The side panels lie between the bars, whatever height the bars take (a top bar that needs two
+  // rows on a narrow screen, the live or the seek controls).
+  const [topBar, setTopBar] = useState<HTMLDivElement | null>(null);
+  const [bottomBar, setBottomBar] = useState<HTMLDivElement | null>(null);
+  const topBarHeight = useElementSize(topBar)?.height;
+  const bottomBarHeight = useElementSize(bottomBar)?.height ?? 0;
+  const bars = { ...(topBarHeight === undefined ? {} : { '--player-top-bar': `${topBarHeight}px` }), '--player-bottom-bar': `${bottomBarHeight}px` } as CSSProperties;
 
   useBackHandler(() => {
     if (backAction(state.openPanel) === 'leave') return false;
@@ -56,7 +64,7 @@ function PlayerView({ state }: { state: ExoPlayerScreenState }) {
   });
 
   return (
-    <div className={styles.screen} data-testid="exo-player" data-screen="ExoPlayerScreen" onClick={() => state.tapScreen()}>
+    <div className={styles.screen} style={bars} data-testid="exo-player" data-screen="ExoPlayerScreen" onClick={() => state.tapScreen()}>
       <VideoSurface state={state} />
       {layers.spinner && (
         <div className={styles.centre} data-testid="player-spinner">
@@ -65,9 +73,9 @@ function PlayerView({ state }: { state: ExoPlayerScreenState }) {
       )}
       {failure && <ErrorView title={failure.info.title} message={failure.info.message} onRetry={() => state.retry()} onLeave={leave} />}
       <div className={styles.controls} data-visible={state.controlsVisible} data-failed={failure !== undefined} data-testid="player-controls" inert={!state.controlsVisible}>
-        <TopBar state={state} topBarSpinner={layers.topBarSpinner} onLeave={leave} />
-        {layers.bottomControls === 'live' && <LiveControls state={state} />}
-        {layers.bottomControls === 'seek' && <SeekControls state={state} />}
+        <TopBar state={state} topBarSpinner={layers.topBarSpinner} onLeave={leave} barRef={setTopBar} />
+        {layers.bottomControls === 'live' && <LiveControls state={state} barRef={setBottomBar} />}
+        {layers.bottomControls === 'seek' && <SeekControls state={state} barRef={setBottomBar} />}
       </div>
       {/* Over the controls' shade, which would dim them, yet clear of the controls themselves. */}
       <CueLines lines={state.cueLines} controlsShown={state.controlsVisible} />
@@ -104,7 +112,9 @@ function RoundButton({ icon, label, onTap, active, testId }: { icon: NoluIconNam
   );
 }
 
-function TopBar({ state, topBarSpinner, onLeave }: { state: ExoPlayerScreenState; topBarSpinner: boolean; onLeave: () => void }) {
+type BarRef = (element: HTMLDivElement | null) => void;
+
+function TopBar({ state, topBarSpinner, onLeave, barRef }: { state: ExoPlayerScreenState; topBarSpinner: boolean; onLeave: () => void; barRef: BarRef }) {
   const { favoritesProvider } = useAppServices();
   useNotifier(favoritesProvider);
   const { args } = state;
@@ -114,25 +124,28 @@ function TopBar({ state, topBarSpinner, onLeave }: { state: ExoPlayerScreenState
   );
   const favorite = state.isFavorite;
   return (
-    <div className={styles.topBar}>
+    <div className={styles.topBar} ref={barRef}>
       <RoundButton icon="chevronLeft" label="Back" onTap={onLeave} testId="player-back" />
       <h1 className={styles.title} data-testid="player-title">
         {topBarTitle(state.session?.stream.title)}
       </h1>
-      {topBarSpinner && <Spinner size={16} accent={false} />}
-      {args.channelId !== undefined && (
-        <RoundButton
-          icon={favorite ? 'favorite' : 'favoriteBorder'}
-          label={favorite ? 'Remove from favourites' : 'Add to favourites'}
-          active={favorite}
-          onTap={() => void state.toggleFavorite()}
-          testId="player-favorite"
-        />
-      )}
-      {offered.catchup && panelButton('catchup', 'history', 'Catch-up')}
-      {offered.epg && panelButton('epg', 'calendar', 'EPG')}
-      {panelButton('speed', 'speed', 'Speed')}
-      {panelButton('tracks', 'subtitles', 'Audio & Subtitles')}
+      {/* Goes to a row of its own, at the right, when the title would keep too little beside it. */}
+      <div className={styles.topActions}>
+        {topBarSpinner && <Spinner size={16} accent={false} />}
+        {args.channelId !== undefined && (
+          <RoundButton
+            icon={favorite ? 'favorite' : 'favoriteBorder'}
+            label={favorite ? 'Remove from favourites' : 'Add to favourites'}
+            active={favorite}
+            onTap={() => void state.toggleFavorite()}
+            testId="player-favorite"
+          />
+        )}
+        {offered.catchup && panelButton('catchup', 'history', 'Catch-up')}
+        {offered.epg && panelButton('epg', 'calendar', 'EPG')}
+        {panelButton('speed', 'speed', 'Speed')}
+        {panelButton('tracks', 'subtitles', 'Audio & Subtitles')}
+      </div>
     </div>
   );
 }
@@ -152,9 +165,9 @@ function PlayPauseButton({ state }: { state: ExoPlayerScreenState }) {
   );
 }
 
-function LiveControls({ state }: { state: ExoPlayerScreenState }) {
+function LiveControls({ state, barRef }: { state: ExoPlayerScreenState; barRef: BarRef }) {
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} ref={barRef}>
       <div className={styles.live} data-testid="player-live">
         <span className={styles.liveDot} />
         LIVE
@@ -166,7 +179,7 @@ function LiveControls({ state }: { state: ExoPlayerScreenState }) {
   );
 }
 
-function SeekControls({ state }: { state: ExoPlayerScreenState }) {
+function SeekControls({ state, barRef }: { state: ExoPlayerScreenState; barRef: BarRef }) {
   const { positionMs, durationMs } = state.session!.value;
   const step = (icon: NoluIconName, label: string, deltaMs: number) => (
     <button
@@ -179,7 +192,7 @@ function SeekControls({ state }: { state: ExoPlayerScreenState }) {
     </button>
   );
   return (
-    <div className={styles.bottom}>
+    <div className={styles.bottom} ref={barRef}>
       <div className={styles.seekRow}>
         <span className={styles.time} data-testid="player-position">
           {formatPlaybackTime(positionMs)}
