@@ -41,8 +41,8 @@ describe('phone settings', () => {
     ]);
 
   /** Opens the settings tab over a loaded shell. */
-  async function openSettings(scheme: ColorScheme = 'dark', options: { width?: number; playlists?: string } = {}) {
-    phone = await openPhone(browser, host.url, backend, scheme, { width: options.width ?? 390, height: 844 });
+  async function openSettings(scheme: ColorScheme = 'dark', options: { width?: number; height?: number; playlists?: string } = {}) {
+    phone = await openPhone(browser, host.url, backend, scheme, { width: options.width ?? 390, height: options.height ?? 844 });
     await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: options.playlists ?? twoPlaylists() });
     await phone.page.getByRole('button', { name: 'Settings tab' }).click();
     await phone.page.getByTestId('settings-screen').waitFor();
@@ -221,6 +221,76 @@ describe('phone settings', () => {
     await confirm('Remove');
     await snack().getByText('Parental PIN removed').waitFor();
     expect(await card.innerText()).toContain('No PIN set');
+  });
+
+  it('opens every PIN dialog with no field holding the focus, so that no keyboard opens by itself', async () => {
+    const { page } = await openSettings();
+    const card = settings().getByTestId('parental-card');
+    const dialog = page.getByTestId('pin-dialog');
+    const open = async (button: string) => {
+      await card.getByRole('button', { name: button }).click();
+      await dialog.waitFor();
+      // The dialog keeps the focus for a keyboard, on itself.
+      const focus = await dialog.evaluate((element) => ({ inField: document.activeElement instanceof HTMLInputElement, inDialog: element.contains(document.activeElement) }));
+      expect(focus, button).toEqual({ inField: false, inDialog: true });
+    };
+    await open('Set Parental PIN');
+    await dialog.getByRole('textbox', { name: 'PIN' }).fill('1234');
+    await dialog.getByRole('button', { name: 'Set PIN', exact: true }).click();
+    await snack().getByText('Parental PIN set').waitFor();
+    for (const button of ['Unlock Session', 'Change PIN', 'Remove PIN']) {
+      await open(button);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await dialog.waitFor({ state: 'detached' });
+    }
+  });
+
+  const SIZES = [
+    ['upright', { width: 390, height: 844 }],
+    ['turned', { width: 844, height: 390 }],
+    ['upright on a small phone', { width: 360, height: 740 }],
+  ] as const;
+
+  it.each(SIZES)('keeps the actions of the Restore and Import Mode dialogs on one row inside the dialog (%s)', async (name, size) => {
+    const { page, shot } = await openSettings('light', size);
+    /** The labels of the dialog's buttons in each row, top to bottom, and whether all lie inside the dialog. */
+    const buttonRows = (testId: string) =>
+      page.getByTestId(testId).evaluate((dialog) => {
+        const box = dialog.getBoundingClientRect();
+        const buttons = [...dialog.querySelectorAll('button')];
+        const rows = new Map<number, string[]>();
+        for (const button of buttons) {
+          const top = Math.round(button.getBoundingClientRect().top);
+          rows.set(top, [...(rows.get(top) ?? []), button.textContent ?? '']);
+        }
+        const inside = buttons.every((button) => button.getBoundingClientRect().left >= box.left && button.getBoundingClientRect().right <= box.right);
+        return { rows: [...rows].sort(([a], [b]) => a - b).map(([, labels]) => labels), inside };
+      });
+    await settings().getByRole('button', { name: 'Restore Data' }).click();
+    expect(await buttonRows('restore-dialog')).toEqual({ rows: [['Choose File'], ['Cancel', 'Restore']], inside: true });
+    await shot('settings', `restore-dialog-${name.replaceAll(' ', '-')}`);
+    await page.getByTestId('restore-dialog').getByRole('textbox').fill('{}');
+    await page.getByTestId('restore-dialog').getByRole('button', { name: 'Restore' }).click();
+    expect(await buttonRows('import-mode-dialog')).toEqual({ rows: [['Cancel', 'Merge', 'Replace']], inside: true });
+  });
+
+  it.each(SIZES.slice(0, 2))('names each field of the Edit Playlist sheet above the value it holds (%s)', async (name, size) => {
+    const { page, shot } = await openSettings('dark', size);
+    const sheet = await playlistOptions(page, 'Living room');
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    const edit = page.getByTestId('edit-playlist');
+    for (const field of ['Playlist Name', 'Server URL', 'Username', 'Password']) {
+      const input = edit.getByRole('textbox', { name: field });
+      await input.scrollIntoViewIfNeeded();
+      expect(await input.inputValue(), field).not.toBe('');
+      const label = input.locator('xpath=ancestor::label[1]').getByText(field, { exact: true });
+      expect(await label.isVisible(), field).toBe(true);
+      const [labelBox, inputBox] = [(await label.boundingBox())!, (await input.boundingBox())!];
+      expect(labelBox.y + labelBox.height, field).toBeLessThanOrEqual(inputBox.y + 1);
+      expect(labelBox.y, field).toBeGreaterThanOrEqual(0);
+    }
+    await edit.getByRole('textbox', { name: 'Playlist Name' }).scrollIntoViewIfNeeded();
+    await shot('settings', `edit-sheet-${name}`);
   });
 
   it('backs up to a download and restores it into a fresh profile, playlists and favourites', async () => {

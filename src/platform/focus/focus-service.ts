@@ -8,6 +8,12 @@ import { ScrollAnimator, type RevealOptions } from './scroll-into-view';
 /** Marks a control that scrolls itself into view when focused, so the service leaves it be. */
 export const SELF_REVEALING_ATTRIBUTE = 'data-focus-reveals';
 
+/**
+ * Where the focus goes as a scope begins: its first control (what a remote needs), or the scope
+ * itself, so that a text field does not take the focus and open the on-screen keyboard by itself.
+ */
+export type ScopeFocus = 'firstControl' | 'scope';
+
 const FOCUSABLE = [
   'a[href]',
   'button:not([disabled])',
@@ -77,12 +83,16 @@ export class FocusService implements Disposable {
 
   /**
    * Keeps the focus inside `element` until disposed; then the focus goes back to where it was
-   * when the scope began, when that control is still on the page.
+   * when the scope began, when that control is still on the page. As it begins, the focus goes to
+   * its first control, or to `element` itself (focusable, with a tabindex of -1) when told.
    */
-  pushScope(element: HTMLElement): Disposable {
+  pushScope(element: HTMLElement, initialFocus: ScopeFocus = 'firstControl'): Disposable {
     const scope: Scope = { element, restoreTo: this._document.activeElement };
     this._scopes.push(scope);
-    if (!element.contains(this._document.activeElement)) this.focusFirst(element);
+    if (!element.contains(this._document.activeElement)) {
+      if (initialFocus === 'scope') element.focus({ preventScroll: true });
+      else this.focusFirst(element);
+    }
     return toDisposable(() => {
       const index = this._scopes.indexOf(scope);
       if (index < 0) return;

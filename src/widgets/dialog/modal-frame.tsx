@@ -1,4 +1,5 @@
 import type { HTMLAttributes, ReactNode } from 'react';
+import type { ScopeFocus } from '../../platform/focus/focus-service';
 import { FocusScope } from '../focus/focus-scope';
 import { useBackHandler } from '../focus/use-back-handler';
 
@@ -8,6 +9,8 @@ export interface ModalFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'r
   readonly children: ReactNode;
   /** Back and a tap outside close it; without it neither does (a dialog that waits on work). */
   readonly onDismiss?: (() => void) | undefined;
+  /** Where the focus goes as it opens: its first control unless told. */
+  readonly initialFocus?: ScopeFocus | undefined;
 }
 
 /**
@@ -15,14 +18,14 @@ export interface ModalFrameProps extends Omit<HTMLAttributes<HTMLDivElement>, 'r
  * remote's focus until it closes. Back stops at the dialog even when it cannot close it, so the
  * page beneath never pops under it.
  */
-export function ModalFrame({ scrimClassName, children, onDismiss, ...card }: ModalFrameProps) {
+export function ModalFrame({ scrimClassName, children, onDismiss, initialFocus, ...card }: ModalFrameProps) {
   useBackHandler(() => {
     onDismiss?.();
     return true;
   });
   return (
     <div className={scrimClassName} onClick={(event) => event.target === event.currentTarget && onDismiss?.()}>
-      <FocusScope role="dialog" aria-modal="true" {...card}>
+      <FocusScope role="dialog" aria-modal="true" initialFocus={initialFocus} {...card}>
         {children}
       </FocusScope>
     </div>

@@ -1,4 +1,5 @@
 import { useId, type ReactNode } from 'react';
+import type { ScopeFocus } from '../../platform/focus/focus-service';
 import { NoluIcon, type NoluIconName } from '../icons/nolu-icon';
 import { Spinner } from '../spinner/spinner';
 import { ModalFrame } from './modal-frame';
@@ -20,18 +21,21 @@ export interface NoluDialogProps {
   readonly onDismiss?: () => void;
   /** How wide the card may grow, in pixels; 420 unless told. */
   readonly maxWidth?: number;
+  /** Where the focus goes as it opens: its first control unless told (the card itself keeps a field from opening the keyboard). */
+  readonly initialFocus?: ScopeFocus;
   /** A dark card with white text whatever the theme (a TV's 10-foot dialogs). */
   readonly dark?: boolean;
   readonly testId?: string;
 }
 
 /** The app's modal dialog: a scrim over the page, a card with a title, its content and actions. */
-export function NoluDialog({ title, icon, children, actions, onDismiss, maxWidth, dark = false, testId }: NoluDialogProps) {
+export function NoluDialog({ title, icon, children, actions, onDismiss, initialFocus, maxWidth, dark = false, testId }: NoluDialogProps) {
   const titleId = useId();
   return (
     <ModalFrame
       scrimClassName={styles.scrim}
       onDismiss={onDismiss}
+      initialFocus={initialFocus}
       className={styles.dialog}
       style={maxWidth === undefined ? undefined : { maxWidth }}
       data-dark={dark}

@@ -20,6 +20,8 @@ export interface TextController {
 
 export interface NoluInputProps {
   readonly hint: string;
+  /** The hint stays above the text as the field's label once it holds one (a form that opens filled). */
+  readonly labelled?: boolean;
   readonly controller: TextController;
   readonly obscureText?: boolean;
   readonly keyboardType?: KeyboardType;
@@ -36,7 +38,7 @@ export interface NoluInputProps {
 }
 
 /** The filled text field of the phone forms. */
-export function NoluInput({ hint, controller, obscureText = false, keyboardType, prefixIcon, validator, enabled = true, suffix, onSubmitted, enterKeyHint, testId }: NoluInputProps) {
+export function NoluInput({ hint, labelled = false, controller, obscureText = false, keyboardType, prefixIcon, validator, enabled = true, suffix, onSubmitted, enterKeyHint, testId }: NoluInputProps) {
   const form = useFormValidation();
   const [error, setError] = useState<string | undefined>(undefined);
   const errorId = useId();
@@ -54,32 +56,39 @@ export function NoluInput({ hint, controller, obscureText = false, keyboardType,
 
   return (
     <div className={styles.field}>
-      <label className={styles.box} data-error={error !== undefined} data-disabled={!enabled}>
+      <label className={styles.box} data-error={error !== undefined} data-disabled={!enabled} data-labelled={labelled}>
         {prefixIcon !== undefined && (
           <span className={styles.icon} aria-hidden="true">
             {prefixIcon}
           </span>
         )}
-        <input
-          className={styles.input}
-          type={obscureText ? 'password' : 'text'}
-          inputMode={keyboardType === undefined ? undefined : INPUT_MODE[keyboardType]}
-          placeholder={hint}
-          aria-label={hint}
-          aria-invalid={error !== undefined}
-          aria-describedby={error === undefined ? undefined : errorId}
-          value={controller.value}
-          disabled={!enabled}
-          onChange={(event) => controller.onChange(event.target.value)}
-          enterKeyHint={enterKeyHint}
-          onKeyDown={
-            onSubmitted &&
-            ((event) => {
-              if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted(event.currentTarget.value);
-            })
-          }
-          data-testid={testId}
-        />
+        <span className={styles.text}>
+          {labelled && (
+            <span className={styles.label} aria-hidden="true">
+              {hint}
+            </span>
+          )}
+          <input
+            className={styles.input}
+            type={obscureText ? 'password' : 'text'}
+            inputMode={keyboardType === undefined ? undefined : INPUT_MODE[keyboardType]}
+            placeholder={hint}
+            aria-label={hint}
+            aria-invalid={error !== undefined}
+            aria-describedby={error === undefined ? undefined : errorId}
+            value={controller.value}
+            disabled={!enabled}
+            onChange={(event) => controller.onChange(event.target.value)}
+            enterKeyHint={enterKeyHint}
+            onKeyDown={
+              onSubmitted &&
+              ((event) => {
+                if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmitted(event.currentTarget.value);
+              })
+            }
+            data-testid={testId}
+          />
+        </span>
         {suffix}
       </label>
       {error !== undefined && (

@@ -130,6 +130,8 @@ function PinDialogView({ kind, pins, onClose, report }: { kind: PinDialog; pins:
     <NoluDialog
       title={title}
       onDismiss={close}
+      // No field takes the focus: the keyboard opens when the user taps one.
+      initialFocus="scope"
       testId="pin-dialog"
       actions={
         <>

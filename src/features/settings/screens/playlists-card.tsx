@@ -116,15 +116,15 @@ function EditPlaylistSheet({ playlist, actions, onClose }: { playlist: Playlist;
     <NoluBottomSheet label="Edit Playlist" onDismiss={onClose} testId="edit-playlist">
       <div className={styles.editSheet}>
         <h3 className={styles.sheetTitle}>Edit Playlist</h3>
-        <NoluInput hint="Playlist Name" controller={name} prefixIcon={<NoluIcon name="playlist" />} />
+        <NoluInput hint="Playlist Name" labelled controller={name} prefixIcon={<NoluIcon name="playlist" />} />
         {xtream ? (
           <>
-            <NoluInput hint="Server URL" controller={url} keyboardType="url" prefixIcon={<NoluIcon name="server" />} />
-            <NoluInput hint="Username" controller={username} prefixIcon={<NoluIcon name="person" />} />
-            <NoluInput hint="Password" controller={password} obscureText prefixIcon={<NoluIcon name="lock" />} />
+            <NoluInput hint="Server URL" labelled controller={url} keyboardType="url" prefixIcon={<NoluIcon name="server" />} />
+            <NoluInput hint="Username" labelled controller={username} prefixIcon={<NoluIcon name="person" />} />
+            <NoluInput hint="Password" labelled controller={password} obscureText prefixIcon={<NoluIcon name="lock" />} />
           </>
         ) : (
-          <NoluInput hint="M3U URL" controller={url} keyboardType="url" prefixIcon={<NoluIcon name="link" />} />
+          <NoluInput hint="M3U URL" labelled controller={url} keyboardType="url" prefixIcon={<NoluIcon name="link" />} />
         )}
         <NoluButton busyLabel="Saving" wide busy={saving} onClick={() => void save()}>
           Save Changes

@@ -85,7 +85,6 @@ export function SettingsMenu() {
           testId="restore-dialog"
           actions={
             <>
-              <DialogAction label="Choose File" onPress={() => askMerge('file')} />
               <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
               <DialogAction label="Restore" tone="accent" onPress={() => askMerge({ text: restoreText.trim() })} />
             </>
@@ -103,6 +102,11 @@ export function SettingsMenu() {
             onDrop={(event) => refuseLargeBackup(event, event.dataTransfer.getData('text/plain'))}
             onChange={(event) => setRestoreText(event.target.value)}
           />
+          {/* With the field, not among the actions: three actions do not keep to one row on a phone. */}
+          <button type="button" className={styles.chooseFile} onClick={() => askMerge('file')}>
+            <NoluIcon name="folder" size={18} />
+            Choose File
+          </button>
         </NoluDialog>
       )}
       {typeof asking === 'object' && (
