@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { episode, seriesInfoText, type JsonRecord } from '../test-support/xtream-fixtures';
 import type { ImageHost } from '../test-support/image-host';
 import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
 import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
@@ -85,6 +86,73 @@ describe('phone film and series pages', () => {
         },
       });
     });
+  });
+
+  const LONG_TITLE = 'The Episode Whose Title Goes On Past the Edge';
+  /** Series 702 with two episodes that have no pictures, the first with a long title. */
+  async function withBareSeries(run: () => Promise<void>) {
+    const kept = server.fixtures;
+    const bare = (record: JsonRecord, title?: string): JsonRecord => ({ ...record, ...(title ? { title } : {}), info: { ...(record.info as JsonRecord), movie_image: '' } });
+    server.fixtures = {
+      ...kept,
+      seriesInfo: {
+        ...kept.seriesInfo,
+        '702': seriesInfoText({
+          info: { name: 'Series 702', plot: 'Another plot.', category_id: '21' },
+          seasons: [{ season_number: 1, name: 'Season 1', episode_count: 2 }],
+          episodes: [['1', [bare(episode(9031, 1, 1), LONG_TITLE), bare(episode(9032, 1, 2))]]],
+        }),
+      },
+    };
+    try {
+      await run();
+    } finally {
+      server.fixtures = kept;
+    }
+  }
+  const episodeUrl = (id: number) => `${server.url}/series/user/pass/${id}.mp4`;
+
+  it.each([
+    ['portrait', PHONE_VIEWPORT],
+    ['landscape', PHONE_LANDSCAPE],
+  ] as const)("keeps an episode's number clear of the play circle and a long title clear of the watched mark (%s)", async (orientation, viewport) => {
+    await withBareSeries(() =>
+      withVod({ series: true, viewport, scheme: 'light' }, async (phone) => {
+        const { page } = phone;
+        // The first episode was watched to its last minutes.
+        await page.evaluate((url) => globalThis.__noluE2e!.services!.playbackPositionService.savePosition(url, 2_600_000, 2_700_000), episodeUrl(9031));
+        await page.getByRole('button', { name: 'Series: Series 702' }).click();
+        const row = seriesPage(phone).getByTestId('episode-row').first();
+        await row.scrollIntoViewIfNeeded();
+        await phone.shot('phone-details', `episodes-${orientation}`);
+        const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+          a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+        const number = (await row.getByText('E1', { exact: true }).boundingBox())!;
+        const circle = (await row.locator('[data-icon="play"]').locator('..').boundingBox())!;
+        expect(apart(number, circle)).toBe(true);
+        const title = row.getByText(LONG_TITLE);
+        const check = (await row.getByRole('img', { name: 'Watched' }).boundingBox())!;
+        expect((await title.boundingBox())!.x + (await title.boundingBox())!.width).toBeLessThanOrEqual(check.x);
+      }),
+    );
+  });
+
+  it('shows how far an episode was watched as soon as the player closes', async () => {
+    await withBareSeries(() =>
+      withVod({ series: true, query: { video: 'fake' } }, async (phone) => {
+        const { page } = phone;
+        await page.getByRole('button', { name: 'Series: Series 702' }).click();
+        const row = seriesPage(phone).getByTestId('episode-row').nth(1);
+        await row.click();
+        await page.getByTestId('player-controls').waitFor();
+        await page.waitForFunction(() => globalThis.__noluE2e!.video!.last !== undefined);
+        await page.evaluate(() => globalThis.__noluE2e!.video!.last!.completeInitialize({ positionMs: 1_350_000, durationMs: 2_700_000, isPlaying: true }));
+        await page.getByTestId('player-back').click();
+        await seriesPage(phone).waitFor();
+        // Half of the episode, drawn without opening the page again.
+        await expect.poll(() => row.getByTestId('episode-progress').evaluate((bar) => (bar as HTMLElement).style.width)).toBe('50%');
+      }),
+    );
   });
 
   it.each([

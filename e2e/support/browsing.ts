@@ -45,11 +45,13 @@ export interface BrowsingOptions {
   readonly viewport?: { readonly width: number; readonly height: number };
   /** Stored before the app starts, after onboarding was seen and the theme set to follow the device. */
   readonly prefs?: Readonly<Record<string, string | boolean>>;
+  /** More of the page address's query ("video": "fake"). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 /** A phone past onboarding, with `prefs` stored, started over them. */
 export async function openBrowsingPhone(browser: Browser, host: RunningHost, backend: FakeBackend, options: BrowsingOptions = {}): Promise<PhonePage> {
-  const phone = await openPhone(browser, host.url, backend, options.scheme ?? 'dark', options.viewport ?? PHONE_VIEWPORT);
+  const phone = await openPhone(browser, host.url, backend, options.scheme ?? 'dark', options.viewport ?? PHONE_VIEWPORT, options.query);
   await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', ...options.prefs });
   return phone;
 }

@@ -150,6 +150,14 @@ export class SeriesDetailController extends DetailController {
     this.notifyListeners();
   }
 
+  /**
+   * The page shows again after the player closed: the rows read the positions it saved meanwhile
+   * (positions are read as the rows are drawn, not watched).
+   */
+  shownAgain(): void {
+    this.notifyListeners();
+  }
+
   private async _loadSeriesInfo(): Promise<void> {
     try {
       const answer = await this._deps.vod.getSeriesInfo(this._pushed.seriesId);

@@ -2,6 +2,7 @@ import { useNotifier } from '../../../core/use-notifier';
 import type { Series } from '../../../data/models/series';
 import { useAppServices } from '../../../main/app-services-context';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { useShownAgain } from '../../../tv/widgets/use-shown-again';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { Spinner } from '../../../widgets/spinner/spinner';
@@ -19,6 +20,8 @@ export function SeriesDetailScreen({ series: pushed }: { series: Series }) {
   );
   useNotifier(controller);
   useNotifier(services.favoritesProvider);
+  // After the commit in which the player closed and saved where it was.
+  useShownAgain(() => controller.shownAgain());
   const series = controller.series;
   const plot = series.plot;
   return (
@@ -104,7 +107,7 @@ function EpisodeRowView({ row, onTap }: { row: EpisodeRow; onTap: () => void }) 
         </span>
         {row.progress !== undefined && (
           <span className={styles.bar}>
-            <span style={{ width: `${row.progress * 100}%` }} />
+            <span style={{ width: `${row.progress * 100}%` }} data-testid="episode-progress" />
           </span>
         )}
       </span>
