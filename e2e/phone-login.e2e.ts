@@ -156,6 +156,39 @@ describe('phone add-playlist screen', () => {
     expect(await page.getByRole('button', { name: 'Connect' }).isEnabled()).toBe(true);
   });
 
+  it.each([
+    ['portrait', { width: 390, height: 844 }],
+    ['landscape', { width: 844, height: 390 }],
+  ] as const)('shows the progress, and "Cancelled" after Cancel, right under the button that started the attempt (%s)', async (orientation, viewport) => {
+    const { page, shot } = await start();
+    await page.setViewportSize(viewport);
+    xtream.lever({ kind: 'slow', delayMs: 1500 }, { action: '', times: 10 });
+    /** The gap from the button's bottom to the banner's top, and whether the banner shows whole on screen. */
+    const under = async (button: string, banner: string) => {
+      const [above, below] = [(await page.getByRole('button', { name: button }).boundingBox())!, (await page.getByTestId(banner).boundingBox())!];
+      return { gap: Math.round(below.y - (above.y + above.height)), onScreen: below.y >= 0 && below.y + below.height <= viewport.height };
+    };
+    await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await page.getByTestId('loading-step').waitFor();
+    expect(await under('Connecting', 'loading-step')).toEqual({ gap: 14, onScreen: true });
+    await shot('login', `loading-${orientation}`);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('login-error').waitFor();
+    expect(await under('Connect', 'login-error')).toEqual({ gap: 14, onScreen: true });
+
+    // The M3U form's attempt, through an address with an account in it.
+    await page.getByRole('tab', { name: 'M3U Link' }).click();
+    await page.getByRole('textbox', { name: 'M3U URL' }).fill(`${xtream.url}/get.php?username=viewer&password=secret&type=m3u`);
+    await page.getByRole('button', { name: 'Load Playlist' }).click();
+    await page.getByTestId('loading-step').getByText('Trying Xtream API login...').waitFor();
+    expect(await under('Loading playlist', 'loading-step')).toEqual({ gap: 14, onScreen: true });
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('login-error').waitFor();
+    expect(await under('Load Playlist', 'login-error')).toEqual({ gap: 14, onScreen: true });
+    await shot('login', `cancelled-${orientation}`);
+  });
+
   it('adds a second playlist from over the shell without touching the content on screen, and tries an M3U address with an account as Xtream', async () => {
     const { page } = await start('dark', { nolu_playlists: '[]' });
     // The demo first: it is stored once and fills the app's content at once.

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AddPlaylistHolder } from '../../../core/providers/add-playlist-holder';
 import { AddPlaylistTexts, requiredFieldError } from '../../../core/providers/add-playlist-forms';
 import { useNotifier } from '../../../core/use-notifier';
@@ -119,6 +119,7 @@ export function LoginScreen() {
                   <NoluButton busyLabel="Connecting" wide busy={loading} onClick={connect}>
                     Connect
                   </NoluButton>
+                  <AttemptStatus holder={holder} />
                 </FormColumn>
               </NoluForm>
             ) : (
@@ -128,26 +129,12 @@ export function LoginScreen() {
                 <NoluButton busyLabel="Loading playlist" wide busy={loading} onClick={loadM3u}>
                   Load Playlist
                 </NoluButton>
+                <AttemptStatus holder={holder} />
               </FormColumn>
             )}
           </div>
         </section>
 
-        {loading && holder.loadingStep !== '' && (
-          <div className={styles.progress} role="status" data-testid="loading-step">
-            <Spinner size={18} />
-            <span className={styles.progressText}>{holder.loadingStep}</span>
-            <button type="button" className={styles.cancel} onClick={() => holder.cancel()}>
-              Cancel
-            </button>
-          </div>
-        )}
-        {!loading && holder.errorMessage !== undefined && (
-          <div className={styles.error} role="alert" data-testid="login-error">
-            <NoluIcon name="error" size={20} />
-            <span>{holder.errorMessage}</span>
-          </div>
-        )}
       </main>
 
       {holder.dialogMessage !== undefined && (
@@ -163,6 +150,39 @@ export function LoginScreen() {
       )}
     </div>
   );
+}
+
+/**
+ * How the running attempt goes, with its Cancel, or "Cancelled": under the button that started it,
+ * brought into view as it appears (the button may sit at the bottom of a short screen).
+ */
+function AttemptStatus({ holder }: { holder: AddPlaylistHolder }) {
+  const progress = holder.isLoading && holder.loadingStep !== '';
+  const cancelled = !holder.isLoading && holder.errorMessage !== undefined;
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (progress || cancelled) ref.current?.scrollIntoView({ block: 'nearest' });
+  }, [progress, cancelled]);
+  if (progress) {
+    return (
+      <div ref={ref} className={styles.progress} role="status" data-testid="loading-step">
+        <Spinner size={18} />
+        <span className={styles.progressText}>{holder.loadingStep}</span>
+        <button type="button" className={styles.cancel} onClick={() => holder.cancel()}>
+          Cancel
+        </button>
+      </div>
+    );
+  }
+  if (cancelled) {
+    return (
+      <div ref={ref} className={styles.error} role="alert" data-testid="login-error">
+        <NoluIcon name="error" size={20} />
+        <span>{holder.errorMessage}</span>
+      </div>
+    );
+  }
+  return null;
 }
 
 function FormColumn({ children }: { children: ReactNode }) {
