@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import type { RunningHost } from '../host/server';
 import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
+import { focusLookOf } from './support/layout-checks';
 import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 describe('TV film and series pages, by remote', () => {
@@ -45,6 +46,8 @@ describe('TV film and series pages, by remote', () => {
     expect(await detail(tv).getAttribute('data-screen')).toBe('TvMovieDetailScreen');
     expect(await detail(tv).innerText()).toContain('Director: D. Rector');
     expect(await tv.page.getByTestId('tv-quality-badge').innerText()).toBe('MP4');
+    // A badge beside the page's buttons is no look-alike of the focus.
+    expect(await focusLookOf(tv.page.getByTestId('tv-quality-badge'))).toEqual([]);
     expect(await tv.focused().innerText()).toBe('Play');
     await picturesSettled(tv.page);
     await tv.shot('movie-detail');
