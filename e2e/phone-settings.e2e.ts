@@ -303,7 +303,7 @@ describe('phone settings', () => {
     const backupDialog = page.getByTestId('backup-dialog');
     await backupDialog.waitFor();
     expect(await backupDialog.innerText()).toMatch(/Your data has been saved to:\s+\/documents\/nolu_backup_\d+\.json/);
-    expect(await backupDialog.innerText()).toContain('This file holds your playlist passwords in plain text. Keep it private.');
+    expect(await backupDialog.innerText()).toContain('The downloaded file holds your playlist passwords in plain text. Keep it private.');
     await shot('settings', 'backup-created');
     await backupDialog.getByRole('button', { name: 'Copy Path' }).click();
     await snack().getByText('Path copied to clipboard').waitFor();
@@ -313,7 +313,17 @@ describe('phone settings', () => {
     await backupDialog.getByRole('button', { name: 'Copy Path' }).click();
     expect(await backupDialog.isVisible()).toBe(true);
     const text = await readFile((await (await download).path())!, 'utf8');
+    const keptPath = /\/documents\/nolu_backup_\d+\.json/.exec(await backupDialog.innerText())![0];
     await backupDialog.getByRole('button', { name: 'Done' }).click();
+    // The download is the backup in clear; the copy kept in the profile holds no password in clear, and restores from its path.
+    expect(text).toContain('secret');
+    const kept = await page.evaluate(async (path) => Array.from((await globalThis.__noluE2e!.files.readBytes(path))!, (byte) => String.fromCharCode(byte)).join(''), keptPath);
+    expect([kept.length > 0, kept.includes('secret'), kept.includes('nolu_player')]).toEqual([true, false, false]);
+    await settings().getByRole('button', { name: 'Restore Data' }).click();
+    await page.getByTestId('restore-dialog').getByRole('textbox').fill(keptPath);
+    await page.getByTestId('restore-dialog').getByRole('button', { name: 'Restore' }).click();
+    await page.getByTestId('import-mode-dialog').getByRole('button', { name: 'Merge' }).click();
+    expect(await page.getByTestId('restore-complete-dialog').innerText()).toContain('Playlists: 0\nFavorites: 1\nSettings: 2');
     await phone.context.close();
 
     // A fresh profile with only the demo.

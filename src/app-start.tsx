@@ -5,6 +5,7 @@ import { createAppHttp } from './app-http';
 import { createAppWorkers } from './app-workers';
 import { BackendApi } from './data/datasources/backend-api';
 import { TvDetector } from './core/services/tv-detector';
+import { BackupService } from './core/services/backup-service';
 import { CacheService } from './core/services/cache-service';
 import { DeviceIdentityService } from './core/services/device-identity-service';
 import { main, type ViewErrorHandler } from './main/start-up';
@@ -96,7 +97,10 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
     onUncaughtErrors,
     checkMediaEngines,
     openPreferences: () => preferences,
-    migrateLegacyCache: (prefs) => new CacheService({ preferences: prefs, files, workers, clock }).migrateLegacyCache(),
+    // Also seals the backup copies an older build kept in clear: the profile keeps no password in clear.
+    migrateLegacyCache: async (prefs) => {
+      await Promise.all([new CacheService({ preferences: prefs, files, workers, clock }).migrateLegacyCache(), new BackupService(prefs, { files, clock }).sealBackupFiles()]);
+    },
     createDeviceDetector: (prefs) => {
       channels = createBrowserChannels({
         pageParams: params,

@@ -111,6 +111,40 @@ describe('BackupService', () => {
     });
   });
 
+  describe('the copy kept in the documents folder', () => {
+    const PASSWORD = 'kept-s3cret-9871';
+    const withPassword = () => JSON.stringify([{ ...playlistEntry('1'), password: PASSWORD }]);
+    const asLatin1 = async (file: string) => Buffer.from((await files.readBytes(file))!).toString('latin1');
+
+    it('is sealed with the store, while the download stays the backup in clear', async () => {
+      const offered: string[] = [];
+      await prefs.setString('nolu_playlists', withPassword());
+      const file = await new BackupService(prefs, { files, clock, offerDownload: (_name, text) => offered.push(text) }).exportToFile();
+      expect(JSON.parse(JSON.parse(offered[0]!).data.playlists)[0].password).toBe(PASSWORD);
+      const kept = await asLatin1(file);
+      expect([kept.includes(PASSWORD), kept.includes('nolu_player')]).toEqual([false, false]);
+      await prefs.clear();
+      expect(await service.importFromFile(file, false)).toMatchObject({ playlists: 1, success: true });
+      expect(prefs.getString('nolu_playlists')).toBe(withPassword());
+    });
+
+    it('an older build kept in clear is sealed in place and still restores; one sealed by another store is refused', async () => {
+      const file = `${await files.documentsDirectory()}/nolu_backup_5.json`;
+      await files.writeText(file, backup({ playlists: withPassword() }));
+      await files.writeText(`${await files.documentsDirectory()}/notes.json`, `{"password":"${PASSWORD}"}`);
+      await service.sealBackupFiles();
+      await service.sealBackupFiles();
+      expect((await asLatin1(file)).includes(PASSWORD)).toBe(false);
+      expect(await service.importFromFile(file, false)).toMatchObject({ playlists: 1, success: true });
+      const elsewhere = new BackupService(await NodePreferences.open(), { files, clock });
+      expect(await elsewhere.importFromFile(file, false)).toMatchObject({
+        success: false,
+        error: 'This backup copy cannot be opened here: it was sealed by another installation of the app, or changed since. Restore from the downloaded file instead.',
+      });
+      expect(await files.readText(`${await files.documentsDirectory()}/notes.json`)).toBe(`{"password":"${PASSWORD}"}`);
+    });
+  });
+
   describe('refusals change nothing, in either mode', () => {
     it.each([
       ['not json', '{nope', 'Invalid JSON format'],

@@ -53,8 +53,9 @@ export const BackupMessages = {
   readFailed: 'Failed to read file: ',
   importFailed: 'Import failed: ',
   damaged: 'The backup file is damaged: ',
-  /** The export dialogs' one line: the file must stay readable by the app on another device, so it is not sealed. */
-  holdsPasswords: 'This file holds your playlist passwords in plain text. Keep it private.',
+  /** The export dialogs' one line: the download must stay readable by the app on another device, so it is not sealed. */
+  holdsPasswords: 'The downloaded file holds your playlist passwords in plain text. Keep it private.',
+  sealedElsewhere: 'This backup copy cannot be opened here: it was sealed by another installation of the app, or changed since. Restore from the downloaded file instead.',
 } as const;
 
 /** The outcome of an import; a failure carries zero counts. */
@@ -163,18 +164,42 @@ export class BackupService {
     }
   }
 
-  /** Writes a new backup file into the documents folder and returns its path; a browser also offers it as a download. */
+  /**
+   * Writes a new backup file into the documents folder and returns its path; a browser also offers
+   * it as a download. The download is the user's, to restore on any device, so it is the backup in
+   * clear; the copy kept in the app's files serves only this app, so it is sealed with the store's
+   * key like the content cache, and no password lies in clear in the profile.
+   */
   async exportToFile(): Promise<string> {
     const files = this._requireFiles();
     const text = await this.exportBackup();
     const name = `nolu_backup_${this._clock.nowMs()}.json`;
     const path = `${await files.documentsDirectory()}/${name}`;
-    await files.writeText(path, text);
+    await files.writeBytes(path, await this._seal(name, text));
     this._options.offerDownload?.(name, text);
     return path;
   }
 
-  /** Deletes every backup file this app wrote into the documents folder (they hold passwords in clear). */
+  /** Seals the backup copies an older build kept in the documents folder in clear; failures are logged. */
+  async sealBackupFiles(): Promise<void> {
+    try {
+      const files = this._requireFiles();
+      const folder = await files.documentsDirectory();
+      for (const name of await files.list(folder)) {
+        if (!BACKUP_FILE.test(name)) continue;
+        const path = `${folder}/${name}`;
+        const bytes = await files.readBytesRange(path, 0, (await files.fileSize(path)) ?? 0);
+        const copy = bytes && (await this._readCopy(name, bytes));
+        if (copy?.sealed !== false) continue;
+        await files.writeBytes(path, await this._seal(name, copy.text));
+        log.info(`[BackupService] Sealed ${name}, a backup copy kept in clear`);
+      }
+    } catch (error) {
+      log.warning(`[BackupService] Sealing the backup copies failed: ${String(error)}`);
+    }
+  }
+
+  /** Deletes every backup file this app wrote into the documents folder. */
   async deleteBackupFiles(): Promise<void> {
     const files = this._requireFiles();
     const folder = await files.documentsDirectory();
@@ -196,18 +221,20 @@ export class BackupService {
   async importFromFile(path: string, merge: boolean): Promise<BackupImportResult> {
     const files = this._requireFiles();
     const trimmed = path.trim();
-    let text: string | undefined;
+    let bytes: Uint8Array<ArrayBuffer> | undefined;
     try {
       const size = await files.fileSize(trimmed);
       if (size === undefined) return failure(BackupMessages.fileNotFound);
       if (isOverBackupLimit(size)) return failure(RestoreInputMessages.tooLarge);
-      text = await files.readText(trimmed);
+      bytes = await files.readBytesRange(trimmed, 0, size);
     } catch (error) {
       // The path is the user's own text, so only its start is quoted back.
       if (error instanceof OutsideAppFoldersError) return failure(`${BackupMessages.readFailed}${quoteHead(trimmed)} is not a path inside the app's folders`);
       return failure(BackupMessages.readFailed + failureMessage(error));
     }
-    return text === undefined ? failure(BackupMessages.fileNotFound) : this.importBackup(text, merge);
+    if (bytes === undefined) return failure(BackupMessages.fileNotFound);
+    const copy = await this._readCopy(trimmed.slice(trimmed.lastIndexOf('/') + 1), bytes);
+    return copy === undefined ? failure(BackupMessages.sealedElsewhere) : this.importBackup(copy.text, merge);
   }
 
   /** Imports a file the user chooses (browser); undefined when the choice was cancelled. A file over the size limit is not read. */
@@ -342,10 +369,41 @@ export class BackupService {
     return failure(BackupMessages.importFailed + failureMessage(error));
   }
 
+  /** The kept copy of a backup, sealed to its own name, so copies cannot stand in for each other. */
+  private _seal(name: string, text: string): Promise<Uint8Array<ArrayBuffer>> {
+    return this._preferences.sealer.seal(new TextEncoder().encode(text), backupCopyContext(name));
+  }
+
+  /**
+   * A backup file's text: a copy this store sealed, opened, or a backup in clear as it is;
+   * undefined for anything else (sealed by another store, or changed since).
+   */
+  private async _readCopy(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<{ readonly sealed: boolean; readonly text: string } | undefined> {
+    try {
+      return { sealed: true, text: utf8.decode(await this._preferences.sealer.open(bytes, backupCopyContext(name))) };
+    } catch {
+      // Not sealed by this store: a file in clear, or one that cannot be read.
+    }
+    return isClearBackup(bytes) ? { sealed: false, text: utf8.decode(bytes) } : undefined;
+  }
+
   private _requireFiles(): FilesSeam {
     if (!this._options.files) throw new Error('No files folder is available for backups');
     return this._options.files;
   }
+}
+
+const utf8 = new TextDecoder();
+
+function backupCopyContext(name: string): string {
+  return `nolu_backup:${name}`;
+}
+
+/** A backup in clear begins with "{" after white space (a byte-order mark aside). */
+function isClearBackup(bytes: Uint8Array): boolean {
+  let i = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  while (i < bytes.length && (bytes[i] === 0x20 || bytes[i] === 0x0a || bytes[i] === 0x0d || bytes[i] === 0x09)) i++;
+  return bytes[i] === 0x7b;
 }
 
 function damaged(detail: string): BackupRefused {

@@ -20,6 +20,10 @@ class FullDisk extends NodeFiles {
   override writeText(): Promise<void> {
     return Promise.reject(new Error('disk full'));
   }
+
+  override writeBytes(): Promise<void> {
+    return Promise.reject(new Error('disk full'));
+  }
 }
 
 function blockedDownload(): void {
