@@ -251,7 +251,11 @@ describe('phone settings', () => {
     ['upright on a small phone', { width: 360, height: 740 }],
   ] as const;
 
-  it.each(SIZES)('keeps the actions of the Restore and Import Mode dialogs on one row inside the dialog (%s)', async (name, size) => {
+  it.each([
+    [...SIZES[0], [['Choose File'], ['Cancel', 'Restore']]],
+    [...SIZES[1], [['Choose File', 'Cancel', 'Restore']]],
+    [...SIZES[2], [['Choose File'], ['Cancel', 'Restore']]],
+  ] as const)('keeps Cancel and Restore together inside the Restore dialog, and Import Mode\'s actions on one row (%s)', async (name, size, restoreRows) => {
     const { page, shot } = await openSettings('light', size);
     /** The labels of the dialog's buttons in each row, top to bottom, and whether all lie inside the dialog. */
     const buttonRows = (testId: string) =>
@@ -267,7 +271,7 @@ describe('phone settings', () => {
         return { rows: [...rows].sort(([a], [b]) => a - b).map(([, labels]) => labels), inside };
       });
     await settings().getByRole('button', { name: 'Restore Data' }).click();
-    expect(await buttonRows('restore-dialog')).toEqual({ rows: [['Choose File'], ['Cancel', 'Restore']], inside: true });
+    expect(await buttonRows('restore-dialog')).toEqual({ rows: restoreRows, inside: true });
     await shot('settings', `restore-dialog-${name.replaceAll(' ', '-')}`);
     await page.getByTestId('restore-dialog').getByRole('textbox').fill('{}');
     await page.getByTestId('restore-dialog').getByRole('button', { name: 'Restore' }).click();

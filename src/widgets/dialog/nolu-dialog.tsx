@@ -15,6 +15,12 @@ export interface NoluDialogProps {
   /** The buttons along the bottom, right-aligned (`DialogAction`s). */
   readonly actions?: ReactNode;
   /**
+   * One more button at the start of the action row (a way round the main actions, such as picking
+   * a file). When the row is too narrow it keeps a row of its own above the others, which stay
+   * together, so no action is left alone on a row.
+   */
+  readonly neutralAction?: ReactNode;
+  /**
    * Closes the dialog on Back and on a tap outside. Without it neither closes the dialog (a
    * progress dialog), and Back still stops at the dialog.
    */
@@ -29,7 +35,7 @@ export interface NoluDialogProps {
 }
 
 /** The app's modal dialog: a scrim over the page, a card with a title, its content and actions. */
-export function NoluDialog({ title, icon, children, actions, onDismiss, initialFocus, maxWidth, dark = false, testId }: NoluDialogProps) {
+export function NoluDialog({ title, icon, children, actions, neutralAction, onDismiss, initialFocus, maxWidth, dark = false, testId }: NoluDialogProps) {
   const titleId = useId();
   return (
     <ModalFrame
@@ -53,7 +59,18 @@ export function NoluDialog({ title, icon, children, actions, onDismiss, initialF
         </h2>
       )}
       {children !== undefined && <div className={styles.content}>{children}</div>}
-      {actions !== undefined && <div className={styles.actions}>{actions}</div>}
+      {actions !== undefined && (
+        <div className={styles.actions}>
+          {neutralAction === undefined ? (
+            actions
+          ) : (
+            <>
+              <span className={styles.neutral}>{neutralAction}</span>
+              <span className={styles.mainActions}>{actions}</span>
+            </>
+          )}
+        </div>
+      )}
     </ModalFrame>
   );
 }

@@ -83,6 +83,7 @@ export function SettingsMenu() {
           title="Restore Data"
           onDismiss={() => setAsking(undefined)}
           testId="restore-dialog"
+          neutralAction={<DialogAction label="Choose File" onPress={() => askMerge('file')} />}
           actions={
             <>
               <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
@@ -102,11 +103,6 @@ export function SettingsMenu() {
             onDrop={(event) => refuseLargeBackup(event, event.dataTransfer.getData('text/plain'))}
             onChange={(event) => setRestoreText(event.target.value)}
           />
-          {/* With the field, not among the actions: three actions do not keep to one row on a phone. */}
-          <button type="button" className={styles.chooseFile} onClick={() => askMerge('file')}>
-            <NoluIcon name="folder" size={18} />
-            Choose File
-          </button>
         </NoluDialog>
       )}
       {typeof asking === 'object' && (
