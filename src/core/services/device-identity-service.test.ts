@@ -28,6 +28,8 @@ describe('DeviceIdentityService', () => {
   let prefs: PreferencesSeam;
   let clock: FakeClock;
   let logged: { events: LogEvent[]; stop: () => void };
+  // Their writes end before the folder goes.
+  const made: DeviceIdentityService[] = [];
   const identityFile = () => path.join(base, 'external', '.nolu_device_identity');
 
   beforeEach(async () => {
@@ -38,6 +40,7 @@ describe('DeviceIdentityService', () => {
     logged = log.capture();
   });
   afterEach(async () => {
+    await Promise.all(made.splice(0).map((s) => s.whenSaved()));
     logged.stop();
     await rm(base, { recursive: true, force: true });
   });
@@ -45,7 +48,16 @@ describe('DeviceIdentityService', () => {
   function service(handler: ChannelHandler = noPlatform) {
     const channels = new PlatformChannels();
     channels.register(ChannelName.deviceIdentity, handler);
-    return new DeviceIdentityService({ prefs, files, channels, clock });
+    const created = new DeviceIdentityService({ prefs, files, channels, clock });
+    made.push(created);
+    return created;
+  }
+
+  /** The identity resolved and written to both stores. */
+  async function saved(s: DeviceIdentityService): Promise<DeviceIdentityService> {
+    await s.initialize();
+    await s.whenSaved();
+    return s;
   }
 
   const identity = (s: DeviceIdentityService) => ({ id: s.deviceId, mac: s.macAddress, key: s.deviceKey });
@@ -80,8 +92,7 @@ describe('DeviceIdentityService', () => {
     it('generates a missing key and writes it to the preferences and the file, keeping id and MAC', async () => {
       await prefs.setString(DEVICE_ID_KEY, 'dev');
       await prefs.setString(MAC_ADDRESS_KEY, MAC);
-      const s = service();
-      await s.initialize();
+      const s = await saved(service());
       expect(s.deviceKey).toMatch(/^[1-9]\d{3}$/);
       expect(stored()).toEqual({ id: 'dev', mac: MAC, key: s.deviceKey });
       expect(await fileContent()).toEqual({ id: 'dev', mac: MAC, key: s.deviceKey });
@@ -104,8 +115,7 @@ describe('DeviceIdentityService', () => {
   describe('from the identity file', () => {
     it('adopts the MAC and key of the file two folders above the external-files directory', async () => {
       await writeIdentityFile(JSON.stringify({ id: '', mac: MAC.toLowerCase(), key: '2468' }));
-      const s = service({ getDeviceId: () => 'android-id-1' });
-      await s.initialize();
+      const s = await saved(service({ getDeviceId: () => 'android-id-1' }));
       expect(identity(s)).toEqual({ id: 'android-id-1', mac: MAC.toLowerCase(), key: '2468' });
       expect(stored()).toEqual({ id: 'android-id-1', mac: MAC.toLowerCase(), key: '2468' });
       expect(await fileContent()).toEqual({ id: 'android-id-1', mac: MAC.toLowerCase(), key: '2468' });
@@ -151,8 +161,7 @@ describe('DeviceIdentityService', () => {
     });
 
     it('derives the MAC-style id from the stable platform id, the same on every install', async () => {
-      const first = service({ getHardwareMac: () => null, getDeviceId: () => 'android-id-1' });
-      await first.initialize();
+      const first = await saved(service({ getHardwareMac: () => null, getDeviceId: () => 'android-id-1' }));
       expect(first.macAddress).toBe(expectedMac('android-id-1'));
       expect(generateMac('android-id-1')).toBe(expectedMac('android-id-1'));
       prefs = await NodePreferences.open();
@@ -202,8 +211,7 @@ describe('DeviceIdentityService', () => {
     ['its identity file is there', true],
     ['its identity file is gone', false],
   ])('keeps the same identity after a replace restore and a new start when %s', async (_name, fileKept) => {
-    const first = service();
-    await first.initialize();
+    const first = await saved(service());
     const before = identity(first);
     const backup = JSON.stringify({ version: 1, app: 'nolu_player', exported_at: '2024-01-01T00:00:00.000', data: { settings: { nolu_theme_mode: 'light' } } });
     expect((await new BackupService(prefs, { clock }).importBackup(backup, false)).success).toBe(true);
@@ -224,14 +232,42 @@ describe('DeviceIdentityService', () => {
     s.addListener(() => notified++);
     s.setDeviceKey('9876');
     expect([s.deviceKey, prefs.getString(DEVICE_KEY_KEY), notified]).toEqual(['9876', '9876', 1]);
-    await vi.waitFor(async () => expect(await files.exists(identityFile())).toBe(true));
+    await s.whenSaved();
     expect(await fileContent()).toEqual({ id: 'dev', mac: MAC, key: '9876' });
+  });
+
+  it("is resolved before its stores are written, and the backend's key taken meanwhile is the one that stays", async () => {
+    // The identity file's first write waits until the test lets it go.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const writes: string[] = [];
+    files = new (class extends NodeFiles {
+      override async writeText(file: string, text: string): Promise<void> {
+        const gate = writes.length === 0 ? held : Promise.resolve();
+        writes.push(text);
+        await gate;
+        await super.writeText(file, text);
+      }
+    })(base);
+    const s = service({ getHardwareMac: () => null, getDeviceId: () => 'android-id-1' });
+    await s.initialize();
+    const generated = identity(s);
+    expect(stored()).toEqual(generated);
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    s.setDeviceKey('9876');
+    const taken = { ...generated, key: '9876' };
+    release();
+    await s.whenSaved();
+    expect(writes.map((text) => JSON.parse(text) as unknown)).toEqual([generated, taken]);
+    expect(await fileContent()).toEqual(taken);
+    const next = service();
+    await next.initialize();
+    expect(identity(next)).toEqual(taken);
   });
 
   it('resolves an identity even when the preferences cannot be written', async () => {
     prefs = await openPreferencesThatFailWrites();
-    const s = service();
-    await s.initialize();
+    const s = await saved(service());
     expect(s.macAddress).toMatch(/^00:1A:79/);
     expect(lines()).toContain(`[Nolu] Device identity initialized: id=${s.deviceId} mac=${s.macAddress}`);
     expect(lines().some((line) => line.startsWith('[Nolu] Failed to save identity to preferences: '))).toBe(true);

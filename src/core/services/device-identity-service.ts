@@ -73,6 +73,9 @@ export class DeviceIdentityService extends ChangeNotifier {
   private readonly _files: FilesSeam;
   private readonly _channels: PlatformChannels;
   private readonly _clock: Clock;
+  // Every write of the identity begun so far; the identity file's writes follow one another.
+  private _saving: Promise<void> = Promise.resolve();
+  private _fileWrites: Promise<void> = Promise.resolve();
 
   constructor(options: DeviceIdentityServiceOptions) {
     super();
@@ -94,7 +97,11 @@ export class DeviceIdentityService extends ChangeNotifier {
     return this._deviceKey;
   }
 
-  /** Resolves the identity; failures of the platform and the file fall through to the next source. */
+  /**
+   * Resolves the identity; failures of the platform and the file fall through to the next source.
+   * It is in memory (the preferences' mirror too) when this resolves; the stores are written
+   * meanwhile, in order, and `whenSaved` tells when they are.
+   */
   async initialize(): Promise<void> {
     const storedMac = this._prefs.getString(MAC_ADDRESS_KEY) ?? '';
     const storedId = this._prefs.getString(DEVICE_ID_KEY) ?? '';
@@ -110,15 +117,20 @@ export class DeviceIdentityService extends ChangeNotifier {
   setDeviceKey(key: string): void {
     this._deviceKey = key;
     this._prefs.setString(DEVICE_KEY_KEY, key).catch((error: unknown) => log.warning(`Failed to save device key: ${String(error)}`));
-    void this._saveToDisk();
+    this._track(this._saveToDisk());
     this.notifyListeners();
   }
 
-  private async _fromCache(id: string, mac: string): Promise<void> {
+  /** Resolves once every write of the identity begun so far has ended (a failed one is logged). */
+  whenSaved(): Promise<void> {
+    return this._saving;
+  }
+
+  private _fromCache(id: string, mac: string): void {
     this._set(id, mac, this._prefs.getString(DEVICE_KEY_KEY) ?? '');
     if (this._deviceKey === '') {
       this._deviceKey = generateLocalDeviceKey();
-      await this._saveToAllStores();
+      this._saveToAllStores();
     }
     log.info(`Device identity loaded from cache: id=${id} mac=${mac}`);
   }
@@ -126,19 +138,19 @@ export class DeviceIdentityService extends ChangeNotifier {
   private async _fromLegacyCache(mac: string): Promise<void> {
     const id = (await this._getStableNativeDeviceId()) ?? mac;
     this._set(id, mac, this._prefs.getString(DEVICE_KEY_KEY) || generateLocalDeviceKey());
-    await this._saveToAllStores();
+    this._saveToAllStores();
     log.info(`Device identity migrated from legacy cache: id=${id} mac=${mac}`);
   }
 
   private async _fromDisk(disk: DiskIdentity): Promise<void> {
     const id = disk.id || (await this._getStableNativeDeviceId()) || disk.mac;
     this._set(id, disk.mac, disk.key || generateLocalDeviceKey());
-    await this._writePreferences([
+    this._writePreferences([
       [DEVICE_ID_KEY, this._deviceId],
       [MAC_ADDRESS_KEY, this._macAddress],
       [DEVICE_KEY_KEY, this._deviceKey],
     ]);
-    await this._saveToAllStores();
+    this._saveToAllStores();
     log.info(`Device identity recovered from disk: id=${id} mac=${disk.mac}`);
   }
 
@@ -153,7 +165,7 @@ export class DeviceIdentityService extends ChangeNotifier {
     if (hardwareMac === '') return false;
     const id = (await this._getStableNativeDeviceId()) ?? this._generateFallbackDeviceId();
     this._set(id, hardwareMac, generateLocalDeviceKey());
-    await this._saveToAllStores();
+    this._saveToAllStores();
     log.info(`Device identity from hardware MAC: id=${id} mac=${hardwareMac}`);
     return true;
   }
@@ -169,7 +181,7 @@ export class DeviceIdentityService extends ChangeNotifier {
       log.warning(`Native device ID unavailable after ${NATIVE_ID_TRIES} attempts, using fallback`);
     }
     this._set(id, generateMac(id), generateLocalDeviceKey());
-    await this._saveToAllStores();
+    this._saveToAllStores();
     log.info(`Device identity initialized: id=${id} mac=${this._macAddress}`);
   }
 
@@ -198,27 +210,42 @@ export class DeviceIdentityService extends ChangeNotifier {
     return bytesToHex(sha256(utf8ToBytes(`device_${micros}`))).slice(0, 24);
   }
 
-  private async _saveToAllStores(): Promise<void> {
+  /** Writes the identity to the preferences and the identity file, without waiting for either. */
+  private _saveToAllStores(): void {
     const entries: [string, string][] = [];
     if (this._deviceId !== '') entries.push([DEVICE_ID_KEY, this._deviceId]);
     entries.push([MAC_ADDRESS_KEY, this._macAddress]);
     if (this._deviceKey !== '') entries.push([DEVICE_KEY_KEY, this._deviceKey]);
-    await this._writePreferences(entries);
-    await this._saveToDisk();
+    this._writePreferences(entries);
+    this._track(this._saveToDisk());
   }
 
   // A store that cannot write (a full disk) must not stop start-up: the values are in memory
   // already and the identity file may still keep them. Written together, the values share one
-  // commit, so a first start cut short keeps all of them or none.
-  private async _writePreferences(entries: readonly (readonly [string, string])[]): Promise<void> {
-    try {
-      await Promise.all(entries.map(([key, value]) => this._prefs.setString(key, value)));
-    } catch (error) {
-      log.warning(`Failed to save identity to preferences: ${String(error)}`);
-    }
+  // commit, so a first start cut short keeps all of them or none; a later change of a key (the
+  // backend's device key) is written after them.
+  private _writePreferences(entries: readonly (readonly [string, string])[]): void {
+    const written = Promise.all(entries.map(([key, value]) => this._prefs.setString(key, value)));
+    this._track(
+      written.then(
+        () => undefined,
+        (error: unknown) => log.warning(`Failed to save identity to preferences: ${String(error)}`),
+      ),
+    );
   }
 
-  private async _saveToDisk(): Promise<void> {
+  private _track(write: Promise<void>): void {
+    const before = this._saving;
+    this._saving = Promise.all([before, write]).then(() => undefined);
+  }
+
+  /** Writes the identity file after the writes of it asked for before, so the newest lands last. */
+  private _saveToDisk(): Promise<void> {
+    this._fileWrites = this._fileWrites.then(() => this._writeFile());
+    return this._fileWrites;
+  }
+
+  private async _writeFile(): Promise<void> {
     try {
       const file = await this._getIdentityFile();
       if (file === undefined) return;
