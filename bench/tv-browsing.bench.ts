@@ -1,9 +1,11 @@
 // TV browsing by remote over a large playlist, in the built app in Chromium at 1920×1080 through
-// the host: the time from a key press to the focus moved and drawn in the live TV grid, the longest
-// main-thread task while ArrowDown is held for 5 s, and a search from the Enter that submits the
-// text dialog to its results. Each is measured with a small list beside a large one (1,000 against
-// 100,000 channels held; the search over 1,000 against 200,000 channels), and on a 1 GB box, which
-// loads one category at a time, with one category of 1,000 against 20,000 channels.
+// the host: the time from the dashboard's Enter to the first tiles of live TV (which loads the
+// whole list there on a large box), the time from a key press to the focus moved and drawn in the
+// live TV grid, the longest main-thread task while ArrowDown is held for 5 s, and a search from
+// the Enter that submits the text dialog to its results. Each is measured with a small list beside
+// a large one (1,000 against 100,000 channels held; the search over 1,000 against 200,000
+// channels), and on a 1 GB box, which loads one category at a time, with one category of 1,000
+// against 20,000 channels.
 // Tasks are seen through the page's own Long Tasks records (50 ms and more) and the longest gap
 // between two drawn frames; each measurement starts once the page is quiet.
 import path from 'node:path';
@@ -21,6 +23,7 @@ const HOLD_MS = 5_000;
 /** A remote's key repeat: about thirty presses a second. */
 const REPEAT_MS = 33;
 const GOAL_MS = 50;
+const OPENING_GOAL = 1.5;
 const appDir = path.resolve(import.meta.dirname, '../.bench-data/tv-app');
 
 interface FocusFigures {
@@ -70,6 +73,24 @@ async function openLiveGrid(page: Page): Promise<void> {
   for (let presses = 0; presses < 5 && (await page.locator(':focus').getAttribute('data-testid')) !== 'tv-channel-tile'; presses++) await page.keyboard.press('ArrowRight');
   if ((await page.locator(':focus').getAttribute('data-testid')) !== 'tv-channel-tile') throw new Error('The grid never took the focus');
   await quiet(page);
+}
+
+/** From the dashboard's Enter on live TV to the frame that drew its first tile, the whole list loaded on the way. */
+async function measureOpening(browser: Browser, host: RunningHost, channels: number): Promise<number> {
+  return withServer({ channels, films: 0, series: 0 }, async (serverUrl) => {
+    const runs: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const page = await openTv(browser, host.url, serverUrl);
+      try {
+        await page.evaluate(armKeyTimer, '[data-testid="tv-channel-tile"]');
+        await page.keyboard.press('Enter');
+        runs.push(await page.evaluate(() => globalThis.__keyTimer!));
+      } finally {
+        await page.context().close();
+      }
+    }
+    return median(runs);
+  });
 }
 
 // Runs in the page before a key is pressed: resolves with the time from that key's key-down to the
@@ -207,6 +228,8 @@ async function main(): Promise<void> {
   const browser = await launchBrowser();
   const host = await startHost({ root: appDir });
   try {
+    const openSmall = await measureOpening(browser, host, 1_000);
+    const openLarge = await measureOpening(browser, host, 100_000);
     const focusSmall = await measureFocus(browser, host, { channels: 1_000, films: 0, series: 0 }, false);
     const focusLarge = await measureFocus(browser, host, { channels: 100_000, films: 0, series: 0 }, false);
     const searchSmall = await measureSearch(browser, host, 1_000);
@@ -215,6 +238,9 @@ async function main(): Promise<void> {
     const boxLarge = await measureFocus(browser, host, { channels: 20_000, films: 0, series: 0, liveCategories: 1 }, true);
 
     console.log(`TV browsing in Chromium at 1920×1080, median of ${RUNS} runs; a task is a long task or the longest gap between frames`);
+    table('live TV from the dashboard, the whole list loaded', ['1,000 ch', '100,000 ch'], [['Enter to the first tiles drawn', openSmall, openLarge]]);
+    const opening = openLarge / openSmall;
+    console.log(`goal: the first tiles within ${OPENING_GOAL} times the small list's (${opening.toFixed(2)}, ${verdict(opening <= OPENING_GOAL)})`);
     table('live TV grid, whole list held', ['1,000 ch', '100,000 ch'], focusRows(focusSmall, focusLarge));
     console.log(`  (the held key took the focus to cell ${focusSmall.heldTo} and ${focusLarge.heldTo})`);
     table('search, submit in the text dialog to the results drawn', ['1,000', '200,000'], [
