@@ -81,7 +81,12 @@ export function useVirtualRows(scrollRef: RefObject<HTMLElement | null>, options
 
   const visible = usePageVisible();
   useLayoutEffect(() => {
-    if (visible) scrollRef.current?.dispatchEvent(new Event('scroll'));
+    if (!visible) return undefined;
+    // Right after the commit, still before the paint: the virtualizer redraws a scroll at once
+    // (flushSync), which React refuses from inside its own commit.
+    let shown = true;
+    void Promise.resolve().then(() => shown && scrollRef.current?.dispatchEvent(new Event('scroll')));
+    return () => void (shown = false);
   }, [visible, scrollRef]);
 
   return virtualizer;
