@@ -31,7 +31,7 @@ import { afterNextFrame } from './platform/page/after-next-frame';
 import { browserHistory } from './platform/page/browser-history';
 import type { PageSettings } from './platform/page/page-settings';
 import type { PreferencesSeam } from './platform/preferences/preferences-seam';
-import { LocalAds } from './platform/services/ads';
+import { LocalAds, NoFillAds } from './platform/services/ads';
 import { browserAppExit } from './platform/services/app-exit';
 import { browserClipboard } from './platform/services/clipboard';
 import { browserScreenMode } from './platform/services/screen-mode';
@@ -131,7 +131,8 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
           lifecycle: pageLifecycle(),
           tvDetector: tvDetector!,
           osVersion,
-          ads: new LocalAds(),
+          // The labelled stand-in only for the test build's pages; every other build has no ads service to reach.
+          ads: pageSettings.testHooks === '1' ? new LocalAds() : new NoFillAds(),
           push: new LocalPushStandIn(),
           firebaseAnalytics: new LocalFirebaseAnalytics(),
           urlLauncher,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalAds } from '../../platform/services/ads';
+import { LocalAds, NoFillAds, type AdsSeam } from '../../platform/services/ads';
 import { log } from '../../platform/log/app-logger';
 import { AppConfig } from '../../data/models/app-config';
 import { AdService, testAdUnitIds, type AdConfig } from './ad-service';
@@ -8,8 +8,8 @@ const defaults: AdConfig = AppConfig.defaults;
 
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 
-async function started(options: { isTv?: boolean; config?: Partial<AdConfig>; ads?: LocalAds } = {}) {
-  const ads = options.ads ?? new LocalAds();
+async function started<A extends AdsSeam = LocalAds>(options: { isTv?: boolean; config?: Partial<AdConfig>; ads?: A } = {}) {
+  const ads = (options.ads ?? new LocalAds()) as A;
   const service = new AdService({ ads, config: defaults });
   await service.initialize(options.isTv ?? false);
   service.updateConfig({ ...defaults, ...options.config });
@@ -43,6 +43,26 @@ describe('AdService', () => {
     ]);
     expect(service.homeBanner?.isDisposed).toBe(false);
     expect(service.hasInterstitial).toBe(true);
+  });
+
+  it('over a build without an ads service every slot ends empty and no interstitial ever shows', async () => {
+    const { ads, service } = await started({ ads: new NoFillAds(), config: { interstitialFrequency: 1 } });
+    expect(service.homeBanner).toBeUndefined();
+    expect(service.hasInterstitial).toBe(false);
+    const native = service.requestNativeAd();
+    await expect(native?.loaded).rejects.toThrow('No fill');
+    service.onContentAction({ isChannelSwitch: true });
+    service.loadPlayerBanner();
+    await settle();
+    expect([service.homeBanner, service.playerBanner, service.hasInterstitial]).toEqual([undefined, undefined, false]);
+    expect(ads.requests.map((request) => request.kind)).toEqual(['banner', 'interstitial', 'native', 'interstitial', 'banner']);
+    expect(texts()).toEqual([
+      '[Nolu] AdMob SDK initialized',
+      '[Nolu] Home banner failed: No fill',
+      '[Nolu] Interstitial load failed: No fill',
+      '[Nolu] Interstitial load failed: No fill',
+      '[Nolu] Player banner failed: No fill',
+    ]);
   });
 
   it('after a failed initialisation loads nothing from the configuration steps', async () => {

@@ -4,11 +4,11 @@ import { useAppServices } from '../../main/app-services-context';
 import { useNotifier } from '../use-notifier';
 import styles from './ad-views.module.css';
 
-/** Draws one ad as the ads service renders it: the stand-in's labelled box of the ad's size. */
+/** Draws one ad as the ads service renders it: the test stand-in's labelled box of the ad's size, else a bare box of it. */
 function AdBox({ ad }: { ad: AdHandle }) {
   const size = ad.width > 0 ? { width: ad.width, height: ad.height } : undefined;
   return (
-    <div className={styles.placeholder} style={size} data-testid="ad-box" data-ad-kind={ad.kind} data-ad-unit={ad.unitId}>
+    <div className={ad.label === '' ? undefined : styles.placeholder} style={size} data-testid="ad-box" data-ad-kind={ad.kind} data-ad-unit={ad.unitId}>
       {ad.label}
     </div>
   );

@@ -12,7 +12,7 @@ export interface AdRequest {
 
 /** One ad the ads service handed out, loaded or still loading; dispose it when done. */
 export interface AdHandle extends AdRequest {
-  /** What the ad shows: the local stand-in draws this text in a box of the ad's size. */
+  /** What the ad shows: the test build's stand-in draws this text in a box of the ad's size; empty for an ad that shows nothing. */
   readonly label: string;
   readonly isDisposed: boolean;
   dispose(): void;
@@ -44,16 +44,14 @@ export interface ShownInterstitial {
 
 class LocalAd implements AdHandle {
   private _disposed = false;
-  readonly label: string;
 
   constructor(
     readonly kind: AdKind,
     readonly unitId: string,
     readonly width: number,
     readonly height: number,
-  ) {
-    this.label = `Ad placeholder · ${kind}${width > 0 ? ` ${width}×${height}` : ''}`;
-  }
+    readonly label: string,
+  ) {}
 
   get isDisposed(): boolean {
     return this._disposed;
@@ -102,7 +100,8 @@ export class LocalAds implements AdsSeam {
 
   load(request: AdRequest): AdLoad {
     this.requests.push(request);
-    const ad = new LocalAd(request.kind, request.unitId, request.width, request.height);
+    const { kind, width, height } = request;
+    const ad = new LocalAd(kind, request.unitId, width, height, `Ad placeholder · ${kind}${width > 0 ? ` ${width}×${height}` : ''}`);
     const failure = this._loadFailures.get(request.kind);
     const loaded = failure === undefined ? Promise.resolve() : Promise.reject(new Error(failure));
     // Callers attach their own handlers; this keeps an unobserved failure from being reported twice.
@@ -141,5 +140,31 @@ export class LocalAds implements AdsSeam {
 
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** What the no-fill stand-in answers every load with. */
+export const NO_FILL = 'No fill';
+
+/**
+ * The ads service of a build that has none to reach (every build but the test build's pages): it
+ * starts, then answers every request as a real service does when it has no ad to give, so every
+ * slot stays an empty box of no size and no interstitial is ever ready. It records what it was asked.
+ */
+export class NoFillAds implements AdsSeam {
+  readonly requests: AdRequest[] = [];
+
+  async initialize(): Promise<void> {}
+
+  load(request: AdRequest): AdLoad {
+    this.requests.push(request);
+    const loaded = Promise.reject(new Error(NO_FILL));
+    // Callers attach their own handlers; this keeps an unobserved failure from being reported twice.
+    loaded.catch(() => undefined);
+    return { ad: new LocalAd(request.kind, request.unitId, request.width, request.height, ''), loaded };
+  }
+
+  showInterstitial(_ad: AdHandle, callbacks: InterstitialCallbacks): void {
+    callbacks.onFailedToShow(new Error(NO_FILL));
   }
 }
