@@ -1,11 +1,16 @@
 import type { Playlist } from '../../data/models/playlist';
 import type { ContentProvider } from './content-provider';
 
-type HeldContent = Pick<ContentProvider, 'playlist' | 'isLoading' | 'channelsLoaded' | 'moviesLoaded' | 'seriesLoaded' | 'clear'>;
+type HeldContent = Pick<ContentProvider, 'playlist' | 'isLoading' | 'channelsLoaded' | 'moviesLoaded' | 'seriesLoaded' | 'error' | 'progress' | 'clear'>;
 
-/** The content is this playlist's: it is loading it, or holds any of its lists. */
+/**
+ * The content is this playlist's: it is loading it, holds any of its lists, or its last load
+ * ended well without lists (the TV's sign-in and categories, as its add-playlist screen loads).
+ */
 export function contentHolds(content: Omit<HeldContent, 'clear'>, playlist: Pick<Playlist, 'id'>): boolean {
-  return content.playlist?.id === playlist.id && (content.isLoading || content.channelsLoaded || content.moviesLoaded || content.seriesLoaded);
+  if (content.playlist?.id !== playlist.id) return false;
+  if (content.isLoading || content.channelsLoaded || content.moviesLoaded || content.seriesLoaded) return true;
+  return content.error === undefined && content.progress === 1;
 }
 
 /**

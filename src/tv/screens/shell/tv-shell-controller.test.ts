@@ -88,6 +88,14 @@ describe('TvShellController', () => {
     expect([harness.content.playlist?.id, harness.content.channels, harness.content.channelsLoaded, server.requestsFor('')]).toEqual(['p1', [], false, [expect.anything()]]);
   });
 
+  it('loads nothing again over the sign-in and categories the add-playlist screen loaded for the active playlist', async () => {
+    const { shell, clock } = await setUp();
+    await harness.content.loadFromPlaylist(Playlist.create({ id: 'p1', name: 'Home', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt }), { eagerLoadContent: false });
+    server.requests.length = 0;
+    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), 100);
+    expect(server.requests).toEqual([]);
+  });
+
   it('puts up the time-out screen at 30 s without ending the load, and takes it down when the load ends', async () => {
     server.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_categories' });
     const { shell, clock } = await setUp();
