@@ -152,9 +152,8 @@ describe('TV settings and playlists, by remote', () => {
       await tv.typeInDialog(value);
     }
     await tv.press('ArrowDown', 'Enter');
-    // Back on "/main", the shell shows the section it showed before: the playlists. It then loads
-    // the new account behind its loading screen, which takes no Back: wait for that load to end.
-    await tv.page.getByTestId('tv-playlists').waitFor();
+    // Back on "/main", the shell shows the section it showed before: the playlists, over the new
+    // account that the add-playlist screen loaded (a loading screen would take no Back).
     await tv.page.waitForFunction(() => {
       const content = globalThis.__noluE2e!.services!.contentProvider;
       return content.playlist?.name === 'Den' && !content.isLoading;
