@@ -61,6 +61,8 @@ describe('phone onboarding and the legal pages', () => {
     // Dragging the sheet down by its handle closes it too.
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
     const handle = sheet.getByTestId('sheet-handle');
+    // The sheet rises into place: the handle is where a finger finds it once that has ended.
+    await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
