@@ -3,7 +3,6 @@
 import type { TaskTable } from './platform/workers/worker-seam';
 import { catalogSearchTasks } from './core/services/catalog-search';
 import { contentCacheTasks } from './core/services/content-cache-tasks';
-import { listCacheFormTasks } from './data/models/list-cache-form';
 import { httpTasks } from './platform/http/json-body';
 import { m3uTasks } from './data/datasources/m3u-parser';
 import { xtreamListTasks } from './data/datasources/xtream-list-tasks';
@@ -12,7 +11,6 @@ export const workerTasks = {
   ...catalogSearchTasks,
   ...contentCacheTasks,
   ...httpTasks,
-  ...listCacheFormTasks,
   ...m3uTasks,
   ...xtreamListTasks,
 } satisfies TaskTable;

@@ -6,15 +6,16 @@ import { maskAddress } from '../../platform/log/mask-address';
 import type { Clock } from '../../platform/time/clock';
 import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import { AccountInfo } from '../../data/models/account-info';
-import type { Channel } from '../../data/models/channel';
+import { Channel } from '../../data/models/channel';
 import { DemoPlaylist } from '../../data/models/demo-playlist';
-import type { Movie } from '../../data/models/movie';
+import { Movie } from '../../data/models/movie';
 import { Playlist, PlaylistType } from '../../data/models/playlist';
-import type { Series } from '../../data/models/series';
+import type { RecordCodec } from '../../data/models/record-pack';
+import { Series } from '../../data/models/series';
 import { NoluException } from '../../data/utils/nolu-exception';
 import { ChangeNotifier } from '../change-notifier';
 import type { CacheService, ListSource } from '../services/cache-service';
-import { channelDecoders, channelEncoder, movieDecoders, movieEncoder, seriesDecoders, seriesEncoder, type ListEncoder } from '../services/content-cache-tasks';
+import { channelDecoders, movieDecoders, seriesDecoders } from '../services/content-cache-tasks';
 import type { EpgChannelMappingService } from '../services/epg-channel-mapping-service';
 import type { EpgCrowdsourceService } from '../services/epg-crowdsource-service';
 import type { ChannelProvider } from './channel-provider';
@@ -50,15 +51,15 @@ export const ContentMessages = {
   serverReturned: (status: number) => `Could not load playlist (server returned ${status}).\nPlease check the URL and try again.`,
 } as const;
 
-/** One kind's whole list; it becomes JSON maps only when it is saved, slice by slice in the workers. */
+/** One kind's whole list; it is kept in its packed form (`codec`), which it mostly brings along. */
 interface CachedList {
   readonly save: (cache: CacheService, key: string, source: ListSource) => Promise<void>;
   readonly count: number;
   readonly fetchedAt: number | undefined;
 }
 
-function cachedList<T>(items: readonly T[], encoder: ListEncoder<T>, fetchedAt: number | undefined): CachedList {
-  return { save: (cache, key, source) => cache.cacheContentRecords(key, items, encoder, source), count: items.length, fetchedAt };
+function cachedList<T>(items: readonly T[], codec: RecordCodec<T>, fetchedAt: number | undefined): CachedList {
+  return { save: (cache, key, source) => cache.cacheContentRecords(key, items, codec, source), count: items.length, fetchedAt };
 }
 
 /** The three whole lists of a finished load, each with the time it was fetched from its source. */
@@ -646,9 +647,9 @@ export class ContentProvider extends ChangeNotifier {
     return {
       playlistId: playlist.id,
       lists: {
-        channels: cachedList(this.channelProvider.wholeChannelList, channelEncoder, this._fetchedAt.channels),
-        movies: cachedList(this.vodProvider.wholeMovieList, movieEncoder, this._fetchedAt.movies),
-        series: cachedList(this.vodProvider.wholeSeriesList, seriesEncoder, this._fetchedAt.series),
+        channels: cachedList(this.channelProvider.wholeChannelList, Channel.packing, this._fetchedAt.channels),
+        movies: cachedList(this.vodProvider.wholeMovieList, Movie.packing, this._fetchedAt.movies),
+        series: cachedList(this.vodProvider.wholeSeriesList, Series.packing, this._fetchedAt.series),
       },
     };
   }

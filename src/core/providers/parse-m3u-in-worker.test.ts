@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { generatedPlaylist } from '../../../test-support/m3u-fixtures';
 import { M3uParser, m3uTasks } from '../../data/datasources/m3u-parser';
-import { listCacheFormTasks, type ListCacheFormTasks } from '../../data/models/list-cache-form';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import { parseM3uInWorker } from './parse-m3u-in-worker';
 
 describe('parseM3uInWorker', () => {
-  const workers = createInlineWorkers({ ...m3uTasks, ...listCacheFormTasks });
+  const workers = createInlineWorkers(m3uTasks);
 
   it('gives the records the parser reads, over several packed slices', async () => {
     const text = generatedPlaylist(4_500);
@@ -19,7 +18,7 @@ describe('parseM3uInWorker', () => {
 
   it('takes no slice in once the load is abandoned after the worker answered, and rejects with the abort reason', async () => {
     const controller = new AbortController();
-    const answerThenAbort: WorkerSeam<typeof m3uTasks & ListCacheFormTasks> = {
+    const answerThenAbort: WorkerSeam<typeof m3uTasks> = {
       async runTask(name, input, options) {
         const answer = await workers.runTask(name, input, options);
         controller.abort(new Error('newer load'));

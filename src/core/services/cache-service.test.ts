@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Channel } from '../../data/models/channel';
+import { attachCacheParts, takeCacheParts } from '../../data/models/list-cache-form';
+import { encodePacked, packRecords } from '../../data/models/record-pack';
 import { Movie } from '../../data/models/movie';
 import { Series } from '../../data/models/series';
 import { NodeFiles } from '../../platform/files/node-files';
@@ -13,7 +15,7 @@ import { createInlineWorkers } from '../../platform/workers/inline-workers';
 import { openPreferencesThatFailWrites } from '../../../test-support/failing-preferences';
 import { CacheService } from './cache-service';
 import { _encodeListInIsolate } from './content-cache-encoding';
-import { channelDecoders, channelEncoder, contentCacheTasks, mapDecoders, movieDecoders, seriesDecoders } from './content-cache-tasks';
+import { channelDecoders, contentCacheTasks, mapDecoders, movieDecoders, seriesDecoders } from './content-cache-tasks';
 
 const HOUR = 3600 * 1000;
 const MAPS = mapDecoders;
@@ -96,10 +98,11 @@ describe('CacheService', () => {
     });
 
     it('keeps nothing of a list in clear on disk: no stream address, user name or password', async () => {
-      const list = Array.from({ length: 2500 }, (_, i) => Channel.toJson(Channel.create({ id: `${i}`, name: `Channel ${i}`, streamUrl: `http://h.tv/live/alice/s3cret/${i}.ts` })));
-      await cache.cacheContentList('nolu_cached_channels', list, fetchedNow('P'));
+      const records = Array.from({ length: 2500 }, (_, i) => Channel.create({ id: `${i}`, name: `Channel ${i}`, streamUrl: `http://h.tv/live/alice/s3cret/${i}.ts` }));
+      await cache.cacheContentList('nolu_cached_channels', records.map(Channel.toJson), fetchedNow('P'));
       await cache.cacheContentString('nolu_cached_movies', '[{"streamUrl":"http://h.tv/movie/alice/s3cret/7.mkv"}]', fetchedNow('P'));
-      for (const file of ['nolu_channels.json', 'nolu_movies.json']) {
+      await cache.cacheContentRecords('nolu_cached_series', records, Channel.packing, fetchedNow('P'));
+      for (const file of ['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json']) {
         const bytes = await readFile(path.join(cacheDir, file), 'latin1');
         expect(bytes).not.toMatch(/alice|s3cret|h\.tv|Channel|streamUrl/);
       }
@@ -126,14 +129,23 @@ describe('CacheService', () => {
       expect(backSeries?.items).toEqual(seriesList);
     });
 
-    it('writes records mapped in the workers as the same list as their maps written directly', async () => {
-      const channelList = Array.from({ length: 2500 }, (_, i) => Channel.create({ id: `${i}`, name: `Ch "${i}"`, streamUrl: `http://h/${i}.ts`, addedAt: new Date(2024, 0, 2) }));
-      await cache.cacheContentList('nolu_cached_channels', channelList.map(Channel.toJson), fetchedNow('P'));
-      const direct = await cache.getCachedRawStringAsync('nolu_cached_channels', 'P');
-      await cache.clearAll();
-      await cache.cacheContentRecords('nolu_cached_channels', channelList, channelEncoder, fetchedNow('P'));
-      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'P')).toBe(direct);
-      expect((await cache.readCachedList('nolu_cached_channels', 'P', channelDecoders))?.items).toEqual(channelList);
+    it.each([0, 1, 2000, 4500])('keeps %s records packed, every field, and reads them back in order', async (count) => {
+      const channelList = Array.from({ length: count }, (_, i) => Channel.create({ id: `${i}`, name: `Ch "${i}" ✓`, streamUrl: `http://h/${i}.ts`, addedAt: new Date(2024, 0, 2), customSid: `s${i}` }));
+      await cache.cacheContentRecords('nolu_cached_channels', channelList, Channel.packing, fetchedNow('P'));
+      expect(await cache.readCachedList('nolu_cached_channels', 'P', channelDecoders)).toEqual({ items: channelList, fetchedAt: clock.nowMs() });
+      // Packed records have no text of their own, and are no maps.
+      expect(await cache.getCachedRawStringAsync('nolu_cached_channels', 'P')).toBeUndefined();
+      await expect(cache.readCachedList('nolu_cached_channels', 'P', MAPS)).rejects.toThrow(TypeError);
+    });
+
+    it('writes a list that brings its packed slices as they came, letting go of each', async () => {
+      const movieList = Array.from({ length: 3 }, (_, i) => Movie.create({ id: `m${i}`, name: `Film ${i}`, streamUrl: `http://h/m${i}.mp4` }));
+      const parts = [encodePacked(packRecords(movieList.slice(0, 2), Movie.packing)), encodePacked(packRecords(movieList.slice(2), Movie.packing))];
+      attachCacheParts(movieList, parts);
+      await cache.cacheContentRecords('nolu_cached_movies', movieList, Movie.packing, fetchedNow('P'));
+      expect([parts, takeCacheParts(movieList)]).toEqual([[undefined, undefined], undefined]);
+      expect(JSON.parse(prefs.getString('nolu_cached_file_nolu_movies.json')!).slices).toHaveLength(2);
+      expect((await cache.readCachedList('nolu_cached_movies', 'P', movieDecoders))?.items).toEqual(movieList);
     });
 
     it('an encoded list of 5,001 maps is the same text as one encoding of the whole list', () => {

@@ -5,11 +5,11 @@ import type { PreferencesSeam } from '../../platform/preferences/preferences-sea
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import { EPG_KEY_PREFIX, EPG_TIME_KEY_PREFIX, EpgPreferenceCache, type EpgProgramMap } from '../../data/repositories/epg-preference-cache';
-import { takeCacheForm } from '../../data/models/list-cache-form';
-import { unpackRecords, type PackedRecords } from '../../data/models/record-pack';
+import { takeCacheParts, type ListCacheParts } from '../../data/models/list-cache-form';
+import { decodePacked, encodePacked, packRecords, unpackRecords, type RecordCodec } from '../../data/models/record-pack';
 import { decodeCachedListRecord, encodeCachedListRecord, type CachedListRecord } from './cached-list-record';
 import { SLICE_SIZE, type JsonMap } from './content-cache-encoding';
-import type { ContentCacheTasks, ListDecoders, ListEncoder } from './content-cache-tasks';
+import type { ContentCacheTasks, ListDecoders } from './content-cache-tasks';
 
 export type { ListDecoders } from './content-cache-tasks';
 
@@ -23,13 +23,15 @@ const LEGACY_KEYS = ['nolu_cached_channels', 'nolu_cached_movies', 'nolu_cached_
 const LIST_FILES = ['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json'] as const;
 const CONTENT_MAX_AGE_MS = 21_600 * 1000;
 const KEPT_EPG_ENTRIES = 500;
-// Parts read, opened and handed to the workers (or sealed) at a time: enough to keep every worker
-// busy, few enough that this thread never holds much of a list.
+// Parts read, opened and handed to the workers (or made and sealed) at a time: enough to keep
+// every worker busy, few enough that this thread never holds much of a list.
 const PARTS_AT_ONCE = 8;
 
-/** A list file's parts before sealing, and what they make together. */
+/** A list file's parts before sealing, made as the write comes to them, and what they make together. */
 interface PlainParts {
-  readonly parts: readonly Uint8Array<ArrayBuffer>[];
+  readonly count: number;
+  /** Part `index`; each is asked for once, in order, and let go once it is sealed. */
+  readonly part: (index: number) => Promise<Uint8Array<ArrayBuffer>>;
   readonly form: CachedListRecord['form'];
 }
 
@@ -97,7 +99,7 @@ export class CacheService {
 
   /** Writes a list's JSON text to its file; failures are logged, never passed on. */
   async cacheContentString(key: string, text: string, source: ListSource): Promise<void> {
-    await this._save(key, source, async () => ({ parts: [new TextEncoder().encode(text)], form: 'text' }));
+    await this._save(key, source, { count: 1, part: async () => new TextEncoder().encode(text), form: 'text' });
   }
 
   /**
@@ -105,24 +107,30 @@ export class CacheService {
    * are remembered so the list can be read back in slices too. Failures are logged, never passed on.
    */
   async cacheContentList(key: string, maps: readonly JsonMap[], source: ListSource): Promise<void> {
-    await this._save(key, source, () => this._encodeInSlices(maps, 'encodeListSliceInIsolate'));
+    await this._save(key, source, {
+      count: Math.ceil(maps.length / SLICE_SIZE),
+      part: (index) => this._workers.runTask('encodeListSliceInIsolate', maps.slice(index * SLICE_SIZE, (index + 1) * SLICE_SIZE)),
+      form: 'list',
+    });
   }
 
   /**
-   * Like `cacheContentList`, but the records are turned into their JSON maps in the workers too,
-   * so this thread never maps a whole list at once; a list that brings its cache form from the
-   * workers that read it (`takeCacheForm`) is written as it came. Failures are logged, never passed on.
+   * Writes a list of records in their packed form (`codec`), slice by slice, each slice packed in
+   * a task of its own; a list that brings its packed slices from the workers that read it
+   * (`takeCacheParts`) is written as it came, each slice let go once it is written. Failures are
+   * logged, never passed on.
    */
-  async cacheContentRecords<T>(key: string, records: readonly T[], encoder: ListEncoder<T>, source: ListSource): Promise<void> {
-    const made = takeCacheForm(records);
-    await this._save(key, source, async () => (made ? { parts: await made, form: 'list' } : this._encodeInSlices(records, encoder.slice)));
+  async cacheContentRecords<T>(key: string, records: readonly T[], codec: RecordCodec<T>, source: ListSource): Promise<void> {
+    const made = takeCacheParts(records);
+    await this._save(key, source, made ? handedOver(made) : packedHere(records, codec));
   }
 
   /** The list's whole text when the file holds a still valid list of this playlist, else undefined. */
   async getCachedRawStringAsync(key: string, playlistId: string): Promise<string | undefined> {
     try {
       return await this._readFile(key, playlistId, async (path, record) => {
-        if (!(await this._fileFits(path, record))) return undefined;
+        // A list of packed records has no text of its own.
+        if (record.form === 'packed' || !(await this._fileFits(path, record))) return undefined;
         const decoder = new TextDecoder();
         const texts = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => decoder.decode(await this._openPart(path, record, index)));
         return record.form === 'text' ? (texts[0] ?? '') : `[${texts.join(',')}]`;
@@ -146,15 +154,18 @@ export class CacheService {
           const text = new TextDecoder().decode(await this._openPart(path, record, 0));
           return { items: (await this._workers.runTask(decoders.whole, text)) as T[], fetchedAt: record.fetchedAt };
         }
-        // Each part is read into a buffer of its own, opened and handed over whole, a few at a
-        // time, so this thread neither holds the list nor copies it; the records of each part are
-        // unpacked as they arrive, each part in a task of its own (answers of several workers
-        // can arrive together, and unpacked in one go they held this thread for up to 100 ms).
+        const { packing } = decoders;
+        if (record.form === 'packed' && !packing) throw new TypeError(`Cached ${key} holds records, not maps`);
+        // Each part is read into a buffer of its own and opened, a few at a time, so this thread
+        // never holds the list whole. Packed records are unpacked here; a JSON slice is handed
+        // over to a worker whole and comes back packed. Each part's records are unpacked in a
+        // task of their own (several parts can be ready together, and unpacked in one go they
+        // held this thread for up to 100 ms).
         const items = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => {
           const plain = await this._openPart(path, record, index);
-          const decoded = await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] });
+          const decoded = record.form === 'packed' ? plain : await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] });
           await nextTask();
-          return decoders.packing ? unpackRecords(decoded as PackedRecords, decoders.packing) : (decoded as T[]);
+          return packing ? unpackRecords(decodePacked(decoded as Uint8Array<ArrayBuffer>), packing) : (decoded as T[]);
         });
         return { items: items.flat(), fetchedAt: record.fetchedAt };
       });
@@ -274,7 +285,7 @@ export class CacheService {
     }
   }
 
-  private async _save(key: string, source: ListSource, encode: () => Promise<PlainParts>): Promise<void> {
+  private async _save(key: string, source: ListSource, plain: PlainParts): Promise<void> {
     const file = CacheService._keyToFilename(key);
     const generation = this._generation;
     // A list that is no newer than the one on disk (a list that came from this cache) or than one
@@ -286,21 +297,13 @@ export class CacheService {
     if (writing?.playlistId === source.playlistId && writing.fetchedAt >= source.fetchedAt) return;
     this._writing.set(file, source);
     try {
-      const { parts, form } = await encode();
-      // Each part is sealed in a task of its own: the browser seals on this thread, and a long
-      // list sealed in one go held it for over 100 ms. The sealed parts are written as they are,
-      // never joined into one buffer here.
-      const sealed = await atMost(parts, PARTS_AT_ONCE, async (part, index) => {
-        await nextTask();
-        return this._preferences.sealer.seal(part, partContext(file, source, index));
-      });
-      const slices = backToBack(sealed);
       const dir = await this._getCacheDir();
       await this._inQueue(file, async () => {
         await this._preferences.remove(LIST_RECORD_KEY_PREFIX + file);
-        await this._files.writeBytes(`${dir}/${file}`, sealed);
+        const slices: [number, number][] = [];
+        await this._files.writeBytes(`${dir}/${file}`, this._sealedInTurn(file, source, plain, slices));
         if (generation !== this._generation) return;
-        const record: CachedListRecord = { ...source, slices, form };
+        const record: CachedListRecord = { ...source, slices, form: plain.form };
         await this._preferences.setString(LIST_RECORD_KEY_PREFIX + file, encodeCachedListRecord(record));
         await this._preferences.setInt(CONTENT_TIME_KEY, Math.max(source.fetchedAt, this._preferences.getInt(CONTENT_TIME_KEY) ?? 0));
       });
@@ -311,13 +314,24 @@ export class CacheService {
     }
   }
 
-  private async _encodeInSlices(items: readonly unknown[], task: ListEncoder<unknown>['slice'] | 'encodeListSliceInIsolate'): Promise<PlainParts> {
-    const jobs: Promise<Uint8Array<ArrayBuffer>>[] = [];
-    for (let start = 0; start < items.length; start += SLICE_SIZE) {
-      // Each task's input is the slice of the list its name says; the table's types cannot tie the two.
-      jobs.push(this._workers.runTask(task, items.slice(start, start + SLICE_SIZE) as never) as Promise<Uint8Array<ArrayBuffer>>);
+  /**
+   * The parts, sealed in turn, a few ahead of the write and never all at once, so a long list is
+   * never held whole in either form; notes where each lies in the file. Each part is sealed in a
+   * task of its own: the browser seals on this thread, and a long list sealed in one go held it
+   * for over 100 ms.
+   */
+  private async *_sealedInTurn(file: string, source: ListSource, plain: PlainParts, slices: [number, number][]): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+    let offset = 0;
+    const seal = async (index: number) => {
+      const part = await plain.part(index);
+      await nextTask();
+      return this._preferences.sealer.seal(part, partContext(file, source, index));
+    };
+    for await (const sealed of inTurn(plain.count, PARTS_AT_ONCE, seal)) {
+      slices.push([offset, offset + sealed.byteLength]);
+      offset += sealed.byteLength;
+      yield sealed;
     }
-    return { parts: await Promise.all(jobs), form: 'list' };
   }
 
   /** The file is as long as its parts say: it was written together with this record. */
@@ -383,15 +397,30 @@ function partContext(file: string, source: ListSource, index: number): string {
   return `${file}\n${source.playlistId}\n${source.fetchedAt}\n${index}`;
 }
 
-/** The range each part takes in a file that holds them one after another. */
-function backToBack(parts: readonly Uint8Array[]): [number, number][] {
-  const slices: [number, number][] = [];
-  let offset = 0;
-  for (const part of parts) {
-    slices.push([offset, offset + part.byteLength]);
-    offset += part.byteLength;
-  }
-  return slices;
+/** Parts the workers that read a list packed, each let go as it is taken. */
+function handedOver(parts: ListCacheParts): PlainParts {
+  return {
+    count: parts.length,
+    part: async (index) => {
+      const part = parts[index];
+      parts[index] = undefined;
+      if (!part) throw new Error('A cached list part was taken twice');
+      return part;
+    },
+    form: 'packed',
+  };
+}
+
+/** Records packed here, a slice at a time, each in a task of its own. */
+function packedHere<T>(records: readonly T[], codec: RecordCodec<T>): PlainParts {
+  return {
+    count: Math.ceil(records.length / SLICE_SIZE),
+    part: async (index) => {
+      await nextTask();
+      return encodePacked(packRecords(records.slice(index * SLICE_SIZE, (index + 1) * SLICE_SIZE), codec));
+    },
+    form: 'packed',
+  };
 }
 
 /** The ranges lie back to back from the start and end where the file does. */
@@ -402,6 +431,28 @@ function partsCover(slices: CachedListRecord['slices'], size: number): boolean {
     expectedStart = end;
   }
   return size === expectedStart;
+}
+
+/**
+ * `make(index)` for each index below `count`, at most `limit` running at once, the results given
+ * in order as they are taken: the next starts only as one is taken, so at most `limit` results
+ * are ever held. A caller that stops taking leaves the rest unmade.
+ */
+async function* inTurn<R>(count: number, limit: number, make: (index: number) => Promise<R>): AsyncGenerator<R> {
+  const running: Promise<R>[] = [];
+  let next = 0;
+  const start = () => {
+    const made = make(next++);
+    // A result nobody takes (the caller stopped at an earlier failure) must not count as unhandled.
+    made.catch(() => undefined);
+    running.push(made);
+  };
+  while (next < count && running.length < limit) start();
+  while (running.length > 0) {
+    const result = await running.shift()!;
+    if (next < count) start();
+    yield result;
+  }
 }
 
 /** `work` for every item, at most `limit` at a time, results in the items' order; stops at the first failure. */

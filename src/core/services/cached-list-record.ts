@@ -9,8 +9,11 @@ export interface CachedListRecord {
   readonly fetchedAt: number;
   /** Byte ranges [start, end) of the sealed parts, back to back from the file's start. */
   readonly slices: readonly (readonly [number, number])[];
-  /** "list": the parts are slices of one JSON list, its elements joined by commas; "text": one part, a text as given. */
-  readonly form: 'list' | 'text';
+  /**
+   * "packed": the parts are slices of a list of records in their packed form (`encodePacked`);
+   * "list": slices of one JSON list, its elements joined by commas; "text": one part, a text as given.
+   */
+  readonly form: 'packed' | 'list' | 'text';
 }
 
 export function encodeCachedListRecord(record: CachedListRecord): string {
@@ -31,7 +34,7 @@ export function decodeCachedListRecord(text: string | undefined): CachedListReco
   }
   if (typeof decoded !== 'object' || decoded === null) return undefined;
   const { playlistId, fetchedAt, slices, form } = decoded as Record<string, unknown>;
-  if (typeof playlistId !== 'string' || !Number.isSafeInteger(fetchedAt) || (form !== 'list' && form !== 'text')) return undefined;
+  if (typeof playlistId !== 'string' || !Number.isSafeInteger(fetchedAt) || (form !== 'packed' && form !== 'list' && form !== 'text')) return undefined;
   if (!Array.isArray(slices) || !slices.every(isRange)) return undefined;
   return { playlistId, fetchedAt: fetchedAt as number, slices: slices as [number, number][], form };
 }

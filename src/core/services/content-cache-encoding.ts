@@ -20,7 +20,7 @@ export function _encodeListInIsolate(maps: readonly JsonMap[]): string {
 }
 
 /** One slice of a cached list (`jsonListSlice`); the bytes move to the caller without a copy. */
-export function encodeListSliceInIsolate(maps: readonly JsonMap[]): WithTransfer<Uint8Array> {
+export function encodeListSliceInIsolate(maps: readonly JsonMap[]): WithTransfer<Uint8Array<ArrayBuffer>> {
   const bytes = jsonListSlice(maps);
   return withTransfer(bytes, [bytes.buffer]);
 }

@@ -1,6 +1,6 @@
 import { Channel } from '../../data/models/channel';
 import { Movie } from '../../data/models/movie';
-import { packRecords, packedBuffers, type PackedRecords, type RecordCodec } from '../../data/models/record-pack';
+import { encodePacked, packRecords, type RecordCodec } from '../../data/models/record-pack';
 import { Series } from '../../data/models/series';
 import { withTransfer, type TaskTable, type WithTransfer } from '../../platform/workers/worker-seam';
 import { _encodeListInIsolate, decodeMapList, decodeMapSlice, encodeListSliceInIsolate, type JsonMap } from './content-cache-encoding';
@@ -20,10 +20,10 @@ export function _decodeSeriesInIsolate(text: string): Series[] {
   return decodeMapList(text).map(Series.fromJson);
 }
 
-/** One slice's records read in the worker, packed to cross back. */
-function decodeSlicePacked<T>(bytes: Uint8Array, read: (map: JsonMap) => T, packing: RecordCodec<T>): WithTransfer<PackedRecords> {
-  const packed = packRecords(decodeMapSlice(bytes).map(read), packing);
-  return withTransfer(packed, packedBuffers(packed));
+/** One slice's records read in the worker, packed (`encodePacked`) to cross back. */
+function decodeSlicePacked<T>(bytes: Uint8Array, read: (map: JsonMap) => T, packing: RecordCodec<T>): WithTransfer<Uint8Array<ArrayBuffer>> {
+  const packed = encodePacked(packRecords(decodeMapSlice(bytes).map(read), packing));
+  return withTransfer(packed, [packed.buffer]);
 }
 
 /** The content cache's worker tasks; the app's task table takes them in. */
@@ -38,16 +38,14 @@ export const contentCacheTasks = {
   decodeChannelSliceInIsolate: (bytes: Uint8Array) => decodeSlicePacked(bytes, Channel.fromJson, Channel.packing),
   decodeMovieSliceInIsolate: (bytes: Uint8Array) => decodeSlicePacked(bytes, Movie.fromJson, Movie.packing),
   decodeSeriesSliceInIsolate: (bytes: Uint8Array) => decodeSlicePacked(bytes, Series.fromJson, Series.packing),
-  encodeChannelSliceInIsolate: (records: readonly Channel[]) => encodeListSliceInIsolate(records.map(Channel.toJson)),
-  encodeMovieSliceInIsolate: (records: readonly Movie[]) => encodeListSliceInIsolate(records.map(Movie.toJson)),
-  encodeSeriesSliceInIsolate: (records: readonly Series[]) => encodeListSliceInIsolate(records.map(Series.toJson)),
 } satisfies TaskTable;
 
 export type ContentCacheTasks = typeof contentCacheTasks;
 
 /**
- * The two tasks that decode one kind of list: the whole text, or one slice of it (UTF-8 bytes),
- * and for records the packing a slice's records come back in.
+ * How one kind of list is read back: the tasks that decode its whole text or one slice of it
+ * (UTF-8 bytes), and for records the packing a slice's records come back in, which is also the
+ * form a list of records is kept in.
  */
 export type ListDecoders<T = Record<string, unknown>> =
   | {
@@ -62,14 +60,3 @@ export const movieDecoders: ListDecoders<Movie> = { whole: '_decodeMoviesInIsola
 export const seriesDecoders: ListDecoders<Series> = { whole: '_decodeSeriesInIsolate', slice: 'decodeSeriesSliceInIsolate', packing: Series.packing };
 /** Plain JSON maps, unread. */
 export const mapDecoders: ListDecoders = { whole: 'decodeMapListInIsolate', slice: 'decodeMapSliceInIsolate' };
-
-/** The task that turns one slice of records of a kind into its cached form, in the worker. */
-export interface ListEncoder<T> {
-  readonly slice: 'encodeChannelSliceInIsolate' | 'encodeMovieSliceInIsolate' | 'encodeSeriesSliceInIsolate';
-  /** Only ties the item type to the task; never set. */
-  readonly item?: T;
-}
-
-export const channelEncoder: ListEncoder<Channel> = { slice: 'encodeChannelSliceInIsolate' };
-export const movieEncoder: ListEncoder<Movie> = { slice: 'encodeMovieSliceInIsolate' };
-export const seriesEncoder: ListEncoder<Series> = { slice: 'encodeSeriesSliceInIsolate' };

@@ -3,7 +3,7 @@ import { generatedPlaylist, smallPlaylist } from '../../../test-support/m3u-fixt
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
 import { Channel } from '../models/channel';
 import { Movie } from '../models/movie';
-import { unpackRecords } from '../models/record-pack';
+import { decodePacked, unpackRecords } from '../models/record-pack';
 import { M3U_ENTRY_CAP, M3uParser, m3uTasks, type M3uParseResult } from './m3u-parser';
 
 /** The parsing rules written out plainly with split, trim, a global pattern and toLowerCase. */
@@ -177,8 +177,8 @@ describe('M3uParser.parse', () => {
     const workers = createInlineWorkers(m3uTasks);
     const packed = await workers.runTask('parseM3u', smallPlaylist());
     const { channels, movies, categories } = M3uParser.parse(smallPlaylist());
-    expect(packed.channels.flatMap((slice) => unpackRecords(slice, Channel.packing))).toEqual(channels);
-    expect(packed.movies.flatMap((slice) => unpackRecords(slice, Movie.packing))).toEqual(movies);
+    expect(packed.channels.flatMap((slice) => unpackRecords(decodePacked(slice), Channel.packing))).toEqual(channels);
+    expect(packed.movies.flatMap((slice) => unpackRecords(decodePacked(slice), Movie.packing))).toEqual(movies);
     expect(packed.categories).toEqual(categories);
   });
 });

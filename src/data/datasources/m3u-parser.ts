@@ -2,7 +2,7 @@ import { withTransfer, type WithTransfer } from '../../platform/workers/worker-s
 import { Channel } from '../models/channel';
 import { ChannelCategory } from '../models/categories';
 import { Movie } from '../models/movie';
-import { packRecords, packedBuffers, type PackedRecords, type RecordCodec } from '../models/record-pack';
+import { encodePacked, packRecords, type RecordCodec } from '../models/record-pack';
 import { M3uGroups } from './m3u-groups';
 import { AttributeScanner, isTrimmed, isVodStream, type KeptAttributes } from './m3u-scan';
 
@@ -111,16 +111,16 @@ export const M3uParser = {
 /** Records per packed slice of a parse result that crosses from the worker. */
 const PACKED_SLICE = 2000;
 
-/** A parse result as it crosses from the worker: channels and films packed, slice by slice. */
+/** A parse result as it crosses from the worker: channels and films packed (`encodePacked`), slice by slice. */
 export interface PackedM3uParse {
-  readonly channels: readonly PackedRecords[];
-  readonly movies: readonly PackedRecords[];
+  readonly channels: readonly Uint8Array<ArrayBuffer>[];
+  readonly movies: readonly Uint8Array<ArrayBuffer>[];
   readonly categories: ChannelCategory[];
 }
 
-function packedSlices<T>(records: readonly T[], packing: RecordCodec<T>): PackedRecords[] {
-  const slices: PackedRecords[] = [];
-  for (let start = 0; start < records.length; start += PACKED_SLICE) slices.push(packRecords(records.slice(start, start + PACKED_SLICE), packing));
+function packedSlices<T>(records: readonly T[], packing: RecordCodec<T>): Uint8Array<ArrayBuffer>[] {
+  const slices: Uint8Array<ArrayBuffer>[] = [];
+  for (let start = 0; start < records.length; start += PACKED_SLICE) slices.push(encodePacked(packRecords(records.slice(start, start + PACKED_SLICE), packing)));
   return slices;
 }
 
@@ -128,7 +128,7 @@ function parseM3uPacked(text: string): WithTransfer<PackedM3uParse> {
   const parsed = M3uParser.parse(text);
   const channels = packedSlices(parsed.channels, Channel.packing);
   const movies = packedSlices(parsed.movies, Movie.packing);
-  return withTransfer({ channels, movies, categories: parsed.categories }, [...channels, ...movies].flatMap(packedBuffers));
+  return withTransfer({ channels, movies, categories: parsed.categories }, [...channels, ...movies].map((slice) => slice.buffer));
 }
 
 /** The parser as a worker task (`_parseM3uInIsolate`): the text goes in, the records come back packed. */

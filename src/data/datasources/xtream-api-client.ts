@@ -8,7 +8,7 @@ import { AccountInfo } from '../models/account-info';
 import type { Channel } from '../models/channel';
 import type { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { EpgProgram } from '../models/epg-program';
-import { attachCacheForm, listCacheFormTasks, requestCacheForm, type ListCacheFormTasks } from '../models/list-cache-form';
+import { attachCacheParts } from '../models/list-cache-form';
 import type { Movie } from '../models/movie';
 import { Episode, Season, Series } from '../models/series';
 import { textForm } from '../utils/f';
@@ -19,7 +19,6 @@ import {
   containerExtension,
   describeNonList,
   kindName,
-  cachedListKind,
   xtreamListTasks,
   xtreamSliceRecords,
   type XtreamListReader,
@@ -59,7 +58,7 @@ export interface XtreamApiClientOptions {
   /** Times the waits between attempts. */
   readonly clock?: Clock;
   /** Read list answers into records, slice by slice; inline when absent (Node, tests). */
-  readonly workers?: WorkerSeam<XtreamListTasks & ListCacheFormTasks>;
+  readonly workers?: WorkerSeam<XtreamListTasks>;
 }
 
 /**
@@ -72,14 +71,14 @@ export class XtreamApiClient {
   readonly password: string;
   private readonly _http: HttpClient;
   private readonly _clock: Clock;
-  private readonly _workers: WorkerSeam<XtreamListTasks & ListCacheFormTasks>;
+  private readonly _workers: WorkerSeam<XtreamListTasks>;
 
   constructor(options: XtreamApiClientOptions) {
     this.serverUrl = options.serverUrl;
     this.username = options.username;
     this.password = options.password;
     this._clock = options.clock ?? systemClock;
-    this._workers = options.workers ?? createInlineWorkers({ ...xtreamListTasks, ...listCacheFormTasks });
+    this._workers = options.workers ?? createInlineWorkers(xtreamListTasks);
     this._http = options.http.createClient({
       connectTimeoutMs: 30_000,
       receiveTimeoutMs: 180_000,
@@ -213,7 +212,7 @@ export class XtreamApiClient {
    * A list answer as records, read in workers: the answer is cut into slices there, and each
    * slice is checked and read on its own, its records coming back as it is done. Null, an object
    * or any other kind gives an empty list and a warning; an element that is no object fails the
-   * list. A whole long list brings its cache file form along (`takeCacheForm`).
+   * list. A whole long list brings its cache file form along (`takeCacheParts`).
    */
   private async _list<R extends XtreamListReader>(
     operation: string,
@@ -250,26 +249,23 @@ export class XtreamApiClient {
     const shape = await this._workers.runTask('splitXtreamList', bytes.buffer, { transfer: [bytes.buffer], signal });
     if (shape.kind === 'notList') return shape;
     const account = { serverUrl: this.serverUrl, username: this.username, password: this.password };
-    const kind = withCacheForm ? cachedListKind(reader) : undefined;
     // Each slice is unpacked as it arrives, so no single task of this thread takes in the whole
-    // list; then it goes back to the workers for its cache form.
+    // list; its packed form stays as the slice's part of the list's cache form.
     const parts = await Promise.all(
       shape.slices.map((slice) =>
         this._workers.runTask('readXtreamSlice', { reader, account, bytes: slice }, { transfer: [slice.buffer], signal }).then((read) => {
           if ('invalidElement' in read) return read;
-          const records = xtreamSliceRecords(reader, read);
-          const cacheForm = kind && 'packed' in read ? requestCacheForm(this._workers, kind, read.packed) : undefined;
-          return { records, cacheForm };
+          return { records: xtreamSliceRecords(reader, read), packed: 'packed' in read ? read.packed : undefined };
         }),
       ),
     );
     // The first element that is no object, in the answer's order, names the failure.
     const invalid = parts.find((part) => 'invalidElement' in part);
     if (invalid) return { kind: 'invalidElement', elementKind: invalid.invalidElement };
-    const read = parts as { records: XtreamRecord<R>[]; cacheForm: Promise<Uint8Array<ArrayBuffer>> | undefined }[];
+    const read = parts as { records: XtreamRecord<R>[]; packed: Uint8Array<ArrayBuffer> | undefined }[];
     const records = read.flatMap((part) => part.records);
-    const forms = read.flatMap((part) => (part.cacheForm ? [part.cacheForm] : []));
-    if (kind && records.length > 0) attachCacheForm(records, Promise.all(forms));
+    const packed = read.flatMap((part) => (part.packed ? [part.packed] : []));
+    if (withCacheForm && packed.length > 0) attachCacheParts(records, packed);
     return { kind: 'records', records };
   }
 

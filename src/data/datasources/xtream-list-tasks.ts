@@ -1,8 +1,9 @@
 // Worker tasks that turn an Xtream list answer into records. One task cuts the answer into slices
 // of its own bytes in a single pass; one task per slice decodes and checks them and reads the
-// records, all slices at once on the pool. Each slice's records reach the main thread packed, as a
-// message of their own, so taking a list of a hundred thousand channels in never holds that
-// thread for long.
+// records, all slices at once on the pool. Each slice's records reach the main thread packed, in
+// one buffer of their own that moves without a copy, so taking a list of a hundred thousand
+// channels in never holds that thread for long; the same buffer is the slice's part of the list's
+// cache file.
 import { decodeJsonBytes } from '../../platform/http/json-body';
 import { decodeUtf8 } from '../../platform/http/response-body';
 import { decodeJson } from '../../platform/json/decode-json';
@@ -12,8 +13,7 @@ import { withTransfer, type TaskTable, type WithTransfer } from '../../platform/
 import { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { Channel } from '../models/channel';
 import { Movie } from '../models/movie';
-import type { CachedListKind } from '../models/list-cache-form';
-import { packRecords, packedBuffers, unpackRecords, type PackedRecords, type RecordCodec } from '../models/record-pack';
+import { decodePacked, encodePacked, packRecords, unpackRecords, type RecordCodec } from '../models/record-pack';
 import { Series } from '../models/series';
 import { textForm } from '../utils/f';
 import { xtreamStreamAddress } from './xtream-stream-address';
@@ -65,23 +65,12 @@ export const xtreamListReaders = {
 export type XtreamListReader = keyof typeof xtreamListReaders;
 export type XtreamRecord<R extends XtreamListReader> = ReturnType<(typeof xtreamListReaders)[R]>;
 
-/** How a long list's records cross to the main thread, and which cached list they make. */
-interface LongList<T> {
-  readonly packing: RecordCodec<T>;
-  readonly kind: CachedListKind;
-}
-
-// Categories are few and cross as they are.
-const longLists: { readonly [R in XtreamListReader]?: LongList<XtreamRecord<R>> } = {
-  liveStreams: { packing: Channel.packing, kind: 'channels' },
-  vodStreams: { packing: Movie.packing, kind: 'movies' },
-  series: { packing: Series.packing, kind: 'series' },
+// How a long list's records cross to the main thread. Categories are few and cross as they are.
+const longLists: { readonly [R in XtreamListReader]?: RecordCodec<XtreamRecord<R>> } = {
+  liveStreams: Channel.packing,
+  vodStreams: Movie.packing,
+  series: Series.packing,
 };
-
-/** The cached list a reader's records make, for the long lists. */
-export function cachedListKind(reader: XtreamListReader): CachedListKind | undefined {
-  return longLists[reader]?.kind;
-}
 
 /** A list answer, cut: its slices, still to be read, or what it was instead of a list. */
 export type XtreamListShape =
@@ -116,9 +105,9 @@ export interface XtreamSliceInput {
   readonly bytes: Uint8Array;
 }
 
-/** The records of one slice as they cross to the caller: packed for the long lists, else as they are. */
+/** The records of one slice as they cross to the caller: packed (`encodePacked`) for the long lists, else as they are. */
 export type XtreamSliceRecords =
-  | { readonly packed: PackedRecords }
+  | { readonly packed: Uint8Array<ArrayBuffer> }
   | { readonly records: unknown[] }
   /** An element of the slice is no object, which fails the whole list. */
   | { readonly invalidElement: string };
@@ -130,18 +119,18 @@ export function readXtreamSlice(input: XtreamSliceInput): WithTransfer<XtreamSli
   if (wrong >= 0) return withTransfer({ invalidElement: kindName(items[wrong]) }, []);
   const read: (account: XtreamAccount, item: JsonObject) => unknown = xtreamListReaders[input.reader];
   const records = (items as JsonObject[]).map((item) => read(input.account, item));
-  const long = longLists[input.reader] as LongList<unknown> | undefined;
-  if (!long) return withTransfer({ records }, []);
-  const packed = packRecords(records, long.packing);
-  return withTransfer({ packed }, packedBuffers(packed));
+  const codec = longLists[input.reader] as RecordCodec<unknown> | undefined;
+  if (!codec) return withTransfer({ records }, []);
+  const packed = encodePacked(packRecords(records, codec));
+  return withTransfer({ packed }, [packed.buffer]);
 }
 
 /** The records of a slice read by `readXtreamSlice` with this reader. */
 export function xtreamSliceRecords<R extends XtreamListReader>(reader: R, slice: XtreamSliceRecords & { readonly invalidElement?: never }): XtreamRecord<R>[] {
   if ('records' in slice) return slice.records as XtreamRecord<R>[];
-  const long = longLists[reader];
-  if (!long) throw new TypeError(`The ${reader} list is never packed`);
-  return unpackRecords(slice.packed, long.packing as RecordCodec<XtreamRecord<R>>);
+  const codec = longLists[reader];
+  if (!codec) throw new TypeError(`The ${reader} list is never packed`);
+  return unpackRecords(decodePacked(slice.packed), codec as RecordCodec<XtreamRecord<R>>);
 }
 
 /** The Xtream client's worker tasks, for the app's task table. */

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from './channel';
 import { Movie } from './movie';
-import { packRecords, packedBuffers, unpackRecords, type RecordCodec } from './record-pack';
+import { decodePacked, encodePacked, packRecords, unpackRecords, type RecordCodec } from './record-pack';
 import { Season, Series } from './series';
 
-/** Packed, moved across as a worker's message moves it, and read back. */
+/** Packed into bytes, moved across as a worker's message moves them, and read back. */
 function roundTrip<T>(records: readonly T[], codec: RecordCodec<T>): T[] {
-  const packed = packRecords(records, codec);
-  return unpackRecords(structuredClone(packed, { transfer: packedBuffers(packed) }), codec);
+  const bytes = encodePacked(packRecords(records, codec));
+  return unpackRecords(decodePacked(structuredClone(bytes, { transfer: [bytes.buffer] })), codec);
 }
 
 // Every value of a full record differs from the others, so two fields read in each other's place show.
@@ -111,6 +111,23 @@ describe('packed records', () => {
   it('refuses a packed form made by another codec', () => {
     const packed = packRecords(movies, Movie.packing);
     expect(() => unpackRecords(packed, Channel.packing)).toThrow(TypeError);
+  });
+
+  it('reads bytes that lie anywhere in a larger buffer, a text that begins with a byte-order mark kept', () => {
+    const records = [Channel.create({ id: '1', name: '\ufeffMarked', streamUrl: 'http://h/1' }), ...channels];
+    const bytes = encodePacked(packRecords(records, Channel.packing));
+    const inside = new Uint8Array(bytes.byteLength + 3);
+    inside.set(bytes, 3);
+    expect(unpackRecords(decodePacked(inside.subarray(3)), Channel.packing)).toStrictEqual(records);
+  });
+
+  it.each([
+    ['empty bytes', () => new Uint8Array(0)],
+    ['bytes cut short', () => encodePacked(packRecords(channels, Channel.packing)).slice(0, -1)],
+    ['bytes with one more at the end', () => new Uint8Array([...encodePacked(packRecords(channels, Channel.packing)), 0])],
+    ['another layout', () => new Uint8Array(new Uint32Array([9, 0, 0, 0, 0, 0]).buffer)],
+  ])('refuses %s', (_case, bytes) => {
+    expect(() => decodePacked(bytes())).toThrow(TypeError);
   });
 
   it('refuses a series with seasons, which a list never holds', () => {

@@ -1,7 +1,9 @@
-// The form a long list of records crosses from a worker in. A structured clone of 2,000 objects
-// writes and reads every property name of every object, which makes taking a list in cost the
-// main thread more than parsing its JSON; packed, the same records are a few strings and typed
-// arrays, and the main thread only cuts the strings and builds the objects.
+// The form a long list of records crosses from a worker in, and the form the content cache keeps
+// it in. A structured clone of 2,000 objects writes and reads every property name of every object,
+// which makes taking a list in cost the main thread more than parsing its JSON; packed, the same
+// records are a few strings and typed arrays, and the main thread only cuts the strings and builds
+// the objects. As bytes (`encodePacked`), a packed slice is one buffer, which moves between threads
+// without a copy and is a cache file's part as it stands.
 
 /** Records of one kind as flat values: every text field's values back to back, numbers, flags. */
 export interface PackedRecords {
@@ -152,9 +154,70 @@ export function packRecords<T>(records: readonly T[], codec: RecordCodec<T>): Pa
   return packer.finish(records.length);
 }
 
-/** The buffers of a packed form, to move to the receiver without a copy. */
-export function packedBuffers(packed: PackedRecords): ArrayBuffer[] {
-  return [packed.textEnds.buffer, packed.numbers.buffer, packed.flags.buffer];
+// Bytes of a packed form: a header of 32-bit counts (the layout, the records, the values of each
+// array, and the UTF-8 length of each text field), the numbers, the text ends, the flags, then the
+// texts. Typed arrays in the platform's byte order: the bytes never leave the device that wrote them.
+const PACKED_LAYOUT = 1;
+const FIXED_HEADER = 6;
+const utf8Encoder = new TextEncoder();
+// A text that begins with U+FEFF keeps it.
+const utf8Decoder = new TextDecoder('utf-8', { ignoreBOM: true });
+
+const alignTo8 = (offset: number) => Math.ceil(offset / 8) * 8;
+
+/** The packed form as one buffer of its own. */
+export function encodePacked(packed: PackedRecords): Uint8Array<ArrayBuffer> {
+  const texts = packed.texts.map((text) => utf8Encoder.encode(text));
+  const headerBytes = alignTo8((FIXED_HEADER + texts.length) * 4);
+  const numbersAt = headerBytes;
+  const endsAt = numbersAt + packed.numbers.byteLength;
+  const flagsAt = endsAt + packed.textEnds.byteLength;
+  let textAt = flagsAt + packed.flags.byteLength;
+  const bytes = new Uint8Array(textAt + texts.reduce((sum, text) => sum + text.byteLength, 0));
+  const header = new Uint32Array(bytes.buffer, 0, FIXED_HEADER + texts.length);
+  header.set([PACKED_LAYOUT, packed.count, texts.length, packed.numbers.length, packed.textEnds.length, packed.flags.length, ...texts.map((text) => text.byteLength)]);
+  new Float64Array(bytes.buffer, numbersAt, packed.numbers.length).set(packed.numbers);
+  new Int32Array(bytes.buffer, endsAt, packed.textEnds.length).set(packed.textEnds);
+  bytes.set(packed.flags, flagsAt);
+  for (const text of texts) {
+    bytes.set(text, textAt);
+    textAt += text.byteLength;
+  }
+  return bytes;
+}
+
+function notPacked(): TypeError {
+  return new TypeError('Not a packed form of records');
+}
+
+/** The packed form in `bytes` (from `encodePacked`); its arrays are views of `bytes`. Fails on anything else. */
+export function decodePacked(bytes: Uint8Array<ArrayBuffer>): PackedRecords {
+  // Views need their element size's alignment; bytes cut from a larger buffer may lack it.
+  const own = bytes.byteOffset % 8 === 0 ? bytes : bytes.slice();
+  const { buffer, byteOffset, byteLength } = own;
+  if (byteLength < FIXED_HEADER * 4) throw notPacked();
+  const fixed = new Uint32Array(buffer, byteOffset, FIXED_HEADER);
+  const [layout, count, fields, numbers, ends, flags] = fixed as unknown as [number, number, number, number, number, number];
+  const headerBytes = alignTo8((FIXED_HEADER + fields) * 4);
+  if (layout !== PACKED_LAYOUT || headerBytes > byteLength) throw notPacked();
+  const textLengths = new Uint32Array(buffer, byteOffset + FIXED_HEADER * 4, fields);
+  const numbersAt = byteOffset + headerBytes;
+  const endsAt = numbersAt + numbers * 8;
+  const flagsAt = endsAt + ends * 4;
+  let textAt = flagsAt + flags;
+  if (textAt + textLengths.reduce((sum, length) => sum + length, 0) !== byteOffset + byteLength) throw notPacked();
+  const texts: string[] = [];
+  for (const length of textLengths) {
+    texts.push(utf8Decoder.decode(new Uint8Array(buffer, textAt, length)));
+    textAt += length;
+  }
+  return {
+    count,
+    texts,
+    textEnds: new Int32Array(buffer, endsAt, ends),
+    numbers: new Float64Array(buffer, numbersAt, numbers),
+    flags: new Uint8Array(buffer, flagsAt, flags),
+  };
 }
 
 /** The records of a packed form, in order; fails when the form was not made by this codec. */

@@ -12,8 +12,12 @@ export interface FilesSeam {
   externalFilesDirectory(): Promise<string>;
 
   writeText(path: string, text: string): Promise<void>;
-  /** The bytes, or parts one after another, which a caller then never has to join into one buffer. */
-  writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void>;
+  /**
+   * The bytes, or parts one after another, which a caller then never has to join into one buffer.
+   * Parts given as they are made are written as they come, each let go once written, so a long
+   * file is never held whole; a part that fails leaves the file as it was.
+   */
+  writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[] | AsyncIterable<Uint8Array>): Promise<void>;
   /** The file's whole text, or undefined when there is no such file. */
   readText(path: string): Promise<string | undefined>;
   readBytes(path: string): Promise<Uint8Array | undefined>;

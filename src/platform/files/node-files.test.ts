@@ -37,6 +37,21 @@ describe('NodeFiles', () => {
     expect(await files.list(await files.externalFilesDirectory())).toEqual([]);
   });
 
+  it('writes parts as they are made, and leaves the file as it was when making one fails', async () => {
+    const file = `${await files.cacheDirectory()}/parts.bin`;
+    async function* made(failAt: number) {
+      for (let part = 1; part <= 3; part++) {
+        if (part === failAt) throw new Error('no part');
+        yield new Uint8Array([part, part]);
+      }
+    }
+    await files.writeBytes(file, made(0));
+    expect([...((await files.readBytes(file)) ?? [])]).toEqual([1, 1, 2, 2, 3, 3]);
+    await expect(files.writeBytes(file, made(3))).rejects.toThrow('no part');
+    expect([...((await files.readBytes(file)) ?? [])]).toEqual([1, 1, 2, 2, 3, 3]);
+    expect(await readdir(path.dirname(file))).toEqual(['parts.bin']);
+  });
+
   it.each(['relative.json', '/etc/passwd', 'CACHE/../../escape.json', 'EXTERNAL'])('refuses the path %s outside the app folders', async (name) => {
     const cache = await files.cacheDirectory();
     const target = name.replace('CACHE', cache).replace('EXTERNAL', path.join(base, 'other', 'x.json'));

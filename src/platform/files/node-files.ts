@@ -26,7 +26,7 @@ export class NodeFiles implements FilesSeam {
     await this._write(file, text);
   }
 
-  async writeBytes(file: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
+  async writeBytes(file: string, bytes: Uint8Array | readonly Uint8Array[] | AsyncIterable<Uint8Array>): Promise<void> {
     await this._write(file, bytes);
   }
 
@@ -80,7 +80,7 @@ export class NodeFiles implements FilesSeam {
   }
 
   // A temporary name beside the file, then a rename over it: atomic on one file system.
-  private async _write(file: string, data: string | Uint8Array | readonly Uint8Array[]): Promise<void> {
+  private async _write(file: string, data: string | Uint8Array | readonly Uint8Array[] | AsyncIterable<Uint8Array>): Promise<void> {
     const target = this._inside(file);
     await mkdir(path.dirname(target), { recursive: true });
     const temporary = `${target}.${randomUUID()}.tmp`;

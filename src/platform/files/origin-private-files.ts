@@ -24,8 +24,8 @@ export class OriginPrivateFiles implements FilesSeam {
     await this._write(path, [text]);
   }
 
-  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void> {
-    await this._write(path, (bytes instanceof Uint8Array ? [bytes] : bytes) as readonly Uint8Array<ArrayBuffer>[]);
+  async writeBytes(path: string, bytes: Uint8Array | readonly Uint8Array[] | AsyncIterable<Uint8Array>): Promise<void> {
+    await this._write(path, (bytes instanceof Uint8Array ? [bytes] : bytes) as readonly Uint8Array<ArrayBuffer>[] | AsyncIterable<Uint8Array<ArrayBuffer>>);
   }
 
   async readText(path: string): Promise<string | undefined> {
@@ -79,14 +79,14 @@ export class OriginPrivateFiles implements FilesSeam {
     return `/${names.join('/')}`;
   }
 
-  private async _write(path: string, parts: readonly (string | Uint8Array<ArrayBuffer>)[]): Promise<void> {
+  private async _write(path: string, parts: readonly (string | Uint8Array<ArrayBuffer>)[] | AsyncIterable<Uint8Array<ArrayBuffer>>): Promise<void> {
     const segments = pathSegments(path);
     const name = segments.pop()!;
     const folder = (await this._directory(segments, true))!;
     const handle = await folder.getFileHandle(name, { create: true });
     const stream = await handle.createWritable({ keepExistingData: false });
     try {
-      for (const part of parts) await stream.write(part);
+      for await (const part of parts) await stream.write(part);
       await stream.close();
     } catch (error) {
       await stream.abort().catch(() => undefined);
