@@ -22,22 +22,30 @@ const GOAL = 1.3;
 const appDir = path.resolve(import.meta.dirname, '../.bench-data/cached-start-app');
 const FIRST_LIVE_TILE = '[data-testid="popular-channel"]';
 
-// Runs in every page: notes the frame after the first live tile appeared, from the navigation's start.
+// Runs in every page: notes the frame after the first live tile appeared, from the navigation's
+// start, and the longest task until then (the page's Long Tasks records, 50 ms and more).
 const WATCH_FIRST_TILE = `
+  const tasks = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries().map((entry) => entry.duration))).observe({ type: 'longtask' });
   new MutationObserver((_, observer) => {
     if (document.querySelector(${JSON.stringify(FIRST_LIVE_TILE)}) === null) return;
     observer.disconnect();
-    requestAnimationFrame(() => (globalThis.__firstTile = performance.now()));
+    requestAnimationFrame(() => (globalThis.__firstTile = { ms: performance.now(), longestTaskMs: Math.max(0, ...tasks) }));
   }).observe(document, { childList: true, subtree: true });
 `;
 
+interface Start {
+  readonly ms: number;
+  readonly longestTaskMs: number;
+}
+
 /** Opens the app over its cache; the span to its first live tile. Returns once the start is over (its cache untouched). */
-async function appStart(page: Page, hostUrl: string): Promise<number> {
+async function appStart(page: Page, hostUrl: string): Promise<Start> {
   await page.goto(`${hostUrl}/?e2e=1`);
-  const seen = await page.waitForFunction(() => (globalThis as { __firstTile?: number }).__firstTile, undefined, { timeout: 120_000, polling: 20 });
-  const ms = (await seen.jsonValue()) as number;
+  const seen = await page.waitForFunction(() => (globalThis as { __firstTile?: Start }).__firstTile, undefined, { timeout: 120_000, polling: 20 });
+  const start = (await seen.jsonValue()) as Start;
   await appLoadDone(page);
-  return ms;
+  return start;
 }
 
 async function main(): Promise<void> {
@@ -55,7 +63,7 @@ async function main(): Promise<void> {
     await addAccountOnPhone(page, hostUrl, server.url);
     await appLoadDone(page);
     await runFloor(page, hostUrl, 'floor-files.html', server.url, true);
-    const app: number[] = [];
+    const app: Start[] = [];
     const floor: number[] = [];
     const floorStart = () => runFloor(page, hostUrl, 'floor-files.html', server.url);
     // One of each first, not counted: the first reads find the files colder than the rest.
@@ -70,10 +78,12 @@ async function main(): Promise<void> {
         app.push(await appStart(page, hostUrl));
       }
     }
-    const ratio = median(app.map((ms, round) => ms / floor[round]!));
+    const ratio = median(app.map((start, round) => start.ms / floor[round]!));
     console.log(`${BIG_ACCOUNT.channels} channels, ${BIG_ACCOUNT.films} films, ${BIG_ACCOUNT.series} series; medians of ${ROUNDS} rounds in one profile`);
     console.log(`floor: read from the origin-private file system + JSON.parse, next frame  ${median(floor).toFixed(0).padStart(5)} ms`);
-    console.log(`app: navigation to the first live tile over the sealed cache              ${median(app).toFixed(0).padStart(5)} ms`);
+    const longest = median(app.map((start) => start.longestTaskMs));
+    console.log(`app: navigation to the first live tile over the sealed cache              ${median(app.map((start) => start.ms)).toFixed(0).padStart(5)} ms`);
+    console.log(`longest task of the app until then: ${longest.toFixed(0)} ms (goal: none of 50 ms or more, ${verdict(longest < 50)})`);
     console.log(`cached start: ${ratio.toFixed(2)}x the floor (goal <= ${GOAL}, ${verdict(ratio <= GOAL)}; the median of the rounds' own ratios)`);
   } finally {
     await browser.close();

@@ -1,20 +1,21 @@
 // Writing and reading back the content cache for 100,000 channels, 50,000 films and 10,000 series:
 // total time and the longest the main thread is held, against plain JSON.stringify / JSON.parse
-// of the same lists on the main thread (which gives maps, not records). Reading back here gives
-// records, built inside the workers. The files are sealed with the preference store's key; the
-// same cache with its files in clear, in the same run, shows what sealing costs. Goal: reading
-// back takes at most 1.5 times the plain parse, never holds the main thread for more than 50 ms,
-// and leaves it free at least half of the time.
+// of the same lists' JSON maps on the main thread (which gives maps, not records). The cache keeps
+// records in their packed form: writing packs them here, a slice a task (a fresh load brings its
+// slices packed from the workers that read it, which skips that step), and reading back unpacks
+// them here into records. The files are sealed with the preference store's key; the same cache
+// with its files in clear, in the same run, shows what sealing costs. Goal: reading back takes at
+// most 1.5 times the plain parse and never holds the main thread for more than 50 ms.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { CacheService } from '../src/core/services/cache-service';
-import { channelDecoders, contentCacheTasks, movieDecoders, seriesDecoders, type ContentCacheTasks } from '../src/core/services/content-cache-tasks';
+import { channelDecoders, contentCacheTasks, movieDecoders, seriesDecoders, type ContentCacheTasks, type ListDecoders } from '../src/core/services/content-cache-tasks';
 import { Channel } from '../src/data/models/channel';
 import { Movie } from '../src/data/models/movie';
 import { Series } from '../src/data/models/series';
-import type { JsonMap } from '../src/core/services/content-cache-encoding';
+import type { RecordCodec } from '../src/data/models/record-pack';
 import { NodeFiles } from '../src/platform/files/node-files';
 import { log } from '../src/platform/log/app-logger';
 import { NodePreferences } from '../src/platform/preferences/node-preferences';
@@ -22,15 +23,12 @@ import type { PreferencesSeam } from '../src/platform/preferences/preferences-se
 import type { Sealer } from '../src/platform/preferences/sealer';
 import { createInlineWorkers } from '../src/platform/workers/inline-workers';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
-import { createNodeWorkerPool } from './support/node-worker-pool';
 import { describeThread, probeMainThread } from './support/main-thread-probe';
 
 const RUNS = 3;
-const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 
-function channelMaps(count: number): JsonMap[] {
+function channelRecords(count: number): Channel[] {
   return Array.from({ length: count }, (_, i) =>
-    Channel.toJson(
       Channel.create({
         id: String(100_000 + i),
         name: `UK: Channel ${i} ${i % 4 === 0 ? 'FHD' : 'HD'}`,
@@ -45,13 +43,11 @@ function channelMaps(count: number): JsonMap[] {
         catchupDays: i % 3 === 0 ? 7 : undefined,
         addedAt: new Date(1_600_000_000_000 + i * 1000),
       }),
-    ),
   );
 }
 
-function movieMaps(count: number): JsonMap[] {
+function movieRecords(count: number): Movie[] {
   return Array.from({ length: count }, (_, i) =>
-    Movie.toJson(
       Movie.create({
         id: String(500_000 + i),
         name: `Film number ${i} (${1970 + (i % 50)})`,
@@ -68,13 +64,11 @@ function movieMaps(count: number): JsonMap[] {
         duration: '01:45:00',
         containerExtension: 'mkv',
       }),
-    ),
   );
 }
 
-function seriesMaps(count: number): JsonMap[] {
+function seriesRecords(count: number): Series[] {
   return Array.from({ length: count }, (_, i) =>
-    Series.toJson(
       Series.create({
         seriesId: String(900_000 + i),
         name: `Series ${i}`,
@@ -89,15 +83,27 @@ function seriesMaps(count: number): JsonMap[] {
         backdropPath: `http://images.example-iptv.com/backdrops/${i}.jpg`,
         lastModified: new Date(1_600_000_000_000 + i * 1000),
       }),
-    ),
   );
 }
 
-const LISTS = [
-  ['nolu_cached_channels', channelMaps(100_000), channelDecoders],
-  ['nolu_cached_movies', movieMaps(50_000), movieDecoders],
-  ['nolu_cached_series', seriesMaps(10_000), seriesDecoders],
-] as const;
+/** One kind's list as the cache keeps it, and its JSON maps for the plain baseline. */
+interface BenchList<T> {
+  readonly key: string;
+  readonly records: readonly T[];
+  readonly codec: RecordCodec<T>;
+  readonly decoders: ListDecoders<T>;
+  readonly maps: readonly unknown[];
+}
+
+function benchList<T>(key: string, records: readonly T[], codec: RecordCodec<T>, decoders: ListDecoders<T>, toJson: (record: T) => unknown): BenchList<T> {
+  return { key, records, codec, decoders, maps: records.map(toJson) };
+}
+
+const LISTS: readonly BenchList<unknown>[] = [
+  benchList('nolu_cached_channels', channelRecords(100_000), Channel.packing, channelDecoders, Channel.toJson),
+  benchList('nolu_cached_movies', movieRecords(50_000), Movie.packing, movieDecoders, Movie.toJson),
+  benchList('nolu_cached_series', seriesRecords(10_000), Series.packing, seriesDecoders, Series.toJson),
+] as BenchList<unknown>[];
 
 interface Figures {
   totalMs: number;
@@ -159,11 +165,11 @@ async function cacheFigures(workers: WorkerSeam<ContentCacheTasks>, base: string
   const write = await repeat(async () => {
     // A newer fetch each run, or the cache would rightly skip rewriting an unchanged list.
     fetchedAt++;
-    for (const [key, maps] of LISTS) await cache.cacheContentList(key, maps, { playlistId: 'P', fetchedAt });
+    for (const { key, records, codec } of LISTS) await cache.cacheContentRecords(key, records, codec, { playlistId: 'P', fetchedAt });
   });
   let items = 0;
   const read = await repeat(async () => {
-    const lists = await Promise.all(LISTS.map(([key, , decoders]) => cache.readCachedList<unknown>(key, 'P', decoders)));
+    const lists = await Promise.all(LISTS.map(({ key, decoders }) => cache.readCachedList(key, 'P', decoders)));
     items = lists.reduce((sum, list) => sum + (list?.items.length ?? 0), 0);
   });
   return { write, read, items };
@@ -178,33 +184,28 @@ log.addSink((event) => {
 
 const base = await mkdtemp(path.join(tmpdir(), 'nolu-cache-bench-'));
 try {
-  const texts = LISTS.map(([, maps]) => JSON.stringify(maps));
+  const texts = LISTS.map(({ maps }) => JSON.stringify(maps));
   console.log(`Lists: 100,000 channels, 50,000 films, 10,000 series; ${(texts.reduce((sum, text) => sum + text.length, 0) / 1e6).toFixed(1)} MB of JSON`);
-  const plainWrite = await repeat(async () => LISTS.map(([, maps]) => JSON.stringify(maps)));
+  const plainWrite = await repeat(async () => LISTS.map(({ maps }) => JSON.stringify(maps)));
   const plainRead = await repeat(async () => texts.map((text) => JSON.parse(text) as unknown));
   show('plain JSON.stringify on the main thread', plainWrite);
   show('plain JSON.parse on the main thread', plainRead);
 
-  const pool = createNodeWorkerPool<ContentCacheTasks>(new URL('./support/content-cache-worker.ts', import.meta.url), WORKERS);
-  const threaded = await cacheFigures(pool, path.join(base, 'threads'), true);
-  const inClear = await cacheFigures(pool, path.join(base, 'clear'), false);
-  pool.dispose();
-  show(`cache write, ${WORKERS} worker threads`, threaded.write);
-  show(`cache read back, ${WORKERS} worker threads`, threaded.read);
+  // Packed records need no worker either way; the workers are there for files of JSON maps.
+  const workers = createInlineWorkers(contentCacheTasks);
+  const sealed = await cacheFigures(workers, path.join(base, 'sealed'), true);
+  const inClear = await cacheFigures(workers, path.join(base, 'clear'), false);
+  show('cache write', sealed.write);
+  show('cache read back', sealed.read);
   show('cache write, files in clear', inClear.write);
   show('cache read back, files in clear', inClear.read);
 
-  const inline = await cacheFigures(createInlineWorkers(contentCacheTasks), path.join(base, 'inline'), true);
-  show('cache write, inline (tests\' variant)', inline.write);
-  show('cache read back, inline (tests\' variant)', inline.read);
-  console.log('The inline variant runs every task on the main thread, so its blocks are not what a browser sees; the worker-thread figures are.');
-
   for (const kind of ['first', 'warm'] as const) {
-    const read = threaded.read[kind];
+    const read = sealed.read[kind];
     const ratio = read.totalMs / plainRead[kind].totalMs;
     const sealing = read.totalMs / inClear.read[kind].totalMs;
     console.log(
-      `Read back ${threaded.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), ${describeThread(read)}; sealed to in clear ${sealing.toFixed(2)}`,
+      `Read back ${sealed.items} records (${kind}): ratio to plain parse ${ratio.toFixed(2)} (goal <= 1.50), ${describeThread(read)}; sealed to in clear ${sealing.toFixed(2)}`,
     );
   }
 } finally {

@@ -1,4 +1,4 @@
-import type { FilesSeam } from '../../platform/files/files-seam';
+import type { FilesSeam, RangeReader } from '../../platform/files/files-seam';
 import { log } from '../../platform/log/app-logger';
 import { nextTask } from '../../platform/page/next-task';
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
@@ -128,11 +128,11 @@ export class CacheService {
   /** The list's whole text when the file holds a still valid list of this playlist, else undefined. */
   async getCachedRawStringAsync(key: string, playlistId: string): Promise<string | undefined> {
     try {
-      return await this._readFile(key, playlistId, async (path, record) => {
+      return await this._readFile(key, playlistId, async (part, record) => {
         // A list of packed records has no text of its own.
-        if (record.form === 'packed' || !(await this._fileFits(path, record))) return undefined;
+        if (record.form === 'packed') return undefined;
         const decoder = new TextDecoder();
-        const texts = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => decoder.decode(await this._openPart(path, record, index)));
+        const texts = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => decoder.decode(await part(index)));
         return record.form === 'text' ? (texts[0] ?? '') : `[${texts.join(',')}]`;
       });
     } catch (error) {
@@ -148,10 +148,9 @@ export class CacheService {
    */
   async readCachedList<T>(key: string, playlistId: string, decoders: ListDecoders<T>): Promise<{ items: T[]; fetchedAt: number } | undefined> {
     try {
-      return await this._readFile(key, playlistId, async (path, record) => {
-        if (!(await this._fileFits(path, record))) return undefined;
+      return await this._readFile(key, playlistId, async (part, record) => {
         if (record.form === 'text') {
-          const text = new TextDecoder().decode(await this._openPart(path, record, 0));
+          const text = new TextDecoder().decode(await part(0));
           return { items: (await this._workers.runTask(decoders.whole, text)) as T[], fetchedAt: record.fetchedAt };
         }
         const { packing } = decoders;
@@ -162,7 +161,7 @@ export class CacheService {
         // task of their own (several parts can be ready together, and unpacked in one go they
         // held this thread for up to 100 ms).
         const items = await atMost(record.slices, PARTS_AT_ONCE, async (_range, index) => {
-          const plain = await this._openPart(path, record, index);
+          const plain = await part(index);
           const decoded = record.form === 'packed' ? plain : await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] });
           await nextTask();
           return packing ? unpackRecords(decodePacked(decoded as Uint8Array<ArrayBuffer>), packing) : (decoded as T[]);
@@ -334,18 +333,11 @@ export class CacheService {
     }
   }
 
-  /** The file is as long as its parts say: it was written together with this record. */
-  private async _fileFits(path: string, record: CachedListRecord): Promise<boolean> {
-    const size = await this._files.fileSize(path);
-    return size !== undefined && partsCover(record.slices, size);
-  }
-
   /** Part `index` of the file, opened with the store's key. */
-  private async _openPart(path: string, record: CachedListRecord, index: number): Promise<Uint8Array<ArrayBuffer>> {
+  private async _openPart(ranges: RangeReader, file: string, record: CachedListRecord, index: number): Promise<Uint8Array<ArrayBuffer>> {
     const [start, end] = record.slices[index]!;
-    const bytes = await this._files.readBytesRange(path, start, end);
-    if (bytes?.byteLength !== end - start) throw new Error('Cached list file ended early');
-    const file = path.slice(path.lastIndexOf('/') + 1);
+    const bytes = await ranges.read(start, end);
+    if (bytes.byteLength !== end - start) throw new Error('Cached list file ended early');
     try {
       return await this._preferences.sealer.open(bytes, partContext(file, record, index));
     } catch (error) {
@@ -353,7 +345,12 @@ export class CacheService {
     }
   }
 
-  private async _readFile<R>(key: string, playlistId: string, read: (path: string, record: CachedListRecord) => Promise<R | undefined>): Promise<R | undefined> {
+  /** Reads a still valid list of this playlist from its file, whose parts `read` opens by their place. */
+  private async _readFile<R>(
+    key: string,
+    playlistId: string,
+    read: (part: (index: number) => Promise<Uint8Array<ArrayBuffer>>, record: CachedListRecord) => Promise<R | undefined>,
+  ): Promise<R | undefined> {
     const file = CacheService._keyToFilename(key);
     if (this.cachedFetchTime(key, playlistId) === undefined) return undefined;
     const dir = await this._getCacheDir();
@@ -361,7 +358,15 @@ export class CacheService {
       // Checked again in turn: a write queued before this read may have replaced the list.
       const record = this._record(key);
       if (!record || record.playlistId !== playlistId || !this._isFresh(record.fetchedAt)) return undefined;
-      return read(`${dir}/${file}`, record);
+      const ranges = await this._files.openRanges(`${dir}/${file}`);
+      if (!ranges) return undefined;
+      try {
+        // The file is as long as its parts say: it was written together with this record.
+        if (!partsCover(record.slices, ranges.size)) return undefined;
+        return await read((index) => this._openPart(ranges, file, record, index), record);
+      } finally {
+        await ranges.close();
+      }
     });
   }
 

@@ -22,10 +22,10 @@ export interface FilesSeam {
   readText(path: string): Promise<string | undefined>;
   readBytes(path: string): Promise<Uint8Array | undefined>;
   /**
-   * Bytes [start, end) of the file in a buffer of their own (so they can be handed to a worker
-   * without a copy); undefined when there is no such file. A range past the end is cut short.
+   * The file opened to read ranges of it, each a request of its own and no more (a file's parts
+   * read one by one, never all at once); undefined when there is no such file. The caller closes it.
    */
-  readBytesRange(path: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined>;
+  openRanges(path: string): Promise<RangeReader | undefined>;
   /** The file's size in bytes, or undefined when there is no such file. */
   fileSize(path: string): Promise<number | undefined>;
   exists(path: string): Promise<boolean>;
@@ -33,6 +33,18 @@ export interface FilesSeam {
   delete(path: string): Promise<boolean>;
   /** Names of the files in a folder, sorted; empty when the folder does not exist. */
   list(directory: string): Promise<string[]>;
+}
+
+/** A file opened by `openRanges`. */
+export interface RangeReader {
+  /** The file's size in bytes as it was opened. */
+  readonly size: number;
+  /**
+   * Bytes [start, end) in a buffer of their own (so they can be handed to a worker without a
+   * copy); a range past the end is cut short.
+   */
+  read(start: number, end: number): Promise<Uint8Array<ArrayBuffer>>;
+  close(): Promise<void>;
 }
 
 /** The failure of a path that does not lie inside the app's folders. */

@@ -27,9 +27,10 @@ describe('NodeFiles', () => {
     await files.writeBytes(`${await files.documentsDirectory()}/b.bin`, [new Uint8Array([4]), new Uint8Array(0), new Uint8Array([5, 6])]);
     expect([...((await files.readBytes(`${await files.documentsDirectory()}/b.bin`)) ?? [])]).toEqual([4, 5, 6]);
     expect(await files.list(cache)).toEqual(['list.json']);
-    expect(new TextDecoder().decode(await files.readBytesRange(file, 1, 4))).toBe('eco');
-    expect(new TextDecoder().decode(await files.readBytesRange(file, 4, 99))).toBe('nd');
-    expect([await files.fileSize(file), await files.fileSize(`${cache}/none`), await files.readBytesRange(`${cache}/none`, 0, 1)]).toEqual([6, undefined, undefined]);
+    const ranges = (await files.openRanges(file))!;
+    expect([ranges.size, new TextDecoder().decode(await ranges.read(1, 4)), new TextDecoder().decode(await ranges.read(4, 99))]).toEqual([6, 'eco', 'nd']);
+    await ranges.close();
+    expect([await files.fileSize(file), await files.fileSize(`${cache}/none`), await files.openRanges(`${cache}/none`)]).toEqual([6, undefined, undefined]);
     // No temporary file is left beside the replaced one.
     expect(await readdir(cache)).toEqual(['list.json']);
     expect(await files.delete(file)).toBe(true);

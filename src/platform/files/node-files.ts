@@ -1,7 +1,7 @@
 import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
-import { appFolders, externalFilesSubfolders, OutsideAppFoldersError, type FilesSeam } from './files-seam';
+import { appFolders, externalFilesSubfolders, OutsideAppFoldersError, type FilesSeam, type RangeReader } from './files-seam';
 
 /**
  * The app's folders as real directories below one base folder (tests, tools). Paths are real
@@ -39,16 +39,19 @@ export class NodeFiles implements FilesSeam {
     return buffer && new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
-  async readBytesRange(file: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+  async openRanges(file: string): Promise<RangeReader | undefined> {
     const handle = await missingAsUndefined(open(this._inside(file), 'r'));
     if (!handle) return undefined;
-    try {
-      const bytes = new Uint8Array(Math.max(0, end - start));
-      const { bytesRead } = await handle.read(bytes, 0, bytes.length, start);
-      return bytesRead === bytes.length ? bytes : bytes.slice(0, bytesRead);
-    } finally {
-      await handle.close();
-    }
+    const { size } = await handle.stat();
+    return {
+      size,
+      async read(start, end) {
+        const bytes = new Uint8Array(Math.max(0, end - start));
+        const { bytesRead } = await handle.read(bytes, 0, bytes.length, start);
+        return bytesRead === bytes.length ? bytes : bytes.slice(0, bytesRead);
+      },
+      close: () => handle.close(),
+    };
   }
 
   async fileSize(file: string): Promise<number | undefined> {

@@ -1,4 +1,4 @@
-import { appFolders, externalFilesSubfolders, pathSegments, type FilesSeam } from './files-seam';
+import { appFolders, externalFilesSubfolders, pathSegments, type FilesSeam, type RangeReader } from './files-seam';
 
 /**
  * The browser's files, in the origin-private file system. Paths are rooted there: "/cache/…",
@@ -38,9 +38,16 @@ export class OriginPrivateFiles implements FilesSeam {
     return file ? new Uint8Array(await (await file.getFile()).arrayBuffer()) : undefined;
   }
 
-  async readBytesRange(path: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
-    const file = await this._file(path);
-    return file ? new Uint8Array(await (await file.getFile()).slice(start, end).arrayBuffer()) : undefined;
+  async openRanges(path: string): Promise<RangeReader | undefined> {
+    const handle = await this._file(path);
+    if (!handle) return undefined;
+    // One snapshot of the file serves every range: each read is then one request, not a walk of its folders.
+    const file = await handle.getFile();
+    return {
+      size: file.size,
+      read: async (start, end) => new Uint8Array(await file.slice(start, end).arrayBuffer()),
+      close: async () => undefined,
+    };
   }
 
   async fileSize(path: string): Promise<number | undefined> {
