@@ -22,6 +22,11 @@ export interface FilesSeam {
   readText(path: string): Promise<string | undefined>;
   readBytes(path: string): Promise<Uint8Array | undefined>;
   /**
+   * Bytes [start, end) of the file in a buffer of their own (so they can be handed to a worker
+   * without a copy); undefined when there is no such file. A range past the end is cut short.
+   */
+  readBytesRange(path: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined>;
+  /**
    * The file opened to read ranges of it, each a request of its own and no more (a file's parts
    * read one by one, never all at once); undefined when there is no such file. The caller closes it.
    */

@@ -30,7 +30,8 @@ describe('NodeFiles', () => {
     const ranges = (await files.openRanges(file))!;
     expect([ranges.size, new TextDecoder().decode(await ranges.read(1, 4)), new TextDecoder().decode(await ranges.read(4, 99))]).toEqual([6, 'eco', 'nd']);
     await ranges.close();
-    expect([await files.fileSize(file), await files.fileSize(`${cache}/none`), await files.openRanges(`${cache}/none`)]).toEqual([6, undefined, undefined]);
+    expect(new TextDecoder().decode(await files.readBytesRange(file, 4, 99))).toBe('nd');
+    expect([await files.fileSize(file), await files.fileSize(`${cache}/none`), await files.openRanges(`${cache}/none`), await files.readBytesRange(`${cache}/none`, 0, 1)]).toEqual([6, undefined, undefined, undefined]);
     // No temporary file is left beside the replaced one.
     expect(await readdir(cache)).toEqual(['list.json']);
     expect(await files.delete(file)).toBe(true);

@@ -39,6 +39,16 @@ export class NodeFiles implements FilesSeam {
     return buffer && new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
+  async readBytesRange(file: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const ranges = await this.openRanges(file);
+    if (!ranges) return undefined;
+    try {
+      return await ranges.read(start, end);
+    } finally {
+      await ranges.close();
+    }
+  }
+
   async openRanges(file: string): Promise<RangeReader | undefined> {
     const handle = await missingAsUndefined(open(this._inside(file), 'r'));
     if (!handle) return undefined;

@@ -38,6 +38,11 @@ export class OriginPrivateFiles implements FilesSeam {
     return file ? new Uint8Array(await (await file.getFile()).arrayBuffer()) : undefined;
   }
 
+  async readBytesRange(path: string, start: number, end: number): Promise<Uint8Array<ArrayBuffer> | undefined> {
+    const ranges = await this.openRanges(path);
+    return ranges?.read(start, end);
+  }
+
   async openRanges(path: string): Promise<RangeReader | undefined> {
     const handle = await this._file(path);
     if (!handle) return undefined;
