@@ -46,6 +46,16 @@ describe('Continue Watching', () => {
     expect(card?.progress).toBe(progress);
   });
 
+  it.each([
+    ['an episode reads season and episode first', 'series', 'Road Serial 01 - S01E02 - Homecoming', 'S01E02 - Homecoming · Road Serial 01'],
+    ['a film keeps its title', 'movie', 'Film S01E02 Night', 'Film S01E02 Night'],
+    ['a channel keeps its name', 'channel', 'News 24', 'News 24'],
+  ] as const)('%s', async (_name, type, title, shown) => {
+    const item = { ...recent(type, 'x', 0), title };
+    const [card] = continueWatchingCards({ ...noRecents, [type === 'channel' ? 'channels' : type === 'movie' ? 'movies' : 'series']: [item] }, await positions());
+    expect(card?.title).toBe(shown);
+  });
+
   it('opens a recent series only while the series is in the list, and plays anything else again', () => {
     const series = Series.create({ seriesId: 's1', name: 'Show' });
     expect(continueWatchingTarget(recent('series', 's1', 0), [series])).toEqual({ path: '/series-detail', argument: series });

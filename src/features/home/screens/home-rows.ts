@@ -1,6 +1,7 @@
 import type { Channel } from '../../../data/models/channel';
 import type { Movie } from '../../../data/models/movie';
 import type { Series } from '../../../data/models/series';
+import { episodeFirstTitle } from '../../../data/utils/episode-title';
 import type { FavoriteItem, FavoriteType } from '../../../data/repositories/favorites-repository';
 import type { RecentItem, RecentType } from '../../../core/services/recent-watched-service';
 import type { PlaybackPositionService } from '../../../core/services/playback-position-service';
@@ -16,6 +17,8 @@ export interface ContinueCard {
   readonly key: string;
   readonly item: RecentItem;
   readonly badge: 'Live' | 'Series' | 'Movie';
+  /** An episode's season and episode first, so the episodes of one series tell apart on one line. */
+  readonly title: string;
   /** 0 to 1; absent for channels and for anything without a stored position. */
   readonly progress: number | undefined;
 }
@@ -35,7 +38,13 @@ export function continueWatchingCards(recents: RecentLists, positions: StoredPos
   const newest = [...recents.channels, ...recents.movies, ...recents.series]
     .sort((a, b) => b.timestamp.getTime() - a.timestamp.getTime())
     .slice(0, CONTINUE_WATCHING_LIMIT);
-  return newest.map((item) => ({ key: `${item.type}:${item.id}`, item, badge: badges[item.type], progress: watchedFraction(item, positions) }));
+  return newest.map((item) => ({
+    key: `${item.type}:${item.id}`,
+    item,
+    badge: badges[item.type],
+    title: item.type === 'series' ? episodeFirstTitle(item.title) : item.title,
+    progress: watchedFraction(item, positions),
+  }));
 }
 
 function watchedFraction(item: RecentItem, positions: StoredPositions): number | undefined {

@@ -238,7 +238,7 @@ const kindIcon: Readonly<Record<RecentItem['type'], NoluIconName>> = { channel: 
 function ContinueWatchingCard({ card, onTap }: { card: ContinueCard; onTap: () => void }) {
   const { item } = card;
   return (
-    <TvInteractive onTap={onTap} label={item.title} scaleOnFocus borderRadius={18} className={styles.posterCard} testId="continue-card">
+    <TvInteractive onTap={onTap} label={card.title} scaleOnFocus borderRadius={18} className={styles.posterCard} testId="continue-card">
       <span className={styles.poster}>
         <NoluCachedImage url={item.imageUrl ?? ''} fit="cover" cacheWidth={260} fallback={<FallbackIcon icon={kindIcon[item.type]} size={36} />} />
         <span className={`${styles.badge} ${styles[`badge${card.badge}`]}`}>{card.badge}</span>
@@ -248,7 +248,7 @@ function ContinueWatchingCard({ card, onTap }: { card: ContinueCard; onTap: () =
           </span>
         )}
       </span>
-      <span className={styles.posterTitle}>{item.title}</span>
+      <span className={styles.posterTitle}>{card.title}</span>
     </TvInteractive>
   );
 }
