@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type FocusEvent, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import { isSelectKey } from '../../platform/focus/focus-keys';
 
 export interface TvFocusableOptions {
@@ -14,8 +14,6 @@ export interface TvFocusable {
   readonly handlers: {
     readonly tabIndex: 0;
     readonly onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
-    readonly onFocus: () => void;
-    readonly onBlur: (event: FocusEvent<HTMLDivElement>) => void;
   };
 }
 
@@ -24,6 +22,10 @@ export interface TvFocusable {
  * a key-down of a select key runs `onSelect` and goes no further, also without `onSelect`; held
  * keys repeat key-downs, which are swallowed without running it again. Every other key bubbles on
  * to the enclosing views and the focus traversal.
+ *
+ * The focused state follows the element's real focus, however it arrived: the node hears the
+ * page's own focus events, not React's, which drops those fired while it commits (a dialog that
+ * closes hands the focus back from its clean-up, and the control under it would show no ring).
  */
 export function useTvFocusable({ onSelect, onFocusChange, autofocus = false }: TvFocusableOptions): TvFocusable {
   const ref = useRef<HTMLDivElement>(null);
@@ -32,18 +34,37 @@ export function useTvFocusable({ onSelect, onFocusChange, autofocus = false }: T
   state.current.onSelect = onSelect;
   state.current.onFocusChange = onFocusChange;
 
+  // A layout effect, so the node hears a focus that an enclosing scope gives in its own layout effect.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const change = (value: boolean) => {
+      if (state.current.focused === value) return;
+      state.current.focused = value;
+      setFocused(value);
+      state.current.onFocusChange?.(value);
+    };
+    const onFocusIn = () => change(true);
+    const onFocusOut = (event: FocusEvent) => {
+      const next = event.relatedTarget;
+      if (!(next instanceof Node && element.contains(next))) change(false);
+    };
+    element.addEventListener('focusin', onFocusIn);
+    element.addEventListener('focusout', onFocusOut);
+    if (element.contains(element.ownerDocument.activeElement)) change(true);
+    return () => {
+      element.removeEventListener('focusin', onFocusIn);
+      element.removeEventListener('focusout', onFocusOut);
+    };
+  }, []);
+
+  // After the layout effects: an enclosing scope must have noted where the focus was before this
+  // control takes it.
   useEffect(() => {
     if (autofocus) ref.current?.focus({ preventScroll: true });
     // Only the first showing counts, as for any autofocus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const change = (value: boolean) => {
-    if (state.current.focused === value) return;
-    state.current.focused = value;
-    setFocused(value);
-    state.current.onFocusChange?.(value);
-  };
 
   return {
     ref,
@@ -55,12 +76,6 @@ export function useTvFocusable({ onSelect, onFocusChange, autofocus = false }: T
         event.preventDefault();
         event.stopPropagation();
         if (!event.repeat) state.current.onSelect?.();
-      },
-      onFocus: () => change(true),
-      onBlur(event) {
-        const next = event.relatedTarget;
-        if (next instanceof Node && event.currentTarget.contains(next)) return;
-        change(false);
       },
     },
   };
