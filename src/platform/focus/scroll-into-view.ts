@@ -41,24 +41,40 @@ function enclosingScrollables(element: Element): ScrollTarget[] {
   return found;
 }
 
+/** How much the page draws `element` enlarged (TV screens zoom by 1.5 at 1080 lines); 1 where the browser does not tell. */
+function zoomOf(element: Element): number {
+  return element instanceof HTMLElement && element.currentCSSZoom > 0 ? element.currentCSSZoom : 1;
+}
+
+/** The zoom a scrollable's offsets are divided by: its own, or none for the page. */
+function scrollZoom(container: Element): number {
+  return container === container.ownerDocument.scrollingElement ? 1 : zoomOf(container);
+}
+
+/**
+ * `target` (a box measured on the screen, zoomed) as seen along one axis of `container`, whose
+ * scroll offsets and sizes are in its own CSS pixels: the screen distances are divided by its zoom.
+ * `shift` is how far, on the screen, inner scrolls have already moved the target.
+ */
 function axisView(container: Element, target: DOMRect, axis: Axis, shift: number): ScrollAxisView {
   const isPage = container === container.ownerDocument.scrollingElement;
   const box = isPage ? { left: 0, top: 0 } : container.getBoundingClientRect();
+  const zoom = scrollZoom(container);
   if (axis === 'y') {
     return {
       offset: container.scrollTop,
       extent: container.clientHeight,
       maxOffset: container.scrollHeight - container.clientHeight,
-      targetStart: target.top - shift - (box.top + (isPage ? 0 : container.clientTop)),
-      targetExtent: target.height,
+      targetStart: (target.top - shift - box.top) / zoom - (isPage ? 0 : container.clientTop),
+      targetExtent: target.height / zoom,
     };
   }
   return {
     offset: container.scrollLeft,
     extent: container.clientWidth,
     maxOffset: container.scrollWidth - container.clientWidth,
-    targetStart: target.left - shift - (box.left + (isPage ? 0 : container.clientLeft)),
-    targetExtent: target.width,
+    targetStart: (target.left - shift - box.left) / zoom - (isPage ? 0 : container.clientLeft),
+    targetExtent: target.width / zoom,
   };
 }
 
@@ -88,8 +104,7 @@ export class ScrollAnimator implements Disposable {
     if (bounds.width === 0 && bounds.height === 0) return;
     // The margin is in the element's own CSS pixels, its box is measured zoomed (TV screens zoom by
     // 1.5 at 1080 lines); browsers that do not tell the zoom have none of their own to apply.
-    const zoom = element instanceof HTMLElement && element.currentCSSZoom > 0 ? element.currentCSSZoom : 1;
-    const margin = (options.margin ?? 0) * zoom;
+    const margin = (options.margin ?? 0) * zoomOf(element);
     const rect = margin === 0 ? bounds : new DOMRect(bounds.x - margin, bounds.y - margin, bounds.width + 2 * margin, bounds.height + 2 * margin);
     let alignment: number;
     try {
@@ -103,7 +118,7 @@ export class ScrollAnimator implements Disposable {
       for (const axis of axes) {
         const view = axisView(container, rect, axis, shift[axis]);
         const to = offsetToReveal(view, alignment);
-        shift[axis] += view.offset - to;
+        shift[axis] += (view.offset - to) * scrollZoom(container);
         this._animate(container, axis, to, options);
       }
     }
