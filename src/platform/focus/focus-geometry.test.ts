@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickCandidate, scoreCandidate, type Direction, type FocusRect } from './focus-geometry';
+import { pickCandidate, pickInGroups, scoreCandidate, type Direction, type FocusRect, type FocusSearchLevel } from './focus-geometry';
 
 const box = (left: number, top: number, width = 100, height = 100): FocusRect => ({
   left,
@@ -66,5 +66,27 @@ describe('pickCandidate on a 3 by 3 grid of cards', () => {
   it('a tall side bar is reached from every row when moving left', () => {
     const bar = box(-200, 0, 150, 400);
     for (const from of [0, 3, 6]) expect(pickCandidate(grid[from]!, [bar, ...grid.slice(1)], 'left')).toBe(0);
+  });
+});
+
+describe('pickInGroups', () => {
+  // A player's screen: Back at the top left; in the bottom row a seek bar, then two buttons.
+  const back = box(0, 0, 40, 40);
+  const seekBar = box(0, 500, 600, 20);
+  const tracks = box(640, 500, 80, 40);
+  const speed = box(740, 500, 80, 40);
+  const open = (candidates: FocusRect[]): FocusSearchLevel => ({ candidates, closed: [] });
+  const row: FocusSearchLevel = { candidates: [speed], closed: ['left', 'right'] };
+  const screen = open([back, seekBar, speed]);
+
+  it.each<[string, FocusRect, readonly FocusSearchLevel[], Direction, { level: number; index: number } | undefined]>([
+    ['a control in the same group wins over a nearer one outside it', tracks, [row, screen], 'right', { level: 0, index: 0 }],
+    ['a group closed that way keeps the focus when it has nothing there', tracks, [row, screen], 'left', undefined],
+    ['a group open that way hands the search on to the next level', tracks, [open([speed]), screen], 'left', { level: 1, index: 1 }],
+    ['a closed group lets the focus leave in the other directions', tracks, [row, screen], 'up', { level: 1, index: 0 }],
+    ['without groups the scope decides alone', tracks, [screen], 'left', { level: 0, index: 1 }],
+    ['nothing anywhere that way', speed, [screen], 'right', undefined],
+  ])('%s', (_name, from, levels, direction, expected) => {
+    expect(pickInGroups(from, levels, direction)).toEqual(expected);
   });
 });

@@ -66,3 +66,25 @@ export function pickCandidate(from: FocusRect, candidates: readonly FocusRect[],
   });
   return best;
 }
+
+/** One ring of the search around the focused control: a focus group, or at last the whole scope. */
+export interface FocusSearchLevel {
+  readonly candidates: readonly FocusRect[];
+  /** Directions the group keeps the focus in: finding nothing that way, the focus stays. */
+  readonly closed: readonly Direction[];
+}
+
+/**
+ * Spatial navigation with group boundaries: the nearest group around the focused control is
+ * searched first, and left for the next one out only when it has nothing in `direction` and is
+ * not closed that way. The level and the index there of the control to move to, or undefined
+ * when the focus stays.
+ */
+export function pickInGroups(from: FocusRect, levels: readonly FocusSearchLevel[], direction: Direction): { readonly level: number; readonly index: number } | undefined {
+  for (const [level, { candidates, closed }] of levels.entries()) {
+    const index = pickCandidate(from, candidates, direction);
+    if (index !== undefined) return { level, index };
+    if (closed.includes(direction)) return undefined;
+  }
+  return undefined;
+}

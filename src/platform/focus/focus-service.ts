@@ -1,7 +1,8 @@
 import { DisposableStore, toDisposable, type Disposable, type Unsubscribe } from '../lifecycle/disposable';
 import type { Clock } from '../time/clock';
-import { pickCandidate, type Direction } from './focus-geometry';
+import { pickInGroups, type Direction, type FocusSearchLevel } from './focus-geometry';
 import { arrowLeavesTextField, focusKeyAction, isTextField } from './focus-keys';
+import { LostFocusWatch } from './lost-focus';
 import { RevealLimiter } from './reveal-limiter';
 import { ScrollAnimator, type RevealOptions } from './scroll-into-view';
 
@@ -13,6 +14,20 @@ export const SELF_REVEALING_ATTRIBUTE = 'data-focus-reveals';
  * itself, so that a text field does not take the focus and open the on-screen keyboard by itself.
  */
 export type ScopeFocus = 'firstControl' | 'scope';
+
+/**
+ * Marks a focus group (a row of controls, a grid and its header, a side panel): the arrows search
+ * it before anything around it. Its value lists the directions it keeps the focus in ("left right"),
+ * where finding nothing leaves the focus where it is; empty, it is left for its parent.
+ */
+export const FOCUS_GROUP_ATTRIBUTE = 'data-focus-group';
+
+/** The attribute that makes an element a focus group, closed in the directions given. */
+export function focusGroup(...closed: Direction[]): { readonly [FOCUS_GROUP_ATTRIBUTE]: string } {
+  return { [FOCUS_GROUP_ATTRIBUTE]: closed.join(' ') };
+}
+
+const DIRECTIONS: readonly string[] = ['up', 'down', 'left', 'right'] satisfies Direction[];
 
 const FOCUSABLE = [
   'a[href]',
@@ -57,6 +72,9 @@ export class FocusService implements Disposable {
   private readonly _backHoldListeners = new Set<() => void>();
   private readonly _scroller = this._store.add(new ScrollAnimator());
   private readonly _limiter: RevealLimiter<{ element: Element; options: RevealOptions }>;
+  // Whether the arrow key now down is being held (the browser repeats its key-down).
+  private _repeating = false;
+  private readonly _lost: LostFocusWatch;
 
   constructor({ document, clock }: FocusServiceOptions) {
     this._document = document;
@@ -66,11 +84,25 @@ export class FocusService implements Disposable {
         if (element.isConnected) this.reveal(element, options);
       }),
     );
+    this._lost = this._store.add(
+      new LostFocusWatch({ document, candidates: (container) => this.candidates(container), scope: () => this.activeScope, focus: (control) => this._focus(control) }),
+    );
     const onKeyDown = (event: KeyboardEvent) => this._onKeyDown(event);
+    // Seen before any control handles the key (a grid moves its own focus and keeps the key).
+    const onAnyKeyDown = (event: KeyboardEvent) => {
+      this._repeating = event.repeat && isArrow(focusKeyAction(event));
+    };
+    const onKeyUp = () => {
+      this._repeating = false;
+    };
     const onFocusIn = (event: FocusEvent) => this._holdInScope(event);
+    document.addEventListener('keydown', onAnyKeyDown, true);
+    document.addEventListener('keyup', onKeyUp, true);
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('focusin', onFocusIn);
     this._store.add(() => {
+      document.removeEventListener('keydown', onAnyKeyDown, true);
+      document.removeEventListener('keyup', onKeyUp, true);
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('focusin', onFocusIn);
     });
@@ -89,6 +121,7 @@ export class FocusService implements Disposable {
   pushScope(element: HTMLElement, initialFocus: ScopeFocus = 'firstControl'): Disposable {
     const scope: Scope = { element, restoreTo: this._document.activeElement };
     this._scopes.push(scope);
+    this._watchRestoreTargets();
     if (!element.contains(this._document.activeElement)) {
       if (initialFocus === 'scope') element.focus({ preventScroll: true });
       else this.focusFirst(element);
@@ -97,11 +130,13 @@ export class FocusService implements Disposable {
       const index = this._scopes.indexOf(scope);
       if (index < 0) return;
       this._scopes.splice(index, 1);
+      this._watchRestoreTargets();
       const wasTop = index === this._scopes.length;
       const restore = scope.restoreTo;
-      if (wasTop && restore instanceof HTMLElement && restore.isConnected && this.activeScope.contains(restore)) {
-        restore.focus({ preventScroll: true });
-      }
+      if (!wasTop || !(restore instanceof HTMLElement)) return;
+      // The control may have gone meanwhile (the playlist the dialog removed): its neighbour takes it.
+      if (!restore.isConnected) this._lost.focusNearest(restore);
+      else if (this.activeScope.contains(restore)) restore.focus({ preventScroll: true });
     });
   }
 
@@ -163,35 +198,50 @@ export class FocusService implements Disposable {
     return true;
   }
 
-  /** Moves the focus to the nearest control in `direction` within the active scope. */
+  /**
+   * Moves the focus to the nearest control in `direction` within the active scope, searching the
+   * focus groups around the focused control first, nearest first.
+   */
   move(direction: Direction): boolean {
     const scope = this.activeScope;
     const current = this._document.activeElement;
     if (!(current instanceof HTMLElement) || current === this._document.body || !scope.contains(current)) {
       return this.focusFirst(scope);
     }
-    const others = this.candidates(scope).filter((element) => element !== current && !element.contains(current));
-    const index = pickCandidate(
-      current.getBoundingClientRect(),
-      others.map((element) => element.getBoundingClientRect()),
-      direction,
-    );
-    if (index === undefined) return false;
-    this._focus(others[index]!);
+    const levels = [...focusGroupsAround(current, scope), { element: scope, closed: [] }].map(({ element, closed }) => ({
+      controls: this.candidates(element).filter((control) => control !== current && !control.contains(current)),
+      closed,
+    }));
+    const boxes = new Map<HTMLElement, DOMRect>();
+    const boxOf = (control: HTMLElement) => boxes.get(control) ?? boxes.set(control, control.getBoundingClientRect()).get(control)!;
+    const search: FocusSearchLevel[] = levels.map(({ controls, closed }) => ({ candidates: controls.map(boxOf), closed }));
+    const picked = pickInGroups(current.getBoundingClientRect(), search, direction);
+    if (picked === undefined) return false;
+    this._focus(levels[picked.level]!.controls[picked.index]!);
     return true;
   }
 
-  /** Scrolls the enclosing scrollables so `element` is in view, with our alignment rule. */
+  /**
+   * Scrolls the enclosing scrollables so `element` is in view, with our alignment rule. While an
+   * arrow key repeats the scroll jumps, in the same frame: an animation would fall behind a focus
+   * that moves 25 times a second, and go on after the key is let go.
+   */
   reveal(element: Element, options: RevealOptions): void {
-    this._scroller.reveal(element, options);
+    this._scroller.reveal(element, this._repeating ? { ...options, durationMs: 0 } : options);
   }
 
   /**
    * As `reveal`, but starts at most one scroll per 140 ms however fast the focus moves; a reveal
-   * asked for inside that time runs when it ends, for the latest control only.
+   * asked for inside that time runs when it ends, for the latest control only. While an arrow key
+   * repeats, each reveal jumps at once instead, so the focus never runs ahead of the scroll.
    */
   revealLimited(element: Element, options: RevealOptions): void {
-    this._limiter.request({ element, options });
+    if (this._repeating) this._limiter.runNow({ element, options });
+    else this._limiter.request({ element, options });
+  }
+
+  private _watchRestoreTargets(): void {
+    this._lost.watch(this._scopes.map(({ restoreTo }) => restoreTo).filter((element): element is Element => element !== null));
   }
 
   private _focus(element: HTMLElement): void {
@@ -250,6 +300,20 @@ export class FocusService implements Disposable {
     this._backHoldListeners.clear();
     this._store.dispose();
   }
+}
+
+function isArrow(action: ReturnType<typeof focusKeyAction>): boolean {
+  return action !== undefined && DIRECTIONS.includes(action);
+}
+
+/** The focus groups holding `element` inside `scope`, nearest first, each with the directions it is closed in. */
+function focusGroupsAround(element: HTMLElement, scope: HTMLElement): { element: HTMLElement; closed: Direction[] }[] {
+  const groups: { element: HTMLElement; closed: Direction[] }[] = [];
+  for (let node = element.parentElement?.closest<HTMLElement>(`[${FOCUS_GROUP_ATTRIBUTE}]`); node && node !== scope && scope.contains(node); node = node.parentElement?.closest<HTMLElement>(`[${FOCUS_GROUP_ATTRIBUTE}]`)) {
+    const closed = (node.getAttribute(FOCUS_GROUP_ATTRIBUTE) ?? '').split(/\s+/).filter((word): word is Direction => DIRECTIONS.includes(word));
+    groups.push({ element: node, closed });
+  }
+  return groups;
 }
 
 function isShown(element: HTMLElement): boolean {

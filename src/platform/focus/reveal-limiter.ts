@@ -34,6 +34,11 @@ export class RevealLimiter<T> implements Disposable {
     this._pending = { target, timer };
   }
 
+  /** Runs `target` at once, in place of any waiting request, and starts a new interval. */
+  runNow(target: T): void {
+    this._runNow(target);
+  }
+
   private _runNow(target: T): void {
     this._pending?.timer.dispose();
     this._pending = undefined;

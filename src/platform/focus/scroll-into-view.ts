@@ -143,9 +143,14 @@ export class ScrollAnimator implements Disposable {
       if (axis === 'y') element.scrollTop = value;
       else element.scrollLeft = value;
     };
+    // No animation: in the same frame as the focus that asked for it (a held arrow key).
+    if (durationMs <= 0) {
+      write(to);
+      return;
+    }
     const start = performance.now();
     const step = (now: number) => {
-      const t = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
+      const t = Math.min(1, (now - start) / durationMs);
       write(from + (to - from) * curve.at(t));
       if (t < 1) this._running.set(key, { element, axis, frame: requestAnimationFrame(step) });
       else this._running.delete(key);

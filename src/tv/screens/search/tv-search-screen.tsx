@@ -6,6 +6,7 @@ import type { Movie } from '../../../data/models/movie';
 import type { Series } from '../../../data/models/series';
 import { useAppServices } from '../../../main/app-services-context';
 import { focusKeyAction } from '../../../platform/focus/focus-keys';
+import { focusGroup } from '../../../platform/focus/focus-service';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { Spinner } from '../../../widgets/spinner/spinner';
@@ -83,7 +84,8 @@ export function TvSearchScreen() {
 
   return (
     <div ref={root} className={styles.screen} data-screen="TvSearchScreen" onFocus={onFocus}>
-      <div className={styles.searchRow} onKeyDown={onSearchRowKey}>
+      {/* The rows are closed sideways: Right from a row's last control stays, not off to another row. */}
+      <div className={styles.searchRow} onKeyDown={onSearchRowKey} {...focusGroup('left', 'right')}>
         <TvFocusWrapper autofocus className={styles.searchBoxSlot} borderRadius={16} borderWidth={3} onSelect={() => void controller.openSearchInput()} role="button" aria-label="Search" data-focus-id="searchBox" data-testid="tv-search-box">
           <span className={styles.searchBox}>
             <NoluIcon name="search" size={26} />
@@ -94,7 +96,7 @@ export function TvSearchScreen() {
         {query !== '' && <TvChip label="Clear" icon={<NoluIcon name="close" />} onSelect={() => controller.clearSearch()} testId="tv-search-clear" data-focus-id="clear" />}
       </div>
       {query !== '' && (
-        <div className={styles.filters} role="group" aria-label="Filters">
+        <div className={styles.filters} role="group" aria-label="Filters" {...focusGroup('left', 'right')}>
           {SEARCH_FILTERS.map((each) => (
             <TvChip key={each} label={FILTER_LABELS[each]} badge={filterCount(each, results)} selected={filter === each} onSelect={() => controller.setFilter(each)} testId={`tv-search-filter-${each}`} data-focus-id={`filter:${each}`} />
           ))}

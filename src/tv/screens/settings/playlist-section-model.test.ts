@@ -8,7 +8,9 @@ describe('sectionFirstFocus', () => {
     ['nothing remembered and no playlists on the Playlists screen: the reload button', '', true, [], 'playlist:reload'],
     ['nothing remembered in settings: none (the account card has it)', '', false, two, undefined],
     ['a remembered tile', 'playlist:b', true, two, 'playlist:b'],
-    ['a remembered removed playlist: an id no control has', 'playlist:gone', true, two, 'playlist:gone'],
+    ['a remembered removed playlist: the first tile left', 'playlist:gone', false, two, 'playlist:a'],
+    ['a remembered removed playlist with none left: the reload button', 'playlist:gone', false, [], 'playlist:reload'],
+    ['a remembered control of another part of the screen', 'theme:light', false, two, 'theme:light'],
     ['the remembered sync button in settings', 'playlist:sync', false, two, 'playlist:sync'],
   ])('%s', (_case, remembered, autofocusFirst, playlists, first) => {
     expect(sectionFirstFocus(remembered, autofocusFirst, playlists)).toBe(first);

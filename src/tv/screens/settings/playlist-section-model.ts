@@ -10,14 +10,17 @@ export const PlaylistFocus = {
 
 /**
  * The control that asks for the first focus: the remembered one; with nothing remembered and
- * `autofocusFirst`, the first tile, or the reload button when there is none. A remembered id
- * that names no control (a removed playlist) gives none.
+ * `autofocusFirst`, the first tile, or the reload button when there is none. A remembered tile
+ * whose playlist is gone (removed, or the list replaced) gives the nearest in its list: the first
+ * tile, or the reload button when none is left.
  */
 export function sectionFirstFocus(remembered: string, autofocusFirst: boolean, playlists: readonly Pick<Playlist, 'id'>[]): string | undefined {
-  if (remembered !== '') return remembered;
-  if (!autofocusFirst) return undefined;
   const first = playlists[0];
-  return first ? PlaylistFocus.tile(first) : PlaylistFocus.reload;
+  const firstOfList = first ? PlaylistFocus.tile(first) : PlaylistFocus.reload;
+  if (remembered === '') return autofocusFirst ? firstOfList : undefined;
+  const buttons: readonly string[] = [PlaylistFocus.reload, PlaylistFocus.add, PlaylistFocus.sync];
+  const goneTile = remembered.startsWith(PlaylistFocus.tile({ id: '' })) && !buttons.includes(remembered) && !playlists.some((playlist) => PlaylistFocus.tile(playlist) === remembered);
+  return goneTile ? firstOfList : remembered;
 }
 
 /** What a playlist's options dialog offers, in order; the first takes the focus. */

@@ -82,30 +82,33 @@ export function TvPlaylistSection({ screen, autofocusFirst, titled }: TvPlaylist
       {playlists.length === 0 ? (
         <div className={styles.empty}>No playlists added yet</div>
       ) : (
-        playlists.map((playlist) => {
-          const active = playlist.id === activeId;
-          return (
-            <TvFocusWrapper
-              key={playlist.id}
-              {...focusOf(PlaylistFocus.tile(playlist))}
-              className={styles.tileSlot}
-              borderRadius={14}
-              borderWidth={3}
-              focusScale={1.02}
-              onSelect={() => setDialog({ kind: 'options', playlist })}
-              role="button"
-              aria-label={`${playlist.name}${active ? ', active' : ''}`}
-              data-testid={`tv-playlist-tile-${playlist.id}`}
-            >
-              <span className={styles.tile} data-active={active || undefined}>
-                <NoluIcon name={playlist.type === PlaylistType.xtream ? 'server' : 'playlist'} size={28} className={styles.tileIcon} />
-                <span className={styles.tileName}>{playlist.name}</span>
-                <span className={styles.typeLabel}>{playlist.type === PlaylistType.xtream ? 'Xtream' : 'M3U'}</span>
-                {active && <span className={styles.activeBadge}>Active</span>}
-              </span>
-            </TvFocusWrapper>
-          );
-        })
+        // The tiles' own box: when one goes, the focus moves to its neighbour tile, not out of the list.
+        <div className={styles.tiles}>
+          {playlists.map((playlist) => {
+            const active = playlist.id === activeId;
+            return (
+              <TvFocusWrapper
+                key={playlist.id}
+                {...focusOf(PlaylistFocus.tile(playlist))}
+                className={styles.tileSlot}
+                borderRadius={14}
+                borderWidth={3}
+                focusScale={1.02}
+                onSelect={() => setDialog({ kind: 'options', playlist })}
+                role="button"
+                aria-label={`${playlist.name}${active ? ', active' : ''}`}
+                data-testid={`tv-playlist-tile-${playlist.id}`}
+              >
+                <span className={styles.tile} data-active={active || undefined}>
+                  <NoluIcon name={playlist.type === PlaylistType.xtream ? 'server' : 'playlist'} size={28} className={styles.tileIcon} />
+                  <span className={styles.tileName}>{playlist.name}</span>
+                  <span className={styles.typeLabel}>{playlist.type === PlaylistType.xtream ? 'Xtream' : 'M3U'}</span>
+                  {active && <span className={styles.activeBadge}>Active</span>}
+                </span>
+              </TvFocusWrapper>
+            );
+          })}
+        </div>
       )}
       <TvFocusWrapper {...focusOf(PlaylistFocus.add)} className={styles.addSlot} borderRadius={10} borderWidth={3} onSelect={() => router.push('/login')} role="button" data-testid="tv-playlists-add">
         <span className={styles.addButton}>

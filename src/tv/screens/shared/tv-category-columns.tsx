@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { focusGroup } from '../../../platform/focus/focus-service';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { TvCategorySidebar } from './tv-category-sidebar';
 import type { TvCategoryBrowser } from './tv-category-browser';
@@ -27,7 +28,8 @@ export function TvCategoryColumns({ title, expandedWidth, categories, children }
         onExpand={() => categories.expandSidebar()}
       />
       {expanded && <div className={styles.divider} />}
-      <div key="content" className={styles.content}>
+      {/* A focus group: Up from the list's first row goes to its header's buttons first. */}
+      <div key="content" className={styles.content} {...focusGroup()}>
         {children}
       </div>
     </div>

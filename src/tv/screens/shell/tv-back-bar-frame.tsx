@@ -1,6 +1,7 @@
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { TvPortalScreen } from '../../../core/providers/tv-portal-provider';
 import { focusKeyAction, isTextField } from '../../../platform/focus/focus-keys';
+import { focusGroup } from '../../../platform/focus/focus-service';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { isSearchKey, type SectionFrame } from './tv-shell-rules';
@@ -51,7 +52,10 @@ export function TvScreenWithBackBar({ screen, frame, onBack, onSearch, renderSec
         data-section={section}
       >
         <BackBar title={title} search={searchKeys} onBack={onBack} onSearch={onSearch} />
-        <div className={styles.body}>{renderSection(section)}</div>
+        {/* Its own focus group, closed sideways: Left from a control at the edge stays, not off to Back in the corner. */}
+        <div className={styles.body} {...focusGroup('left', 'right')}>
+          {renderSection(section)}
+        </div>
       </div>
     );
   };

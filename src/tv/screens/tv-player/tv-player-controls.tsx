@@ -2,6 +2,7 @@ import { isLiveDuration, speedLabel } from '../../../core/services/playback-rule
 import type { TvPlayerState } from '../../../core/services/tv-player-state';
 import type { TvPlayerPanel } from '../../../core/services/tv-player-rules';
 import type { NoluIconName } from '../../../widgets/icons/nolu-icon';
+import { focusGroup } from '../../../platform/focus/focus-service';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { TvPlayerButton } from './tv-player-button';
 import { TvSeekBar } from './tv-seek-bar';
@@ -44,7 +45,8 @@ export function TvPlayerControls({ state, offersEpg, offersCatchup }: TvPlayerCo
         )}
       </div>
       <div className={styles.flexGap} />
-      <div className={styles.centre}>
+      {/* The rows are focus groups closed sideways: Left from their first button stays, not off to Back. */}
+      <div className={styles.centre} {...focusGroup('left', 'right')}>
         {!live && <TvPlayerButton icon="replay10" name="Back 10 seconds" size={56} iconSize={32} onPressed={() => state.seekRelative(-10_000)} testId="replay-10" />}
         <TvPlayerButton
           icon={value.isPlaying ? 'pause' : 'play'}
@@ -68,7 +70,7 @@ export function TvPlayerControls({ state, offersEpg, offersCatchup }: TvPlayerCo
         ) : (
           <TvSeekBar positionMs={value.positionMs} durationMs={value.durationMs} onStep={(step) => state.seekBarStep(step)} />
         )}
-        <div className={styles.panelButtons}>
+        <div className={styles.panelButtons} {...focusGroup('left', 'right')}>
           {panels.map(({ panel, icon, label }) => (
             <TvPlayerButton key={panel} icon={icon} label={label} onPressed={() => state.togglePanel(panel)} testId={`open-${panel}`} />
           ))}

@@ -4,6 +4,7 @@ import { useNotifier } from '../../../core/use-notifier';
 import type { Movie } from '../../../data/models/movie';
 import type { Series } from '../../../data/models/series';
 import { useAppServices } from '../../../main/app-services-context';
+import { focusGroup } from '../../../platform/focus/focus-service';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { Spinner } from '../../../widgets/spinner/spinner';
@@ -76,7 +77,8 @@ export function TvVodScreen({ tab }: { readonly tab: VodTab }) {
   return (
     <div ref={root} className={styles.screen} data-screen="TvVodScreen" data-tab={tab} onFocus={onFocus}>
       {config.isFeatureEnabled('vod_sorting_enabled') && (
-        <div className={styles.sortRow} role="group" aria-label="Sort">
+        // Closed sideways: Right from the last chip stays, not down into the grid.
+        <div className={styles.sortRow} role="group" aria-label="Sort" {...focusGroup('left', 'right')}>
           {SORT_MODES.map((mode) => (
             <TvChip key={mode} label={SORT_LABELS[mode]} selected={controller.sortMode === mode} onSelect={() => controller.sortBy(mode)} testId={`tv-sort-${mode}`} />
           ))}

@@ -62,9 +62,7 @@ export function TvVirtualGrid({ count, columns, aspect, cellHeight, gap, cellKey
   const rowKey = useMemo(() => (row: number) => cellKey(row * columns), [cellKey, columns]);
   const rowHeight = size.height + gap;
   const rowSize = useCallback(() => rowHeight, [rowHeight]);
-  const scrollToRow = useRef<(row: number) => void>(() => undefined);
   const focus = useVirtualFocus(windowBox, {
-    scrollToIndex: (index) => scrollToRow.current(Math.floor(index / columns)),
     onFocusIndex,
     version,
   });
@@ -78,7 +76,6 @@ export function TvVirtualGrid({ count, columns, aspect, cellHeight, gap, cellKey
     paddingStart: inset,
     paddingEnd: inset,
   });
-  scrollToRow.current = (row) => virtualizer.scrollToIndex(row, { align: 'auto' });
   useImperativeHandle(handle, () => focus, [focus]);
 
   const firstVersion = useRef(version);

@@ -39,9 +39,7 @@ export interface TvVirtualRailProps {
 export function TvVirtualRail({ count, itemWidth, height, gap, itemKey, renderItem, version, initialIndex, onFocusIndex, handle, listId, inset = CARD_REVEAL_MARGIN, label, testId }: TvVirtualRailProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const windowBox = useRef<HTMLDivElement>(null);
-  const scrollToItem = useRef<(index: number) => void>(() => undefined);
   const focus = useVirtualFocus(windowBox, {
-    scrollToIndex: (index) => scrollToItem.current(index),
     onFocusIndex,
     version,
   });
@@ -56,7 +54,6 @@ export function TvVirtualRail({ count, itemWidth, height, gap, itemKey, renderIt
     paddingStart: inset,
     paddingEnd: inset,
   });
-  scrollToItem.current = (index) => virtualizer.scrollToIndex(index, { align: 'auto' });
   useImperativeHandle(handle, () => focus, [focus]);
   const startAt = useRef(initialIndex);
   useLayoutEffect(() => {

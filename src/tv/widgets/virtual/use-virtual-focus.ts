@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type FocusEvent, type RefObject } from 'react';
+import { useLayoutEffect, useReducer, useRef, type FocusEvent, type RefObject } from 'react';
 
 /** What a grid or rail offers its screen: putting the focus on a cell, scrolled to it first when it is not drawn. */
 export interface TvListHandle {
@@ -21,8 +21,6 @@ export interface VirtualFocus extends TvListHandle {
 }
 
 export interface VirtualFocusOptions {
-  /** Scrolls so the cell at `index` is drawn. */
-  readonly scrollToIndex: (index: number) => void;
   readonly onFocusIndex?: ((index: number) => void) | undefined;
   /** The list the cells show: when a new one replaces a list that had the focus, the focus goes to its first cell. */
   readonly version: unknown;
@@ -37,14 +35,18 @@ export function cellIndexOf(element: EventTarget | null): number | undefined {
 
 /**
  * Focus over a virtual list, where most cells are not drawn: a cell asked for is focused at once
- * when drawn, else after the list has scrolled to it and drawn it. A new list that replaces one
- * holding the focus (another category) would leave the focus nowhere; its first cell takes it.
+ * when drawn, else once the list has drawn it again with that cell kept (`keptIndices`) wherever
+ * the scroll is. The cell then scrolls itself into view as any focused control does: the list
+ * never scrolls on its own, so no second scroll fights the focus's (which ended up off by the
+ * virtualizer's own alignment, and went on after a held key was let go). A new list that replaces
+ * one holding the focus (another category) would leave the focus nowhere; its first cell takes it.
  */
 export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, options: VirtualFocusOptions): VirtualFocus {
   const pending = useRef<number | undefined>(undefined);
   const focused = useRef<number | undefined>(undefined);
   const latest = useRef(options);
   latest.current = options;
+  const [, redraw] = useReducer((draws: number) => draws + 1, 0);
 
   const tryFocus = (): boolean => {
     const index = pending.current;
@@ -68,7 +70,8 @@ export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, option
     if (refocusFirst.current) {
       refocusFirst.current = false;
       pending.current = 0;
-      latest.current.scrollToIndex(0);
+      if (!tryFocus()) redraw();
+      return;
     }
     tryFocus();
   });
@@ -76,7 +79,7 @@ export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, option
   return {
     focusIndex(index) {
       pending.current = index;
-      if (!tryFocus()) latest.current.scrollToIndex(index);
+      if (!tryFocus()) redraw();
     },
     fromIndex(target) {
       return pending.current ?? cellIndexOf(target);
