@@ -1,17 +1,19 @@
 // TV browsing by remote over a large playlist, in the built app in Chromium at 1920×1080 through
 // the host: the time from the dashboard's Enter to the first tiles of live TV (which loads the
 // whole list there on a large box), the time from a key press to the focus moved and drawn in the
-// live TV grid, the longest main-thread task while ArrowDown is held for 5 s, and a search from
-// the Enter that submits the text dialog to its results. Each is measured with a small list beside
-// a large one (1,000 against 100,000 channels held; the search over 1,000 against 200,000
-// channels), and on a 1 GB box, which loads one category at a time, with one category of 1,000
-// against 20,000 channels.
+// live TV grid, the longest main-thread task while ArrowDown is held for 5 s and how far the focus
+// ran ahead of the scroll meanwhile (the focused tile's distance outside the grid's view, looked at
+// every frame), and a search from the Enter that submits the text dialog to its results. Each is
+// measured with a small list beside a large one (1,000 against 100,000 channels held; the search
+// over 1,000 against 200,000 channels), and on a 1 GB box, which loads one category at a time,
+// with one category of 1,000 against 20,000 channels.
 // Tasks are seen through the page's own Long Tasks records (50 ms and more) and the longest gap
 // between two drawn frames; each measurement starts once the page is quiet.
 import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type RunningHost } from '../host/server';
 import { launchBrowser } from '../e2e/support/browser';
+import { startAheadProbe, stopAheadProbe } from '../e2e/support/focus-drawn';
 import { buildBenchApp, openBenchApp, quiet } from './support/app-page';
 import type { FakeXtreamThreadData } from './support/fake-xtream-thread';
 import { startServerThread } from './support/server-thread';
@@ -35,6 +37,8 @@ interface FocusFigures {
   readonly holdTaskMs: number;
   /** How far the held key took the focus (the index of the cell it ended on). */
   readonly heldTo: number;
+  /** The longest distance, in screen pixels, the focused tile lay outside the grid's view while the key repeated. */
+  readonly aheadPx: number;
 }
 
 interface SearchFigures {
@@ -136,18 +140,23 @@ async function singlePresses(page: Page): Promise<{ times: number[]; taskMs: num
   return { times, taskMs: await page.evaluate(() => globalThis.__probe!.stop()) };
 }
 
-/** Holds ArrowDown for 5 s at the remote's repeat rate; the longest task meanwhile. */
-async function holdDown(page: Page): Promise<number> {
+/**
+ * Holds ArrowDown for 5 s at the remote's repeat rate: the longest task meanwhile, and how far the
+ * focus ran ahead of the scroll from the first repeat on (the first press scrolls with its animation).
+ */
+async function holdDown(page: Page): Promise<{ taskMs: number; aheadPx: number }> {
   await page.evaluate(() => globalThis.__probe!.start());
   const until = Date.now() + HOLD_MS;
   // Each further key-down while the key is down goes out as a repeat.
-  while (Date.now() < until) {
+  for (let press = 0; Date.now() < until; press++) {
     await page.keyboard.down('ArrowDown');
+    if (press === 1) await startAheadProbe(page);
     await page.waitForTimeout(REPEAT_MS);
   }
   await page.keyboard.up('ArrowDown');
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-  return page.evaluate(() => globalThis.__probe!.stop());
+  const aheadPx = await stopAheadProbe(page);
+  return { taskMs: await page.evaluate(() => globalThis.__probe!.stop()), aheadPx };
 }
 
 async function measureFocus(browser: Browser, host: RunningHost, sizes: FakeXtreamThreadData, smallBox: boolean): Promise<FocusFigures> {
@@ -159,8 +168,8 @@ async function measureFocus(browser: Browser, host: RunningHost, sizes: FakeXtre
         await openLiveGrid(page);
         const presses = await singlePresses(page);
         await quiet(page);
-        const holdTaskMs = await holdDown(page);
-        runs.push({ pressMs: median(presses.times), slowestPressMs: Math.max(...presses.times), pressTaskMs: presses.taskMs, holdTaskMs, heldTo: await focusedIndex(page) });
+        const held = await holdDown(page);
+        runs.push({ pressMs: median(presses.times), slowestPressMs: Math.max(...presses.times), pressTaskMs: presses.taskMs, holdTaskMs: held.taskMs, heldTo: await focusedIndex(page), aheadPx: held.aheadPx });
       } finally {
         await page.context().close();
       }
@@ -207,6 +216,7 @@ async function measureSearch(browser: Browser, host: RunningHost, channels: numb
 }
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const px = (value: number) => `${value.toFixed(0)} px`;
 
 function table(title: string, columns: readonly [string, string], rows: readonly (readonly [string, number, number])[]): void {
   console.log(title);
@@ -243,6 +253,7 @@ async function main(): Promise<void> {
     console.log(`goal: the first tiles within ${OPENING_GOAL} times the small list's (${opening.toFixed(2)}, ${verdict(opening <= OPENING_GOAL)})`);
     table('live TV grid, whole list held', ['1,000 ch', '100,000 ch'], focusRows(focusSmall, focusLarge));
     console.log(`  (the held key took the focus to cell ${focusSmall.heldTo} and ${focusLarge.heldTo})`);
+    console.log(`  longest distance the focus ran ahead of the scroll while the key repeated: ${px(focusSmall.aheadPx)} and ${px(focusLarge.aheadPx)}`);
     table('search, submit in the text dialog to the results drawn', ['1,000', '200,000'], [
       ['first search (the names are gathered once per list)', searchSmall.firstMs, searchLarge.firstMs],
       ['its longest task', searchSmall.firstTaskMs, searchLarge.firstTaskMs],
@@ -251,8 +262,11 @@ async function main(): Promise<void> {
     ]);
     table('1 GB box (memoryMb=1024), one category', ['1,000 ch', '20,000 ch'], focusRows(boxSmall, boxLarge));
     console.log(`  (the held key took the focus to cell ${boxSmall.heldTo} and ${boxLarge.heldTo})`);
+    console.log(`  longest distance the focus ran ahead of the scroll while the key repeated: ${px(boxSmall.aheadPx)} and ${px(boxLarge.aheadPx)}`);
     const moving = Math.max(focusLarge.pressTaskMs, focusLarge.holdTaskMs, boxLarge.pressTaskMs, boxLarge.holdTaskMs);
     console.log(`goal: no task over ${GOAL_MS} ms while moving focus (longest with the large lists: ${ms(moving)}, ${verdict(moving <= GOAL_MS)})`);
+    const ahead = Math.max(focusSmall.aheadPx, focusLarge.aheadPx, boxSmall.aheadPx, boxLarge.aheadPx);
+    console.log(`goal: a held key never takes the focus out of view (longest run ahead of the scroll: ${px(ahead)}, ${verdict(ahead <= 1)})`);
   } finally {
     await host.close();
     await browser.close();

@@ -58,7 +58,8 @@ describe('the TV road', () => {
   });
 
   it('reaches the dashboard with the Live TV tile focused, opens a section and comes back to the same tile', async () => {
-    expect(await tv.focused().getAttribute('data-focus-id')).toBe('live');
+    // The shell may show its loading screen once more (its Cancel holds the focus meanwhile).
+    await expect.poll(() => tv.focused().getAttribute('data-focus-id')).toBe('live');
     expect(await tv.page.getByTestId('tv-dashboard-live').innerText()).toContain('Live TV');
     await tv.press('Enter');
     await tv.page.getByTestId('tv-section').waitFor();

@@ -127,8 +127,8 @@ describe('the TV shell, by remote', () => {
     expect(await error.innerText()).toContain('Loading is taking too long. This may be caused by a slow connection, a large playlist, or limited device memory.');
     await tv.shot('timed-out');
 
-    await tv.press('ArrowRight');
-    expect(await tv.focused().getAttribute('data-testid')).toBe('tv-error-retry');
+    // The loading screen's Cancel had the focus: the nearest control of what replaced it takes it.
+    await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-error-retry');
     await tv.press('ArrowRight', 'Enter');
     await tv.page.getByTestId('tv-loading-screen').waitFor();
     expect(await tv.page.getByTestId('tv-main-shell').getAttribute('data-section')).toBe('settings');
