@@ -1,5 +1,5 @@
 import { backTo, describeWalk, fromDashboard, type WalkLegs } from './support/focus-walk-app';
-import type { WalkStep } from './support/focus-walk';
+import { times, type WalkStep } from './support/focus-walk';
 import type { TvApp } from './support/tv-app';
 
 // TV settings, its dialogs and its playlists walked by remote; after every key exactly one control
@@ -23,12 +23,16 @@ const LEGS: WalkLegs = [
       // The chip is remembered, and shown under the bar when the page opens again.
       { key: 'Enter', waitFor: 'tv-settings' },
       { shot: 'walk-settings-again' },
+      // About and the privacy policy, read by remote; Down after coming back shows its row under the bar.
       { key: 'ArrowDown', until: 'tv-settings-about' },
-      { key: 'Enter', look: false },
+      { key: 'Enter', waitFor: 'tv-reading-text' },
+      'ArrowDown',
+      'ArrowUp',
       { run: (tv) => backTo(tv, 'tv-settings') },
       'ArrowDown',
       { key: 'ArrowDown', until: 'tv-settings-privacy-policy' },
-      { key: 'Enter', look: false },
+      { key: 'Enter', waitFor: 'tv-reading-text' },
+      ...times('ArrowDown', 2),
       { run: (tv) => backTo(tv, 'tv-settings') },
       'ArrowDown',
       { key: 'ArrowUp', until: 'tv-account-card' },
