@@ -51,7 +51,7 @@ const LEGS: WalkLegs = [
       'ArrowDown',
       { key: 'Enter', waitFor: 'tv-restore-input' },
       'ArrowRight',
-      'ArrowLeft',
+      { key: 'ArrowLeft', until: 'tv-restore-cancel' },
       'Enter',
       'ArrowDown',
       { key: 'Enter', waitFor: 'tv-remove-all' },
