@@ -58,7 +58,7 @@ describe('the TV road', () => {
   });
 
   it('reaches the dashboard with the Live TV tile focused, opens a section and comes back to the same tile', async () => {
-    // The shell may show its loading screen once more (its Cancel holds the focus meanwhile).
+    // The tile takes the focus as the dashboard is drawn; a loading screen shown before it hands its focus on.
     await expect.poll(() => tv.focused().getAttribute('data-focus-id')).toBe('live');
     expect(await tv.page.getByTestId('tv-dashboard-live').innerText()).toContain('Live TV');
     await tv.press('Enter');
