@@ -125,13 +125,15 @@ describe('playback through the relay', () => {
     ['an HEVC live channel', '/hevc.ts', undefined, 'decoderUnsupported'],
   ];
 
-  it.each(failures)('%s fails initialize in words the players classify', async (_case, path, lever, type) => {
+  it.each(failures)('%s fails initialize by a kind and in words the players classify alike', async (_case, path, lever, type) => {
     media.clear();
     lever?.();
     const controller = await open(path);
     const text = await initialize(controller);
+    const value = await valueOf(controller);
     expect(PlaybackErrorMapper.map(text, `${media.url}${path}`, 'Channel').type).toBe(type);
-    expect((await valueOf(controller)).errorDescription).toBe(text);
+    expect(PlaybackErrorMapper.mapFailure(value.failure!, `${media.url}${path}`, 'Channel').type).toBe(type);
+    expect(value.errorDescription).toBe(text);
     await dispose(controller);
   });
 

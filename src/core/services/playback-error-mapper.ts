@@ -1,3 +1,4 @@
+import type { StreamFailure } from '../../platform/video/stream-failure';
 import { ContentQualityDetector } from './content-quality-detector';
 
 /** The kinds of playback failure; the bare name goes into the playback-error usage event. */
@@ -50,17 +51,63 @@ const markerGroups: readonly (readonly [readonly string[], PlaybackErrorType])[]
   [['#extm3u', 'invalid m3u', 'playlist', 'parse', 'manifest', 'malformed'], 'playlistInvalid'],
 ];
 
-/** Turns a player's free-form error text into one of the eight fixed results. */
+/** The answer statuses the marker groups name; any other status has no marker of its own. */
+const statusResults: ReadonlyMap<number, PlaybackErrorType> = new Map([
+  [401, 'authenticationFailed'],
+  [403, 'authenticationFailed'],
+  [404, 'sourceUnavailable'],
+  [410, 'sourceUnavailable'],
+  [500, 'sourceUnavailable'],
+  [502, 'sourceUnavailable'],
+  [503, 'sourceUnavailable'],
+  [504, 'sourceUnavailable'],
+]);
+
+/** A failure as a player learns it: its text, and its kind when the video layer told it. */
+export interface PlaybackErrorReport {
+  readonly description: string;
+  readonly failure?: StreamFailure | undefined;
+}
+
+/** Turns a player's failure into one of the eight fixed results. */
 export const PlaybackErrorMapper = {
+  /** Classifies by the failure's kind when it has one, else by its text. */
+  classify(report: PlaybackErrorReport, url: string, title?: string | null): PlaybackErrorInfo {
+    return report.failure ? PlaybackErrorMapper.mapFailure(report.failure, url, title) : PlaybackErrorMapper.map(report.description, url, title);
+  },
+
+  /** Classifies free-form error text (an engine's, the platform's) by its markers. */
   map(errorText: string, url: string, title?: string | null): PlaybackErrorInfo {
     const text = errorText.toLowerCase();
-    if (PlaybackErrorMapper._containsAny(text, decoderMarkers)) {
-      return ContentQualityDetector.is4kContent(url, title) ? PlaybackErrorInfos.resolutionUnsupported : PlaybackErrorInfos.decoderUnsupported;
-    }
+    if (PlaybackErrorMapper._containsAny(text, decoderMarkers)) return PlaybackErrorMapper._decoderResult(url, title);
     for (const [markers, type] of markerGroups) {
       if (PlaybackErrorMapper._containsAny(text, markers)) return PlaybackErrorInfos[type];
     }
     return PlaybackErrorInfos.unknownPlayback;
+  },
+
+  /** Classifies a failure the video layer told by kind; the same result its description reads as. */
+  mapFailure(failure: StreamFailure, url: string, title?: string | null): PlaybackErrorInfo {
+    switch (failure.kind) {
+      case 'http':
+        return PlaybackErrorInfos[statusResults.get(failure.status) ?? 'unknownPlayback'];
+      case 'connection':
+        return PlaybackErrorInfos.networkUnreachable;
+      case 'timeout':
+        return PlaybackErrorInfos.networkTimeout;
+      case 'decoder':
+        return PlaybackErrorMapper._decoderResult(url, title);
+      case 'parse':
+        return PlaybackErrorInfos.playlistInvalid;
+      case 'unavailable':
+        return PlaybackErrorInfos.sourceUnavailable;
+      case 'other':
+        return PlaybackErrorInfos.unknownPlayback;
+    }
+  },
+
+  _decoderResult(url: string, title?: string | null): PlaybackErrorInfo {
+    return ContentQualityDetector.is4kContent(url, title) ? PlaybackErrorInfos.resolutionUnsupported : PlaybackErrorInfos.decoderUnsupported;
   },
 
   _containsAny(text: string, markers: readonly string[]): boolean {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NodePreferences } from '../../platform/preferences/node-preferences';
 import { FakeClock } from '../../platform/time/fake-clock';
-import { FakeVideoSeam } from '../../platform/video/fake-video';
+import { FakeVideoSeam, type FakeVideoController } from '../../platform/video/fake-video';
 import { PlaybackPositionService } from './playback-position-service';
 import { PlaybackSession, type PlaybackSessionOptions } from './playback-session';
 
@@ -102,6 +102,20 @@ describe('PlaybackSession', () => {
     video.last!.emit({ errorDescription: 'decoder failed' });
     expect(session.failure).toMatchObject({ description: 'HTTP 403', info: { type: 'authenticationFailed' } });
     expect(events).toEqual(['authenticationFailed movie']);
+    session.dispose();
+  });
+
+  it.each([
+    ['on opening', (controller: FakeVideoController) => controller.failInitialize({ kind: 'decoder', detail: 'codec hvc1' }), 'Film UHD', 'resolutionUnsupported'],
+    // An engine's own name reads as a bad playlist ("manifest"); the kind says the server refused.
+    ['while playing', (controller: FakeVideoController) => controller.emit({ errorDescription: 'manifestLoadError', failure: { kind: 'http', status: 403 } }), 'Film', 'authenticationFailed'],
+  ])('a failure the video layer tells by kind %s is classified by its kind', async (_case, fail, title, type) => {
+    const { clock, video, events, make } = await setUp();
+    const session = make({ ...film, title });
+    fail(video.last!);
+    await clock.advance(0);
+    expect(session.failure?.info.type).toBe(type);
+    expect(events).toEqual([`${type} movie`]);
     session.dispose();
   });
 

@@ -2,10 +2,10 @@ import { APP_USER_AGENT } from '../../data/utils/app-user-agent';
 import type { Disposable, Unsubscribe } from '../../platform/lifecycle/disposable';
 import { log } from '../../platform/log/app-logger';
 import type { Clock } from '../../platform/time/clock';
-import { UNINITIALIZED_VIDEO, type VideoPlayerController, type VideoPlayerValue, type VideoSeam } from '../../platform/video/video-player';
+import { UNINITIALIZED_VIDEO, VideoPlaybackError, type VideoPlayerController, type VideoPlayerValue, type VideoSeam } from '../../platform/video/video-player';
 import { ChangeNotifier } from '../change-notifier';
 import type { AnalyticsService } from './analytics-service';
-import { PlaybackErrorMapper, type PlaybackErrorInfo } from './playback-error-mapper';
+import { PlaybackErrorMapper, type PlaybackErrorInfo, type PlaybackErrorReport } from './playback-error-mapper';
 import type { PlaybackPositionService } from './playback-position-service';
 import { POSITION_SAVE_INTERVAL_MS, RESTORE_DELAY_MS, openableAddress, positionToSave, shouldRestorePosition, type PlaybackContentType } from './playback-rules';
 import { failureMessage } from '../../data/utils/failure-message';
@@ -157,7 +157,8 @@ export class PlaybackSession extends ChangeNotifier {
         this._restorePosition(generation);
       },
       (error: unknown) => {
-        if (this._isCurrent(generation, controller)) this._report(failureMessage(error));
+        if (!this._isCurrent(generation, controller)) return;
+        this._report({ description: failureMessage(error), failure: error instanceof VideoPlaybackError ? error.failure : undefined });
       },
     );
     this._stopListening = controller.addListener(() => this._onUpdate(controller));
@@ -170,9 +171,9 @@ export class PlaybackSession extends ChangeNotifier {
 
   private _onUpdate(controller: VideoPlayerController): void {
     if (this.isDisposed || controller !== this._controller) return;
-    const { errorDescription, isCompleted } = controller.value;
+    const { errorDescription, failure, isCompleted } = controller.value;
     if (errorDescription !== undefined && this._failure === undefined && !this.isSwitchingTracks) {
-      this._report(errorDescription);
+      this._report({ description: errorDescription, failure });
       return;
     }
     if (isCompleted) this._options.onCompleted?.();
@@ -180,20 +181,20 @@ export class PlaybackSession extends ChangeNotifier {
   }
 
   private _reportStandingError(): void {
-    const description = this._controller?.value.errorDescription;
-    if (description !== undefined && this._failure === undefined) this._report(description);
+    const value = this._controller?.value;
+    if (value?.errorDescription !== undefined && this._failure === undefined) this._report({ description: value.errorDescription, failure: value.failure });
   }
 
-  private _report(description: string): void {
+  private _report(report: PlaybackErrorReport): void {
     // An opening failure arrives twice (the value and the rejection); it is one failure.
     if (this._failure !== undefined) return;
-    const info = PlaybackErrorMapper.map(description, this._stream.url, this._stream.title);
+    const info = PlaybackErrorMapper.classify(report, this._stream.url, this._stream.title);
     try {
       this._options.analytics.trackPlaybackError(info.type, this._options.contentType);
     } catch (error) {
       log.warning(`Playback error event failed: ${String(error)}`);
     }
-    this._failure = { description, info };
+    this._failure = { description: report.description, info };
     this.notifyListeners();
   }
 

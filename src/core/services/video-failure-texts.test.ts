@@ -1,5 +1,6 @@
+import { ErrorDetails } from 'hls.js';
 import { describe, expect, it } from 'vitest';
-import { addressFailure, describeFailure, type StreamFailure } from '../../platform/video/stream-failure';
+import { addressFailure, describeFailure, hlsFailure, mediaElementFailure, mpegtsFailure, type StreamFailure } from '../../platform/video/stream-failure';
 import { PlaybackErrorMapper, type PlaybackErrorType } from './playback-error-mapper';
 
 // The video layer words its failures for this classifier; every wording must land in its kind.
@@ -39,5 +40,33 @@ describe('the video layer failure texts', () => {
   it('tells a 4K stream that the device cannot decode from other codec failures', () => {
     const text = describeFailure({ kind: 'decoder', detail: 'codec hvc1.2.4.L153.B0' });
     expect(PlaybackErrorMapper.map(text, 'http://h/movie/u/p/1.mkv', 'Film UHD').type).toBe('resolutionUnsupported');
+  });
+});
+
+// The players classify the video layer's failures by kind; the words stay for every path that
+// carries only text. Both must land every failure in the same result, 4K or not.
+describe('a failure by kind and its words', () => {
+  const failures: StreamFailure[] = [
+    ...Array.from({ length: 200 }, (_, index): StreamFailure => ({ kind: 'http', status: 400 + index })),
+    ...Object.values(ErrorDetails).flatMap((details) =>
+      [0, 403, 404, 429].map((status) => hlsFailure({ details, status, relayFailureKind: null, codec: 'hvc1.1.6.L93.B0' })),
+    ),
+    ...['HttpStatusCodeInvalid', 'ConnectingTimeout', 'UnrecoverableEarlyEof', 'Exception', 'FormatError', 'FormatUnsupported', 'CodecUnsupported', 'MediaMSEError', 'Other'].flatMap((detail) =>
+      ['', 'connectionTimeout', 'Failed to fetch', 'hevc'].map((message) => mpegtsFailure({ type: 'NetworkError', detail, code: 403, message })),
+    ),
+    ...[2, 3, 4].map((code) => mediaElementFailure(code, 'DEMUXER_ERROR_NO_SUPPORTED_STREAMS', 'not asked')),
+    mediaElementFailure(4, '', { status: 502, relayFailureKind: 'connectionTimeout' }),
+    ...['rtmp://h/live/news', '[NO PUBLIC STREAM]'].map((url) => addressFailure(url)!),
+    { kind: 'timeout', detail: 'the stream did not start within 20 s' },
+    { kind: 'timeout', detail: 'no picture for 30 s' },
+    { kind: 'decoder', detail: 'the picture could not be decoded' },
+    { kind: 'other' },
+  ];
+
+  it.each(['News', 'Film UHD'])('give the same result, titled %s', (title) => {
+    const url = 'http://h/movie/u/p/1.mkv';
+    const byKind = failures.map((failure) => [describeFailure(failure), PlaybackErrorMapper.mapFailure(failure, url, title).type]);
+    const byWords = failures.map((failure) => [describeFailure(failure), PlaybackErrorMapper.map(describeFailure(failure), url, title).type]);
+    expect(byKind).toEqual(byWords);
   });
 });

@@ -115,10 +115,7 @@ export class BrowserVideoController implements VideoPlayerController {
       // would read as the server refusing the account, and text that is no address would be asked
       // of the app's own host.
       const refused = addressFailure(this.url);
-      if (refused) {
-        this._fail(refused);
-        throw new VideoPlaybackError(describeFailure(refused));
-      }
+      if (refused) throw this._failWith(refused);
       this._listenToElement();
       const host: EngineHost = {
         video: this.video,
@@ -135,8 +132,7 @@ export class BrowserVideoController implements VideoPlayerController {
         engine = await startEngine(this._engineKind, host);
       } catch (error) {
         log.warning(`Video: the ${this._engineKind} engine could not start: ${String(error)}`);
-        this._fail({ kind: 'other' });
-        throw new VideoPlaybackError(this._store.value.errorDescription ?? 'playback failed');
+        throw this._failWith({ kind: 'other' });
       }
       if (this._disposed) {
         engine.destroy();
@@ -150,10 +146,7 @@ export class BrowserVideoController implements VideoPlayerController {
     }
     // The element plays a film whose picture it cannot decode (HEVC in Chromium) as sound alone:
     // a black screen the user cannot explain. Say so instead.
-    if (this._engineKind === 'file' && this.video.videoWidth === 0) {
-      this._fail({ kind: 'decoder', detail: 'the picture could not be decoded' });
-      throw new VideoPlaybackError(this._store.value.errorDescription ?? '');
-    }
+    if (this._engineKind === 'file' && this.video.videoWidth === 0) throw this._failWith({ kind: 'decoder', detail: 'the picture could not be decoded' });
     this._store.update({ isInitialized: true });
     this._sync();
   }
@@ -243,9 +236,16 @@ export class BrowserVideoController implements VideoPlayerController {
     this._owned.add(this._settings.clock.after(0, () => this._engine?.stop()));
     this._waiting = false;
     this._stallTimer?.dispose();
-    this._store.update({ errorDescription: description, isPlaying: false, isBuffering: false });
-    this._opening?.reject(new VideoPlaybackError(description));
+    this._store.update({ errorDescription: description, failure, isPlaying: false, isBuffering: false });
+    this._opening?.reject(new VideoPlaybackError(description, failure));
     this._opening = undefined;
+  }
+
+  /** Fails with `failure` unless a failure already stands; gives the error of the one that stands. */
+  private _failWith(failure: StreamFailure): VideoPlaybackError {
+    this._fail(failure);
+    const standing = this._store.value.failure ?? failure;
+    return new VideoPlaybackError(describeFailure(standing), standing);
   }
 
   private _listenToElement(): void {

@@ -27,6 +27,14 @@ describe('FakeVideoSeam', () => {
     expect(controller.value.errorDescription).toBe('HTTP 403');
   });
 
+  it('fails initialize with a failure by kind, worded as the real controller words it', async () => {
+    const controller = new FakeVideoSeam().open({ url: 'u' });
+    const opening = controller.initialize();
+    controller.failInitialize({ kind: 'http', status: 403 });
+    await expect(opening).rejects.toMatchObject({ message: 'HTTP 403', failure: { kind: 'http', status: 403 } });
+    expect(controller.value).toMatchObject({ errorDescription: 'HTTP 403', failure: { kind: 'http', status: 403 } });
+  });
+
   it('ends an opening still under way with an AbortError when disposed', async () => {
     const controller = new FakeVideoSeam().open({ url: 'u' });
     const opening = controller.initialize();

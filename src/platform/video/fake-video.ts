@@ -1,6 +1,7 @@
 // A video seam for tests of the player screens and holders: no media, no browser. A test settles
 // `initialize` and changes the value by hand, and reads what the screen asked of its controllers.
 import type { Unsubscribe } from '../lifecycle/disposable';
+import { describeFailure, type StreamFailure } from './stream-failure';
 import {
   VideoPlaybackError,
   type VideoOpenOptions,
@@ -56,10 +57,15 @@ export class FakeVideoController implements VideoPlayerController {
     this._settle = undefined;
   }
 
-  /** Lets `initialize` fail with this description, as the real controller words it. */
-  failInitialize(description: string): void {
-    this._store.update({ errorDescription: description });
-    this._settle?.reject(new VideoPlaybackError(description));
+  /**
+   * Lets `initialize` fail: with a failure by kind, as the real controller reports its own, or with
+   * a bare description ("HTTP 403", an engine's words), which the players read as text.
+   */
+  failInitialize(reason: StreamFailure | string): void {
+    const failure = typeof reason === 'string' ? undefined : reason;
+    const description = typeof reason === 'string' ? reason : describeFailure(reason);
+    this._store.update({ errorDescription: description, failure });
+    this._settle?.reject(new VideoPlaybackError(description, failure));
     this._settle = undefined;
   }
 

@@ -1,8 +1,10 @@
-// Why a stream failed, and the words the controller reports it in. The players classify the text
-// by markers ("403", "timeout", "connection error", "decod", "parse", …), so every text here is our
-// own: the engines' raw error names miss those markers or hit the wrong ones ("manifestLoadError"
-// for a 403, "manifestIncompatibleCodecsError" reads as a bad playlist). Texts never carry the
-// stream's address.
+// Why a stream failed, and the words the controller reports it in. The players classify the
+// failure by its kind; the words are its error description, and they still carry the markers the
+// text classifier reads ("403", "timeout", "connection error", "decod", "parse", …), so where only
+// the text travels it lands in the same kind. Every text here is our own: the engines' raw error
+// names miss those markers or hit the wrong ones ("manifestLoadError" for a 403,
+// "manifestIncompatibleCodecsError" reads as a bad playlist). Texts never carry the stream's address.
+import type { ErrorDetails } from 'hls.js';
 
 /** One failure of a stream, by what the user can do about it. */
 export type StreamFailure =
@@ -71,9 +73,12 @@ export function requestFailure(status: number, relayFailureKind: string | null):
   return status >= 400 ? { kind: 'http', status } : UNREACHABLE;
 }
 
+/** An hls.js error's `details` name, as hls.js spells it. */
+export type HlsErrorDetail = `${ErrorDetails}`;
+
 /** A fatal hls.js error, by its `details` name. */
 export interface HlsErrorFacts {
-  readonly details: string;
+  readonly details: HlsErrorDetail;
   /** The answer's status of a failed request; 0 when nothing answered. */
   readonly status: number;
   readonly relayFailureKind: string | null;
@@ -81,22 +86,29 @@ export interface HlsErrorFacts {
   readonly codec?: string | undefined;
 }
 
-const HLS_LOAD_ERRORS = new Set(['manifestLoadError', 'levelLoadError', 'audioTrackLoadError', 'subtitleTrackLoadError', 'fragLoadError', 'keyLoadError']);
-const HLS_MANIFEST_ERRORS = new Set(['manifestParsingError', 'levelParsingError', 'levelEmptyError']);
-const HLS_CODEC_ERRORS = new Set(['manifestIncompatibleCodecsError', 'bufferAddCodecError', 'bufferIncompatibleCodecsError']);
-const HLS_DECODE_ERRORS = new Set(['bufferAppendError', 'bufferAppendingError', 'attachMediaError', 'remuxAllocError']);
-const HLS_SEGMENT_ERRORS = new Set(['fragParsingError', 'fragDecryptError', 'fragGap']);
+// Every name is checked against hls.js's own, so a detail that hls.js renames fails the type
+// check rather than falling through to "playback failed".
+const HLS_TIMEOUTS = new Set<string>(['manifestLoadTimeOut', 'levelLoadTimeOut', 'audioTrackLoadTimeOut', 'subtitleTrackLoadTimeOut', 'fragLoadTimeOut', 'keyLoadTimeOut'] satisfies HlsErrorDetail[]);
+const HLS_LOAD_ERRORS = new Set<string>(['manifestLoadError', 'levelLoadError', 'audioTrackLoadError', 'subtitleTrackLoadError', 'fragLoadError', 'keyLoadError'] satisfies HlsErrorDetail[]);
+const HLS_MANIFEST_ERRORS = new Set<string>(['manifestParsingError', 'levelParsingError', 'levelEmptyError'] satisfies HlsErrorDetail[]);
+const HLS_CODEC_ERRORS = new Set<string>(['manifestIncompatibleCodecsError', 'bufferAddCodecError', 'bufferIncompatibleCodecsError'] satisfies HlsErrorDetail[]);
+const HLS_DECODE_ERRORS = new Set<string>(['bufferAppendError', 'bufferAppendingError', 'attachMediaError', 'remuxAllocError'] satisfies HlsErrorDetail[]);
+const HLS_SEGMENT_ERRORS = new Set<string>(['fragParsingError', 'fragDecryptError', 'fragGap'] satisfies HlsErrorDetail[]);
+/** `Prefix` while hls.js names at least one detail that begins with it. */
+type HlsDetailPrefix<Prefix extends string> = [Extract<HlsErrorDetail, `${Prefix}${string}`>] extends [never] ? never : Prefix;
+/** Every key-system (DRM) failure of hls.js begins so; the family grows with hls.js. */
+const HLS_KEY_SYSTEM_PREFIX = 'keySystem' satisfies HlsDetailPrefix<'keySystem'>;
 
 export function hlsFailure(facts: HlsErrorFacts): StreamFailure {
   const { details } = facts;
-  if (details.endsWith('TimeOut')) return NO_ANSWER;
+  if (HLS_TIMEOUTS.has(details)) return NO_ANSWER;
   if (HLS_LOAD_ERRORS.has(details)) return requestFailure(facts.status, facts.relayFailureKind);
   if (HLS_MANIFEST_ERRORS.has(details)) return { kind: 'parse', what: 'manifest' };
   if (HLS_SEGMENT_ERRORS.has(details)) return { kind: 'parse', what: 'segment' };
   if (HLS_CODEC_ERRORS.has(details)) return { kind: 'decoder', detail: facts.codec ? `codec ${facts.codec}` : 'the stream codecs' };
   if (HLS_DECODE_ERRORS.has(details)) return { kind: 'decoder', detail: 'the picture or sound could not be decoded' };
   if (details === 'bufferStalledError') return { kind: 'timeout', detail: 'playback stalled' };
-  if (details.startsWith('keySystem')) return { kind: 'decoder', detail: 'protected stream' };
+  if (details.startsWith(HLS_KEY_SYSTEM_PREFIX)) return { kind: 'decoder', detail: 'protected stream' };
   return { kind: 'other' };
 }
 

@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../lifecycle/disposable';
+import type { StreamFailure } from './stream-failure';
 
 /** The picture's size in pixels; 0 × 0 until the first frame. */
 export interface VideoSize {
@@ -28,6 +29,8 @@ export interface VideoPlayerValue {
    * Never carries the stream's address.
    */
   readonly errorDescription: string | undefined;
+  /** The failure the description words, by kind; absent while none, and where only a text is known. */
+  readonly failure: StreamFailure | undefined;
 }
 
 /** The value of a controller that has not started. */
@@ -42,6 +45,7 @@ export const UNINITIALIZED_VIDEO: VideoPlayerValue = Object.freeze({
   size: Object.freeze({ width: 0, height: 0 }),
   aspectRatio: 1,
   errorDescription: undefined,
+  failure: undefined,
 });
 
 /** What to play: a network address and the headers its requests carry. */
@@ -53,7 +57,11 @@ export interface VideoOpenOptions {
 
 /** The failure `initialize` rejects with; its message is the value's error description. */
 export class VideoPlaybackError extends Error {
-  constructor(description: string) {
+  constructor(
+    description: string,
+    /** The failure by kind, when the video layer told it itself. */
+    readonly failure?: StreamFailure,
+  ) {
     super(description);
     this.name = 'VideoPlaybackError';
   }
