@@ -2,6 +2,8 @@
 import path from 'node:path';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
+/** The views: the phone's screens, the TV's, the view parts, and the screen logic both forms share. */
+const VIEW_FOLDERS = ['features/', 'tv/', 'widgets/', 'screens-shared/'];
 
 /** Layer of a file inside src/, or undefined for files outside the layered tree. */
 export function layerOf(file) {
@@ -11,7 +13,7 @@ export function layerOf(file) {
   if (rel.startsWith('data/')) return 'data';
   if (rel.startsWith('core/widgets/')) return 'views';
   if (rel.startsWith('core/') || rel.startsWith('main/')) return 'core';
-  if (rel.startsWith('features/') || rel.startsWith('tv/') || rel.startsWith('widgets/')) return 'views';
+  if (VIEW_FOLDERS.some((folder) => rel.startsWith(folder))) return 'views';
   return undefined;
 }
 
