@@ -1,4 +1,3 @@
-import { PortalSyncHolder } from '../../../core/services/portal-sync-holder';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
 import { buildTimeSettings } from '../../../platform/build-settings';
@@ -7,6 +6,8 @@ import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { PortalPull } from '../../../screens-shared/portal-pull';
+import { phonePortalSyncForm } from '../portal-sync-form';
 import styles from './settings-screen.module.css';
 
 /** The portal address as users see it: host and path, no scheme. */
@@ -21,14 +22,16 @@ export function IdentityCard() {
   const sync = useNotifier(
     useOwnedHolder(
       () =>
-        new PortalSyncHolder({
-          registration: services.registrationService,
-          api: services.api,
-          playlists: services.playlistProvider,
-          macAddress: services.identity.macAddress,
-          clock: services.clock,
-          snackBar: services.snackBar,
-        }),
+        new PortalPull(
+          {
+            registration: services.registrationService,
+            api: services.api,
+            playlistProvider: services.playlistProvider,
+            identity: services.identity,
+            clock: services.clock,
+          },
+          phonePortalSyncForm(services.snackBar),
+        ),
     ),
   );
   return (
@@ -40,7 +43,7 @@ export function IdentityCard() {
       <IdentityRow label="MAC Address" value={identity.macAddress} />
       <IdentityRow label="Device Key" value={identity.deviceKey} />
       <p className={styles.hint}>Use these at {portalShown(buildTimeSettings.portalUrl)} to manage playlists remotely.</p>
-      <NoluButton busyLabel="Syncing..." icon="sync" variant="accent" wide busy={sync.syncing} onClick={() => void sync.sync()} testId="sync-button">
+      <NoluButton busyLabel="Syncing..." icon="sync" variant="accent" wide busy={sync.syncing} onClick={() => void sync.pull()} testId="sync-button">
         Sync Remote Playlists
       </NoluButton>
       {sync.syncing && <p className={styles.syncing}>Syncing...</p>}

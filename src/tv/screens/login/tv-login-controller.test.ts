@@ -16,7 +16,8 @@ import { settleOnFakeTime } from '../../../../test-support/fake-time';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
 import { M3U_PATHS, startM3uHost, type M3uHost } from '../../../../test-support/m3u-host';
 import type { LoginField } from './login-fields';
-import { PORTAL_FETCH_LIMIT_MS, TvLoginController } from './tv-login-controller';
+import { TV_PORTAL_FETCH_LIMIT_MS } from '../../../screens-shared/portal-pull';
+import { TvLoginController } from './tv-login-controller';
 
 const MAC = '00:1A:79:0A:FF:3C';
 
@@ -245,7 +246,7 @@ describe('TvLoginController', () => {
       const { login, events } = await setUp({ clock });
       const pull = login.syncPlaylists();
       await backend.waitFor('getDevicePlaylists');
-      await clock.advance(PORTAL_FETCH_LIMIT_MS);
+      await clock.advance(TV_PORTAL_FETCH_LIMIT_MS);
       await pull;
       expect([login.syncMessage, events.at(-1)]).toEqual(['Sync timed out. Check your internet connection and try again.', 'fail remote_sync timeout']);
     });

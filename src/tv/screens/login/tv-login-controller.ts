@@ -2,37 +2,30 @@ import { ChangeNotifier } from '../../../core/change-notifier';
 import type { ContentProvider } from '../../../core/providers/content-provider';
 import { isHttpAddress, usableServerAddress, xtreamAccountFromAddress, type XtreamAccount } from '../../../core/providers/m3u-address';
 import type { PlaylistProvider } from '../../../core/providers/playlist-provider';
-import { importPortalPlaylists } from '../../../core/providers/portal-playlists';
 import type { NoluRouter } from '../../../core/router/router';
 import type { AnalyticsService } from '../../../core/services/analytics-service';
-import type { DeviceRegistrationService } from '../../../core/device-registration-service';
 import type { NativeInputService } from '../../../core/services/native-input-service';
 import type { PlaylistEntryChecker } from '../../../core/services/playlist-entry-check';
 import type { SnackBarController } from '../../../core/snack-bar-controller';
-import type { BackendApi } from '../../../data/datasources/backend-api';
 import { DEMO_ADDRESS, Playlist, PlaylistType } from '../../../data/models/playlist';
 import { NetworkException } from '../../../data/utils/nolu-exception';
 import { log } from '../../../platform/log/app-logger';
 import type { ClipboardSeam } from '../../../platform/services/clipboard';
 import type { Clock } from '../../../platform/time/clock';
-import { TimeLimitExceeded, withTimeLimit } from '../../../platform/time/time-limit';
+import { PortalPull, TV_PORTAL_FETCH_LIMIT_MS, type PortalPullDeps, type PortalPullOutcome } from '../../../screens-shared/portal-pull';
 import { LocalMessages, RemoteMessages, loginFieldRows, type LoginField } from './login-fields';
 import { failureMessage } from '../../../data/utils/failure-message';
 
-/** How long a pull waits for the portal's list. */
-export const PORTAL_FETCH_LIMIT_MS = 15_000;
 /** How long the pull's success message shows before the main screen. */
 export const SYNCED_MESSAGE_MS = 1000;
 
 export type LoginTab = 'remote' | 'local';
 
-export interface TvLoginDeps {
+export interface TvLoginDeps extends PortalPullDeps {
   readonly playlistProvider: Pick<PlaylistProvider, 'playlists' | 'activePlaylist' | 'addPlaylist' | 'setActive' | 'updatePlaylist'>;
   readonly contentProvider: Pick<ContentProvider, 'clear' | 'loadFromPlaylist' | 'loadDemoContent'>;
   readonly analytics: Pick<AnalyticsService, 'trackPlaylistAddAttempt' | 'trackPlaylistAddSuccess' | 'trackPlaylistAddFail' | 'trackSkipPressed' | 'trackDemoStarted'>;
   readonly checker: Pick<PlaylistEntryChecker, 'checkXtream' | 'probeM3u'>;
-  readonly registration: Pick<DeviceRegistrationService, 'ensureDeviceRegistered'>;
-  readonly api: Pick<BackendApi, 'getDevicePlaylists'>;
   readonly identity: { readonly macAddress: string; readonly deviceKey: string };
   readonly nativeInput: Pick<NativeInputService, 'showInputDialog'>;
   readonly clipboard: ClipboardSeam;
@@ -52,16 +45,31 @@ type Accepted = { readonly type: 'xtream'; readonly account: XtreamAccount } | {
  */
 export class TvLoginController extends ChangeNotifier {
   private _tab: LoginTab = 'remote';
-  private _isSyncing = false;
   private _syncMessage: string | undefined;
   private _syncSuccess = false;
   private _isXtream = true;
   private readonly _texts: Record<LoginField, string> = { name: '', server: '', username: '', password: '', m3u: '' };
   private _isAdding = false;
   private _localMessage: string | undefined;
+  private readonly _portal: PortalPull;
 
   constructor(private readonly _deps: TvLoginDeps) {
     super();
+    this._portal = this._register(
+      new PortalPull(_deps, {
+        fetchLimitMs: TV_PORTAL_FETCH_LIMIT_MS,
+        updateMatches: false,
+        fetchesAfterClose: false,
+        logTag: '[Login] ',
+        onStart: () => {
+          _deps.analytics.trackPlaylistAddAttempt('remote_sync');
+          this._syncMessage = undefined;
+        },
+        report: (outcome, isCurrent) => this._reportSync(outcome, isCurrent),
+        after: (outcome, isCurrent) => this._afterSync(outcome, isCurrent),
+      }),
+    );
+    this._register(this._portal.addListener(() => this.notifyListeners()));
   }
 
   get tab(): LoginTab {
@@ -69,7 +77,7 @@ export class TvLoginController extends ChangeNotifier {
   }
 
   get isSyncing(): boolean {
-    return this._isSyncing;
+    return this._portal.syncing;
   }
 
   get syncMessage(): string | undefined {
@@ -94,7 +102,7 @@ export class TvLoginController extends ChangeNotifier {
 
   /** While an add or a pull runs, Try Demo and Skip wait: the run would otherwise land over them. */
   get isBusy(): boolean {
-    return this._isAdding || this._isSyncing;
+    return this._isAdding || this._portal.syncing;
   }
 
   text(field: LoginField): string {
@@ -189,44 +197,44 @@ export class TvLoginController extends ChangeNotifier {
   }
 
   /** "Sync Remote Playlists": stores the portal's new playlists and opens the main screen on the active one. */
-  async syncPlaylists(): Promise<void> {
-    if (this._isSyncing) return;
-    const { analytics, registration, api, identity, playlistProvider, contentProvider, clock, router } = this._deps;
-    analytics.trackPlaylistAddAttempt('remote_sync');
-    this._isSyncing = true;
-    this._syncMessage = undefined;
-    this.notifyListeners();
-    try {
-      if (!(await registration.ensureDeviceRegistered(3))) {
+  syncPlaylists(): Promise<void> {
+    return this._portal.pull();
+  }
+
+  /** What the Remote tab makes of a pull: a usage event and its banner; after new playlists, the active one loaded. */
+  private async _reportSync(outcome: PortalPullOutcome, isCurrent: () => boolean): Promise<void> {
+    const { analytics, playlistProvider, contentProvider } = this._deps;
+    switch (outcome.kind) {
+      case 'unverified':
         analytics.trackPlaylistAddFail('remote_sync', 'device_unverified');
-        this._endSync(RemoteMessages.unverified, false);
-        return;
+        return this._showSync(RemoteMessages.unverified, false);
+      case 'failed':
+        analytics.trackPlaylistAddFail('remote_sync', outcome.timedOut ? 'timeout' : 'exception');
+        return this._showSync(outcome.timedOut ? RemoteMessages.timedOut : RemoteMessages.failed(outcome.message), false);
+      case 'done': {
+        if (!isCurrent()) return;
+        if (outcome.added === 0) {
+          analytics.trackPlaylistAddFail('remote_sync', 'no_playlists');
+          return this._showSync(RemoteMessages.nothingNew, false);
+        }
+        const active = playlistProvider.activePlaylist;
+        if (active) {
+          contentProvider.clear();
+          await contentProvider.loadFromPlaylist(active, { eagerLoadContent: false });
+        }
+        analytics.trackPlaylistAddSuccess('remote_sync');
+        return this._showSync(RemoteMessages.synced(outcome.added), true);
       }
-      if (this.isDisposed) return;
-      const rawEntries = await withTimeLimit(clock, PORTAL_FETCH_LIMIT_MS, api.getDevicePlaylists(identity.macAddress));
-      const { added } = await importPortalPlaylists({ rawEntries, playlistProvider, now: clock.now(), updateMatches: false, mayActivate: () => !this.isDisposed });
-      if (this.isDisposed) return;
-      if (added === 0) {
-        analytics.trackPlaylistAddFail('remote_sync', 'no_playlists');
-        this._endSync(RemoteMessages.nothingNew, false);
-        return;
-      }
-      const active = playlistProvider.activePlaylist;
-      if (active) {
-        contentProvider.clear();
-        await contentProvider.loadFromPlaylist(active, { eagerLoadContent: false });
-      }
-      analytics.trackPlaylistAddSuccess('remote_sync');
-      if (this.isDisposed) return;
-      this._endSync(RemoteMessages.synced(added), true);
-      await clock.delay(SYNCED_MESSAGE_MS);
-      if (!this.isDisposed) router.go('/main');
-    } catch (error) {
-      const timedOut = error instanceof TimeLimitExceeded;
-      log.warning(`[Login] Portal sync failed: ${String(error)}`);
-      analytics.trackPlaylistAddFail('remote_sync', timedOut ? 'timeout' : 'exception');
-      this._endSync(timedOut ? RemoteMessages.timedOut : RemoteMessages.failed(failureMessage(error)), false);
+      default:
+        return outcome satisfies never;
     }
+  }
+
+  /** After the success message has shown for a while, the main screen. */
+  private async _afterSync(outcome: PortalPullOutcome, isCurrent: () => boolean): Promise<void> {
+    if (outcome.kind !== 'done' || outcome.added === 0) return;
+    await this._deps.clock.delay(SYNCED_MESSAGE_MS);
+    if (isCurrent()) this._deps.router.go('/main');
   }
 
   /**
@@ -309,9 +317,8 @@ export class TvLoginController extends ChangeNotifier {
     this._setLocalMessage(message);
   }
 
-  private _endSync(message: string, success: boolean): void {
+  private _showSync(message: string, success: boolean): void {
     if (this.isDisposed) return;
-    this._isSyncing = false;
     this._syncMessage = message;
     this._syncSuccess = success;
     this.notifyListeners();

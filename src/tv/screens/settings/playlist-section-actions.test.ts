@@ -13,7 +13,8 @@ import { createContentHarness, type ContentHarness } from '../../../../test-supp
 import { FakeBackend } from '../../../../test-support/fake-backend';
 import { settleOnFakeTime } from '../../../../test-support/fake-time';
 import { ShellOutcomes } from '../shared/shell-outcomes';
-import { PlaylistSectionActions, SECTION_PORTAL_LIMIT_MS } from './playlist-section-actions';
+import { TV_PORTAL_FETCH_LIMIT_MS } from '../../../screens-shared/portal-pull';
+import { PlaylistSectionActions } from './playlist-section-actions';
 
 const MAC = '00:1A:79:0A:FF:3C';
 const addedAt = new Date(2024, 2, 1);
@@ -125,7 +126,7 @@ describe('PlaylistSectionActions', () => {
     const { actions, said, clock } = await setUp();
     const sync = actions.syncPortal();
     await backend.waitFor('getDevicePlaylists');
-    await clock.advance(SECTION_PORTAL_LIMIT_MS);
+    await clock.advance(TV_PORTAL_FETCH_LIMIT_MS);
     await sync;
     expect(said()).toEqual(['Sync timed out. Check your internet connection.', 'warning']);
   });

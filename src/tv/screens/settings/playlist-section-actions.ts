@@ -1,25 +1,34 @@
 import { ChangeNotifier } from '../../../core/change-notifier';
-import type { DeviceRegistrationService } from '../../../core/device-registration-service';
 import type { ContentProvider } from '../../../core/providers/content-provider';
 import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
 import type { PlaylistProvider } from '../../../core/providers/playlist-provider';
 import { removePlaylistAndReload } from '../../../core/providers/playlist-removal';
-import { importPortalPlaylists } from '../../../core/providers/portal-playlists';
 import type { TvPortalScreen } from '../../../core/providers/tv-portal-provider';
-import type { SnackBarController } from '../../../core/snack-bar-controller';
-import type { BackendApi } from '../../../data/datasources/backend-api';
+import type { SnackBarController, SnackBarTone } from '../../../core/snack-bar-controller';
 import type { Playlist } from '../../../data/models/playlist';
 import { log } from '../../../platform/log/app-logger';
-import type { Clock } from '../../../platform/time/clock';
-import { TimeLimitExceeded, withTimeLimit } from '../../../platform/time/time-limit';
 import { clearCachesAndLoad, type FreshLoadDeps } from '../shared/fresh-load';
 import type { ShellOutcomes } from '../shared/shell-outcomes';
-import { failureMessage } from '../../../data/utils/failure-message';
+import { PortalPull, TV_PORTAL_FETCH_LIMIT_MS, type PortalPullDeps, type PortalPullOutcome } from '../../../screens-shared/portal-pull';
 
-/** How long the section's pull waits for the portal's list. */
-export const SECTION_PORTAL_LIMIT_MS = 15_000;
+/** The snack bar that reports the section's pull: a warning for what a retry may mend. */
+function sectionSyncMessage(outcome: PortalPullOutcome): { readonly text: string; readonly tone: SnackBarTone; readonly durationMs: number } {
+  switch (outcome.kind) {
+    case 'unverified':
+      return { text: 'Could not verify this device with server. Please try again.', tone: 'warning', durationMs: 4000 };
+    case 'failed':
+      if (outcome.timedOut) return { text: 'Sync timed out. Check your internet connection.', tone: 'warning', durationMs: 4000 };
+      return { text: `Sync failed: ${outcome.message}`, tone: 'error', durationMs: 3000 };
+    case 'done': {
+      const { added } = outcome;
+      return { text: added === 0 ? 'All remote playlists already synced' : `${added} remote playlist${added > 1 ? 's' : ''} synced`, tone: 'success', durationMs: 2000 };
+    }
+    default:
+      return outcome satisfies never;
+  }
+}
 
-export interface PlaylistSectionDeps extends FreshLoadDeps {
+export interface PlaylistSectionDeps extends FreshLoadDeps, PortalPullDeps {
   readonly playlistProvider: Pick<PlaylistProvider, 'playlists' | 'activePlaylist' | 'setActive' | 'addPlaylist' | 'removePlaylist' | 'updatePlaylist'>;
   readonly contentProvider: Pick<ContentProvider, 'clear' | 'loadFromPlaylist' | 'error' | 'playlist'>;
   readonly favoritesProvider: Pick<FavoritesProvider, 'setPlaylistId'>;
@@ -28,10 +37,6 @@ export interface PlaylistSectionDeps extends FreshLoadDeps {
   /** The shell section the playlists are shown in. */
   readonly section: TvPortalScreen;
   readonly snackBar: Pick<SnackBarController, 'show'>;
-  readonly registration: Pick<DeviceRegistrationService, 'ensureDeviceRegistered'>;
-  readonly api: Pick<BackendApi, 'getDevicePlaylists'>;
-  readonly identity: { readonly macAddress: string };
-  readonly clock: Clock;
   /** Whole lists on a phone; categories only on a TV, whose screens fetch lists on demand. */
   readonly eagerLoadContent: boolean;
 }
@@ -44,10 +49,25 @@ export interface PlaylistSectionDeps extends FreshLoadDeps {
  */
 export class PlaylistSectionActions extends ChangeNotifier {
   private _reloading = false;
-  private _syncing = false;
+  private readonly _portal: PortalPull;
 
   constructor(private readonly _deps: PlaylistSectionDeps) {
     super();
+    const { snackBar } = _deps;
+    this._portal = this._register(
+      new PortalPull(_deps, {
+        fetchLimitMs: TV_PORTAL_FETCH_LIMIT_MS,
+        updateMatches: false,
+        fetchesAfterClose: false,
+        logTag: 'TV: ',
+        report: (outcome, isCurrent) => {
+          if (!isCurrent()) return;
+          const { text, tone, durationMs } = sectionSyncMessage(outcome);
+          snackBar.show(text, { tone, durationMs });
+        },
+      }),
+    );
+    this._register(this._portal.addListener(() => this.notifyListeners()));
   }
 
   get reloading(): boolean {
@@ -55,7 +75,7 @@ export class PlaylistSectionActions extends ChangeNotifier {
   }
 
   get syncing(): boolean {
-    return this._syncing;
+    return this._portal.syncing;
   }
 
   /** The section's reload button: it stays on this section. */
@@ -104,28 +124,8 @@ export class PlaylistSectionActions extends ChangeNotifier {
   }
 
   /** "Sync Remote Playlists": stores the portal's new playlists; no content is loaded. */
-  async syncPortal(): Promise<void> {
-    if (this._syncing) return;
-    const { registration, api, identity, playlistProvider, snackBar, clock } = this._deps;
-    this._setSyncing(true);
-    try {
-      if (!(await registration.ensureDeviceRegistered(3))) {
-        if (!this.isDisposed) snackBar.show('Could not verify this device with server. Please try again.', { tone: 'warning', durationMs: 4000 });
-        return;
-      }
-      if (this.isDisposed) return;
-      const rawEntries = await withTimeLimit(clock, SECTION_PORTAL_LIMIT_MS, api.getDevicePlaylists(identity.macAddress));
-      const { added } = await importPortalPlaylists({ rawEntries, playlistProvider, now: clock.now(), updateMatches: false, mayActivate: () => !this.isDisposed });
-      if (this.isDisposed) return;
-      snackBar.show(added === 0 ? 'All remote playlists already synced' : `${added} remote playlist${added > 1 ? 's' : ''} synced`, { tone: 'success', durationMs: 2000 });
-    } catch (error) {
-      log.warning(`TV: Portal sync failed: ${String(error)}`);
-      if (this.isDisposed) return;
-      if (error instanceof TimeLimitExceeded) snackBar.show('Sync timed out. Check your internet connection.', { tone: 'warning', durationMs: 4000 });
-      else snackBar.show(`Sync failed: ${failureMessage(error)}`, { tone: 'error', durationMs: 3000 });
-    } finally {
-      this._setSyncing(false);
-    }
+  syncPortal(): Promise<void> {
+    return this._portal.pull();
   }
 
   private _freshLoad(playlist: Playlist | undefined): Promise<boolean> {
@@ -142,8 +142,4 @@ export class PlaylistSectionActions extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private _setSyncing(value: boolean): void {
-    this._syncing = value;
-    this.notifyListeners();
-  }
 }
