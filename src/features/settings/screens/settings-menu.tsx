@@ -1,7 +1,5 @@
-import { useState } from 'react';
 import { BackupMessages } from '../../../core/services/backup-service';
-import { DataActions } from '../../../core/services/data-actions';
-import { BACKUP_SIZE_LIMIT, isOverBackupLimit, restoreSummary, RestoreInputMessages } from '../../../core/services/restore-input';
+import { BACKUP_SIZE_LIMIT } from '../../../core/services/restore-input';
 import { useNotifier } from '../../../core/use-notifier';
 import type { RoutePath } from '../../../core/router/route-paths';
 import { useAppServices } from '../../../main/app-services-context';
@@ -9,10 +7,8 @@ import { DialogAction, NoluDialog, ProgressDialog } from '../../../widgets/dialo
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { DataActions } from '../data-actions';
 import styles from './settings-screen.module.css';
-
-type Asking = 'restore' | { readonly mergeFor: RestoreSource } | 'delete';
-type RestoreSource = { readonly text: string } | 'file';
 
 const DELETE_TEXT =
   'This will permanently delete all your playlists, favorites, watch history, parental control settings, and cached data. This action cannot be undone.';
@@ -24,33 +20,19 @@ export function SettingsMenu() {
   const data = useNotifier(
     useOwnedHolder(() => new DataActions({ backupService: services.backupService, snackBar, deleteAllData: () => services.deleteAllData() })),
   );
-  const [asking, setAsking] = useState<Asking | undefined>(undefined);
-  const [restoreText, setRestoreText] = useState('');
+  const dialog = data.dialog;
+  const close = () => data.closeDialog();
 
   const push = (path: RoutePath) => () => router.push(path);
   const logout = () => {
     services.contentProvider.clear();
     router.go('/login');
   };
-  const askMerge = (source: RestoreSource) => {
-    if (source !== 'file' && !data.acceptsRestoreInput(source.text)) {
-      setAsking(undefined);
-      return;
-    }
-    setAsking({ mergeFor: source });
-  };
   // A backup too large is refused before it reaches the field, which could not hold it.
   const refuseLargeBackup = (event: { preventDefault(): void }, text: string) => {
-    if (!isOverBackupLimit(text.length)) return;
-    event.preventDefault();
-    snackBar.show(RestoreInputMessages.tooLarge, { tone: 'error' });
-  };
-  const restore = (source: RestoreSource, merge: boolean) => {
-    setAsking(undefined);
-    void (source === 'file' ? data.restoreChosenFile(merge) : data.restore(source.text, merge));
+    if (data.refusesOversized(text)) event.preventDefault();
   };
   const deleteAll = async () => {
-    setAsking(undefined);
     if (await data.deleteAll()) router.go('/login');
   };
   const copyPath = (path: string) => {
@@ -68,26 +50,19 @@ export function SettingsMenu() {
       <MenuItem icon="star" label="Rate Us" onTap={() => void services.rateApp()} />
       <MenuItem icon="logout" label="Logout" destructive onTap={logout} />
       <MenuItem icon="backup" label="Backup Data" onTap={() => void data.backup()} />
-      <MenuItem
-        icon="restore"
-        label="Restore Data"
-        onTap={() => {
-          setRestoreText('');
-          setAsking('restore');
-        }}
-      />
-      <MenuItem icon="deleteForever" label="Delete All Data" destructive onTap={() => setAsking('delete')} />
+      <MenuItem icon="restore" label="Restore Data" onTap={() => data.openRestore()} />
+      <MenuItem icon="deleteForever" label="Delete All Data" destructive onTap={() => data.openDeleteAll()} />
 
-      {asking === 'restore' && (
+      {dialog?.kind === 'restoreInput' && (
         <NoluDialog
           title="Restore Data"
-          onDismiss={() => setAsking(undefined)}
+          onDismiss={close}
           testId="restore-dialog"
-          neutralAction={<DialogAction label="Choose File" onPress={() => askMerge('file')} />}
+          neutralAction={<DialogAction label="Choose File" onPress={() => data.chooseRestoreFile()} />}
           actions={
             <>
-              <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
-              <DialogAction label="Restore" tone="accent" onPress={() => askMerge({ text: restoreText.trim() })} />
+              <DialogAction label="Cancel" onPress={close} />
+              <DialogAction label="Restore" tone="accent" onPress={() => data.confirmRestoreInput()} />
             </>
           }
         >
@@ -97,38 +72,38 @@ export function SettingsMenu() {
             rows={5}
             placeholder={'/path/to/nolu_backup.json\nor paste JSON content...'}
             aria-label="Backup file path or JSON content"
-            value={restoreText}
+            value={data.restoreText}
             maxLength={BACKUP_SIZE_LIMIT}
             onPaste={(event) => refuseLargeBackup(event, event.clipboardData.getData('text/plain'))}
             onDrop={(event) => refuseLargeBackup(event, event.dataTransfer.getData('text/plain'))}
-            onChange={(event) => setRestoreText(event.target.value)}
+            onChange={(event) => data.setRestoreText(event.target.value)}
           />
         </NoluDialog>
       )}
-      {typeof asking === 'object' && (
+      {dialog?.kind === 'importMode' && (
         <NoluDialog
           title="Import Mode"
-          onDismiss={() => setAsking(undefined)}
+          onDismiss={close}
           testId="import-mode-dialog"
           actions={
             <>
-              <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
-              <DialogAction label="Merge" tone="accent" onPress={() => restore(asking.mergeFor, true)} />
-              <DialogAction label="Replace" tone="danger" onPress={() => restore(asking.mergeFor, false)} />
+              <DialogAction label="Cancel" onPress={close} />
+              <DialogAction label="Merge" tone="accent" onPress={() => void data.restore(dialog.source, true)} />
+              <DialogAction label="Replace" tone="danger" onPress={() => void data.restore(dialog.source, false)} />
             </>
           }
         >
           Would you like to merge with existing data or replace everything?
         </NoluDialog>
       )}
-      {asking === 'delete' && (
+      {dialog?.kind === 'deleteAll' && (
         <NoluDialog
           title="Delete All Data"
-          onDismiss={() => setAsking(undefined)}
+          onDismiss={close}
           testId="delete-dialog"
           actions={
             <>
-              <DialogAction label="Cancel" onPress={() => setAsking(undefined)} />
+              <DialogAction label="Cancel" onPress={close} />
               <DialogAction label="Delete" tone="danger" onPress={() => void deleteAll()} />
             </>
           }
@@ -136,34 +111,34 @@ export function SettingsMenu() {
           {DELETE_TEXT}
         </NoluDialog>
       )}
-      {data.busy && <ProgressDialog />}
-      {data.backupPath !== undefined && (
+      {dialog?.kind === 'progress' && <ProgressDialog />}
+      {dialog?.kind === 'backupDone' && (
         <NoluDialog
           title="Backup Created"
           icon={{ name: 'checkCircle', tone: 'success' }}
-          onDismiss={() => data.closeDialogs()}
+          onDismiss={close}
           testId="backup-dialog"
           actions={
             <>
-              <DialogAction label="Copy Path" onPress={() => copyPath(data.backupPath ?? '')} />
-              <DialogAction label="Done" tone="accent" onPress={() => data.closeDialogs()} />
+              <DialogAction label="Copy Path" onPress={() => copyPath(dialog.path)} />
+              <DialogAction label="Done" tone="accent" onPress={close} />
             </>
           }
         >
           <p className={styles.dialogText}>Your data has been saved to:</p>
-          <code className={styles.pathBox}>{data.backupPath}</code>
+          <code className={styles.pathBox}>{dialog.path}</code>
           <p className={styles.dialogNote}>{BackupMessages.holdsPasswords}</p>
         </NoluDialog>
       )}
-      {data.restored && (
+      {dialog?.kind === 'restoreDone' && (
         <NoluDialog
           title="Restore Complete"
           icon={{ name: 'checkCircle', tone: 'success' }}
-          onDismiss={() => data.closeDialogs()}
+          onDismiss={close}
           testId="restore-complete-dialog"
-          actions={<DialogAction label="OK" tone="accent" onPress={() => data.closeDialogs()} />}
+          actions={<DialogAction label="OK" tone="accent" onPress={close} />}
         >
-          {restoreSummary(data.restored)}
+          {dialog.summary}
         </NoluDialog>
       )}
     </nav>
