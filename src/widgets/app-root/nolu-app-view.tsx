@@ -3,7 +3,7 @@ import { LOW_END_MEMORY_MB } from '../../core/services/tv-detector';
 import { ForceUpdateGate } from '../../core/widgets/force-update-gate';
 import { MaintenanceGate } from '../../core/widgets/maintenance-gate';
 import { InterstitialAdOverlay } from '../../core/widgets/ad-views';
-import { ReviewDialogHost } from '../../core/widgets/review-dialog';
+import { ReviewDialogHost } from '../review-dialog/review-dialog';
 import { AppServicesContext } from '../../main/app-services-context';
 import type { NoluAppState } from '../../main/nolu-app-state';
 import type { FocusService } from '../../platform/focus/focus-service';

@@ -6,6 +6,7 @@ import { TvColors, type TvColorSet } from '../../tv/tv-theme';
 const SUCCESS_GREEN = '#43a047';
 const WARNING_AMBER = '#fb8c00';
 const LIGHT_ACCENT_INK = '#a67c00';
+const RATING_STAR_GOLD = '#ffc107';
 
 /** How a change of theme moves to the new colours. */
 export const THEME_CHANGE_TRANSITION = '200ms linear';
@@ -26,7 +27,7 @@ function tvVariables(set: TvColorSet): Record<string, string> {
 
 /**
  * The theme as CSS custom properties: `--color-*` for the scheme, `--<component>-*` for what the
- * theme sets of its components, `--nolu-fill`, `--color-success`, `--color-warning`, `--color-accent-ink` and the `--tv-*` set that go with its brightness.
+ * theme sets of its components, `--nolu-fill`, `--color-success`, `--color-warning`, `--color-accent-ink`, `--color-rating-star` and the `--tv-*` set that go with its brightness.
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const out: Record<string, string> = { '--font-family': theme.fontFamily };
@@ -45,6 +46,8 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   out['--color-warning'] = WARNING_AMBER;
   // The yellow accent is too pale for text and icons on the light page: a deeper gold there.
   out['--color-accent-ink'] = theme.brightness === 'light' ? LIGHT_ACCENT_INK : argbToCss(theme.colorScheme.primary);
+  // The filled stars of a rating, the same gold on either page.
+  out['--color-rating-star'] = RATING_STAR_GOLD;
   return { ...out, ...tvVariables(TvColors.of(theme)) };
 }
 

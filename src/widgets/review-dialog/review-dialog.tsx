@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { Clock } from '../../platform/time/clock';
-import type { ReviewPromptService, ReviewRating } from '../services/review-prompt-service';
-import { useNotifier } from '../use-notifier';
-import { useAppTheme } from '../../widgets/theme/app-theme-context';
-import { useBackHandler } from '../../widgets/focus/use-back-handler';
-import { GateIcon } from './gate-icons';
+import type { ReviewPromptService, ReviewRating } from '../../core/services/review-prompt-service';
+import { useNotifier } from '../../core/use-notifier';
+import { GateIcon } from '../../core/widgets/gate-icons';
+import { useAppTheme } from '../theme/app-theme-context';
+import { useBackHandler } from '../focus/use-back-handler';
 import styles from './review-dialog.module.css';
 
 const ratingLabels: Record<ReviewRating, string> = {
@@ -75,12 +75,12 @@ function ReviewDialog({ service, clock, dark }: { service: ReviewPromptService; 
           {[1, 2, 3, 4, 5].map((n) => (
             <button key={n} type="button" className={`${styles.star} ${pulseStar === n ? styles.pulse : ''}`} aria-label={`${n} star${n === 1 ? '' : 's'}`} aria-pressed={n <= rating} onClick={() => onStarTap(n)}>
               <svg width={50} height={50} viewBox="0 0 24 24" aria-hidden="true">
-                <path d={starPath} fill={n <= rating ? '#ffc107' : 'none'} stroke={n <= rating ? 'none' : 'var(--review-outline)'} strokeWidth={1.5} />
+                <path d={starPath} className={styles.starShape} strokeWidth={1.5} />
               </svg>
             </button>
           ))}
         </div>
-        <div className={styles.label} style={{ color: rating >= 4 ? '#4caf50' : '#ffa726' }} data-testid="review-label">
+        <div className={styles.label} data-tone={rating >= 4 ? 'good' : 'caution'} data-testid="review-label">
           {label}
         </div>
         <button type="button" className={styles.submit} disabled={rating === 0} onClick={() => service.closeDialog(rating as ReviewRating)}>
