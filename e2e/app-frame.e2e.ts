@@ -119,6 +119,12 @@ describe('application frame in the browser', () => {
     const errorApp = page.getByTestId('error-app');
     await errorApp.waitFor();
     expect(await errorApp.innerText()).toBe('Failed to load preferences');
+    // No theme is there to colour it: the view's own variables must.
+    const look = await errorApp.locator('p').evaluate((text) => {
+      const style = getComputedStyle(text);
+      return [style.color, style.fontSize, style.textAlign, getComputedStyle(text.parentElement!).justifyContent];
+    });
+    expect(look).toEqual(['rgb(255, 0, 0)', '18px', 'center', 'center']);
     expect(await page.locator('[data-screen]').count()).toBe(0);
     expect(backend.requests).toEqual([]);
   });

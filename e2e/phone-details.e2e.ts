@@ -39,6 +39,9 @@ describe('phone film and series pages', () => {
       await phone.shot('phone-details', 'film-portrait');
 
       await context.route('https://www.youtube.com/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'trailer' }));
+      const paintOf = (control: string, icon: string) =>
+        film.getByTestId(control).locator(`[data-icon="${icon}"] path`).evaluate((path) => getComputedStyle(path).fill);
+      expect(await paintOf('trailer-link', 'playCircle')).toBe('rgb(255, 0, 0)');
       const trailer = context.waitForEvent('page');
       await film.getByTestId('trailer-link').click();
       const opened = await trailer;
@@ -48,6 +51,7 @@ describe('phone film and series pages', () => {
       const heart = film.getByTestId('detail-favorite');
       await heart.click();
       await expect.poll(() => heart.getAttribute('aria-pressed')).toBe('true');
+      expect(await paintOf('detail-favorite', 'favorite')).toBe('rgb(255, 59, 48)');
 
       await film.getByTestId('watch-now').click();
       expect(await topRoute(page)).toMatchObject({

@@ -60,6 +60,7 @@ describe('TV sign-in, by remote', () => {
     await tv.page.getByTestId('tv-login').waitFor();
     expect(await tv.focused().getAttribute('data-testid')).toBe('tv-login-tab-remote');
     expect(await tv.page.getByTestId('tv-portal-qr').isVisible()).toBe(true);
+    expect(await tv.page.locator('[data-testid="tv-portal-qr"] path').evaluate((path) => getComputedStyle(path).fill)).toBe('rgb(17, 17, 17)');
     expect(await tv.page.getByTestId('tv-login-mac').innerText()).toMatch(/MAC Address\s+[0-9A-F:]{17}/);
     await tv.shot('login-remote');
     await openLocalTab(tv);

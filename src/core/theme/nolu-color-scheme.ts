@@ -5,7 +5,7 @@ import type { AppTheme } from './app-theme';
 export class NoluColorScheme {
   constructor(
     readonly secondaryDark: Argb,
-    /** Fill of the phone screens' text fields, chips, tiles and cards: the one colour views read. */
+    /** Fill of the phone screens' text fields, chips, tiles and cards. */
     readonly fill: Argb,
     readonly live: Argb,
     readonly deepBlack: Argb,

@@ -13,6 +13,15 @@ describe('theme as CSS custom properties', () => {
     expect(themeCssVariables(theme)).toMatchObject(expected);
   });
 
+  it.each([NoluTheme.darkTheme, NoluTheme.lightTheme, TvTheme.darkTheme, TvTheme.lightTheme])('gives %#, whatever its look, the phone extension and the fixed reds', (theme) => {
+    expect(themeCssVariables(theme)).toMatchObject({
+      '--nolu-live': '#ff3b30',
+      '--nolu-near-black': '#111111',
+      '--color-favorite': '#ff3b30',
+      '--color-youtube-red': '#ff0000',
+    });
+  });
+
   it('names every colour variable for the theme change to animate, and neither the font nor a size', () => {
     const names = colorVariableNames(themeCssVariables(NoluTheme.darkTheme));
     expect(names).toEqual(expect.arrayContaining(['--color-page-background', '--tv-accent', '--tv-live-gradient-end', '--raised-button-shadow']));

@@ -7,6 +7,8 @@ const SUCCESS_GREEN = '#43a047';
 const WARNING_AMBER = '#fb8c00';
 const LIGHT_ACCENT_INK = '#a67c00';
 const RATING_STAR_GOLD = '#ffc107';
+const FAVORITE_RED = '#ff3b30';
+const YOUTUBE_RED = '#ff0000';
 
 /** How a change of theme moves to the new colours. */
 export const THEME_CHANGE_TRANSITION = '200ms linear';
@@ -27,7 +29,10 @@ function tvVariables(set: TvColorSet): Record<string, string> {
 
 /**
  * The theme as CSS custom properties: `--color-*` for the scheme, `--<component>-*` for what the
- * theme sets of its components, `--nolu-fill`, `--color-success`, `--color-warning`, `--color-accent-ink`, `--color-rating-star` and the `--tv-*` set that go with its brightness.
+ * theme sets of its components, `--nolu-*` for the phone's extension (`--nolu-fill`,
+ * `--nolu-near-black`, …), `--color-success`, `--color-warning`, `--color-accent-ink`,
+ * `--color-rating-star`, `--color-favorite`, `--color-youtube-red` and the `--tv-*` set that go
+ * with its brightness.
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const out: Record<string, string> = { '--font-family': theme.fontFamily };
@@ -40,7 +45,9 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
       out[`--${kebab(component)}-${kebab(part)}`] = part === 'radius' ? `${value}px` : argbToCss(value);
     }
   }
-  out['--nolu-fill'] = argbToCss(NoluColorScheme.of(theme).fill);
+  for (const [role, value] of Object.entries(NoluColorScheme.of(theme))) {
+    if (typeof value === 'number') out[`--nolu-${kebab(role)}`] = argbToCss(value);
+  }
   // The meanings the phone screens colour by, beside the scheme's error red: good and caution.
   out['--color-success'] = SUCCESS_GREEN;
   out['--color-warning'] = WARNING_AMBER;
@@ -48,6 +55,9 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   out['--color-accent-ink'] = theme.brightness === 'light' ? LIGHT_ACCENT_INK : argbToCss(theme.colorScheme.primary);
   // The filled stars of a rating, the same gold on either page.
   out['--color-rating-star'] = RATING_STAR_GOLD;
+  // A filled heart is red in every theme; the trailer link's mark is YouTube's own red.
+  out['--color-favorite'] = FAVORITE_RED;
+  out['--color-youtube-red'] = YOUTUBE_RED;
   return { ...out, ...tvVariables(TvColors.of(theme)) };
 }
 

@@ -33,7 +33,7 @@ export function DetailHeader({ backdrop, placeholder, height, favorite, name, on
           className={styles.round}
           testId="detail-favorite"
         >
-          <NoluIcon name={favorite ? 'favorite' : 'favoriteBorder'} size={22} color={favorite ? '#ff3b30' : '#fff'} />
+          <NoluIcon name={favorite ? 'favorite' : 'favoriteBorder'} size={22} className={favorite ? styles.favorited : undefined} />
         </TvInteractive>
       </div>
       <div className={styles.backdrop} style={{ height }} data-testid="detail-backdrop" data-picture={backdrop ?? ''}>

@@ -60,7 +60,7 @@ export function MovieDetailScreen({ movie: pushed }: { movie: Movie }) {
           <section className={styles.links}>
             <SectionHeading>External Links</SectionHeading>
             <TvInteractive onTap={() => controller.openTrailer()} label="YouTube Trailer" borderRadius={12} className={styles.link} testId="trailer-link">
-              <NoluIcon name="playCircle" size={20} color="#ff0000" />
+              <NoluIcon name="playCircle" size={20} className={styles.trailerMark} />
               YouTube Trailer
               <NoluIcon name="openInNew" size={14} />
             </TvInteractive>

@@ -75,7 +75,7 @@ function PortalPanel() {
       <div className={styles.qrBlock}>
         <div className={styles.qrCard}>
           <svg className={styles.qr} viewBox={`-2 -2 ${qr.size + 4} ${qr.size + 4}`} role="img" aria-label={`QR code of ${portal}`} data-testid="tv-portal-qr">
-            <path d={qr.path} fill="#111" shapeRendering="crispEdges" />
+            <path d={qr.path} shapeRendering="crispEdges" />
           </svg>
         </div>
         <span className={styles.scanHint}>Scan to add playlists</span>
