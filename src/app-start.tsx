@@ -89,7 +89,9 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
   let channels: PlatformChannels | undefined;
   let tvDetector: TvDetector | undefined;
   const backend = testBackend(pageSettings);
-  const [osVersion, video] = await Promise.all([readBrowserDevice().then(operatingSystemVersion, () => ''), videoSeamFor(pageSettings)]);
+  // Read once: the device class is asked of the same answers while start-up runs.
+  const browserDevice = readBrowserDevice();
+  const [osVersion, video] = await Promise.all([browserDevice.then(operatingSystemVersion, () => ''), videoSeamFor(pageSettings)]);
 
   await main({
     firebase: new LocalFirebaseCore(),
@@ -105,6 +107,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
       channels = createBrowserChannels({
         pageParams: params,
         preferences: prefs,
+        readDevice: () => browserDevice,
         // Inside the themed page, so the dialog takes its colours.
         nativeInput: { document, host: () => container.querySelector<HTMLElement>('[data-theme]') ?? document.body, pushFocusScope: (element) => focus.pushScope(element) },
         ...(video.active ? { video: video.active } : {}),

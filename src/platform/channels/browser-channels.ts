@@ -27,7 +27,8 @@ export interface BrowserChannelsOptions {
  */
 async function resolveDeviceFacts(options: BrowserChannelsOptions): Promise<DeviceFacts> {
   const pageText = deviceSettingsText(options.pageParams);
-  if (pageText !== '') await options.preferences?.setString(DEVICE_SETTINGS_KEY, pageText).catch(() => undefined);
+  // The store's memory has it at once; the answer does not wait for the disk (start-up asks for it).
+  if (pageText !== '') options.preferences?.setString(DEVICE_SETTINGS_KEY, pageText).catch(() => undefined);
   const settings = pageText !== '' ? pageText : (options.preferences?.getString(DEVICE_SETTINGS_KEY) ?? '');
   const browser = deviceFactsFromBrowser(await (options.readDevice ?? readBrowserDevice)());
   return mergeDeviceFacts(browser, deviceOverridesFrom(new URLSearchParams(settings)));
