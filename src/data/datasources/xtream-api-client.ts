@@ -1,4 +1,7 @@
 import type { HttpClient, HttpRequest, HttpResponse, HttpSeam, QueryValue } from '../../platform/http/http-types';
+import { decodeJsonBytes } from '../../platform/http/json-body';
+import { joinChunks } from '../../platform/http/response-body';
+import { JsonArrayCutter } from '../../platform/json/json-array-cutter';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { log } from '../../platform/log/app-logger';
 import { systemClock, type Clock } from '../../platform/time/clock';
@@ -19,10 +22,10 @@ import {
   containerExtension,
   describeNonList,
   kindName,
+  XTREAM_SLICE_SIZE,
   xtreamListTasks,
   xtreamSliceRecords,
   type XtreamListReader,
-  type XtreamListShape,
   type XtreamListTasks,
   type XtreamRecord,
 } from './xtream-list-tasks';
@@ -33,8 +36,15 @@ import { APP_USER_AGENT } from '../utils/app-user-agent';
 /** A list answer read: its records, or what it was instead of a list of objects. */
 type XtreamListRead<T> =
   | { readonly kind: 'records'; readonly records: T[] }
-  | Extract<XtreamListShape, { kind: 'notList' }>
+  /** Not a list; `described` completes "returned …" in the warning. */
+  | { readonly kind: 'notList'; readonly described: string }
   | { readonly kind: 'invalidElement'; readonly elementKind: string };
+
+/** One slice of a list answer, read: its records and their packed form, or why it fails the list. */
+type SliceRead<T> =
+  | { readonly records: T[]; readonly packed: Uint8Array<ArrayBuffer> | undefined }
+  | { readonly invalidElement: string }
+  | { readonly failure: unknown };
 
 const INVALID_RESPONSE = 'Server returned an invalid response. Check the server URL and credentials.';
 // A sign-in answered 404 means the address names no Xtream server, not a network fault.
@@ -46,8 +56,13 @@ export interface XtreamCallOptions {
 }
 
 /** A list call: the whole list, or one category's with `categoryId`. */
-export interface XtreamListOptions extends XtreamCallOptions {
+export interface XtreamListOptions<T = unknown> extends XtreamCallOptions {
   readonly categoryId?: string;
+  /**
+   * Hears the records of the answer's first slice as soon as they are read, while the rest of a
+   * long list still arrives (a screen can show its start); the call's answer still decides.
+   */
+  readonly onFirstPart?: (records: readonly T[]) => void;
 }
 
 export interface XtreamApiClientOptions {
@@ -119,27 +134,27 @@ export class XtreamApiClient {
   }
 
   getLiveCategories(options: XtreamCallOptions = {}): Promise<ChannelCategory[]> {
-    return this._list('getLiveCategories', 'get_live_categories', {}, 'liveCategories', options.signal);
+    return this._list('getLiveCategories', 'get_live_categories', 'liveCategories', options);
   }
 
   getVodCategories(options: XtreamCallOptions = {}): Promise<MovieCategory[]> {
-    return this._list('getVodCategories', 'get_vod_categories', {}, 'vodCategories', options.signal);
+    return this._list('getVodCategories', 'get_vod_categories', 'vodCategories', options);
   }
 
   getSeriesCategories(options: XtreamCallOptions = {}): Promise<SeriesCategory[]> {
-    return this._list('getSeriesCategories', 'get_series_categories', {}, 'seriesCategories', options.signal);
+    return this._list('getSeriesCategories', 'get_series_categories', 'seriesCategories', options);
   }
 
-  getLiveStreams(options: XtreamListOptions = {}): Promise<Channel[]> {
-    return this._list('getLiveStreams', 'get_live_streams', { category_id: options.categoryId }, 'liveStreams', options.signal);
+  getLiveStreams(options: XtreamListOptions<Channel> = {}): Promise<Channel[]> {
+    return this._list('getLiveStreams', 'get_live_streams', 'liveStreams', options);
   }
 
-  getVodStreams(options: XtreamListOptions = {}): Promise<Movie[]> {
-    return this._list('getVodStreams', 'get_vod_streams', { category_id: options.categoryId }, 'vodStreams', options.signal);
+  getVodStreams(options: XtreamListOptions<Movie> = {}): Promise<Movie[]> {
+    return this._list('getVodStreams', 'get_vod_streams', 'vodStreams', options);
   }
 
-  getSeriesList(options: XtreamListOptions = {}): Promise<Series[]> {
-    return this._list('getSeriesList', 'get_series', { category_id: options.categoryId }, 'series', options.signal);
+  getSeriesList(options: XtreamListOptions<Series> = {}): Promise<Series[]> {
+    return this._list('getSeriesList', 'get_series', 'series', options);
   }
 
   /** The film details answer, unchanged. */
@@ -209,24 +224,19 @@ export class XtreamApiClient {
   }
 
   /**
-   * A list answer as records, read in workers: the answer is cut into slices there, and each
-   * slice is checked and read on its own, its records coming back as it is done. Null, an object
-   * or any other kind gives an empty list and a warning; an element that is no object fails the
-   * list. A whole long list brings its cache file form along (`takeCacheParts`).
+   * A list answer as records, read while it arrives: it is cut into slices as its bytes come, and
+   * each slice is checked and read in a worker on its own, its records coming back as it is done.
+   * Null, an object or any other kind gives an empty list and a warning; an element that is no
+   * object fails the list. A whole long list brings its cache file form along (`takeCacheParts`).
    */
-  private async _list<R extends XtreamListReader>(
-    operation: string,
-    action: string,
-    extra: Record<string, QueryValue>,
-    reader: R,
-    signal: AbortSignal | undefined,
-  ): Promise<XtreamRecord<R>[]> {
-    const withCacheForm = extra.category_id === undefined;
-    // The slices are read while the answer is decoded, so one that is not valid JSON fails the
-    // answer as undecodable, as a body decoded in one piece would.
-    const decodeJson = (bytes: Uint8Array<ArrayBuffer>) => this._readList(reader, withCacheForm, bytes, signal);
-    // A body that is not JSON by its type arrives as text, never split.
-    const data = (await this._withRetry(operation, (attemptSignal) => this._request(action, extra, { decodeJson, signal: attemptSignal }), signal))
+  private async _list<R extends XtreamListReader>(operation: string, action: string, reader: R, options: XtreamListOptions<XtreamRecord<R>>): Promise<XtreamRecord<R>[]> {
+    const { categoryId, signal, onFirstPart } = options;
+    const withCacheForm = categoryId === undefined;
+    // A slice that is not valid JSON fails the answer as undecodable, as a body decoded in one
+    // piece would.
+    const readJson = (chunks: AsyncIterable<Uint8Array<ArrayBuffer>>) => this._readList(reader, withCacheForm, chunks, signal, onFirstPart);
+    // A body that is not JSON by its type arrives as text, never cut.
+    const data = (await this._withRetry(operation, (attemptSignal) => this._request(action, { category_id: categoryId }, { readJson, signal: attemptSignal }), signal))
       .data as XtreamListRead<XtreamRecord<R>> | string;
     if (typeof data === 'string') {
       log.warning(`API ${action} returned ${describeNonList(data)}`);
@@ -243,28 +253,50 @@ export class XtreamApiClient {
   private async _readList<R extends XtreamListReader>(
     reader: R,
     withCacheForm: boolean,
-    bytes: Uint8Array<ArrayBuffer>,
+    chunks: AsyncIterable<Uint8Array<ArrayBuffer>>,
     signal: AbortSignal | undefined,
+    onFirstPart: ((records: readonly XtreamRecord<R>[]) => void) | undefined,
   ): Promise<XtreamListRead<XtreamRecord<R>>> {
-    const shape = await this._workers.runTask('splitXtreamList', bytes.buffer, { transfer: [bytes.buffer], signal });
-    if (shape.kind === 'notList') return shape;
     const account = { serverUrl: this.serverUrl, username: this.username, password: this.password };
+    const cutter = new JsonArrayCutter(XTREAM_SLICE_SIZE);
+    const parts: Promise<SliceRead<XtreamRecord<R>>>[] = [];
+    let failed = false;
     // Each slice is unpacked as it arrives, so no single task of this thread takes in the whole
     // list; its packed form stays as the slice's part of the list's cache form.
-    const parts = await Promise.all(
-      shape.slices.map((slice) =>
-        this._workers.runTask('readXtreamSlice', { reader, account, bytes: slice }, { transfer: [slice.buffer], signal }).then((read) => {
-          if ('invalidElement' in read) return read;
-          return { records: xtreamSliceRecords(reader, read), packed: 'packed' in read ? read.packed : undefined };
-        }),
-      ),
-    );
-    // The first element that is no object, in the answer's order, names the failure.
-    const invalid = parts.find((part) => 'invalidElement' in part);
-    if (invalid) return { kind: 'invalidElement', elementKind: invalid.invalidElement };
-    const read = parts as { records: XtreamRecord<R>[]; packed: Uint8Array<ArrayBuffer> | undefined }[];
-    const records = read.flatMap((part) => part.records);
-    const packed = read.flatMap((part) => (part.packed ? [part.packed] : []));
+    const read = (bytes: Uint8Array<ArrayBuffer>, first: boolean): Promise<SliceRead<XtreamRecord<R>>> =>
+      this._workers.runTask('readXtreamSlice', { reader, account, bytes }, { transfer: [bytes.buffer], signal }).then(
+        (slice) => {
+          if ('invalidElement' in slice) return slice;
+          const records = xtreamSliceRecords(reader, slice);
+          if (first) onFirstPart?.(records);
+          return { records, packed: 'packed' in slice ? slice.packed : undefined };
+        },
+        (failure: unknown) => {
+          failed = true;
+          return { failure };
+        },
+      );
+    // Kept until the text shows that it holds a list, so that what it holds instead can be told.
+    const opening: Uint8Array[] = [];
+    for await (const chunk of chunks) {
+      if (cutter.isArray !== true) opening.push(chunk);
+      for (const slice of cutter.push(chunk)) parts.push(read(slice, parts.length === 0));
+      if (cutter.isArray === true) opening.length = 0;
+      // A slice that fails fails the answer: the rest of it need not come.
+      if (failed) break;
+    }
+    if (!failed) cutter.end();
+    if (cutter.isArray !== true) {
+      const text = joinChunks(opening, opening.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+      return { kind: 'notList', described: describeNonList(decodeJsonBytes(text)) };
+    }
+    const done = await Promise.all(parts);
+    // The first slice that fails, in the answer's order, names the failure.
+    for (const part of done) if ('failure' in part) throw part.failure;
+    for (const part of done) if ('invalidElement' in part) return { kind: 'invalidElement', elementKind: part.invalidElement };
+    const slices = done as { records: XtreamRecord<R>[]; packed: Uint8Array<ArrayBuffer> | undefined }[];
+    const records = slices.flatMap((part) => part.records);
+    const packed = slices.flatMap((part) => (part.packed ? [part.packed] : []));
     if (withCacheForm && packed.length > 0) attachCacheParts(records, packed);
     return { kind: 'records', records };
   }
@@ -317,7 +349,7 @@ export class XtreamApiClient {
   private _request(
     action: string | undefined,
     extra: Record<string, QueryValue>,
-    body: Pick<HttpRequest, 'keepText' | 'decodeJson' | 'signal'> = {},
+    body: Pick<HttpRequest, 'keepText' | 'readJson' | 'signal'> = {},
   ): Promise<HttpResponse> {
     return this._http.get(this._apiBase, { ...body, query: { username: this.username, password: this.password, action, ...extra } });
   }

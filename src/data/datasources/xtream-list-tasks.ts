@@ -1,13 +1,11 @@
-// Worker tasks that turn an Xtream list answer into records. One task cuts the answer into slices
-// of its own bytes in a single pass; one task per slice decodes and checks them and reads the
-// records, all slices at once on the pool. Each slice's records reach the main thread packed, in
+// Worker tasks that turn an Xtream list answer into records. The answer is cut into slices of its
+// own bytes as it arrives; one task per slice decodes and checks them and reads the records, the
+// slices on the pool while the rest of the answer still comes. Each slice's records reach the main thread packed, in
 // one buffer of their own that moves without a copy, so taking a list of a hundred thousand
 // channels in never holds that thread for long; the same buffer is the slice's part of the list's
 // cache file.
-import { decodeJsonBytes } from '../../platform/http/json-body';
 import { decodeUtf8 } from '../../platform/http/response-body';
 import { decodeJson } from '../../platform/json/decode-json';
-import { jsonArraySlices } from '../../platform/json/json-array-slices';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
 import { withTransfer, type TaskTable, type WithTransfer } from '../../platform/workers/worker-seam';
 import { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
@@ -72,12 +70,6 @@ const longLists: { readonly [R in XtreamListReader]?: RecordCodec<XtreamRecord<R
   series: Series.packing,
 };
 
-/** A list answer, cut: its slices, still to be read, or what it was instead of a list. */
-export type XtreamListShape =
-  | { readonly kind: 'list'; readonly slices: Uint8Array<ArrayBuffer>[] }
-  /** Not a list; `described` completes "returned …" in the warning. */
-  | { readonly kind: 'notList'; readonly described: string };
-
 /** What an answer that is no list was, for the warning "API <action> returned …". */
 export function describeNonList(data: unknown): string {
   if (data === null || data === undefined) return 'null';
@@ -85,23 +77,10 @@ export function describeNonList(data: unknown): string {
   return `unexpected type: ${kindName(data)}`;
 }
 
-/**
- * Cuts a list answer's JSON body into slices of its own bytes without decoding it; the slices'
- * readers check what lies inside them. A body that is no list is decoded to say what it is.
- * Broken JSON fails.
- */
-export function splitXtreamList(body: ArrayBuffer): WithTransfer<XtreamListShape> {
-  const bytes = new Uint8Array(body);
-  const ranges = jsonArraySlices(bytes, XTREAM_SLICE_SIZE);
-  if (ranges === undefined) return withTransfer({ kind: 'notList', described: describeNonList(decodeJsonBytes(bytes)) }, []);
-  const slices = ranges.map(([start, end]) => bytes.slice(start, end));
-  return withTransfer({ kind: 'list', slices }, slices.map((slice) => slice.buffer));
-}
-
 export interface XtreamSliceInput {
   readonly reader: XtreamListReader;
   readonly account: XtreamAccount;
-  /** One slice from `splitXtreamList`. */
+  /** One slice of the answer, cut as it arrived (`JsonArrayCutter`). */
   readonly bytes: Uint8Array;
 }
 
@@ -134,6 +113,6 @@ export function xtreamSliceRecords<R extends XtreamListReader>(reader: R, slice:
 }
 
 /** The Xtream client's worker tasks, for the app's task table. */
-export const xtreamListTasks = { splitXtreamList, readXtreamSlice } satisfies TaskTable;
+export const xtreamListTasks = { readXtreamSlice } satisfies TaskTable;
 
 export type XtreamListTasks = typeof xtreamListTasks;

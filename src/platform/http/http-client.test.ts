@@ -71,11 +71,24 @@ const routes: Record<string, Route> = {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.end('[{"a":1},{"b":');
   },
+  // The first part of a list, the rest once the test lets it go; `closed` notes a reader that left early.
+  '/parts': (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('[1,2,');
+    req.socket.once('close', () => parts.closed++);
+    void parts.next.then(() => res.end('3]'));
+  },
   '/redirect': (_req, res) => {
     res.writeHead(302, { Location: '/typed?type=text/plain&body=landed' });
     res.end();
   },
 };
+
+/** The lever of "/parts": `release` sends the rest of its body. */
+const parts = { next: Promise.resolve(), release: () => undefined as void, closed: 0 };
+function holdParts(): void {
+  parts.next = new Promise<void>((resolve) => (parts.release = resolve));
+}
 
 let server: LocalServer;
 let closedUrl: string;
@@ -163,21 +176,51 @@ describe('http client bodies', () => {
     expect(sizes).toEqual(offThread ? [size] : []);
   });
 
-  it('hands a JSON body of any size to the request\'s own decoder; text bodies and refused answers never reach it', async () => {
-    const seen: string[] = [];
-    const decodeJson = async (bytes: Uint8Array) => {
-      seen.push(new TextDecoder().decode(bytes));
-      if (seen.length > 1) throw new SyntaxError('not for me');
-      return 'own';
-    };
+  it("hands an accepted JSON answer's chunks to the request's reader as they arrive; text and refused answers never reach it", async () => {
+    holdParts();
     const client = http.createClient({ baseUrl: server.url });
-    expect((await client.get('/typed', { query: { type: 'application/json', body: '[1]' }, decodeJson })).data).toBe('own');
-    expect((await client.get('/typed', { query: { type: 'text/html', body: '[2]' }, decodeJson })).data).toBe('[2]');
-    expect((await failure(client.get('/status', { query: { code: 500 }, decodeJson }))).response?.data).toEqual({ error: 'nope' });
-    const undecodable = await failure(client.get('/typed', { query: { type: 'application/json', body: '[3]' }, decodeJson }));
-    expect(undecodable).toMatchObject({ kind: 'unknown', detail: 'not for me' });
+    const received: string[] = [];
+    let firstChunk: () => void = () => undefined;
+    const first = new Promise<void>((resolve) => (firstChunk = resolve));
+    const readJson = async (chunks: AsyncIterable<Uint8Array>) => {
+      for await (const chunk of chunks) {
+        received.push(new TextDecoder().decode(chunk));
+        firstChunk();
+      }
+      return JSON.parse(received.join('')) as unknown;
+    };
+    const answer = client.get('/parts', { readJson });
+    // The reader has the list's start while its end is still to come.
+    await first;
+    expect(received).toEqual(['[1,2,']);
+    parts.release();
+    expect((await answer).data).toEqual([1, 2, 3]);
+    const never = async () => {
+      throw new Error('not for me');
+    };
+    expect((await client.get('/typed', { query: { type: 'text/html', body: '[2]' }, readJson: never })).data).toBe('[2]');
+    expect((await failure(client.get('/status', { query: { code: 500 }, readJson: never }))).response?.data).toEqual({ error: 'nope' });
+  });
+
+  it("ends the download when the reader fails, as an undecodable answer; a connection failure stays the connection's", async () => {
+    holdParts();
+    const client = http.createClient({ baseUrl: server.url, receiveTimeoutMs: 100 });
+    const closedBefore = parts.closed;
+    const refusing = async (chunks: AsyncIterable<Uint8Array>) => {
+      for await (const chunk of chunks) throw new SyntaxError(`no list at ${new TextDecoder().decode(chunk)}`);
+      return undefined;
+    };
+    const undecodable = await failure(client.get('/parts', { readJson: refusing }));
+    expect(undecodable).toMatchObject({ kind: 'unknown', detail: 'no list at [1,2,' });
     expect(undecodable.message).toMatch(/^Undecodable JSON answer \(status 200\)/);
-    expect(seen).toEqual(['[1]', '[3]']);
+    await expect.poll(() => parts.closed).toBe(closedBefore + 1);
+    parts.release();
+    const reading = async (chunks: AsyncIterable<Uint8Array>) => {
+      for await (const _chunk of chunks);
+      return undefined;
+    };
+    expect(await failure(client.get('/stall-body', { readJson: reading }))).toMatchObject({ kind: 'receiveTimeout' });
+    expect(await failure(client.get('/reset-mid-body', { readJson: reading }))).toMatchObject({ kind: 'connectionError' });
   });
 
   it('keeps the text beside decoded JSON when asked, for readers that need the written key order', async () => {

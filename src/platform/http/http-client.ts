@@ -9,11 +9,15 @@ import {
   relayAddress,
   relayHeaderName,
 } from './relay-protocol';
+import { behindWaitingTasks } from '../page/next-task';
 import { decodeUtf8, isJsonContentType, joinChunks, LARGE_JSON_BYTES } from './response-body';
 
 const defaultValidateStatus = (status: number) => status >= 200 && status <= 299;
 
 const FAILURE_KINDS = new Set<string>(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError', 'unknown']);
+/** How long the body is read before the tasks waiting behind it go first. */
+const READ_SLICE_MS = 8;
+
 // The relay times the phases itself and answers first; the page's own limit only guards against a relay that never does.
 const RELAY_GRACE_MS = 1_000;
 
@@ -107,15 +111,20 @@ export class FetchHttpClient implements HttpClient {
         const kind = (FAILURE_KINDS.has(relayFailure) ? relayFailure : 'unknown') as HttpFailureKind;
         throw new HttpException({ kind, message: `${kindText(kind)}: ${label}`, detail: detail || undefined });
       }
-      const bytes = await this._readBody(answer, settings.receiveTimeoutMs, abort, label, timers);
       const responseType = settings.responseType ?? 'auto';
       const validateStatus = settings.validateStatus ?? defaultValidateStatus;
+      const chunks = () => this._chunks(answer, settings.receiveTimeoutMs, abort, label, timers);
+      if (request.readJson && responseType === 'auto' && validateStatus(answer.status) && isJsonContentType(answer.headers.get('content-type'))) {
+        const data = await this._readStreamed(answer, chunks(), label, request.readJson);
+        return { status: answer.status, headers: answer.headers, data: data as T, url: viaRelay ? target : answer.url || target };
+      }
+      const bytes = await this._readBody(chunks());
       if (!validateStatus(answer.status)) {
         const data = refusedBody(answer, bytes, responseType);
         throw new HttpException({ kind: 'badResponse', message: `Status ${answer.status}: ${label}`, response: { status: answer.status, data } });
       }
       const text = request.keepText === true ? decodeUtf8(bytes) : undefined;
-      const data = await this._decode(answer, bytes, responseType, label, request.decodeJson);
+      const data = await this._decode(answer, bytes, responseType, label);
       const response = { status: answer.status, headers: answer.headers, data: data as T, url: viaRelay ? target : answer.url || target };
       return text === undefined ? response : { ...response, text };
     } finally {
@@ -151,36 +160,75 @@ export class FetchHttpClient implements HttpClient {
     return { address, init, viaRelay };
   }
 
-  private async _readBody(
+  /**
+   * The body's chunks as they arrive, each awaited within the receive time-out. A failure of the
+   * connection ends them with its `HttpException`; a reader that stops early ends the download.
+   */
+  private async *_chunks(
     answer: Response,
     receiveTimeoutMs: number | undefined,
     abort: RequestAbort,
     label: string,
     timers: { dispose(): void }[],
-  ): Promise<Uint8Array<ArrayBuffer>> {
-    if (!answer.body) return new Uint8Array(0);
+  ): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+    if (!answer.body) return;
     const reader = answer.body.getReader();
-    const chunks: Uint8Array[] = [];
-    let total = 0;
     const clock = this._environment.clock;
     const arm = () => {
       timers.splice(0).forEach((t) => t.dispose());
       if (receiveTimeoutMs !== undefined) timers.push(clock.after(receiveTimeoutMs, () => abort.abort('receiveTimeout')));
     };
+    let finished = false;
+    let readingSince = clock.elapsedMs();
     try {
       for (;;) {
+        // A body that arrives faster than it is read would hold the page in one task: after a few
+        // milliseconds of reading, the tasks waiting behind it (a worker's answer, a render) go first.
+        if (clock.elapsedMs() - readingSince >= READ_SLICE_MS) {
+          await behindWaitingTasks();
+          readingSince = clock.elapsedMs();
+        }
         arm();
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        total += value.byteLength;
+        let read: ReadableStreamReadResult<Uint8Array<ArrayBuffer>>;
+        try {
+          read = await reader.read();
+        } catch (error) {
+          finished = true;
+          throw this._failure(abort, error, label);
+        }
+        if (read.done) {
+          finished = true;
+          return;
+        }
+        yield read.value;
       }
-    } catch (error) {
-      throw this._failure(abort, error, label);
     } finally {
+      timers.splice(0).forEach((t) => t.dispose());
+      if (!finished) await reader.cancel().catch(() => undefined);
       reader.releaseLock();
     }
-    return joinChunks(chunks, total);
+  }
+
+  private async _readBody(chunks: AsyncIterable<Uint8Array>): Promise<Uint8Array<ArrayBuffer>> {
+    const parts: Uint8Array[] = [];
+    let total = 0;
+    for await (const chunk of chunks) {
+      parts.push(chunk);
+      total += chunk.byteLength;
+    }
+    return joinChunks(parts, total);
+  }
+
+  private async _readStreamed(answer: Response, chunks: AsyncGenerator<Uint8Array<ArrayBuffer>>, label: string, readJson: NonNullable<HttpRequest['readJson']>): Promise<unknown> {
+    try {
+      return await readJson(chunks);
+    } catch (error) {
+      if (error instanceof HttpException) throw error;
+      throw undecodable(answer, label, error);
+    } finally {
+      // A reader that failed or stopped before the end leaves the rest of the body unasked.
+      await chunks.return(undefined);
+    }
   }
 
   private async _decode(
@@ -188,20 +236,13 @@ export class FetchHttpClient implements HttpClient {
     bytes: Uint8Array<ArrayBuffer>,
     responseType: ResponseType,
     label: string,
-    decodeJson: HttpRequest['decodeJson'],
   ): Promise<unknown> {
     if (responseType === 'bytes') return bytes;
     if (responseType === 'text' || !isJsonContentType(answer.headers.get('content-type'))) return decodeUtf8(bytes);
     try {
-      if (decodeJson) return await decodeJson(bytes);
       return bytes.byteLength >= LARGE_JSON_BYTES ? await this._environment.decodeLargeJson(bytes) : decodeJsonBytes(bytes);
     } catch (error) {
-      throw new HttpException({
-        kind: 'unknown',
-        message: `Undecodable JSON answer (status ${answer.status}): ${label}`,
-        detail: underlyingText(error),
-        cause: error,
-      });
+      throw undecodable(answer, label, error);
     }
   }
 
@@ -212,6 +253,10 @@ export class FetchHttpClient implements HttpClient {
     const kind: HttpFailureKind = error instanceof TypeError ? 'connectionError' : 'unknown';
     return new HttpException({ kind, message: `${kindText(kind)}: ${label}`, detail: underlyingText(error), cause: error });
   }
+}
+
+function undecodable(answer: Response, label: string, error: unknown): HttpException {
+  return new HttpException({ kind: 'unknown', message: `Undecodable JSON answer (status ${answer.status}): ${label}`, detail: underlyingText(error), cause: error });
 }
 
 /**

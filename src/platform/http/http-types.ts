@@ -34,11 +34,13 @@ export interface HttpRequest extends Omit<HttpClientOptions, 'baseUrl'> {
   /** Also hands over the body's text beside decoded JSON, for readers that need what decoding loses (key order). */
   readonly keepText?: boolean;
   /**
-   * Decodes the JSON body of an accepted answer, of any size, in place of the app's decoder (a
-   * caller that reads the body in its own way, such as in slices through workers). Its failure is
-   * an undecodable answer.
+   * Reads the JSON body of an accepted answer as it arrives, in place of the app's decoder: given
+   * the body's chunks in order (each one the reader's to keep), it gives the decoded value, so a
+   * long list can be read from its first bytes on. A failure of the connection ends the chunks
+   * with its own failure; any other failure is an undecodable answer. Other answers are read as
+   * usual, and `keepText` does not apply.
    */
-  readonly decodeJson?: (bytes: Uint8Array<ArrayBuffer>) => Promise<unknown>;
+  readonly readJson?: (chunks: AsyncIterable<Uint8Array<ArrayBuffer>>) => Promise<unknown>;
 }
 
 export interface HttpResponse<T = unknown> {

@@ -1,15 +1,31 @@
 import { describe, expect, it } from 'vitest';
-import { jsonArraySlices } from './json-array-slices';
+import { JsonArrayCutter } from './json-array-cutter';
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-function cut(text: string, perSlice: number): unknown[][] | undefined {
+/** The slices of `text` decoded, its bytes handed over in chunks cut at `cuts`; undefined when it holds no array. */
+function cut(text: string, perSlice: number, cuts: readonly number[] = []): unknown[][] | undefined {
   const bytes = encoder.encode(text);
-  return jsonArraySlices(bytes, perSlice)?.map(([start, end]) => JSON.parse(`[${decoder.decode(bytes.subarray(start, end))}]`) as unknown[]);
+  const cutter = new JsonArrayCutter(perSlice);
+  const slices: Uint8Array[] = [];
+  let from = 0;
+  for (const at of [...cuts.filter((c) => c > 0 && c < bytes.length).sort((a, b) => a - b), bytes.length]) {
+    slices.push(...cutter.push(bytes.subarray(from, at)));
+    from = at;
+  }
+  cutter.end();
+  if (cutter.isArray !== true) return undefined;
+  return slices.map((slice) => JSON.parse(`[${decoder.decode(slice)}]`) as unknown[]);
 }
 
-describe('jsonArraySlices', () => {
+/** Every way of handing `text` over in two chunks, and byte by byte. */
+function chunkings(text: string): number[][] {
+  const length = encoder.encode(text).length;
+  return [[], ...Array.from({ length: length - 1 }, (_, i) => [i + 1]), Array.from({ length }, (_, i) => i)];
+}
+
+describe('JsonArrayCutter', () => {
   it.each([
     ['[]', 2, []],
     [' [ \n ] ', 2, []],
@@ -18,23 +34,27 @@ describe('jsonArraySlices', () => {
     ['[1,2,3,4]', 2, [[1, 2], [3, 4]]],
     ['\ufeff [ {"a":[1,2],"b":{"c":","}} , "x,]}\\"y" ,[[]],null ]', 1, [[{ a: [1, 2], b: { c: ',' } }], ['x,]}"y'], [[[]]], [null]]],
     ['[{"k":"\\\\"},{"n":"é,ü"},7]', 2, [[{ k: '\\' }, { n: 'é,ü' }], [7]]],
-  ])('cuts %s into slices of %i elements', (text, perSlice, expected) => {
-    expect(cut(text, perSlice)).toEqual(expected);
+  ])('cuts %s into slices of %i elements, however its bytes arrive', (text, perSlice, expected) => {
+    for (const cuts of chunkings(text)) expect([cuts, cut(text, perSlice, cuts)]).toEqual([cuts, expected]);
   });
 
-  it('gives back every element once and in order for a long list', () => {
+  it('gives back every element once and in order for a long list, a slice as soon as its bytes are there', () => {
     const list = Array.from({ length: 4_999 }, (_, i) => ({ id: i, name: `n${i}, "q" [${i}]`, tags: [i, { x: i }] }));
-    const slices = cut(JSON.stringify(list), 2_000);
+    const bytes = encoder.encode(JSON.stringify(list));
+    const cutter = new JsonArrayCutter(2_000);
+    // The first half of the text completes the first slice only.
+    expect(cutter.push(bytes.subarray(0, bytes.length / 2)).length).toBe(1);
+    const slices = cut(JSON.stringify(list), 2_000, [4_096, 65_536, 400_000]);
     expect(slices?.map((slice) => slice.length)).toEqual([2_000, 2_000, 999]);
     expect(slices?.flat()).toEqual(list);
   });
 
-  it.each(['', '  ', '{"a":[1]}', 'null', '"[1]"', '7'])('finds no array in %j', (text) => {
-    expect(jsonArraySlices(encoder.encode(text), 2)).toBeUndefined();
+  it.each(['', '  ', '{"a":[1]}', 'null', '"[1]"', '7', '\ufeff{}', '\u00ef[1]'])('finds no array in %j', (text) => {
+    for (const cuts of chunkings(text)) expect(cut(text, 2, cuts)).toBeUndefined();
   });
 
   it.each(['[', '[1,2', '[,]', '[1,]', '[,1]', '[1,,2]', '[1]]', '[1] x', '[1}', '["a]', '["a\\"]', '[{"a":1}}]'])('refuses the broken array %j', (text) => {
-    expect(() => jsonArraySlices(encoder.encode(text), 1)).toThrow(SyntaxError);
+    for (const cuts of chunkings(text)) expect(() => cut(text, 1, cuts)).toThrow(SyntaxError);
   });
 
   it('succeeds with slices that all decode exactly when the whole text is a valid JSON array', () => {
@@ -70,7 +90,8 @@ describe('jsonArraySlices', () => {
       }
       let sliced: unknown[] | undefined;
       try {
-        sliced = cut(text, 1 + random(3))?.flat();
+        // The bytes arrive in up to three chunks cut anywhere.
+        sliced = cut(text, 1 + random(3), [random(text.length + 1), random(text.length + 1)])?.flat();
       } catch {
         sliced = undefined;
       }
