@@ -4,6 +4,7 @@ import type { RunningHost } from '../host/server';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { startImageHost, type ImageHost } from '../test-support/image-host';
 import { startM3uHost, type M3uHost } from '../test-support/m3u-host';
+import { manyLiveStreams } from '../test-support/xtream-fixtures';
 import { startAppHost } from './support/app-host';
 import { launchBrowser, SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
@@ -50,8 +51,8 @@ describe('TV live TV, by remote', () => {
   };
 
   /** The app on the live section, the bouquet list focused. */
-  async function openLive(options: Omit<TvAppOptions, 'hostUrl' | 'prefs'> & { readonly playlists: string }): Promise<TvApp> {
-    server.fixtures = fixtures();
+  async function openLive(options: Omit<TvAppOptions, 'hostUrl' | 'prefs'> & { readonly playlists: string; readonly liveStreams?: ReturnType<typeof manyLiveStreams> }): Promise<TvApp> {
+    server.fixtures = { ...fixtures(), ...(options.liveStreams ? { liveStreams: options.liveStreams } : {}) };
     const tv = await openTvApp(browser, { hostUrl: host.url, ...options, prefs: { has_seen_onboarding: true, nolu_playlists: options.playlists } });
     app = tv;
     await tv.page.getByTestId('tv-dashboard').waitFor();
@@ -122,6 +123,25 @@ describe('TV live TV, by remote', () => {
     expect(server.requests).toEqual([]);
     // The demo's logos live on the internet, which this machine cannot reach; whether the page has
     // asked for them yet when the test ends depends on its pace.
+    expect(tv.errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE)).toEqual([]);
+  });
+
+  it('shows the first channels of a long list while the rest arrives, and keeps the focus where it was once the list is whole', async () => {
+    let release: () => void = () => undefined;
+    server.lever({ kind: 'holdMidBody', until: new Promise<void>((resolve) => (release = resolve)) }, { action: 'get_live_streams' });
+    const tv = await openLive({ playlists: xtream(), liveStreams: manyLiveStreams(4_500) });
+    const count = tv.page.getByTestId('tv-live-count');
+    await expect.poll(() => count.innerText()).toBe('3 categories • 2000 channels');
+    await tv.moveUntil('ArrowRight', 'tv-channel-tile');
+    await tv.press('ArrowDown', 'ArrowDown', 'ArrowRight');
+    const focusedCell = () => tv.page.evaluate(() => document.activeElement?.closest('[data-cell-index]')?.getAttribute('data-cell-index'));
+    const cell = await focusedCell();
+    expect(Number(cell)).toBeGreaterThan(0);
+    await tv.shot('live-first-part');
+    release();
+    await expect.poll(() => count.innerText()).toBe('3 categories • 4500 channels');
+    expect(await focusedCell()).toBe(cell);
+    // The long list's logos live on a host this machine cannot reach.
     expect(tv.errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE)).toEqual([]);
   });
 

@@ -13,6 +13,8 @@ export type XtreamLever =
   | { readonly kind: 'stallBeforeHeaders' }
   /** Sends headers and half the body, then nothing. */
   | { readonly kind: 'stallMidBody' }
+  /** Sends headers and half the body, and the rest once `until` settles. */
+  | { readonly kind: 'holdMidBody'; readonly until: Promise<void> }
   /** Resets the connection before any answer. */
   | { readonly kind: 'reset' }
   /** Resets the connection after half the body. */
@@ -152,6 +154,12 @@ async function answerWithLever(lever: XtreamLever, body: string, res: ServerResp
     case 'stallMidBody':
       res.writeHead(200, json);
       res.write(half);
+      return;
+    case 'holdMidBody':
+      res.writeHead(200, json);
+      res.write(half);
+      await lever.until;
+      res.end(body.slice(half.length));
       return;
     case 'reset':
       resetConnection(res);

@@ -45,8 +45,11 @@ export interface CatalogData<T, C> {
   readonly resetCategory?: boolean;
 }
 
-/** The request of a load: the whole list without a category id, one category with it; the signal ends it. */
-export type CatalogFetch<T> = (categoryId: string | undefined, signal: AbortSignal) => Promise<readonly T[]>;
+/**
+ * The request of a load: the whole list without a category id, one category with it; the signal
+ * ends it. `onFirstPart` may hear the first items while the rest of a long list is read.
+ */
+export type CatalogFetch<T> = (categoryId: string | undefined, signal: AbortSignal, onFirstPart?: (items: readonly T[]) => void) => Promise<readonly T[]>;
 
 /** What can fail on its own: the list (whole or one category's) and its categories. */
 type FailedPart = 'items' | 'categories';
@@ -264,7 +267,11 @@ export class CatalogList<T extends CatalogItem, C extends CatalogCategory> imple
     return wasLoading;
   }
 
-  /** The lazy whole-list load; does nothing while a list is loaded or a load runs. */
+  /**
+   * The lazy whole-list load; does nothing while a list is loaded or a load runs. While a long list
+   * is read and nothing else is on show, its first part is (still loading, not the whole list), so
+   * a screen draws its start at once; a load that fails or is overtaken takes it away again.
+   */
   async loadAll(): Promise<void> {
     const fetch = this.options.source();
     if (this._loaded || this._loading || !fetch) return;
@@ -274,8 +281,23 @@ export class CatalogList<T extends CatalogItem, C extends CatalogCategory> imple
     this._clearFailed('items');
     this.options.notify();
     const started = clock.nowMs();
+    let firstPart: readonly T[] | undefined;
+    const showFirstPart = (items: readonly T[]) => {
+      if (!ticket.isCurrent || this._items.length > 0) return;
+      firstPart = items;
+      this._items = items;
+      this._isWholeList = false;
+      this._filtered = undefined;
+      this.options.notify();
+    };
+    const dropFirstPart = () => {
+      if (firstPart === undefined || this._items !== firstPart) return;
+      this._items = [];
+      this._isWholeList = true;
+      this._filtered = undefined;
+    };
     try {
-      const items = await ticket.wait(fetch(undefined, ticket.signal));
+      const items = await ticket.wait(fetch(undefined, ticket.signal, showFirstPart));
       this._items = items;
       this._isWholeList = true;
       this._filtered = undefined;
@@ -284,7 +306,11 @@ export class CatalogList<T extends CatalogItem, C extends CatalogCategory> imple
       this.options.notify();
       this.options.onWholeListLoaded();
     } catch (error) {
-      if (error instanceof SupersededError) return;
+      dropFirstPart();
+      if (error instanceof SupersededError) {
+        this.options.notify();
+        return;
+      }
       if (isOutOfMemory(error)) log.error(texts.lazyOutOfMemory, error);
       else log.warning(texts.lazyFailed(clock.nowMs() - started, describe(error)));
       this._setFailed('items', error, () => this.loadAll());

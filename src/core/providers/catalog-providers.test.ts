@@ -5,7 +5,8 @@ import { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import { Movie } from '../../data/models/movie';
 import { Playlist } from '../../data/models/playlist';
 import { Series } from '../../data/models/series';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../../../test-support/fake-xtream-server';
+import { startFakeXtreamServer, type FakeXtreamServer, type XtreamLever } from '../../../test-support/fake-xtream-server';
+import { manyLiveStreams } from '../../../test-support/xtream-fixtures';
 import { ChannelProvider } from './channel-provider';
 import { VodProvider } from './vod-provider';
 
@@ -144,6 +145,52 @@ describe('ChannelProvider and VodProvider over a fake Xtream server', () => {
       const provider = withClient ? vodProvider() : new VodProvider();
       expect(await provider.getMovieDetail(given)).toBe(given);
       expect(server.requests).toEqual([]);
+    });
+  });
+
+  describe('a long whole list while it is read', () => {
+    /** The channels on show at each change, with whether the whole list is held. */
+    function watched(provider: ChannelProvider): string[] {
+      const seen: string[] = [];
+      provider.addListener(() => {
+        const state = `${provider.channels.length} ${provider.loading ? 'loading' : 'idle'} ${provider.holdsAllChannels ? 'whole' : 'partial'}`;
+        if (seen.at(-1) !== state) seen.push(state);
+      });
+      return seen;
+    }
+
+    it('shows its first 2,000 channels at once, not as the whole list, until the whole list replaces them', async () => {
+      server.fixtures.liveStreams = manyLiveStreams(4_500);
+      const provider = channelProvider();
+      const seen = watched(provider);
+      await provider.loadChannelsIfNeeded();
+      expect(seen).toEqual(['0 loading partial', '2000 loading partial', '4500 loading whole', '4500 idle whole']);
+      expect(provider.wholeChannelList).toHaveLength(4_500);
+    });
+
+    it.each<[string, XtreamLever, (provider: ChannelProvider) => Promise<void>]>([
+      // The answer stops half-way; the user then asks for something else.
+      [
+        'is overtaken',
+        { kind: 'stallMidBody' },
+        async (provider) => {
+          await expect.poll(() => provider.channels.length).toBe(2_000);
+          provider.stopLoads();
+        },
+      ],
+      // The answer ends half-way through the list.
+      ['fails', { kind: 'truncated' }, async () => undefined],
+    ])('takes the first part away again when the load %s', async (ending, lever, end) => {
+      server.fixtures.liveStreams = manyLiveStreams(4_500);
+      server.lever(lever, { action: 'get_live_streams' });
+      const provider = channelProvider();
+      const seen = watched(provider);
+      const load = provider.loadChannelsIfNeeded();
+      await end(provider);
+      await load;
+      expect(seen.slice(0, 2)).toEqual(['0 loading partial', '2000 loading partial']);
+      expect([provider.channels, provider.loading, provider.loaded, provider.wholeChannelList]).toEqual([[], false, false, []]);
+      expect(provider.channelsFailure !== undefined).toBe(ending === 'fails');
     });
   });
 

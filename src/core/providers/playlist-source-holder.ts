@@ -1,4 +1,4 @@
-import type { XtreamApiClient } from '../../data/datasources/xtream-api-client';
+import type { XtreamApiClient, XtreamListOptions } from '../../data/datasources/xtream-api-client';
 import type { Playlist } from '../../data/models/playlist';
 import { ChangeNotifier } from '../change-notifier';
 import type { CatalogFetch } from './catalog-list';
@@ -44,11 +44,9 @@ export abstract class PlaylistSourceHolder extends ChangeNotifier {
   }
 
   /** A request over the current client, only for an Xtream playlist with a client. */
-  protected _fetchVia<T>(
-    call: (client: XtreamApiClient, options: { readonly categoryId: string | undefined; readonly signal: AbortSignal }) => Promise<readonly T[]>,
-  ): CatalogFetch<T> | undefined {
+  protected _fetchVia<T>(call: (client: XtreamApiClient, options: XtreamListOptions<T> & { readonly signal: AbortSignal }) => Promise<readonly T[]>): CatalogFetch<T> | undefined {
     const client = this._xtreamClient;
     if (!client || !isXtreamPlaylist(this._playlist)) return undefined;
-    return (categoryId, signal) => call(client, { categoryId, signal });
+    return (categoryId, signal, onFirstPart) => call(client, { categoryId, signal, onFirstPart });
   }
 }

@@ -90,6 +90,11 @@ export class TvLiveTvController extends ChangeNotifier {
     if (this._pages.grow(this.visibleChannels)) this.notifyListeners();
   }
 
+  /** What the grid knows the list by: the same while it only grows (the whole list after its first part). */
+  get gridVersion(): unknown {
+    return this._pages.version(this.visibleChannels);
+  }
+
   /** The programmes stored for a channel, once its tile has asked. */
   programmesOf(channel: Channel): readonly EpgProgram[] | undefined {
     const key = programmeKey(channel);

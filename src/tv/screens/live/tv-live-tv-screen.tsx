@@ -133,7 +133,7 @@ export function TvLiveTvScreen() {
                 columns={expanded ? 2 : 3}
                 aspect={TILE_ASPECT}
                 gap={TILE_GAP}
-                version={channelList}
+                version={controller.gridVersion}
                 cellKey={cellKey}
                 onNearEnd={() => controller.showMore()}
                 renderCell={(index, size) => (

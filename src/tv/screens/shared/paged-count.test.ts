@@ -23,4 +23,20 @@ describe('PagedCount', () => {
     expect(pages.shown(first)).toBe(250);
     expect(pages.shown(listOf(250))).toBe(100);
   });
+
+  it('keeps its count and the list it stands for while the list only grows, as from a first part to the whole list', () => {
+    const pages = new PagedCount(100);
+    const whole = listOf(5_000).map((n) => ({ n }));
+    const firstPart = whole.slice(0, 2_000);
+    pages.grow(firstPart);
+    expect([pages.shown(firstPart), pages.version(firstPart)]).toEqual([200, firstPart]);
+    expect([pages.shown(whole), pages.version(whole)]).toEqual([200, firstPart]);
+    // The same length again, other items, or fewer: a new list.
+    const reloaded = whole.map((item) => ({ ...item }));
+    expect([pages.shown(reloaded), pages.version(reloaded)]).toEqual([100, reloaded]);
+    const fewer = reloaded.slice(0, 50);
+    expect([pages.shown(fewer), pages.version(fewer)]).toEqual([50, fewer]);
+    // A list drawn whole in less than a page draws its new items too.
+    expect([pages.shown(reloaded), pages.version(reloaded)]).toEqual([100, fewer]);
+  });
 });

@@ -95,6 +95,11 @@ export class TvVodController extends ChangeNotifier {
     if (this._pages.grow(this.items)) this.notifyListeners();
   }
 
+  /** What the grid knows the list by: the same while it only grows (the whole list after its first part). */
+  get gridVersion(): unknown {
+    return this._pages.version(this.items);
+  }
+
   /** Starts what the tab needs; the first whole-list load is timed. */
   ensureLoaded(): void {
     const started = this._deps.clock.elapsedMs();

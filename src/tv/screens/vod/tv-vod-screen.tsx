@@ -107,7 +107,7 @@ export function TvVodScreen({ tab }: { readonly tab: VodTab }) {
                 columns={expanded ? 4 : 6}
                 aspect={POSTER_ASPECT}
                 gap={POSTER_GAP}
-                version={items}
+                version={controller.gridVersion}
                 cellKey={cellKey}
                 onNearEnd={() => controller.showMore()}
                 renderCell={(index, size) => {
