@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { tvPlayerKeyOf, type TvDeviceFacts } from '../../core/services/tv-player-rules';
-import { TvPlayerState, type TvPlayerArgs } from '../../core/services/tv-player-state';
+import { tvPlayerKeyOf, type TvDeviceFacts } from './tv-player/tv-player-rules';
+import { TvPlayerState, type TvPlayerArgs } from './tv-player/tv-player-state';
 import { useNotifier } from '../../core/use-notifier';
 import { useAppServices } from '../../main/app-services-context';
 import { FocusScope } from '../../widgets/focus/focus-scope';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CatalogSearch, searchCatalogInIsolate, type CatalogSearchInput, type CatalogSearchPositions } from '../../../core/services/catalog-search';
-import { TvSearchHistory } from '../../../core/services/tv-search-history';
+import { TvSearchHistory } from './tv-search-history';
 import { Channel } from '../../../data/models/channel';
 import { NodePreferences } from '../../../platform/preferences/node-preferences';
 import { TvSearchController, type TvSearchDeps } from './tv-search-controller';

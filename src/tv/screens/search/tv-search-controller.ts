@@ -6,7 +6,7 @@ import type { AnalyticsService } from '../../../core/services/analytics-service'
 import type { AppConfigProvider } from '../../../core/services/app-config-provider';
 import type { CatalogSearch } from '../../../core/services/catalog-search';
 import type { NativeInputService } from '../../../core/services/native-input-service';
-import type { TvSearchHistory } from '../../../core/services/tv-search-history';
+import type { TvSearchHistory } from './tv-search-history';
 import type { Channel } from '../../../data/models/channel';
 import type { Movie } from '../../../data/models/movie';
 import type { Series } from '../../../data/models/series';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { TvSearchHistory } from '../../../core/services/tv-search-history';
+import { TvSearchHistory } from './tv-search-history';
 import { useNotifier } from '../../../core/use-notifier';
 import type { Channel } from '../../../data/models/channel';
 import type { Movie } from '../../../data/models/movie';

@@ -1,5 +1,5 @@
 import { nextEpisodeTitle } from '../../../core/services/next-episode';
-import type { TvPlayerState } from '../../../core/services/tv-player-state';
+import type { TvPlayerState } from './tv-player-state';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import styles from './tv-player.module.css';
 

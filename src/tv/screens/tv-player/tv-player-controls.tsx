@@ -1,6 +1,6 @@
 import { isLiveDuration, speedLabel } from '../../../core/services/playback-rules';
-import type { TvPlayerState } from '../../../core/services/tv-player-state';
-import type { TvPlayerPanel } from '../../../core/services/tv-player-rules';
+import type { TvPlayerState } from './tv-player-state';
+import type { TvPlayerPanel } from './tv-player-rules';
 import type { NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { focusGroup } from '../../../platform/focus/focus-service';
 import { Spinner } from '../../../widgets/spinner/spinner';

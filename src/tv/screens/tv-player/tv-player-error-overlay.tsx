@@ -1,6 +1,6 @@
-import type { TvDeviceFacts } from '../../../core/services/tv-player-rules';
-import { tvDeviceInfoRows } from '../../../core/services/tv-player-rules';
-import type { TvPlayerState } from '../../../core/services/tv-player-state';
+import type { TvDeviceFacts } from './tv-player-rules';
+import { tvDeviceInfoRows } from './tv-player-rules';
+import type { TvPlayerState } from './tv-player-state';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { TvPlayerButton } from './tv-player-button';
 import styles from './tv-player.module.css';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { catchupAvailable, EPG_ENTRY_HEIGHT_PX, epgPanelScrollOffset, isOnAir, offeredCatchupProgrammes, programmeLengthText } from '../../../core/services/catchup';
-import type { TvPlayerState } from '../../../core/services/tv-player-state';
+import type { TvPlayerState } from './tv-player-state';
 import type { EpgProgram } from '../../../data/models/epg-program';
 import { timeRangeText } from '../../../data/models/epg-time-range';
 import { useAppServices } from '../../../main/app-services-context';

@@ -1,5 +1,5 @@
 import { isCurrentSpeed, PLAYBACK_SPEEDS, speedLabel } from '../../../core/services/playback-rules';
-import type { TvPlayerState } from '../../../core/services/tv-player-state';
+import type { TvPlayerState } from './tv-player-state';
 import { TvPanelRow, TvPlayerPanel } from './tv-player-panel';
 
 /** "Playback Speed": one row per speed; a choice applies at once and the panel stays open. */

@@ -1,6 +1,6 @@
 import type { TrackPanelSection } from '../../../core/services/track-panel';
 import type { TrackSwitcher } from '../../../core/services/track-switcher';
-import type { TvPlayerState } from '../../../core/services/tv-player-state';
+import type { TvPlayerState } from './tv-player-state';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { TvPanelRow, TvPlayerPanel } from './tv-player-panel';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackErrorInfos } from './playback-error-mapper';
+import { PlaybackErrorInfos } from '../../../core/services/playback-error-mapper';
 import {
   isChannelStream,
   tvDeviceInfoRows,

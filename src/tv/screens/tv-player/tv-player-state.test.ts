@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { NodePreferences } from '../../platform/preferences/node-preferences';
-import { FakeClock } from '../../platform/time/fake-clock';
-import { FakeVideoSeam } from '../../platform/video/fake-video';
-import { PlatformChannels } from '../../platform/channels/platform-channels';
-import type { EpgProgram } from '../../data/models/epg-program';
-import type { Playlist } from '../../data/models/playlist';
-import { TrackProbeService } from './track-probe-service';
-import { PlaybackPositionService } from './playback-position-service';
-import { RecentWatchedService } from './recent-watched-service';
+import { NodePreferences } from '../../../platform/preferences/node-preferences';
+import { FakeClock } from '../../../platform/time/fake-clock';
+import { FakeVideoSeam } from '../../../platform/video/fake-video';
+import { PlatformChannels } from '../../../platform/channels/platform-channels';
+import type { EpgProgram } from '../../../data/models/epg-program';
+import type { Playlist } from '../../../data/models/playlist';
+import { TrackProbeService } from '../../../core/services/track-probe-service';
+import { PlaybackPositionService } from '../../../core/services/playback-position-service';
+import { RecentWatchedService } from '../../../core/services/recent-watched-service';
 import { TvPlayerState, type TvPlayerArgs } from './tv-player-state';
 
 const film: TvPlayerArgs = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NodePreferences } from '../../platform/preferences/node-preferences';
+import { NodePreferences } from '../../../platform/preferences/node-preferences';
 import { TvSearchHistory } from './tv-search-history';
 
 describe('TvSearchHistory', () => {

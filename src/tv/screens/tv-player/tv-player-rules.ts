@@ -1,8 +1,8 @@
 // The TV player's decisions as pure functions: what a key does, what Back does, what the stream
 // counts as for recents, play events and restoring, and the rows of the error overlay.
-import { focusKeyAction } from '../../platform/focus/focus-keys';
-import type { PlaybackFailure } from './playback-session';
-import type { TvDetector } from './tv-detector';
+import { focusKeyAction } from '../../../platform/focus/focus-keys';
+import type { PlaybackFailure } from '../../../core/services/playback-session';
+import type { TvDetector } from '../../../core/services/tv-detector';
 
 /** The four side panels of the TV player; at most one is open. */
 export type TvPlayerPanel = 'speed' | 'tracks' | 'epg' | 'catchup';

@@ -1,4 +1,4 @@
-import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
+import type { PreferencesSeam } from '../../../platform/preferences/preferences-seam';
 
 export const TV_SEARCH_HISTORY_KEY = 'nolu_tv_search_history';
 const MAX_ENTRIES = 10;

@@ -1,22 +1,22 @@
-import type { PlayerScreenArgs } from '../router/player-route';
-import type { NoluRouter } from '../router/router';
-import type { ChannelProvider } from '../providers/channel-provider';
-import type { EpgProgram } from '../../data/models/epg-program';
-import type { Playlist } from '../../data/models/playlist';
-import type { Disposable } from '../../platform/lifecycle/disposable';
-import { log } from '../../platform/log/app-logger';
-import type { Clock } from '../../platform/time/clock';
-import type { VideoPlayerValue, VideoSeam } from '../../platform/video/video-player';
-import { ChangeNotifier } from '../change-notifier';
-import type { AnalyticsService } from './analytics-service';
-import { buildTimeshiftUrl, catchupTitle, loadEpg, programmePanelsOffered } from './catchup';
-import { NextEpisodeCountdown, nextEpisodeOf, type EpisodeEntry } from './next-episode';
-import type { PlaybackPositionService } from './playback-position-service';
-import { playbackContentType } from './playback-rules';
-import { PlaybackSession, type PlaybackFailure, type PlaybackStream } from './playback-session';
-import type { RecentWatchedService } from './recent-watched-service';
-import type { TrackProbeService } from './track-probe-service';
-import { TrackSwitcher } from './track-switcher';
+import type { PlayerScreenArgs } from '../../../core/router/player-route';
+import type { NoluRouter } from '../../../core/router/router';
+import type { ChannelProvider } from '../../../core/providers/channel-provider';
+import type { EpgProgram } from '../../../data/models/epg-program';
+import type { Playlist } from '../../../data/models/playlist';
+import type { Disposable } from '../../../platform/lifecycle/disposable';
+import { log } from '../../../platform/log/app-logger';
+import type { Clock } from '../../../platform/time/clock';
+import type { VideoPlayerValue, VideoSeam } from '../../../platform/video/video-player';
+import { ChangeNotifier } from '../../../core/change-notifier';
+import type { AnalyticsService } from '../../../core/services/analytics-service';
+import { buildTimeshiftUrl, catchupTitle, loadEpg, programmePanelsOffered } from '../../../core/services/catchup';
+import { NextEpisodeCountdown, nextEpisodeOf, type EpisodeEntry } from '../../../core/services/next-episode';
+import type { PlaybackPositionService } from '../../../core/services/playback-position-service';
+import { playbackContentType } from '../../../core/services/playback-rules';
+import { PlaybackSession, type PlaybackFailure, type PlaybackStream } from '../../../core/services/playback-session';
+import type { RecentWatchedService } from '../../../core/services/recent-watched-service';
+import type { TrackProbeService } from '../../../core/services/track-probe-service';
+import { TrackSwitcher } from '../../../core/services/track-switcher';
 import {
   isChannelStream,
   tvPlayerBackAction,
