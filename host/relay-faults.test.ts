@@ -1,24 +1,51 @@
 // The relay against targets that misbehave: they never answer, stall, send short bodies, switch
 // protocols, speak no HTTP or redirect where the relay must not follow with the page's headers.
+// The relay's time-outs run on a fake clock: time passes only where a case moves it, once the
+// relay is in the phase the case is about, so a busy machine cannot make a phase run out early.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer as createNetServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
-import { request, type IncomingMessage } from 'node:http';
+import { request, type IncomingMessage, type ServerResponse } from 'node:http';
 import { startLocalServer, type LocalServer } from '../test-support/local-server';
 import { createNodeHttp } from '../src/platform/http/node-http';
 import type { HttpClientOptions } from '../src/platform/http/http-types';
 import { relayAddress } from '../src/platform/http/relay-protocol';
+import { FakeClock } from '../src/platform/time/fake-clock';
 import { createRelayRoute } from './relay';
 
 const TOKEN = 'faults-token';
 const IDLE_MS = 250;
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const LIVE_CHUNKS = 6;
 
+/** Holds a target's answer until the test says it may go on. */
+class Cue {
+  private readonly _waiting: (() => void)[] = [];
+
+  /** How many answers wait for the word. */
+  get waiting(): number {
+    return this._waiting.length;
+  }
+
+  wait(): Promise<void> {
+    return new Promise((resolve) => this._waiting.push(resolve));
+  }
+
+  /** Lets every waiting answer go on. */
+  go(): void {
+    for (const resume of this._waiting.splice(0)) resume();
+  }
+}
+
+const clock = new FakeClock();
+const lateCue = new Cue();
+const liveCue = new Cue();
 let target: LocalServer;
 let other: LocalServer;
 let relay: LocalServer;
 let rawTarget: RawTarget;
 /** Requests the target saw end before it finished answering them. */
 let cutShort = 0;
+/** The relay's answers to the page, newest last. */
+const relayAnswers: ServerResponse[] = [];
 const otherSaw: IncomingMessage['headers'][] = [];
 const targetSaw: IncomingMessage['headers'][] = [];
 
@@ -26,6 +53,8 @@ interface RawTarget {
   readonly url: string;
   readonly server: NetServer;
   readonly sockets: Set<Socket>;
+  /** Connections that have sent something (a request, a TLS greeting). */
+  spoken: number;
   /** The connection that carried the last bare 101. */
   bareSwitched?: Socket;
 }
@@ -52,11 +81,12 @@ function flood(socket: Socket, chunk: string): void {
  */
 async function startRawTarget(): Promise<RawTarget> {
   const sockets = new Set<Socket>();
-  const target = { sockets } as { -readonly [K in keyof RawTarget]: RawTarget[K] };
+  const target = { sockets, spoken: 0 } as { -readonly [K in keyof RawTarget]: RawTarget[K] };
   target.server = createNetServer((socket) => {
     sockets.add(socket);
     socket.once('close', () => sockets.delete(socket));
     socket.on('error', () => undefined);
+    socket.once('data', () => target.spoken++);
     socket.on('data', (data) => {
       const path = /^\w+ (\S+)/.exec(data.toString('latin1'))?.[1] ?? '';
       if (path.startsWith('/switch')) socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
@@ -91,11 +121,10 @@ beforeAll(async () => {
     switch (url.pathname) {
       case '/never':
         return;
-      case '/late': {
-        await sleep(Number(url.searchParams.get('ms')));
+      case '/late':
+        await lateCue.wait();
         res.writeHead(200, { 'Content-Type': 'text/plain' }).end('late');
         return;
-      }
       case '/stall-after-headers':
         res.writeHead(200, { 'Content-Type': 'video/mp2t' });
         res.flushHeaders();
@@ -106,15 +135,14 @@ beforeAll(async () => {
         return;
       case '/short-then-close':
         res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': '100' });
-        res.write('x'.repeat(40));
-        setTimeout(() => res.socket?.destroy(), 20);
+        res.write('x'.repeat(40), () => res.socket?.destroy());
         return;
       case '/live': {
-        // A live stream: chunks with gaps shorter than the idle time-out, for longer than it in all.
+        // A live stream: each chunk after a gap the test lets pass.
         res.writeHead(200, { 'Content-Type': 'video/mp2t' });
-        for (let i = 0; i < 6; i++) {
+        for (let i = 0; i < LIVE_CHUNKS; i++) {
           res.write(`chunk${i};`);
-          await sleep(IDLE_MS / 2);
+          await liveCue.wait();
         }
         res.end();
         return;
@@ -140,8 +168,9 @@ beforeAll(async () => {
     }
   });
   rawTarget = await startRawTarget();
-  const route = createRelayRoute({ token: TOKEN, log: () => undefined, connectTimeoutMs: 300, idleTimeoutMs: IDLE_MS });
+  const route = createRelayRoute({ token: TOKEN, log: () => undefined, connectTimeoutMs: 300, idleTimeoutMs: IDLE_MS, clock });
   relay = await startLocalServer(async (req, res) => {
+    relayAnswers.push(res);
     if (!(await route(req, res))) res.writeHead(404).end();
   });
 });
@@ -161,16 +190,23 @@ interface RawAnswer {
   readonly broken: boolean;
 }
 
+interface RawRequest {
+  readonly answer: Promise<RawAnswer>;
+  /** The body as far as it has come. */
+  received(): string;
+  /** Starts reading a request opened paused. */
+  resume(): void;
+}
+
 /** A request as a media element makes it: no time-outs of its own, reading as it pleases. */
-function raw(address: string, options: { headers?: Record<string, string>; pauseMs?: number } = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
+function openRaw(address: string, options: { headers?: Record<string, string>; paused?: boolean } = {}): RawRequest {
+  const chunks: Buffer[] = [];
+  let resume = () => undefined as void;
+  const answer = new Promise<RawAnswer>((resolve, reject) => {
     const req = request(address, { headers: options.headers }, (res) => {
-      const chunks: Buffer[] = [];
       let broken = false;
-      if (options.pauseMs) {
-        res.pause();
-        setTimeout(() => res.resume(), options.pauseMs);
-      }
+      if (options.paused) res.pause();
+      resume = () => void res.resume();
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('aborted', () => (broken = true));
       res.on('error', () => (broken = true));
@@ -179,12 +215,17 @@ function raw(address: string, options: { headers?: Record<string, string>; pause
     req.on('error', reject);
     req.end();
   });
+  return { answer, received: () => Buffer.concat(chunks).toString('latin1'), resume: () => resume() };
 }
 
+const raw = (address: string, options: { headers?: Record<string, string> } = {}) => openRaw(address, options).answer;
+
+/** The app's http seam through the relay, its own time-outs on the relay's clock. */
+const seamClient = (options: HttpClientOptions) => createNodeHttp({ clock, relay: { origin: relay.url, token: TOKEN } }).createClient(options);
+
 /** The failure of a request made through the relay by the app's http seam. */
-async function seamFailure(address: string, options: HttpClientOptions) {
-  const client = createNodeHttp({ relay: { origin: relay.url, token: TOKEN } }).createClient(options);
-  return client.get(address).then(
+async function seamFailure(request: Promise<unknown>) {
+  return request.then(
     () => undefined,
     (error: unknown) => error,
   );
@@ -192,46 +233,75 @@ async function seamFailure(address: string, options: HttpClientOptions) {
 
 describe('relay time-outs', () => {
   it('times the phases the page names: the answer may begin after the connect time-out, within the receive time-out', async () => {
-    const client = createNodeHttp({ relay: { origin: relay.url, token: TOKEN } }).createClient({ connectTimeoutMs: 100, receiveTimeoutMs: 1_000 });
-    expect((await client.get(`${target.url}/late?ms=300`)).data).toBe('late');
+    const asked = targetSaw.length;
+    const answer = seamClient({ connectTimeoutMs: 100, receiveTimeoutMs: 1_000 }).get(`${target.url}/late`);
+    await expect.poll(() => [targetSaw.length, lateCue.waiting]).toEqual([asked + 1, 1]);
+    await clock.advance(300);
+    lateCue.go();
+    expect((await answer).data).toBe('late');
   });
 
   it.each([
-    ['a target that takes the connection and never begins its answer', () => `${target.url}/never`, 'receiveTimeout'],
-    ['a target whose secure connection never completes', () => `https://${rawTarget.url}/handshake`, 'connectionTimeout'],
-  ])('reports %s with the kind of the phase that ran out, and ends the upstream request', async (_case, address, kind) => {
-    const before = cutShort;
-    const started = Date.now();
-    expect(await seamFailure(address(), { connectTimeoutMs: 150, receiveTimeoutMs: 150 })).toMatchObject({ kind });
-    expect(Date.now() - started).toBeLessThan(1_200);
+    ['a target that takes the connection and never begins its answer', () => `${target.url}/never`, () => targetSaw.length, 'receiveTimeout'],
+    ['a target whose secure connection never completes', () => `https://${rawTarget.url}/handshake`, () => rawTarget.spoken, 'connectionTimeout'],
+  ])('reports %s with the kind of the phase that ran out, and ends the upstream request', async (_case, address, reached, kind) => {
+    const [before, reachedBefore] = [cutShort, reached()];
+    const failure = seamFailure(seamClient({ connectTimeoutMs: 150, receiveTimeoutMs: 150 }).get(address()));
+    await expect.poll(reached).toBe(reachedBefore + 1);
+    // The page's time-out of that phase, and not the relay's longer one, ends it.
+    await clock.advance(150);
+    expect(await failure).toMatchObject({ kind });
     if (kind === 'receiveTimeout') await expect.poll(() => cutShort).toBe(before + 1);
   });
 
   it('ends a request whose page names no time-outs (a media element) after the idle time-out', async () => {
-    const before = cutShort;
-    const answer = await raw(via(`${target.url}/never`));
+    const [before, asked] = [cutShort, targetSaw.length];
+    const page = raw(via(`${target.url}/never`));
+    await expect.poll(() => targetSaw.length).toBe(asked + 1);
+    await clock.advance(IDLE_MS);
+    const answer = await page;
     expect([answer.status, answer.headers['x-nolu-relay-failure']]).toEqual([504, 'receiveTimeout']);
     await expect.poll(() => cutShort).toBe(before + 1);
   });
 
   it.each([
-    ['stalls after its headers', '/stall-after-headers'],
-    ['sends less than its Content-Length and then nothing', '/short-then-stall'],
-    ['sends less than its Content-Length and then closes', '/short-then-close'],
-  ])('cuts the answer of a target that %s, so the page sees a broken answer rather than waiting', async (_case, path) => {
-    const before = cutShort;
-    const answer = await raw(via(`${target.url}${path}`));
+    ['stalls after its headers', '/stall-after-headers', ''],
+    ['sends less than its Content-Length and then nothing', '/short-then-stall', 'x'.repeat(40)],
+  ])('cuts the answer of a target that %s, so the page sees a broken answer rather than waiting', async (_case, path, sent) => {
+    const [before, answers] = [cutShort, relayAnswers.length];
+    const page = openRaw(via(`${target.url}${path}`));
+    // Once the page has what the target sent, the relay waits on the target alone.
+    await expect.poll(() => relayAnswers[answers]?.headersSent === true && page.received() === sent).toBe(true);
+    await clock.advance(IDLE_MS);
+    const answer = await page.answer;
     expect([answer.status, answer.broken]).toEqual([200, true]);
-    if (path !== '/short-then-close') await expect.poll(() => cutShort).toBe(before + 1);
+    await expect.poll(() => cutShort).toBe(before + 1);
+  });
+
+  it('cuts the answer of a target that sends less than its Content-Length and then closes, with no time passing', async () => {
+    const answer = await raw(via(`${target.url}/short-then-close`));
+    expect([answer.status, answer.broken]).toEqual([200, true]);
   });
 
   it('lets a stream flow for longer than the idle time-out while its gaps stay shorter', async () => {
-    const answer = await raw(via(`${target.url}/live`));
+    const page = openRaw(via(`${target.url}/live`));
+    for (let i = 0; i < LIVE_CHUNKS; i++) {
+      await expect.poll(() => page.received().endsWith(`chunk${i};`) && liveCue.waiting === 1).toBe(true);
+      await clock.advance(IDLE_MS / 2);
+      liveCue.go();
+    }
+    const answer = await page.answer;
     expect([answer.broken, answer.body]).toEqual([false, 'chunk0;chunk1;chunk2;chunk3;chunk4;chunk5;']);
   });
 
   it('does not count a page that stopped reading (a paused video) as a silent target', async () => {
-    const answer = await raw(via(`${target.url}/big`), { pauseMs: IDLE_MS * 3 });
+    const answers = relayAnswers.length;
+    const page = openRaw(via(`${target.url}/big`), { paused: true });
+    // The relay holds what the page has not read: its answer to the page waits to drain.
+    await expect.poll(() => relayAnswers[answers]?.writableNeedDrain).toBe(true);
+    await clock.advance(IDLE_MS * 3);
+    page.resume();
+    const answer = await page.answer;
     expect([answer.broken, answer.body.length]).toEqual([false, 32 * 1024 * 1024]);
   });
 });
@@ -241,10 +311,9 @@ describe('relay answers that are no HTTP answer', () => {
     ['a protocol switch (101)', '/switch', 'unknown'],
     ['a greeting of another protocol', '/babble', 'connectionError'],
   ])('reports %s as a failure at once', async (_case, path, kind) => {
-    const started = Date.now();
+    // No time passes on the relay's clock: no time-out can have ended it.
     const answer = await raw(via(`http://${rawTarget.url}${path}`));
     expect([answer.status >= 500, answer.headers['x-nolu-relay-failure']]).toEqual([true, kind]);
-    expect(Date.now() - started).toBeLessThan(IDLE_MS);
   });
 
   it.each([
@@ -295,6 +364,6 @@ describe('relay redirects', () => {
   ])('answers a redirect %s as a failure the page can classify, not a bare redirect', async (_case, path) => {
     const answer = await raw(via(`${target.url}${path}`));
     expect([answer.status, answer.headers['x-nolu-relay-failure']]).toEqual([502, 'unknown']);
-    expect(await seamFailure(`${target.url}${path}`, {})).toMatchObject({ kind: 'unknown' });
+    expect(await seamFailure(seamClient({}).get(`${target.url}${path}`))).toMatchObject({ kind: 'unknown' });
   });
 });

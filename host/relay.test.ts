@@ -12,7 +12,6 @@ import { createRelayRoute } from './relay';
 import { startHost } from './server';
 
 const TOKEN = 'run-token-1';
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface Seen {
   method: string;
@@ -70,8 +69,7 @@ beforeAll(async () => {
         return;
       case '/reset':
         res.writeHead(200, { 'Content-Type': 'application/json' });
-        res.write('[1,');
-        setTimeout(() => resetConnection(res), 20);
+        res.write('[1,', () => resetConnection(res));
         return;
       default:
         res.writeHead(200, { 'Content-Type': 'text/plain' });
@@ -259,7 +257,7 @@ describe('the http seam through the relay', () => {
     await client()
       .get(`${closedUrl}/list.m3u?token=abc`)
       .catch(() => undefined);
-    await sleep(10);
+    // The relay logs a failure before it answers the page with it.
     expect(logLines).toHaveLength(3);
     expect(logLines.join('\n')).not.toMatch(/alice|s3cret|abc/);
   });

@@ -7,6 +7,8 @@ import { timingSafeEqual } from 'node:crypto';
 import type { Socket } from 'node:net';
 import { pipeline, Transform } from 'node:stream';
 import { maskAddress } from '../src/platform/log/mask-address';
+import { systemClock, type Clock } from '../src/platform/time/clock';
+import type { Disposable } from '../src/platform/lifecycle/disposable';
 import { APP_USER_AGENT } from '../src/data/utils/app-user-agent';
 import {
   RELAY_CONNECT_TIMEOUT_HEADER,
@@ -32,6 +34,8 @@ export interface RelayOptions {
   readonly connectTimeoutMs?: number;
   /** Longest wait for the target's next bytes (the answer's start, then each chunk) when the page names none. */
   readonly idleTimeoutMs?: number;
+  /** Runs the relay's time-outs; the platform's timers unless a test drives them. */
+  readonly clock?: Clock;
 }
 
 // Longer than any of the app's own time-outs, so that its failure kinds decide; they only end
@@ -143,6 +147,7 @@ interface Timeouts {
   readonly connectMs: number;
   /** From connected until the answer's headers. */
   readonly firstByteMs: number;
+  readonly clock: Clock;
 }
 
 interface Answer {
@@ -179,18 +184,18 @@ function ask(target: URL, upstream: Upstream, timeouts: Timeouts, track: (reques
   return new Promise((resolve, reject) => {
     const secure = target.protocol === 'https:';
     const send = secure ? httpsRequest : httpRequest;
-    let timer: NodeJS.Timeout | undefined;
+    let timer: Disposable | undefined;
     const fail = (failure: Error) => {
-      clearTimeout(timer);
+      timer?.dispose();
       outgoing.destroy();
       reject(failure);
     };
     const arm = (ms: number, kind: HttpFailureKind, message: string) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => fail(new RelayFailure(kind, message)), ms);
+      timer?.dispose();
+      timer = timeouts.clock.after(ms, () => fail(new RelayFailure(kind, message)));
     };
     const outgoing = send(target, { method: upstream.method, headers: upstream.headers }, (answer) => {
-      clearTimeout(timer);
+      timer?.dispose();
       const status = answer.statusCode ?? 0;
       // A 101 without an Upgrade header arrives as an answer: what follows it on the connection is
       // no HTTP, so it is no answer for the page and the connection must not be kept.
@@ -244,25 +249,25 @@ function ask(target: URL, upstream: Upstream, timeouts: Timeouts, track: (reques
  * Passes the answer's chunks through and ends the answer when the target sends nothing for
  * `idleMs` while the page is reading; a page that stopped reading (paused video) does not count.
  */
-function idleWatch(idleMs: number, pageIsFull: () => boolean): Transform {
-  let timer: NodeJS.Timeout | undefined;
+function idleWatch(clock: Clock, idleMs: number, pageIsFull: () => boolean): Transform {
+  let timer: Disposable | undefined;
   const watch = new Transform({
     transform(chunk, _encoding, done) {
       arm();
       done(null, chunk);
     },
     flush(done) {
-      clearTimeout(timer);
+      timer?.dispose();
       done();
     },
     destroy(error, done) {
-      clearTimeout(timer);
+      timer?.dispose();
       done(error);
     },
   });
   const arm = () => {
-    clearTimeout(timer);
-    timer = setTimeout(() => (pageIsFull() ? arm() : watch.destroy(new RelayFailure('receiveTimeout', 'The target stopped sending'))), idleMs);
+    timer?.dispose();
+    timer = clock.after(idleMs, () => (pageIsFull() ? arm() : watch.destroy(new RelayFailure('receiveTimeout', 'The target stopped sending'))));
   };
   arm();
   return watch;
@@ -272,6 +277,7 @@ function idleWatch(idleMs: number, pageIsFull: () => boolean): Transform {
 export function createRelayRoute(options: RelayOptions): (req: IncomingMessage, res: ServerResponse) => Promise<boolean> {
   const log = options.log ?? ((line: string) => console.warn(line));
   const idleMs = options.idleTimeoutMs ?? DEFAULT_IDLE_TIMEOUT_MS;
+  const clock = options.clock ?? systemClock;
   return async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://relay');
     if (url.pathname !== RELAY_PATH) return false;
@@ -286,6 +292,7 @@ export function createRelayRoute(options: RelayOptions): (req: IncomingMessage, 
     const timeouts: Timeouts = {
       connectMs: pageTimeout(req.headers, RELAY_CONNECT_TIMEOUT_HEADER) ?? options.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS,
       firstByteMs: pageTimeout(req.headers, RELAY_RECEIVE_TIMEOUT_HEADER) ?? idleMs,
+      clock,
     };
     let current: ClientRequest | undefined;
     let pageGone = false;
@@ -322,7 +329,7 @@ export function createRelayRoute(options: RelayOptions): (req: IncomingMessage, 
     // The page learns the status now, not with the first chunk, which a live stream may be slow to send.
     res.flushHeaders();
     const bodyIdleMs = Math.max(idleMs, timeouts.firstByteMs);
-    pipeline(answer, idleWatch(bodyIdleMs, () => res.writableNeedDrain), res, (error) => {
+    pipeline(answer, idleWatch(clock, bodyIdleMs, () => res.writableNeedDrain), res, (error) => {
       if (!error || pageGone) return;
       // Cut the page's answer too, so a reset or stalled target reads as a broken connection, not a short body.
       log(`relay: ${label} broke off: ${(error as NodeJS.ErrnoException).code ?? error.message}`);
