@@ -17,6 +17,7 @@ import { parseM3uInWorker } from '../src/core/providers/parse-m3u-in-worker';
 import { CacheService } from '../src/core/services/cache-service';
 import type { WorkerSeam } from '../src/platform/workers/worker-seam';
 import { workerTasks, type WorkerTasks } from '../src/worker-tasks';
+import { watchNetwork, type NetworkWatch } from './network-watch';
 
 /** What the loading screen shows after one notification. */
 export interface LoadState {
@@ -33,6 +34,8 @@ export interface ContentHarness {
   readonly epg: EpgProvider;
   readonly cache: CacheService;
   readonly preferences: NodePreferences;
+  /** The requests the content holders have under way. */
+  readonly network: NetworkWatch;
   /** The state after every notification of the content provider, repeats dropped. */
   readonly states: LoadState[];
   /** The distinct progress values in the order they were shown. */
@@ -67,13 +70,16 @@ export interface ContentHarnessOptions {
   readonly disk?: ContentDisk;
   /** Real worker threads (benchmarks); inline workers unless given. The harness does not end them. */
   readonly workers?: WorkerSeam<WorkerTasks>;
+  /** Shared with the test's other http seams, so one count covers them all; a watch of its own unless given. */
+  readonly network?: NetworkWatch;
 }
 
 export async function createContentHarness(options: ContentHarnessOptions = {}): Promise<ContentHarness> {
   const clock = options.clock ?? systemClock;
   const disk = options.disk ?? (await createContentDisk());
   const workers = options.workers ?? createInlineWorkers(workerTasks);
-  const http = createNodeHttp({ clock });
+  const network = options.network ?? watchNetwork();
+  const http = createNodeHttp({ clock, fetch: network.fetch });
   const channels = new ChannelProvider({ clock });
   const vod = new VodProvider({ clock });
   const epg = new EpgProvider();
@@ -101,6 +107,7 @@ export async function createContentHarness(options: ContentHarnessOptions = {}):
     epg,
     cache,
     preferences: disk.preferences,
+    network,
     states,
     progressSteps: () => distinct(states.map((s) => s.progress)),
     statusSteps: () => distinct(states.map((s) => s.statusMessage)),

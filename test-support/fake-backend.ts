@@ -185,6 +185,11 @@ export class FakeBackend {
     });
   }
 
+  /** Answers held for good (a stall), as the local server counts them. */
+  heldAnswers(): readonly ServerResponse[] {
+    return this._server.heldAnswers();
+  }
+
   /** Waits (in real time) until `count` requests of `route` have arrived. */
   async waitFor(route: BackendRoute, count = 1, timeoutMs = 10_000): Promise<BackendRequest[]> {
     const started = Date.now();

@@ -7,6 +7,11 @@ export interface LocalServer {
   readonly server: Server;
   /** "http://127.0.0.1:<port>", without a trailing slash. */
   readonly url: string;
+  /**
+   * Answers the server has left unfinished for good: its handler has returned, the answer is not
+   * ended and its connection is open. One that has begun has its headers sent (flushed).
+   */
+  heldAnswers(): readonly ServerResponse[];
   /** Ends open connections (stalled answers among them) and stops listening. */
   close(): Promise<void>;
 }
@@ -14,12 +19,18 @@ export interface LocalServer {
 /** Starts a server on 127.0.0.1 with a free port; a handler that throws answers 500. */
 export async function startLocalServer(handler: RequestHandler): Promise<LocalServer> {
   const sockets = new Set<Socket>();
+  const held = new Set<ServerResponse>();
   const server = createServer((req, res) => {
     Promise.resolve()
       .then(() => handler(req, res))
       .catch(() => {
         if (!res.headersSent) res.writeHead(500);
         res.end();
+      })
+      .then(() => {
+        if (res.writableEnded || !res.socket || res.socket.destroyed) return;
+        held.add(res);
+        res.once('close', () => held.delete(res));
       });
   });
   server.on('connection', (socket) => {
@@ -34,6 +45,7 @@ export async function startLocalServer(handler: RequestHandler): Promise<LocalSe
   return {
     server,
     url: `http://127.0.0.1:${port}`,
+    heldAnswers: () => [...held],
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

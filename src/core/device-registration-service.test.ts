@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../test-support/fake-backend';
 import { settleOnFakeTime } from '../../test-support/fake-time';
+import { networkQuiet, watchNetwork } from '../../test-support/network-watch';
 import { BackendApi } from '../data/datasources/backend-api';
 import { ChannelName, PlatformChannels, type ChannelMethod } from '../platform/channels/platform-channels';
 import { NodeFiles } from '../platform/files/node-files';
@@ -25,6 +26,9 @@ describe('DeviceRegistrationService', () => {
   let identity: DeviceIdentityService;
   let channels: PlatformChannels;
   let logged: { events: LogEvent[]; stop: () => void };
+  const network = watchNetwork();
+  /** The waits between attempts on fake time, each attempt's requests on real time. */
+  const onFakeTime = <T>(work: Promise<T>) => settleOnFakeTime(clock, work, networkQuiet(network, [backend]));
 
   beforeAll(async () => {
     backend = await FakeBackend.start();
@@ -55,7 +59,7 @@ describe('DeviceRegistrationService', () => {
     const detector = new TvDetector(channels);
     await detector.isTV();
     await detector.fetchDeviceInfo();
-    const api = new BackendApi({ http: createNodeHttp(), isTv: true, settings: { baseUrl: backend.url, apiKey: backend.apiKey }, clock });
+    const api = new BackendApi({ http: createNodeHttp({ fetch: network.fetch }), isTv: true, settings: { baseUrl: backend.url, apiKey: backend.apiKey }, clock });
     return new DeviceRegistrationService({ api, identity, detector, channels, osVersion: 'Android 12', clock });
   }
 
@@ -114,7 +118,7 @@ describe('DeviceRegistrationService', () => {
   it("counts another device's status as a failed attempt without a log line, then tries again", async () => {
     backend.next('getDeviceStatus', { kind: 'json', body: { data: { device_id: 'someone-else', mac_address: '00:1A:79:00:00:00', device_key: '9999' } } });
     const registration = await service();
-    const result = await settleOnFakeTime(clock, registration.ensureDeviceRegistered(2), 1000);
+    const result = await onFakeTime(registration.ensureDeviceRegistered(2));
     expect(result).toBe(true);
     expect(warnings()).toEqual([]);
     expect(identity.deviceKey).toBe('1111');
@@ -129,7 +133,7 @@ describe('DeviceRegistrationService', () => {
     const registration = await service();
     const delays = vi.spyOn(clock, 'delay');
     const started = clock.nowMs();
-    expect(await settleOnFakeTime(clock, registration.ensureDeviceRegistered(attempts), 1000)).toBe(false);
+    expect(await onFakeTime(registration.ensureDeviceRegistered(attempts))).toBe(false);
     expect(delays.mock.calls.map((call) => call[0] / 1000)).toEqual(waits);
     expect((clock.nowMs() - started) / 1000).toBe(total);
     expect(backend.requestsOf('registerDevice')).toHaveLength(attempts);
@@ -154,7 +158,7 @@ describe('DeviceRegistrationService', () => {
   it('counts a failing status read as a failed attempt', async () => {
     backend.next('getDeviceStatus', { kind: 'status', status: 404 });
     const registration = await service();
-    expect(await settleOnFakeTime(clock, registration.ensureDeviceRegistered(2), 1000)).toBe(true);
+    expect(await onFakeTime(registration.ensureDeviceRegistered(2))).toBe(true);
     expect(warnings()).toEqual([expect.stringMatching(/^\[Nolu\] ensureDeviceRegistered attempt 1\/2 failed: NetworkException: getDeviceStatus failed/)]);
   });
 

@@ -7,6 +7,7 @@ import { startFakeXtreamServer, type FakeXtreamServer } from '../../../test-supp
 import { startM3uHost, M3U_PATHS, type M3uHost } from '../../../test-support/m3u-host';
 import { startLocalServer, type LocalServer } from '../../../test-support/local-server';
 import { settleOnFakeTime } from '../../../test-support/fake-time';
+import { networkQuiet } from '../../../test-support/network-watch';
 import { createContentDisk, createContentHarness, type ContentDisk, type ContentHarness } from '../../../test-support/content-harness';
 import { Channel } from '../../data/models/channel';
 import { createInlineWorkers } from '../../platform/workers/inline-workers';
@@ -55,7 +56,7 @@ async function closedPort(): Promise<string> {
 
 /** A server that takes requests and never answers them. */
 function stallingServer(): Promise<LocalServer> {
-  return startLocalServer(() => new Promise<void>(() => undefined));
+  return startLocalServer(() => undefined);
 }
 
 const listActions = ['get_live_streams', 'get_vod_streams', 'get_series'];
@@ -178,14 +179,14 @@ describe('ContentProvider', () => {
 
   describe('Xtream load on fake time', () => {
     it.each([
-      ['a closed port', async () => ({ url: await closedPort() }), 'Could not reach the server. Check the URL and your connection.'],
+      ['a closed port', async () => ({ url: await closedPort(), heldAnswers: () => [] }), 'Could not reach the server. Check the URL and your connection.'],
       ['a server that never answers', stallingServer, 'The request timed out. Please try again.'],
     ])('fails on %s after the client retries', async (_case, start, message) => {
       const clock = new FakeClock();
       const timed = await createContentHarness({ clock });
       const target = await start();
       try {
-        const result = await settleOnFakeTime(clock, timed.content.loadFromPlaylist(xtreamPlaylist(target)), 10_000);
+        const result = await settleOnFakeTime(clock, timed.content.loadFromPlaylist(xtreamPlaylist(target)), networkQuiet(timed.network, [target]));
         expect(result).toBe(false);
         expect(timed.content.error).toBe(message);
       } finally {
@@ -229,7 +230,7 @@ describe('ContentProvider', () => {
       const timed = await createContentHarness({ clock });
       const stalled = await stallingServer();
       try {
-        const result = await settleOnFakeTime(clock, timed.content.loadFromPlaylist(m3uPlaylist(`${stalled.url}/list.m3u`)), 10_000);
+        const result = await settleOnFakeTime(clock, timed.content.loadFromPlaylist(m3uPlaylist(`${stalled.url}/list.m3u`)), networkQuiet(timed.network, [stalled]));
         expect(result).toBe(false);
         expect(timed.content.error).toBe('The request timed out. The server may be slow or unreachable.');
       } finally {

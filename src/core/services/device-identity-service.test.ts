@@ -200,7 +200,7 @@ describe('DeviceIdentityService', () => {
         },
       });
       const delays = vi.spyOn(clock, 'delay');
-      await settleOnFakeTime(clock, s.initialize(), 500);
+      await settleOnFakeTime(clock, s.initialize());
       expect(delays.mock.calls.map((call) => call[0])).toEqual([500, 1000]);
       expect(s.deviceId).toBe('android-id-3');
       expect(lines().slice(0, 2)).toEqual(['[Nolu] Native device ID attempt 1/3 failed: Error: busy 1', '[Nolu] Native device ID attempt 2/3 failed: Error: busy 2']);

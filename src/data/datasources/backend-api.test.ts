@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test-support/fake-backend';
 import { settleOnFakeTime } from '../../../test-support/fake-time';
+import { networkQuiet, watchNetwork, type NetworkWatch } from '../../../test-support/network-watch';
 import { createNodeHttp } from '../../platform/http/node-http';
 import { log, type LogEvent } from '../../platform/log/app-logger';
 import { systemClock } from '../../platform/time/clock';
@@ -29,6 +30,7 @@ const registration: DeviceRegistration = {
 describe('BackendApi', () => {
   let backend: FakeBackend;
   let clock: FakeClock;
+  let network: NetworkWatch;
   let logged: { events: LogEvent[]; stop: () => void };
   beforeAll(async () => {
     backend = await FakeBackend.start({ apiKey: 'secret-api-key' });
@@ -43,15 +45,18 @@ describe('BackendApi', () => {
   /** A client on fake time: the retry waits always; the transport's time-outs when asked. */
   function api(options: { isTv?: boolean; fakeTransportTime?: boolean; apiKey?: string; baseUrl?: string } = {}) {
     clock = new FakeClock();
+    network = watchNetwork();
     logged = log.capture();
     return new BackendApi({
-      http: createNodeHttp({ clock: options.fakeTransportTime ? clock : systemClock }),
+      http: createNodeHttp({ clock: options.fakeTransportTime ? clock : systemClock, fetch: network.fetch }),
       isTv: options.isTv ?? false,
       settings: { baseUrl: options.baseUrl ?? backend.url, apiKey: options.apiKey ?? backend.apiKey },
       clock,
     });
   }
 
+  /** Runs the client's waits on fake time, its time-outs only once the backend holds its requests. */
+  const onFakeTime = <T>(work: Promise<T>) => settleOnFakeTime(clock, work, networkQuiet(network, [backend]));
   const lines = () => logged.events.map((event) => event.text);
   const retryWaits = () => lines().filter((line) => line.includes('retrying in'));
 
@@ -164,7 +169,7 @@ describe('BackendApi', () => {
       backend.always('getDeviceStatus', { kind: 'stall' });
       const client = api({ isTv, fakeTransportTime: true });
       const started = clock.nowMs();
-      const failure = await settleOnFakeTime(clock, client.getDeviceStatus(MAC), 500).catch((error: unknown) => error);
+      const failure = await onFakeTime(client.getDeviceStatus(MAC)).catch((error: unknown) => error);
       expect(failure).toMatchObject({ isTimeout: true, userMessage: 'The request timed out. Please try again.' });
       expect(clock.nowMs() - started).toBe(elapsed);
       expect(backend.requestsOf('getDeviceStatus')).toHaveLength(3);
@@ -197,19 +202,15 @@ describe('BackendApi', () => {
       backend.always('getEpgChannels', { kind: 'stallBody' });
       const client = api({ fakeTransportTime: true });
       const started = clock.nowMs();
-      expect(await settleOnFakeTime(clock, client.getEpgChannels(10, 'x'), 500)).toEqual([]);
-      // The fake time moves in 500 ms steps while real sockets answer, so a stage may end up to
-      // one step late; with the usual 15 s gap the run would take a third of this.
-      const elapsed = clock.nowMs() - started;
-      expect(elapsed).toBeGreaterThanOrEqual(3 * 45_000 + 1_500);
-      expect(elapsed).toBeLessThanOrEqual(3 * 45_000 + 1_500 + 3 * 500);
+      expect(await onFakeTime(client.getEpgChannels(10, 'x'))).toEqual([]);
+      expect(clock.nowMs() - started).toBe(3 * 45_000 + 1_500);
       expect(lines().at(-1)).toMatch(/^\[Nolu\] getEpgChannels failed: NetworkException: Request timed out/);
     });
 
     it('retries a dropped connection and then reports that the server could not be reached', async () => {
       backend.always('registerDevice', { kind: 'reset' });
       const client = api();
-      const failure = await settleOnFakeTime(clock, client.registerDevice(registration), 500).catch((error: unknown) => error);
+      const failure = await onFakeTime(client.registerDevice(registration)).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(NetworkException);
       expect(failure).toMatchObject({ userMessage: 'Could not reach the server. Check the URL and your connection.' });
       expect((failure as Error).message).toMatch(/^registerDevice: /);
@@ -247,7 +248,7 @@ describe('BackendApi', () => {
       backend.next('getConfig', { kind: 'reset' }, 2);
       backend.config = { maintenance_mode: true };
       const client = api();
-      const config = await settleOnFakeTime(clock, client.getConfig(), 500);
+      const config = await onFakeTime(client.getConfig());
       expect(config.maintenanceMode).toBe(true);
       expect(backend.requestsOf('getConfig')).toHaveLength(3);
     });
@@ -282,7 +283,7 @@ describe('BackendApi', () => {
       expect(failure).toMatchObject({ userMessage: 'Server returned an unexpected response.' });
       backend.next('registerDevice', { kind: 'text', text: '{"data": {', contentType: 'application/json' }, 3);
       const client = api();
-      const broken = await settleOnFakeTime(clock, client.registerDevice(registration), 500).catch((error: unknown) => error);
+      const broken = await onFakeTime(client.registerDevice(registration)).catch((error: unknown) => error);
       expect(broken).toMatchObject({ userMessage: 'Network error. Please check your connection.' });
     });
 
@@ -305,7 +306,7 @@ describe('BackendApi', () => {
     ])('passes on the portal list failure after %s, so a pull can tell it from an empty portal', async (_case, behaviour, userMessage) => {
       backend.always('getDevicePlaylists', behaviour);
       const client = api();
-      await expect(settleOnFakeTime(clock, client.getDevicePlaylists(MAC), 500)).rejects.toMatchObject({ userMessage });
+      await expect(onFakeTime(client.getDevicePlaylists(MAC))).rejects.toMatchObject({ userMessage });
       expect(lines().at(-1)).toMatch(/^\[Nolu\] getDevicePlaylists failed: /);
     });
 
@@ -339,7 +340,7 @@ describe('BackendApi', () => {
       backend.next('registerDevice', { kind: 'reset' }).next('registerDevice', { kind: 'status', status: 503 });
       const client = api();
       const keyed = { ...registration, deviceKey: '8642' };
-      await settleOnFakeTime(clock, client.registerDevice(keyed), 500).catch(() => undefined);
+      await onFakeTime(client.registerDevice(keyed)).catch(() => undefined);
       await client.registerDevice(keyed);
       await client.getConfig('device-1', MAC);
       const everything = logged.events.map((e) => `${e.text} ${e.error instanceof Error ? `${e.error.message} ${String(e.error.cause)}` : ''}`);
@@ -369,9 +370,10 @@ describe('no real timers', () => {
     try {
       backend.next('getConfig', { kind: 'reset' });
       const clock = new FakeClock();
+      const network = watchNetwork();
       const spy = vi.spyOn(clock, 'delay');
-      const client = new BackendApi({ http: createNodeHttp({ clock }), isTv: false, settings: { baseUrl: backend.url, apiKey: backend.apiKey }, clock });
-      await settleOnFakeTime(clock, client.getConfig(), 500);
+      const client = new BackendApi({ http: createNodeHttp({ clock, fetch: network.fetch }), isTv: false, settings: { baseUrl: backend.url, apiKey: backend.apiKey }, clock });
+      await settleOnFakeTime(clock, client.getConfig(), networkQuiet(network, [backend]));
       expect(spy.mock.calls.map((call) => call[0])).toEqual([500]);
       expect(clock.pendingTimers).toBe(0);
     } finally {

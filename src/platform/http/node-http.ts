@@ -7,12 +7,14 @@ export interface NodeHttpOptions {
   readonly clock?: Clock;
   /** Sends every request through a host's relay, as a page served by the host would. */
   readonly relay?: RelayRoute;
+  /** Sends with this fetch instead of the global one (a test that counts the requests under way). */
+  readonly fetch?: typeof globalThis.fetch;
 }
 
 /** The http seam in Node: real fetch, large JSON decoded inline. */
 export function createNodeHttp(options: NodeHttpOptions = {}): HttpSeam {
   const environment: HttpEnvironment = {
-    fetch: globalThis.fetch,
+    fetch: options.fetch ?? globalThis.fetch,
     pageOrigin: undefined,
     relay: options.relay,
     decodeLargeJson: async (bytes) => decodeJsonBytes(bytes),

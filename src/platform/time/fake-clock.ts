@@ -74,6 +74,13 @@ export class FakeClock implements Clock {
     await settle();
   }
 
+  /** Moves time forward to the next pending timer, firing it and any due with it; nothing when none is pending. */
+  async advanceToNextTimer(): Promise<void> {
+    let due: number | undefined;
+    for (const timer of this._timers.values()) if (due === undefined || timer.due < due) due = timer.due;
+    if (due !== undefined) await this.advance(Math.max(0, due - this._now));
+  }
+
   /** Sets the wall clock without firing timers (a device clock change). */
   set(instant: Date | number): void {
     this._now = typeof instant === 'number' ? instant : instant.getTime();

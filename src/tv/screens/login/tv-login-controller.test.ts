@@ -13,6 +13,7 @@ import { FakeClock } from '../../../platform/time/fake-clock';
 import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
 import { FakeBackend } from '../../../../test-support/fake-backend';
 import { settleOnFakeTime } from '../../../../test-support/fake-time';
+import { networkQuiet, watchNetwork } from '../../../../test-support/network-watch';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
 import { M3U_PATHS, startM3uHost, type M3uHost } from '../../../../test-support/m3u-host';
 import type { LoginField } from './login-fields';
@@ -27,7 +28,10 @@ describe('TvLoginController', () => {
   let backend: FakeBackend;
   let harness: ContentHarness;
   let login: TvLoginController | undefined;
-  const http = createNodeHttp();
+  const network = watchNetwork();
+  const http = createNodeHttp({ fetch: network.fetch });
+  /** Fake time moves only while no server has an answer still to give. */
+  const quiet = () => networkQuiet(network, [xtream, m3u, backend])();
 
   beforeAll(async () => {
     [xtream, m3u, backend] = await Promise.all([startFakeXtreamServer({ username: 'user', password: 'pass' }), startM3uHost(), FakeBackend.start()]);
@@ -46,7 +50,7 @@ describe('TvLoginController', () => {
   });
 
   async function setUp(options: { clock?: FakeClock; registered?: boolean; stored?: Playlist[] } = {}) {
-    harness = await createContentHarness();
+    harness = await createContentHarness({ network });
     let ids = 0;
     const playlists = new PlaylistProvider(new PlaylistRepository(harness.preferences, { newId: () => `id${++ids}` }));
     for (const playlist of options.stored ?? []) await playlists.addPlaylist(playlist);
@@ -217,13 +221,13 @@ describe('TvLoginController', () => {
       backend.portalPlaylists.set(MAC, [portalEntry(), { name: 'List', type: 'm3u', credentials: { m3u_url: m3u.url + M3U_PATHS.small } }]);
       const clock = new FakeClock();
       const { login, playlists, events, gone } = await setUp({ clock });
-      await settleOnFakeTime(clock, login.syncPlaylists(), 500);
+      await settleOnFakeTime(clock, login.syncPlaylists(), quiet);
       expect(playlists.playlists.map((p) => [p.name, p.type, p.isActive])).toEqual([
         ['Portal TV', 'xtream', true],
         ['List', 'm3u', false],
       ]);
       expect([login.syncMessage, login.syncSuccess, gone, harness.content.playlist?.name]).toEqual(['2 playlists synced successfully', true, ['/main'], 'Portal TV']);
-      await settleOnFakeTime(clock, login.syncPlaylists(), 500);
+      await settleOnFakeTime(clock, login.syncPlaylists(), quiet);
       expect([login.syncMessage, login.syncSuccess, playlists.playlists.length]).toEqual(['No new playlists found. Add playlists at the portal first.', false, 2]);
       expect(events).toEqual(['attempt remote_sync', 'success remote_sync', 'attempt remote_sync', 'fail remote_sync no_playlists']);
     });
@@ -235,7 +239,7 @@ describe('TvLoginController', () => {
       backend.always('getDevicePlaylists', behaviour);
       const clock = new FakeClock();
       const { login, events } = await setUp({ clock });
-      await settleOnFakeTime(clock, login.syncPlaylists(), 500);
+      await settleOnFakeTime(clock, login.syncPlaylists(), quiet);
       expect([login.syncMessage, login.syncSuccess, login.isSyncing]).toEqual([message, false, false]);
       expect(events.at(-1)).toBe(`fail remote_sync ${reason}`);
     });

@@ -11,7 +11,6 @@ import { createNodeHttp } from '../../../platform/http/node-http';
 import { FakeClock } from '../../../platform/time/fake-clock';
 import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
 import { FakeBackend } from '../../../../test-support/fake-backend';
-import { settleOnFakeTime } from '../../../../test-support/fake-time';
 import { ShellOutcomes } from '../shared/shell-outcomes';
 import { TV_PORTAL_FETCH_LIMIT_MS } from '../../../screens-shared/portal-pull';
 import { PlaylistSectionActions } from './playlist-section-actions';
@@ -116,8 +115,8 @@ describe('PlaylistSectionActions', () => {
     ['a portal that fails', {}, { kind: 'status', status: 503 } as const, ['Sync failed: Network error. Please check your connection.', 'error']],
   ])('reports %s', async (_case, options, behaviour, message) => {
     if (behaviour) backend.always('getDevicePlaylists', behaviour);
-    const { actions, said, clock } = await setUp(options);
-    await settleOnFakeTime(clock, actions.syncPortal(), 500);
+    const { actions, said } = await setUp(options);
+    await actions.syncPortal();
     expect([said(), actions.syncing]).toEqual([message, false]);
   });
 

@@ -9,6 +9,7 @@ import { RecordingAppExit } from '../../../platform/services/app-exit';
 import { FakeClock } from '../../../platform/time/fake-clock';
 import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
 import { settleOnFakeTime } from '../../../../test-support/fake-time';
+import { networkQuiet } from '../../../../test-support/network-watch';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
 import { AUTO_PLAY_LAST_CHANNEL_KEY, LOADING_WATCHDOG_MS, TvShellController } from './tv-shell-controller';
 
@@ -68,7 +69,7 @@ describe('TvShellController', () => {
     expect(shell.body.kind).toBe('section');
     await clock.advance(0);
     expect(shell.body.kind).toBe('loading');
-    await settleOnFakeTime(clock, harness.content.whenSaved().then(() => until(() => !harness.content.isLoading)), 100);
+    await harness.content.whenSaved().then(() => until(() => !harness.content.isLoading));
     expect(shell.body.kind).toBe('section');
     expect(bound).toEqual(['p1']);
     expect(server.requestsFor('get_live_streams')).toEqual([]);
@@ -81,18 +82,18 @@ describe('TvShellController', () => {
   });
 
   it('drops the content of the playlist that was active before and loads the one active now', async () => {
-    const { shell, clock } = await setUp();
+    const { shell } = await setUp();
     harness.content.loadDemoContent(Playlist.create({ id: 'demo', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', addedAt }));
     expect(harness.content.channelsLoaded).toBe(true);
-    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), 100);
+    await shell.loadContentIfNeeded();
     expect([harness.content.playlist?.id, harness.content.channels, harness.content.channelsLoaded, server.requestsFor('')]).toEqual(['p1', [], false, [expect.anything()]]);
   });
 
   it('loads nothing again over the sign-in and categories the add-playlist screen loaded for the active playlist', async () => {
-    const { shell, clock } = await setUp();
+    const { shell } = await setUp();
     await harness.content.loadFromPlaylist(Playlist.create({ id: 'p1', name: 'Home', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', addedAt }), { eagerLoadContent: false });
     server.requests.length = 0;
-    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), 100);
+    await shell.loadContentIfNeeded();
     expect(server.requests).toEqual([]);
   });
 
@@ -109,7 +110,7 @@ describe('TvShellController', () => {
 
     shell.retry('timedOut');
     expect(shell.body.kind).toBe('loading');
-    await settleOnFakeTime(clock, load, 500);
+    await settleOnFakeTime(clock, load, networkQuiet(harness.network, [server]));
     await until(() => !harness.content.isLoading);
     expect(shell.body.kind).toBe('section');
     expect(server.requestsFor('')).toHaveLength(1);
@@ -118,7 +119,7 @@ describe('TvShellController', () => {
   it('a load error with nothing loaded shows until "Go to Settings"', async () => {
     server.lever({ kind: 'status', status: 500 }, { action: '', times: 3 });
     const { shell, clock, portal } = await setUp();
-    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), 500);
+    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), networkQuiet(harness.network, [server]));
     expect(shell.body).toMatchObject({ kind: 'error', rule: 'loadError' });
     shell.goToSettings('loadError');
     expect([shell.body.kind, portal.currentScreen]).toEqual(['section', 'settings']);
@@ -144,20 +145,20 @@ describe('TvShellController', () => {
   });
 
   it('auto-plays the newest recent channel as a live channel, with its id', async () => {
-    const { shell, clock, pushed, recents } = await setUp({ autoPlay: true });
+    const { shell, pushed, recents } = await setUp({ autoPlay: true });
     await recents.addChannel({ id: 'older', title: 'Older', streamUrl: 'http://tv.example/live/u/p/1.ts' });
     await recents.addChannel({ id: 'c7', title: 'News One', streamUrl: 'http://tv.example/live/u/p/7.ts' });
-    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), 100);
+    await shell.loadContentIfNeeded();
     expect(pushed.map((entry) => entry.path)).toEqual(['/player']);
     const args = pushed[0]!.argument as PlayerArgs;
     expect([args.streamUrl, args.title, args.channelId, args.isLive, args.catchupEnabled]).toEqual(['http://tv.example/live/u/p/7.ts', 'News One', 'c7', true, false]);
   });
 
   it('plays nothing when the newest recent channel has no address, even when older ones have', async () => {
-    const { shell, clock, pushed, recents } = await setUp({ autoPlay: true });
+    const { shell, pushed, recents } = await setUp({ autoPlay: true });
     await recents.addChannel({ id: 'older', title: 'Older', streamUrl: 'http://tv.example/live/u/p/1.ts' });
     await recents.addChannel({ id: 'c7', title: 'News One', streamUrl: '' });
-    await settleOnFakeTime(clock, shell.loadContentIfNeeded(), 100);
+    await shell.loadContentIfNeeded();
     expect(pushed).toEqual([]);
   });
 
