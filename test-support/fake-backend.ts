@@ -38,8 +38,6 @@ export type BackendBehaviour =
   | { readonly kind: 'stall' }
   /** Sends the headers, then never the body. */
   | { readonly kind: 'stallBody' }
-  /** Answers normally after a real delay. */
-  | { readonly kind: 'slow'; readonly delayMs: number }
   /** Answers normally once `until` settles (a test on fake time releases it). */
   | { readonly kind: 'held'; readonly until: Promise<void> }
   /** Cuts the connection (TCP reset). */
@@ -95,7 +93,8 @@ function parseJson(text: string): unknown {
 
 /**
  * The maker's backend on 127.0.0.1: every endpoint of the app's backend client, with the
- * requests recorded and levers for failures, slowness and answers of the wrong shape.
+ * requests recorded and levers for failures, stalls, answers held until the test lets them go,
+ * and answers of the wrong shape.
  */
 export class FakeBackend {
   /** Every request, oldest first. */
@@ -257,9 +256,6 @@ export class FakeBackend {
         res.writeHead(200, { 'content-type': 'application/json' });
         res.flushHeaders();
         return true;
-      case 'slow':
-        await new Promise((resolve) => setTimeout(resolve, behaviour.delayMs));
-        return false;
       case 'held':
         await behaviour.until;
         return false;

@@ -9,6 +9,8 @@ import { defaultFixtures, type JsonRecord, type XtreamFixtures } from './xtream-
 export type XtreamLever =
   /** Answers normally after a wait. */
   | { readonly kind: 'slow'; readonly delayMs: number }
+  /** Answers normally once `until` settles (a test opens a gate). */
+  | { readonly kind: 'held'; readonly until: Promise<void> }
   /** Never sends headers. */
   | { readonly kind: 'stallBeforeHeaders' }
   /** Sends headers and half the body, then nothing. */
@@ -149,6 +151,10 @@ async function answerWithLever(lever: XtreamLever, body: string, res: ServerResp
       await sleep(lever.delayMs);
       respond();
       return;
+    case 'held':
+      await lever.until;
+      respond();
+      return;
     case 'stallBeforeHeaders':
       return;
     case 'stallMidBody':
@@ -166,8 +172,7 @@ async function answerWithLever(lever: XtreamLever, body: string, res: ServerResp
       return;
     case 'resetMidBody':
       res.writeHead(200, json);
-      res.write(half);
-      await sleep(20);
+      await new Promise((resolve) => res.write(half, resolve));
       resetConnection(res);
       return;
     case 'html':

@@ -9,6 +9,8 @@ export interface NetworkWatch {
   readonly awaitingHeaders: number;
   /** Answers whose body the client is still reading. */
   readonly reading: number;
+  /** Body bytes the client has taken, counted as each read of its gives them. */
+  readonly bytesRead: number;
 }
 
 /** Anything that knows which answers it holds for good (`LocalServer`, `FakeBackend`). */
@@ -18,7 +20,7 @@ export interface HoldsAnswers {
 
 /** A fetch over the global one that counts its requests until their answers are read to the end. */
 export function watchNetwork(): NetworkWatch {
-  const counts = { awaitingHeaders: 0, reading: 0 };
+  const counts = { awaitingHeaders: 0, reading: 0, bytesRead: 0 };
   const fetch: typeof globalThis.fetch = async (input, init) => {
     counts.awaitingHeaders++;
     let answer: Response;
@@ -36,23 +38,30 @@ export function watchNetwork(): NetworkWatch {
       counts.reading--;
     };
     const reader = answer.body.getReader();
-    const body = new ReadableStream<Uint8Array>({
-      async pull(controller) {
-        try {
-          const { done, value } = await reader.read();
-          if (!done) return controller.enqueue(value);
+    // Pulled only when the client reads (no queue ahead of it), so what is counted, the client has.
+    const body = new ReadableStream<Uint8Array>(
+      {
+        async pull(controller) {
+          try {
+            const { done, value } = await reader.read();
+            if (done) {
+              finish();
+              return controller.close();
+            }
+            counts.bytesRead += value.byteLength;
+            controller.enqueue(value);
+          } catch (error) {
+            finish();
+            controller.error(error);
+          }
+        },
+        cancel(reason) {
           finish();
-          controller.close();
-        } catch (error) {
-          finish();
-          controller.error(error);
-        }
+          return reader.cancel(reason);
+        },
       },
-      cancel(reason) {
-        finish();
-        return reader.cancel(reason);
-      },
-    });
+      { highWaterMark: 0 },
+    );
     const watched = new Response(body, { status: answer.status, statusText: answer.statusText, headers: answer.headers });
     Object.defineProperty(watched, 'url', { value: answer.url });
     return watched;
@@ -64,6 +73,9 @@ export function watchNetwork(): NetworkWatch {
     },
     get reading() {
       return counts.reading;
+    },
+    get bytesRead() {
+      return counts.bytesRead;
     },
   };
 }

@@ -3,6 +3,7 @@ import { NodePreferences } from '../../platform/preferences/node-preferences';
 import { systemClock } from '../../platform/time/clock';
 import { PlaylistRepository } from '../../data/repositories/playlist-repository';
 import { createContentHarness, type ContentHarness } from '../../../test-support/content-harness';
+import { gate } from '../../../test-support/gate';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../test-support/fake-xtream-server';
 import { AddPlaylistHolder } from './add-playlist-holder';
 import { PlaylistProvider } from './playlist-provider';
@@ -51,7 +52,8 @@ describe('add-playlist attempts', () => {
 
   it('stores nothing when the screen closes while the trial signs in, and the sign-in ends', async () => {
     const { holder, playlists, events, wentToMain } = await setUp();
-    server.lever({ kind: 'slow', delayMs: 400 }, { action: '' });
+    const signIn = gate();
+    server.lever({ kind: 'held', until: signIn.opened }, { action: '' });
     const attempt = holder.connectXtream(account());
     const signIns = server.requestsFor('').length;
     const abandoned = server.abandoned.filter((request) => request.action === '').length;
@@ -59,6 +61,7 @@ describe('add-playlist attempts', () => {
     holder.dispose();
     await attempt;
     await expect.poll(() => server.abandoned.filter((request) => request.action === '').length).toBeGreaterThan(abandoned);
+    signIn.open();
     expect(playlists.playlists).toEqual([]);
     expect(wentToMain()).toBe(0);
     expect(events).toEqual(['attempt']);
@@ -66,11 +69,16 @@ describe('add-playlist attempts', () => {
 
   it('a cancelled attempt followed by a new one stores the playlist once, with no dialog from the first', async () => {
     const { holder, playlists, events, wentToMain } = await setUp();
-    server.lever({ kind: 'slow', delayMs: 400 }, { action: '' });
+    const firstSignIn = gate();
+    server.lever({ kind: 'held', until: firstSignIn.opened }, { action: '' });
+    const signIns = server.requestsFor('').length;
     const first = holder.connectXtream(account());
+    await expect.poll(() => server.requestsFor('').length).toBe(signIns + 1);
     holder.cancel();
     expect(holder.errorMessage).toBe('Cancelled');
     await holder.connectXtream(account());
+    // The first sign-in's answer, had its request outlived the cancel, comes only now.
+    firstSignIn.open();
     await first;
     expect(playlists.playlists.map((playlist) => [playlist.name, playlist.isActive])).toEqual([['viewer', true]]);
     expect(holder.dialogMessage).toBeUndefined();

@@ -5,6 +5,7 @@ import { XtreamApiClient } from '../../data/datasources/xtream-api-client';
 import { Movie } from '../../data/models/movie';
 import { Playlist } from '../../data/models/playlist';
 import { Series } from '../../data/models/series';
+import { gate } from '../../../test-support/gate';
 import { startFakeXtreamServer, type FakeXtreamServer, type XtreamLever } from '../../../test-support/fake-xtream-server';
 import { manyLiveStreams } from '../../../test-support/xtream-fixtures';
 import { ChannelProvider } from './channel-provider';
@@ -79,12 +80,15 @@ describe('ChannelProvider and VodProvider over a fake Xtream server', () => {
 
   it('the latest one-category request wins although an earlier answer arrives after it', async () => {
     const provider = channelProvider();
-    server.lever({ kind: 'slow', delayMs: 150 }, { action: 'get_live_streams' });
+    const firstAnswer = gate();
+    server.lever({ kind: 'held', until: firstAnswer.opened }, { action: 'get_live_streams' });
+    const asked = server.requestsFor('get_live_streams').length;
     const first = provider.loadChannelsByCategory('1');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await expect.poll(() => server.requestsFor('get_live_streams').length).toBe(asked + 1);
     const second = provider.loadChannelsByCategory('2');
     await second;
     expect(provider.loading).toBe(false);
+    firstAnswer.open();
     await first;
     expect(provider.selectedLiveCategory).toBe('2');
     expect(provider.channels.map((c) => c.name)).toEqual(['Sport One']);
@@ -93,13 +97,18 @@ describe('ChannelProvider and VodProvider over a fake Xtream server', () => {
 
   it('keeps the loading flag set until the latest one-category request ends', async () => {
     const provider = vodProvider();
-    server.lever({ kind: 'slow', delayMs: 20 }, { action: 'get_series' });
-    server.lever({ kind: 'slow', delayMs: 150 }, { action: 'get_series' });
+    const [firstAnswer, secondAnswer] = [gate(), gate()];
+    server.lever({ kind: 'held', until: firstAnswer.opened }, { action: 'get_series' });
+    server.lever({ kind: 'held', until: secondAnswer.opened }, { action: 'get_series' });
+    const asked = server.requestsFor('get_series').length;
     const first = provider.loadSeriesByCategory('20');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await expect.poll(() => server.requestsFor('get_series').length).toBe(asked + 1);
     const second = provider.loadSeriesByCategory('21');
+    await expect.poll(() => server.requestsFor('get_series').length).toBe(asked + 2);
+    firstAnswer.open();
     await first;
     expect(provider.seriesLoading).toBe(true);
+    secondAnswer.open();
     await second;
     expect([provider.seriesLoading, provider.selectedSeriesCategory, provider.seriesList.map((s) => s.seriesId)]).toEqual([false, '21', ['702']]);
   });

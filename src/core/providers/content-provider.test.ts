@@ -7,6 +7,7 @@ import { startFakeXtreamServer, type FakeXtreamServer } from '../../../test-supp
 import { startM3uHost, M3U_PATHS, type M3uHost } from '../../../test-support/m3u-host';
 import { startLocalServer, type LocalServer } from '../../../test-support/local-server';
 import { settleOnFakeTime } from '../../../test-support/fake-time';
+import { gate } from '../../../test-support/gate';
 import { networkQuiet } from '../../../test-support/network-watch';
 import { createContentDisk, createContentHarness, type ContentDisk, type ContentHarness } from '../../../test-support/content-harness';
 import { Channel } from '../../data/models/channel';
@@ -81,6 +82,8 @@ describe('ContentProvider', () => {
   afterEach(async () => {
     await harness.dispose();
   });
+  /** The client has every answer it asked for read to the end (or none is coming). */
+  const drained = () => networkQuiet(harness.network, [server])();
 
   describe('Xtream load', () => {
     it('signs in, lands categories, loads the three lists and reports each step', async () => {
@@ -243,7 +246,7 @@ describe('ContentProvider', () => {
       const stalled = await stallingServer();
       try {
         const load = harness.content.loadFromPlaylist(m3uPlaylist(`${stalled.url}/list.m3u`));
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        await expect.poll(() => stalled.heldAnswers().length).toBe(1);
         const before = harness.states.length;
         harness.content.cancelLoading();
         expect(await load).toBe(false);
@@ -330,10 +333,14 @@ describe('ContentProvider', () => {
       await warmCache(playlist);
       const second = await createContentHarness({ disk });
       try {
-        server.lever({ kind: 'slow', delayMs: 300 }, { action: '' });
+        const signIn = gate();
+        server.lever({ kind: 'held', until: signIn.opened }, { action: '' });
         const load = second.content.loadFromPlaylist(playlist, { renderCachedImmediately: true });
-        await new Promise((resolve) => setTimeout(resolve, 150));
-        expect([second.content.isLoading, second.content.progress, second.channels.channels.length, second.vod.movies.length]).toEqual([false, 1, 3, 2]);
+        // The sign-in is held: what shows comes from the cache alone.
+        await vi.waitFor(() =>
+          expect([second.content.isLoading, second.content.progress, second.channels.channels.length, second.vod.movies.length]).toEqual([false, 1, 3, 2]),
+        );
+        signIn.open();
         expect(await load).toBe(true);
       } finally {
         await second.dispose();
@@ -409,13 +416,15 @@ describe('ContentProvider', () => {
       const other = await startFakeXtreamServer({ username: 'user', password: 'pass' });
       try {
         other.fixtures = { ...other.fixtures, liveStreams: other.fixtures.liveStreams.slice(0, 1) };
-        server.lever({ kind: 'slow', delayMs: 200 }, { action: 'get_live_streams' });
+        const lateLists = gate();
+        server.lever({ kind: 'held', until: lateLists.opened }, { action: 'get_live_streams' });
         const older = harness.content.loadFromPlaylist(xtreamPlaylist(server, 'old'));
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
         const newer = harness.content.loadFromPlaylist(xtreamPlaylist(other, 'new'));
         expect(await newer).toBe(true);
+        lateLists.open();
         expect(await older).toBe(false);
-        await new Promise((resolve) => setTimeout(resolve, 200));
+        await vi.waitFor(() => expect(drained()).toBe(true));
         await harness.content.whenSaved();
         expect(harness.channels.channels).toHaveLength(1);
         expect(harness.content.isLoading).toBe(false);
@@ -457,13 +466,15 @@ describe('ContentProvider', () => {
     });
 
     it('a cancelled Xtream load changes nothing when its answers arrive', async () => {
-      server.lever({ kind: 'slow', delayMs: 150 }, { action: 'get_live_categories' });
+      const categories = gate();
+      server.lever({ kind: 'held', until: categories.opened }, { action: 'get_live_categories' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await vi.waitFor(() => expect(server.requestsFor('get_live_categories')).toHaveLength(1));
       harness.content.cancelLoading();
       const after = harness.states.length;
       expect(await load).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 150));
+      categories.open();
+      await vi.waitFor(() => expect(drained()).toBe(true));
       expect(harness.states.length).toBe(after);
       expect(harness.channels.categories).toEqual([]);
       expect(server.requests.filter((r) => listActions.includes(r.action ?? ''))).toEqual([]);
@@ -497,21 +508,25 @@ describe('ContentProvider', () => {
     });
 
     it('dispose stops listening to the holders and drops a running load', async () => {
-      server.lever({ kind: 'slow', delayMs: 100 }, { action: 'get_live_streams' });
+      const lists = gate();
+      server.lever({ kind: 'held', until: lists.opened }, { action: 'get_live_streams' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
       harness.content.dispose();
+      lists.open();
       expect(await load).toBe(false);
       expect([harness.channels.hasListeners, harness.vod.hasListeners, harness.epg.hasListeners]).toEqual([false, false, false]);
     });
 
     it('clear empties every holder and drops a running load', async () => {
-      server.lever({ kind: 'slow', delayMs: 100 }, { action: 'get_live_streams' });
+      const lists = gate();
+      server.lever({ kind: 'held', until: lists.opened }, { action: 'get_live_streams' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
       harness.content.clear();
+      lists.open();
       expect(await load).toBe(false);
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await vi.waitFor(() => expect(drained()).toBe(true));
       expect([harness.channels.channels, harness.vod.movies, harness.content.playlist, harness.content.progress]).toEqual([[], [], undefined, 0]);
     });
   });

@@ -5,6 +5,7 @@ import { BackendApi } from '../../data/datasources/backend-api';
 import { Playlist } from '../../data/models/playlist';
 import { FavoritesRepository, type FavoriteItem } from '../../data/repositories/favorites-repository';
 import { PlaylistRepository } from '../../data/repositories/playlist-repository';
+import { gate } from '../../../test-support/gate';
 import { FakeBackend } from '../../../test-support/fake-backend';
 import { FavoritesProvider } from './favorites-provider';
 import { PlaylistProvider } from './playlist-provider';
@@ -74,13 +75,15 @@ describe('PlaylistProvider upload', () => {
   });
 
   it('keeps one upload in flight and sends only the latest list after a slow one', async () => {
-    backend.next('syncPlaylists', { kind: 'slow', delayMs: 150 });
+    const firstUpload = gate();
+    backend.next('syncPlaylists', { kind: 'held', until: firstUpload.opened });
     const playlists = await provider();
     await playlists.addPlaylist(xtream);
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await backend.waitFor('syncPlaylists');
     const second = await playlists.addPlaylist(m3u);
     await playlists.setActive(second.id);
     await playlists.updatePlaylist(Playlist.copyWith(playlists.playlists[0]!, { name: 'Renamed' }));
+    firstUpload.open();
     await playlists.whenUploadsIdle();
     const sent = bodies().map((text) => (JSON.parse(text) as { playlists: { name: string; is_active: boolean }[] }).playlists);
     expect(sent.map((list) => list.map((p) => [p.name, p.is_active]))).toEqual([

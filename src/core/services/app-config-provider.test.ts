@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test-support/fake-backend';
+import { gate } from '../../../test-support/gate';
 import { pageEvents } from '../../../test-support/page-events';
 import { BackendApi } from '../../data/datasources/backend-api';
 import { AppConfig } from '../../data/models/app-config';
@@ -112,21 +113,26 @@ describe('AppConfigProvider', () => {
 
   it('shares a refresh under way with a return to the app instead of asking twice', async () => {
     await provider.load();
-    backend.next('getConfig', { kind: 'slow', delayMs: 100 });
+    const refresh = gate();
+    backend.next('getConfig', { kind: 'held', until: refresh.opened });
     backend.config = { interstitial_frequency: 7 };
     await clock.advance(6 * HOUR);
+    await backend.waitFor('getConfig', 2);
     page.hide();
     page.show();
+    refresh.open();
     await settled(2);
     expect([fetches(), provider.config.interstitialFrequency]).toEqual([2, 7]);
   });
 
   it('keeps the answer of the latest load when an earlier one answers after it (Retry pressed twice)', async () => {
-    backend.next('getConfig', { kind: 'slow', delayMs: 100 });
+    const firstAnswer = gate();
+    backend.next('getConfig', { kind: 'held', until: firstAnswer.opened });
     backend.next('getConfig', { kind: 'json', body: { success: true, data: { maintenance_mode: false } } });
     const first = provider.load();
     await vi.waitFor(() => expect(fetches()).toBe(1));
     await provider.load();
+    firstAnswer.open();
     await first;
     expect([provider.config.maintenanceMode, notified]).toEqual([false, 1]);
   });

@@ -1,16 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { settleOnFakeTime } from '../../../test-support/fake-time';
 import { readBody, resetConnection, startLocalServer, type LocalServer } from '../../../test-support/local-server';
+import { networkQuiet, watchNetwork } from '../../../test-support/network-watch';
 import { FakeClock } from '../time/fake-clock';
 import { systemClock } from '../time/clock';
 import { FetchHttpClient } from './http-client';
 import { HttpException } from './http-exception';
-import type { HttpEnvironment } from './http-types';
+import type { HttpClientOptions, HttpEnvironment } from './http-types';
 import { createNodeHttp } from './node-http';
 import { decodeJsonBytes } from './json-body';
 import { isJsonDecimal } from '../json/json-value';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const TRICKLE_PARTS = 5;
+/** Lets the "/late" and "/trickle" answers go on, each when the test says so. */
+const goOn: (() => void)[] = [];
+const whenTold = () => new Promise<void>((resolve) => goOn.push(resolve));
 
 type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => void | Promise<void>;
 
@@ -45,7 +50,7 @@ const routes: Record<string, Route> = {
   },
   '/never': () => undefined,
   '/late': async (_req, res) => {
-    await sleep(150);
+    await whenTold();
     res.writeHead(200, { 'Content-Type': 'text/plain' });
     res.end('late');
   },
@@ -53,19 +58,24 @@ const routes: Record<string, Route> = {
     res.writeHead(200, { 'Content-Type': 'application/json' });
     res.write('[{"a":');
   },
+  '/chunks': (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/plain' });
+    for (let i = 0; i < TRICKLE_PARTS; i++) res.write(`part${i};`);
+    res.end();
+  },
   '/trickle': async (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'text/plain' });
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < TRICKLE_PARTS; i++) {
       res.write(`part${i};`);
-      await sleep(60);
+      await whenTold();
     }
     res.end();
   },
   '/reset': (_req, res) => resetConnection(res),
-  '/reset-mid-body': (_req, res) => {
+  '/reset-mid-body': async (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.write('[1,2,');
-    setTimeout(() => resetConnection(res), 20);
+    await new Promise((resolve) => res.write('[1,2,', resolve));
+    resetConnection(res);
   },
   '/truncated': (_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -109,6 +119,15 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const http = createNodeHttp();
+
+/** A client on fake time: its time-outs run once the server holds what the client waits for. */
+function onFakeTime(options: HttpClientOptions = {}) {
+  const clock = new FakeClock();
+  const network = watchNetwork();
+  const client = createNodeHttp({ clock, fetch: network.fetch }).createClient({ baseUrl: server.url, ...options });
+  const settle = <T>(work: Promise<T>) => settleOnFakeTime(clock, work, networkQuiet(network, [server]));
+  return { clock, network, client, settle };
+}
 
 async function failure(promise: Promise<unknown>): Promise<HttpException> {
   const error = await promise.then(
@@ -277,7 +296,7 @@ describe('http client requests', () => {
   it('ends its timers with the request', async () => {
     const clock = new FakeClock();
     const client = createNodeHttp({ clock }).createClient({ baseUrl: server.url, connectTimeoutMs: 1_000, receiveTimeoutMs: 1_000 });
-    await client.get('/trickle');
+    await client.get('/chunks');
     await failure(client.get('/status', { query: { code: 500 } }));
     expect(clock.pendingTimers).toBe(0);
   });
@@ -311,22 +330,34 @@ describe('http client failures', () => {
     ['connectionError', { url: '/reset-mid-body' }],
     ['unknown', { url: '/truncated' }],
   ] as const)('classifies %s (%j)', async (kind, request) => {
-    const error = await failure(http.createClient({ baseUrl: server.url }).request(request));
+    const { client, settle } = onFakeTime();
+    const error = await failure(settle(client.request(request)));
     expect(error.kind).toBe(kind);
     expect(error.isTimeout).toBe(kind.endsWith('Timeout'));
   });
 
   it('lets the answer begin after the connect time-out: that wait falls under the receive time-out', async () => {
-    const client = http.createClient({ baseUrl: server.url, connectTimeoutMs: 50, receiveTimeoutMs: 400 });
-    expect((await client.get('/late')).data).toBe('late');
-    const started = Date.now();
-    expect((await failure(client.get('/never'))).kind).toBe('connectionTimeout');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(440);
+    const { clock, client, settle } = onFakeTime({ connectTimeoutMs: 50, receiveTimeoutMs: 400 });
+    const late = client.get('/late');
+    await expect.poll(() => goOn.length).toBe(1);
+    await clock.advance(300);
+    goOn.shift()!();
+    expect((await late).data).toBe('late');
+    const started = clock.nowMs();
+    expect((await failure(settle(client.get('/never')))).kind).toBe('connectionTimeout');
+    expect(clock.nowMs() - started).toBe(450);
   });
 
   it('measures the receive time-out between chunks, not over the whole body', async () => {
-    const client = http.createClient({ baseUrl: server.url, receiveTimeoutMs: 200 });
-    expect((await client.get('/trickle')).data).toBe('part0;part1;part2;part3;part4;');
+    const { clock, network, client } = onFakeTime({ receiveTimeoutMs: 200 });
+    const answer = client.get('/trickle');
+    for (let part = 1; part <= TRICKLE_PARTS; part++) {
+      // The client has this part, so its time-out runs from here.
+      await expect.poll(() => [network.bytesRead, goOn.length]).toEqual([part * 'partN;'.length, 1]);
+      await clock.advance(150);
+      goOn.shift()!();
+    }
+    expect((await answer).data).toBe('part0;part1;part2;part3;part4;');
   });
 
   it('reports a refused connection with the socket error as detail', async () => {
@@ -343,7 +374,7 @@ describe('http client failures', () => {
     expect((await failure(client.get('/echo', { signal: early.signal }))).kind).toBe('cancel');
     const late = new AbortController();
     const pending = client.get('/stall-body', { signal: late.signal });
-    await sleep(50);
+    await expect.poll(() => server.heldAnswers().some((answer) => answer.req.url === '/stall-body')).toBe(true);
     late.abort();
     expect((await failure(pending)).kind).toBe('cancel');
   });

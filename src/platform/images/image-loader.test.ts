@@ -17,19 +17,21 @@ describe('ImageLoader failures', () => {
   let server: LocalServer;
   const asked = new Map<string, number>();
   const slowClosed: number[] = [];
+  /** Ends each "/slow.png" answer still open, oldest first. */
+  const slowFinishers: (() => void)[] = [];
   beforeAll(async () => {
     server = await startLocalServer((req, res) => {
       asked.set(req.url ?? '', (asked.get(req.url ?? '') ?? 0) + 1);
-      if (req.url === '/slow.png') {
+      if (req.url?.startsWith('/slow.png')) {
         res.writeHead(200, { 'Content-Type': 'image/png' });
         res.write('PNG ');
         req.socket.once('close', () => slowClosed.push(Date.now()));
+        slowFinishers.push(() => res.end('whole'));
         return;
       }
       if (req.url === '/cut.png') {
         res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': '1000' });
-        res.write('PNG partial');
-        setTimeout(() => res.socket?.destroy(), 20);
+        res.write('PNG partial', () => res.socket?.destroy());
         return;
       }
       res.writeHead(200, { 'Content-Type': 'image/png' });
@@ -63,21 +65,28 @@ describe('ImageLoader failures', () => {
   it('ends the request of a picture no view waits for any more, keeps it while one still does, and asks afresh later', async () => {
     const images = loader();
     const bound = { width: 50, height: 50 };
-    const address = `${server.url}/slow.png`;
+    const shared = `${server.url}/slow.png?shared`;
     const [left, stays] = [new AbortController(), new AbortController()];
-    const first = images.load(address, bound, left.signal);
-    const second = images.load(address, bound, stays.signal);
-    await expect.poll(() => asked.get('/slow.png')).toBe(1);
+    const first = images.load(shared, bound, left.signal);
+    const second = images.load(shared, bound, stays.signal);
+    await expect.poll(() => slowFinishers.length).toBe(1);
     left.abort();
     await expect(first).rejects.toMatchObject({ name: 'AbortError' });
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(slowClosed).toHaveLength(0);
-    stays.abort();
-    await expect(second).rejects.toMatchObject({ name: 'AbortError' });
+    // The request the other view waits for goes on to the end.
+    slowFinishers.shift()!();
+    expect(await second).toMatchObject({ kind: 'image' });
+    expect(asked.get('/slow.png?shared')).toBe(1);
+
+    const address = `${server.url}/slow.png?alone`;
+    const only = new AbortController();
+    const load = images.load(address, bound, only.signal);
+    await expect.poll(() => asked.get('/slow.png?alone')).toBe(1);
+    only.abort();
+    await expect(load).rejects.toMatchObject({ name: 'AbortError' });
     await expect.poll(() => slowClosed.length).toBe(1);
     expect(images.hasFailed(address)).toBe(false);
     const again = images.load(address, bound, new AbortController().signal);
-    await expect.poll(() => asked.get('/slow.png')).toBe(2);
+    await expect.poll(() => asked.get('/slow.png?alone')).toBe(2);
     images.dispose();
     await again.catch(() => undefined);
   });

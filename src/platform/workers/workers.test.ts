@@ -9,6 +9,8 @@ import { FakeClock } from '../time/fake-clock';
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 const concurrency = { running: 0, most: 0 };
+/** Ends each running "held" task, oldest first: it runs until the test says. */
+const heldTasks: (() => void)[] = [];
 
 const tasks = {
   tracked: async (ms: number) => {
@@ -19,10 +21,7 @@ const tasks = {
     return ms;
   },
   double: (n: number) => n * 2,
-  wait: async (ms: number) => {
-    await sleep(ms);
-    return ms;
-  },
+  held: () => new Promise<string>((resolve) => heldTasks.push(() => resolve('released'))),
   fail: (message: string) => {
     throw new RangeError(message);
   },
@@ -98,9 +97,11 @@ describe.each([
     early.abort(new Error('closed'));
     await expect(seam.runTask('double', 1, { signal: early.signal })).rejects.toThrow('closed');
     const late = new AbortController();
-    const running = seam.runTask('wait', 200, { signal: late.signal });
-    await sleep(10);
+    const running = seam.runTask('held', undefined, { signal: late.signal });
+    await expect.poll(() => heldTasks.length).toBe(1);
     late.abort(new Error('overtaken'));
+    // An inline task cannot be stopped; its caller learns of the abort once it returns.
+    heldTasks.shift()!();
     await expect(running).rejects.toThrow('overtaken');
   });
 
@@ -126,7 +127,7 @@ describe('worker pool', () => {
     const created: TaskWorker[] = [];
     seam = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 1 });
     const controller = new AbortController();
-    const stuck = seam.runTask('wait', 5_000, { signal: controller.signal });
+    const stuck = seam.runTask('held', undefined, { signal: controller.signal });
     const queued = seam.runTask('double', 4);
     const first = created[0];
     controller.abort(new Error('gone'));
@@ -157,16 +158,18 @@ describe('worker pool', () => {
     const created: TaskWorker[] = [];
     const clock = new FakeClock();
     seam = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 1, clock, idleMs: 10 });
-    const running = seam.runTask('wait', 30);
+    const running = seam.runTask('held', undefined);
+    await expect.poll(() => heldTasks.length).toBe(1);
     await clock.advance(1_000);
-    expect(await running).toBe(30);
     expect(created).toHaveLength(1);
+    heldTasks.shift()!();
+    expect(await running).toBe('released');
   });
 
   it('rejects running and queued tasks on dispose and ends its workers', async () => {
     const created: TaskWorker[] = [];
     const pool = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 1 });
-    const running = pool.runTask('wait', 5_000);
+    const running = pool.runTask('held', undefined);
     const queued = pool.runTask('double', 1);
     pool.dispose();
     await expect(running).rejects.toThrow('disposed');

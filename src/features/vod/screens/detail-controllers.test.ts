@@ -15,7 +15,6 @@ describe('detail pages', () => {
   let favorites: FavoritesProvider;
   let deps: DetailDeps;
   let opened: string[];
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
   /** Resolves once `holder` has notified with `done()` true (at once when it already is). */
   const until = (holder: { addListener(listener: () => void): () => void }, done: () => boolean) =>
     new Promise<void>((resolve) => {
@@ -60,11 +59,15 @@ describe('detail pages', () => {
   });
 
   it('never fetches a film that has a plot', async () => {
-    const page = new MovieDetailController(Movie.create({ id: '501', name: 'F', streamUrl: 'u', streamId: 501, plot: 'Known.' }), deps, launcher);
-    page.start();
-    page.dispose();
-    await settle();
-    expect(server.requestsFor('get_vod_info')).toHaveLength(0);
+    const known = new MovieDetailController(Movie.create({ id: '502', name: 'F', streamUrl: 'u', streamId: 502, plot: 'Known.' }), deps, launcher);
+    const unknown = new MovieDetailController(Movie.create({ id: '501', name: 'F', streamUrl: 'u', streamId: 501 }), deps, launcher);
+    known.start();
+    unknown.start();
+    // The film started second has its answer: a request for the first would have gone before it.
+    await until(unknown, () => unknown.movie.plot !== undefined);
+    expect([server.requestsFor('get_vod_info').map((request) => request.params.vod_id), known.movie.plot]).toEqual([['501'], 'Known.']);
+    known.dispose();
+    unknown.dispose();
   });
 
   it('keeps the heart of a series apart from a film with the same id, and two toggles leave nothing', async () => {

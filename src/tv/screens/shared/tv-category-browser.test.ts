@@ -4,6 +4,7 @@ import { XtreamApiClient } from '../../../data/datasources/xtream-api-client';
 import { Channel } from '../../../data/models/channel';
 import { Playlist } from '../../../data/models/playlist';
 import { ChannelProvider } from '../../../core/providers/channel-provider';
+import { gate } from '../../../../test-support/gate';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
 import { channelCatalog } from './tv-catalog';
 import { TvCategoryBrowser } from './tv-category-browser';
@@ -71,12 +72,17 @@ describe('TvCategoryBrowser', () => {
   it('two quick choices end on the latest although the earlier answer comes last', async () => {
     const provider = xtreamChannels();
     const categoriesOf = browser(provider, true);
-    server.lever({ kind: 'slow', delayMs: 200 }, { action: 'get_live_streams' });
+    const newsAnswer = gate();
+    server.lever({ kind: 'held', until: newsAnswer.opened }, { action: 'get_live_streams' });
+    const asked = server.requestsFor('get_live_streams').length;
     const news = categoriesOf.choose('1');
     expect(categoriesOf.label).toBe('News');
+    await expect.poll(() => server.requestsFor('get_live_streams').length).toBe(asked + 1);
     const sport = categoriesOf.choose('2');
     expect(categoriesOf.label).toBe('Sport');
-    await Promise.all([news, sport]);
+    await sport;
+    newsAnswer.open();
+    await news;
     expect([categoriesOf.label, provider.selectedLiveCategory, provider.channels.map((c) => c.name)]).toEqual(['Sport', '2', ['Sport One']]);
   });
 
