@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { tvPlayerKeyOf, type TvDeviceFacts } from './tv-player/tv-player-rules';
 import { TvPlayerState, type TvPlayerArgs } from './tv-player/tv-player-state';
 import { useNotifier } from '../../core/use-notifier';
 import { useAppServices } from '../../main/app-services-context';
+import { usePlayerScreenState } from '../../screens-shared/use-player-screen-state';
 import { FocusScope } from '../../widgets/focus/focus-scope';
 import { useBackHandler } from '../../widgets/focus/use-back-handler';
 import { Spinner } from '../../widgets/spinner/spinner';
@@ -21,28 +22,7 @@ import styles from './tv-player/tv-player.module.css';
  */
 export function TvExoPlayerScreen(args: TvPlayerArgs) {
   const services = useAppServices();
-  // A page's arguments never change; the props object around them is new on every draw.
-  const [pushed] = useState(args);
-  const [state, setState] = useState<TvPlayerState>();
-  useEffect(() => {
-    const created = new TvPlayerState(
-      {
-        video: services.video,
-        clock: services.clock,
-        positions: services.playbackPositionService,
-        recents: services.recentWatchedService,
-        analytics: services.analyticsService,
-        channels: services.channelProvider,
-        router: services.router,
-        trackProbe: services.trackProbeService,
-        epg: services.epgProvider,
-        playlist: () => services.contentProvider.playlist,
-      },
-      pushed,
-    );
-    setState(created);
-    return () => created.dispose();
-  }, [pushed, services]);
+  const state = usePlayerScreenState(TvPlayerState, args);
   return (
     <FocusScope className={styles.screen}>
       {state ? <TvPlayerStack state={state} facts={services.tvDetector} /> : <div className={styles.stack} data-testid="tv-player" />}
@@ -57,7 +37,7 @@ function TvPlayerStack({ state, facts }: { readonly state: TvPlayerState; readon
 
   const root = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLDivElement>(null);
-  const controller = state.session.controller;
+  const controller = state.controller;
   useLayoutEffect(() => (controller && video.current ? controller.mount(video.current) : undefined), [controller]);
   // The controls leave the page while hidden; the keys must still reach the screen. Before the
   // paint, so no key can land on the page between.
@@ -75,7 +55,7 @@ function TvPlayerStack({ state, facts }: { readonly state: TvPlayerState; readon
     event.stopPropagation();
   };
 
-  const { value, isInitialized, failure, openPanel, overlayVisible } = state;
+  const { value, isInitialized, failure, openPanel, controlsVisible } = state;
   const offered = state.panelsOffered;
   return (
     <div ref={root} tabIndex={-1} className={styles.stack} onKeyDown={onKeyDown} data-testid="tv-player">
@@ -86,9 +66,9 @@ function TvPlayerStack({ state, facts }: { readonly state: TvPlayerState; readon
         </div>
       )}
       {failure && <TvPlayerErrorOverlay state={state} facts={facts} />}
-      {overlayVisible && !failure && isInitialized && <TvPlayerControls state={state} offersEpg={offered.epg} offersCatchup={offered.catchup} />}
+      {controlsVisible && !failure && isInitialized && <TvPlayerControls state={state} offersEpg={offered.epg} offersCatchup={offered.catchup} />}
       {/* Over the controls' shade, which would grey them; they take no keys, and sit above the bottom bar. */}
-      <TvSubtitleLines lines={state.subtitleLines} raised={overlayVisible} />
+      <TvSubtitleLines lines={state.cueLines} raised={controlsVisible} />
       {openPanel === 'speed' && <TvSpeedPanel state={state} />}
       {openPanel === 'tracks' && <TvTracksPanel state={state} />}
       {openPanel === 'epg' && <TvEpgPanel state={state} />}

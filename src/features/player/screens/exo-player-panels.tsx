@@ -60,7 +60,7 @@ function ChoiceRow({ label, marked, onTap, testId }: { label: string; marked: bo
 
 export function SpeedPanel({ state }: { state: ExoPlayerScreenState }) {
   return (
-    <SidePanel title="Speed" onClose={() => state.closePanels()} testId="player-speed-panel">
+    <SidePanel title="Speed" onClose={() => state.closePanel()} testId="player-speed-panel">
       {PLAYBACK_SPEEDS.map((speed) => (
         <ChoiceRow key={speed} label={speedLabel(speed)} marked={isCurrentSpeed(speed, state.speed)} onTap={() => state.setSpeed(speed)} testId={`player-speed-${speedLabel(speed)}`} />
       ))}
@@ -86,7 +86,7 @@ function TrackSection({ icon, section, tracks, testId }: { icon: NoluIconName; s
 export function TracksPanel({ state, tracks }: { state: ExoPlayerScreenState; tracks: TrackSwitcher }) {
   const panel = tracks.panel;
   return (
-    <SidePanel title="Audio & Subtitles" roomy onClose={() => state.closePanels()} testId="player-tracks-panel">
+    <SidePanel title="Audio & Subtitles" roomy onClose={() => state.closePanel()} testId="player-tracks-panel">
       {tracks.isLoading ? (
         <div className={styles.panelNote}>
           <Spinner size={24} accent={false} />
@@ -115,7 +115,7 @@ export function EpgPanel({ state }: { state: ExoPlayerScreenState }) {
     return () => animator.dispose();
   }, [programmes, clock]);
   return (
-    <SidePanel title="EPG Guide" wide dense onClose={() => state.closePanels()} testId="player-epg-panel" listRef={list}>
+    <SidePanel title="EPG Guide" wide dense onClose={() => state.closePanel()} testId="player-epg-panel" listRef={list}>
       {programmes.length === 0 && <p className={styles.panelNote}>No EPG data</p>}
       {programmes.map((programme, index) => {
         const onAir = isOnAir(programme, now);
@@ -134,11 +134,11 @@ export function EpgPanel({ state }: { state: ExoPlayerScreenState }) {
 }
 
 export function CatchupPanel({ state }: { state: ExoPlayerScreenState }) {
-  const { clock, contentProvider } = useAppServices();
-  const available = catchupAvailable(contentProvider.playlist);
+  const { clock } = useAppServices();
+  const available = catchupAvailable(state.playlist);
   const offered = available ? offeredCatchupProgrammes(state.programmes, clock.now(), state.args.catchupDays) : [];
   return (
-    <SidePanel title="Catch-up TV" titleTone="catchup" wide onClose={() => state.closePanels()} testId="player-catchup-panel">
+    <SidePanel title="Catch-up TV" titleTone="catchup" wide onClose={() => state.closePanel()} testId="player-catchup-panel">
       {!available && <p className={styles.panelNote}>Catch-up requires Xtream playlist</p>}
       {available && offered.length === 0 && <p className={styles.panelNote}>No past programs available</p>}
       {offered.map((programme, index) => (

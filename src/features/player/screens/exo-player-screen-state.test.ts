@@ -214,6 +214,7 @@ describe('ExoPlayerScreenState controls', () => {
     const state = opened(film);
     await play();
     state.setSpeed(1.5);
+    video.last!.emit({ errorDescription: 'HTTP 500' });
     state.retry();
     await play();
     expect(video.opened.map((controller) => controller.calls.filter((call) => call.startsWith('setPlaybackSpeed')))).toEqual([['setPlaybackSpeed 1.5'], ['setPlaybackSpeed 1.5']]);

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent } from 'react';
 import type { PlayerScreenArgs } from '../../../core/router/player-route';
-import { programmePanelsOffered } from '../../../core/services/catchup';
 import { formatPlaybackTime, playbackProgress } from '../../../core/services/playback-rules';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
@@ -8,9 +7,11 @@ import { useBackHandler } from '../../../widgets/focus/use-back-handler';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useElementSize } from '../../../widgets/layout/use-element-size';
 import { Spinner } from '../../../widgets/spinner/spinner';
+import type { PlayerPanel } from '../../../screens-shared/player-screen-state';
+import { usePlayerScreenState } from '../../../screens-shared/use-player-screen-state';
 import { CatchupPanel, EpgPanel, SpeedPanel, TracksPanel } from './exo-player-panels';
 import { ExoPlayerScreenState } from './exo-player-screen-state';
-import { backAction, nextEpisodeLines, playerLayers, SEEK_STEP_MS, topBarTitle, type PlayerPanel } from './exo-player-view';
+import { backAction, nextEpisodeLines, playerLayers, SEEK_STEP_MS, topBarTitle } from './exo-player-view';
 import styles from './exo-player-screen.module.css';
 
 /** Keeps a tap on a control or panel from reaching the video beneath (which toggles the controls). */
@@ -27,16 +28,7 @@ const tapOnly = (action: () => void) => (event: MouseEvent) => {
  * ended when it goes, so a page drawn and thrown away never starts a stream.
  */
 export function ExoPlayerScreen(args: PlayerScreenArgs) {
-  const services = useAppServices();
-  // A page's arguments never change; the props object around them is new on every draw.
-  const [pushed] = useState(args);
-  const [state, setState] = useState<ExoPlayerScreenState>();
-  useEffect(() => {
-    const created = new ExoPlayerScreenState(pushed, services);
-    created.open();
-    setState(created);
-    return () => created.dispose();
-  }, [pushed, services]);
+  const state = usePlayerScreenState(ExoPlayerScreenState, args);
   if (!state) return <div className={styles.screen} data-testid="exo-player" data-screen="ExoPlayerScreen" />;
   return <PlayerView state={state} />;
 }
@@ -44,10 +36,8 @@ export function ExoPlayerScreen(args: PlayerScreenArgs) {
 function PlayerView({ state }: { state: ExoPlayerScreenState }) {
   useNotifier(state);
   const { router } = useAppServices();
-  const session = state.session!;
-  const value = session.value;
-  const failure = session.failure;
-  const layers = playerLayers({ isInitialized: session.isInitialized, isBuffering: value.isBuffering, hasError: failure !== undefined, durationMs: value.durationMs });
+  const { value, failure } = state;
+  const layers = playerLayers({ isInitialized: state.isInitialized, isBuffering: value.isBuffering, hasError: failure !== undefined, durationMs: value.durationMs });
   const leave = () => router.pop();
   // The side panels lie between the bars, whatever height the bars take (a top bar that needs two
   // rows on a narrow screen, the live or the seek controls).
@@ -59,7 +49,7 @@ function PlayerView({ state }: { state: ExoPlayerScreenState }) {
 
   useBackHandler(() => {
     if (backAction(state.openPanel) === 'leave') return false;
-    state.closePanels();
+    state.closePanel();
     return true;
   });
 
@@ -80,7 +70,7 @@ function PlayerView({ state }: { state: ExoPlayerScreenState }) {
       {/* Over the controls' shade, which would dim them, yet clear of the controls themselves. */}
       <CueLines lines={state.cueLines} controlsShown={state.controlsVisible} />
       {state.openPanel === 'speed' && <SpeedPanel state={state} />}
-      {state.openPanel === 'tracks' && state.tracks && <TracksPanel state={state} tracks={state.tracks} />}
+      {state.openPanel === 'tracks' && <TracksPanel state={state} tracks={state.tracks} />}
       {state.openPanel === 'epg' && <EpgPanel state={state} />}
       {state.openPanel === 'catchup' && <CatchupPanel state={state} />}
       <NextEpisodeBar state={state} />
@@ -91,7 +81,7 @@ function PlayerView({ state }: { state: ExoPlayerScreenState }) {
 /** Where the controller draws its picture; moves to each new controller. */
 function VideoSurface({ state }: { state: ExoPlayerScreenState }) {
   const surface = useRef<HTMLDivElement>(null);
-  const controller = state.session?.controller;
+  const controller = state.controller;
   useEffect(() => (controller && surface.current ? controller.mount(surface.current) : undefined), [controller]);
   return <div ref={surface} className={styles.video} data-testid="player-video" />;
 }
@@ -118,7 +108,7 @@ function TopBar({ state, topBarSpinner, onLeave, barRef }: { state: ExoPlayerScr
   const { favoritesProvider } = useAppServices();
   useNotifier(favoritesProvider);
   const { args } = state;
-  const offered = programmePanelsOffered({ streamId: args.streamId, catchupEnabled: args.catchupEnabled, programmes: state.programmes });
+  const offered = state.panelsOffered;
   const panelButton = (panel: PlayerPanel, icon: NoluIconName, label: string) => (
     <RoundButton icon={icon} label={label} active={state.openPanel === panel} onTap={() => state.togglePanel(panel)} testId={`player-${panel}-button`} />
   );
@@ -127,7 +117,7 @@ function TopBar({ state, topBarSpinner, onLeave, barRef }: { state: ExoPlayerScr
     <div className={styles.topBar} ref={barRef}>
       <RoundButton icon="chevronLeft" label="Back" onTap={onLeave} testId="player-back" />
       <h1 className={styles.title} data-testid="player-title">
-        {topBarTitle(state.session?.stream.title)}
+        {topBarTitle(state.stream.title)}
       </h1>
       {/* Goes to a row of its own, at the right, when the title would keep too little beside it. */}
       <div className={styles.topActions}>
@@ -151,7 +141,7 @@ function TopBar({ state, topBarSpinner, onLeave, barRef }: { state: ExoPlayerScr
 }
 
 function PlayPauseButton({ state }: { state: ExoPlayerScreenState }) {
-  const playing = state.session?.value.isPlaying ?? false;
+  const playing = state.value.isPlaying;
   return (
     <button
       type="button"
@@ -180,7 +170,7 @@ function LiveControls({ state, barRef }: { state: ExoPlayerScreenState; barRef: 
 }
 
 function SeekControls({ state, barRef }: { state: ExoPlayerScreenState; barRef: BarRef }) {
-  const { positionMs, durationMs } = state.session!.value;
+  const { positionMs, durationMs } = state.value;
   const step = (icon: NoluIconName, label: string, deltaMs: number) => (
     <button
       type="button"

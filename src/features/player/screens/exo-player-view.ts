@@ -1,9 +1,7 @@
 // What the phone player draws and what a touch does, decided from its state; the screen only draws.
 import { isLiveDuration } from '../../../core/services/playback-rules';
 import { nextEpisodeTitle, type EpisodeEntry } from '../../../core/services/next-episode';
-
-/** The side panels, in the order they are drawn. At most one is open. */
-export type PlayerPanel = 'speed' | 'tracks' | 'epg' | 'catchup';
+import type { PlayerPanel } from '../../../screens-shared/player-screen-state';
 
 /** The step of the replay and forward buttons. */
 export const SEEK_STEP_MS = 10_000;

@@ -1,6 +1,6 @@
 import { isLiveDuration, speedLabel } from '../../../core/services/playback-rules';
 import type { TvPlayerState } from './tv-player-state';
-import type { TvPlayerPanel } from './tv-player-rules';
+import type { PlayerPanel } from '../../../screens-shared/player-screen-state';
 import type { NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { focusGroup } from '../../../platform/focus/focus-service';
 import { Spinner } from '../../../widgets/spinner/spinner';
@@ -16,7 +16,7 @@ export interface TvPlayerControlsProps {
 }
 
 interface PanelButton {
-  readonly panel: TvPlayerPanel;
+  readonly panel: PlayerPanel;
   readonly icon: NoluIconName;
   readonly label: string;
 }
@@ -29,7 +29,7 @@ export function TvPlayerControls({ state, offersEpg, offersCatchup }: TvPlayerCo
     { panel: 'tracks', icon: 'tune', label: 'Audio & Subs' },
     ...(offersCatchup ? [{ panel: 'catchup', icon: 'history', label: 'Catch-up' } as const] : []),
     ...(offersEpg ? [{ panel: 'epg', icon: 'calendar', label: 'EPG' } as const] : []),
-    { panel: 'speed', icon: 'speed', label: speedLabel(state.playbackSpeed) },
+    { panel: 'speed', icon: 'speed', label: speedLabel(state.speed) },
   ];
   return (
     <div className={styles.controls} data-testid="player-controls">

@@ -1,11 +1,10 @@
 // The TV player's decisions as pure functions: what a key does, what Back does, what the stream
 // counts as for recents, play events and restoring, and the rows of the error overlay.
-import { focusKeyAction } from '../../../platform/focus/focus-keys';
-import type { PlaybackFailure } from '../../../core/services/playback-session';
+import type { PlaybackFailure, PlaybackStream } from '../../../core/services/playback-session';
 import type { TvDetector } from '../../../core/services/tv-detector';
-
-/** The four side panels of the TV player; at most one is open. */
-export type TvPlayerPanel = 'speed' | 'tracks' | 'epg' | 'catchup';
+import type { Channel } from '../../../data/models/channel';
+import { focusKeyAction } from '../../../platform/focus/focus-keys';
+import type { PlayerPanel, PlayerRecent } from '../../../screens-shared/player-screen-state';
 
 /** A key as the player's key map reads it. Back keys are not among them: Back has its own rule. */
 export type TvPlayerKey = 'select' | 'playPause' | 'left' | 'right' | 'up' | 'down' | 'other';
@@ -55,7 +54,7 @@ export function tvPlayerKeyAction(state: TvPlayerKeyState, key: TvPlayerKey): Tv
 
 export interface TvPlayerBackState {
   readonly countdownShowing: boolean;
-  readonly openPanel: TvPlayerPanel | undefined;
+  readonly openPanel: PlayerPanel | undefined;
   /** The stream finished opening. */
   readonly started: boolean;
   readonly failed: boolean;
@@ -98,6 +97,26 @@ export function tvPlayKind(ids: TvPlayerIds): 'channel' | 'movie' | 'series' {
 export function tvRecentKind({ channelId, seriesId }: TvPlayerIds): 'channel' | 'movie' | 'series' {
   if (channelId !== undefined) return 'channel';
   return seriesId === undefined ? 'movie' : 'series';
+}
+
+/**
+ * The recents entry of an opening or a next episode: keyed by the ids of the arguments, with the
+ * address and title playing now. A channel's keeps its loaded picture and live address, also when
+ * a past programme plays from its recording.
+ */
+export function tvRecentsEntry(args: TvPlayerIds & { readonly imageUrl: string | undefined }, stream: PlaybackStream, channels: readonly Channel[]): PlayerRecent {
+  const { channelId, seriesId, movieId, imageUrl } = args;
+  const { url: streamUrl, title } = stream;
+  switch (tvRecentKind(args)) {
+    case 'channel': {
+      const channel = channels.find((candidate) => candidate.id === channelId);
+      return { type: 'channel', entry: { id: channelId!, title, streamUrl: channel?.streamUrl ?? streamUrl, imageUrl: channel?.iconUrl ?? imageUrl } };
+    }
+    case 'series':
+      return { type: 'series', entry: { id: seriesId!, title, streamUrl, imageUrl } };
+    case 'movie':
+      return { type: 'movie', entry: { id: movieId ?? streamUrl, title, streamUrl, imageUrl } };
+  }
 }
 
 /** The device facts the error overlay shows. */

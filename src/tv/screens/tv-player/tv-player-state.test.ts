@@ -47,25 +47,26 @@ async function open(args: Partial<TvPlayerArgs> = {}, { programmes = [], playlis
   const pops: number[] = [];
   const track = (name: string) => (value: string) => void events.push(`${name} ${value}`);
   const state = new TvPlayerState(
+    { ...film, ...args },
     {
       video,
       clock,
-      positions,
-      recents,
-      analytics: {
+      playbackPositionService: positions,
+      recentWatchedService: recents,
+      analyticsService: {
         trackChannelPlay: track('channel_play'),
         trackMoviePlay: track('movie_play'),
         trackSeriesPlay: track('series_play'),
         trackPlaybackError: (type, content) => events.push(`playback_error ${type} ${content}`),
       },
-      channels: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png', streamUrl: 'http://h/live/u/p/42.ts' }] as never },
+      channelProvider: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png', streamUrl: 'http://h/live/u/p/42.ts' }] as never },
       router: { pop: () => (pops.push(1), true) },
-      trackProbe: new TrackProbeService({ channels: new PlatformChannels(), clock }),
-      epg: { getEpg: async () => programmes },
-      playlist: () => playlist,
+      trackProbeService: new TrackProbeService({ channels: new PlatformChannels(), clock }),
+      epgProvider: { getEpg: async () => programmes },
+      contentProvider: { playlist },
     },
-    { ...film, ...args },
   );
+  state.open();
   const ready = async (changes = {}) => {
     video.last!.completeInitialize(changes);
     await clock.advance(0);
@@ -108,7 +109,7 @@ describe('TvPlayerState', () => {
     state.togglePlayPause();
     expect(video.last!.calls).toEqual(['initialize', 'play', 'pause']);
     await clock.advance(10_000);
-    expect(state.overlayVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     state.dispose();
   });
 
@@ -116,12 +117,12 @@ describe('TvPlayerState', () => {
     const { clock, state, ready } = await open();
     await ready();
     await clock.advance(5_000);
-    expect(state.overlayVisible).toBe(false);
+    expect(state.controlsVisible).toBe(false);
     expect(state.handleKey('right')).toBe(true);
-    expect(state.overlayVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     state.togglePanel('speed');
     await clock.advance(6_000);
-    expect(state.overlayVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     state.dispose();
   });
 
@@ -132,7 +133,7 @@ describe('TvPlayerState', () => {
     const seen: unknown[] = [];
     for (let i = 0; i < 3; i++) {
       state.back();
-      seen.push([state.openPanel, state.overlayVisible]);
+      seen.push([state.openPanel, state.controlsVisible]);
     }
     expect(seen).toEqual([
       [undefined, true],
@@ -165,12 +166,12 @@ describe('TvPlayerState', () => {
     video.last!.emit({ positionMs: 55_000 });
     state.seekRelative(10_000);
     expect(video.last!.calls.filter((call) => call.startsWith('seek'))).toEqual(['seekTo 0', 'seekTo 60000']);
-    expect(state.overlayVisible).toBe(true);
+    expect(state.controlsVisible).toBe(true);
     // The seek bar's 30 s steps neither show the controls nor keep them up.
     state.back();
     state.seekBarStep(-30_000);
     expect(video.last!.calls.at(-1)).toBe('seekTo 30000');
-    expect(state.overlayVisible).toBe(false);
+    expect(state.controlsVisible).toBe(false);
     state.dispose();
   });
 
@@ -178,7 +179,7 @@ describe('TvPlayerState', () => {
     const { clock, video, positions, recents, state, ready, events } = await open({ seriesId: 's1', episodes, episodeIndex: 0, title: 'One', streamUrl: episodes[0]!.url });
     await ready({ durationMs: 60_000 });
     video.last!.emit({ positionMs: 60_000, isCompleted: true, isPlaying: false });
-    expect([state.countdown.isShowing, state.overlayVisible]).toEqual([true, false]);
+    expect([state.countdown.isShowing, state.controlsVisible]).toEqual([true, false]);
     await clock.advance(3_000);
     expect(state.countdown.seconds).toBe(7);
     expect(state.handleKey('select')).toBe(true);

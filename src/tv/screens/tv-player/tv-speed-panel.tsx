@@ -7,7 +7,7 @@ export function TvSpeedPanel({ state }: { readonly state: TvPlayerState }) {
   return (
     <TvPlayerPanel title="Playback Speed" onClose={() => state.closePanel()} testId="speed-panel">
       {PLAYBACK_SPEEDS.map((speed) => (
-        <TvPanelRow key={speed} label={speedLabel(speed)} selected={isCurrentSpeed(speed, state.playbackSpeed)} onTap={() => state.setSpeed(speed)} testId={`speed-${speedLabel(speed)}`} />
+        <TvPanelRow key={speed} label={speedLabel(speed)} selected={isCurrentSpeed(speed, state.speed)} onTap={() => state.setSpeed(speed)} testId={`speed-${speedLabel(speed)}`} />
       ))}
     </TvPlayerPanel>
   );
