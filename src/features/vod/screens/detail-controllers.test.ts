@@ -7,7 +7,8 @@ import { FavoritesRepository } from '../../../data/repositories/favorites-reposi
 import { createUrlLauncher } from '../../../platform/services/url-launcher';
 import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
-import { MovieDetailController, SeriesDetailController, type DetailDeps } from './detail-controllers';
+import type { DetailDeps } from '../../../screens-shared/detail-page';
+import { MovieDetailController, SeriesDetailController } from './detail-controllers';
 
 describe('detail pages', () => {
   let server: FakeXtreamServer;

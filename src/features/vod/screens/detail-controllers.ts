@@ -1,54 +1,10 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
-import type { FavoritesProvider } from '../../../core/providers/favorites-provider';
-import type { VodProvider } from '../../../core/providers/vod-provider';
-import type { NoluRouter } from '../../../core/router/router';
 import type { Movie } from '../../../data/models/movie';
 import { withKnownFields } from '../../../data/models/record-json';
 import type { Series } from '../../../data/models/series';
-import type { FavoriteType } from '../../../data/repositories/favorites-repository';
 import { log } from '../../../platform/log/app-logger';
 import type { UrlLauncher } from '../../../platform/services/url-launcher';
-import type { Clock } from '../../../platform/time/clock';
-import type { PlayerArgs } from '../../../data/models/player-args';
-import { moviePlayerArgs, trailerAddress } from './detail-rows';
-
-export interface DetailDeps {
-  readonly vod: Pick<VodProvider, 'getMovieDetail' | 'getSeriesInfo'>;
-  readonly favorites: Pick<FavoritesProvider, 'isFavorite' | 'toggle'>;
-  readonly router: Pick<NoluRouter, 'push' | 'pop'>;
-  readonly clock: Pick<Clock, 'now'>;
-}
-
-/** What the detail pages share (phone and TV): the heart, matched by id and kind, and playing. */
-export abstract class DetailController extends ChangeNotifier {
-  constructor(
-    protected readonly _deps: DetailDeps,
-    private readonly _type: FavoriteType,
-  ) {
-    super();
-  }
-
-  protected abstract get _favorite(): { readonly id: string; readonly name: string; readonly imageUrl: string | undefined };
-
-  get isFavorite(): boolean {
-    return this._deps.favorites.isFavorite(this._favorite.id, this._type);
-  }
-
-  toggleFavorite(): void {
-    const { id, name, imageUrl } = this._favorite;
-    this._deps.favorites
-      .toggle({ id, type: this._type, name, imageUrl, addedAt: this._deps.clock.now() })
-      .catch((error: unknown) => log.warning(`Favourite not saved: ${String(error)}`));
-  }
-
-  play(args: PlayerArgs): void {
-    this._deps.router.push('/player', args);
-  }
-
-  back(): void {
-    this._deps.router.pop();
-  }
-}
+import { DetailController, moviePlayerArgs, type DetailDeps } from '../../../screens-shared/detail-page';
+import { trailerAddress } from './detail-rows';
 
 /** The film page: the film as pushed, replaced once by the server's fuller record when it had no plot. */
 export class MovieDetailController extends DetailController {

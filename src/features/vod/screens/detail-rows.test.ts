@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Movie } from '../../../data/models/movie';
 import { Episode, Season, Series } from '../../../data/models/series';
-import { backdropAddress, episodeRows, movieChips, movieInfoRows, moviePlayerArgs, plotNeedsMore, seasonCountText, seriesChips, trailerAddress } from './detail-rows';
+import { seasonCountText } from '../../../screens-shared/detail-page';
+import { episodeRows, movieChips, movieInfoRows, plotNeedsMore, seriesChips, trailerAddress } from './detail-rows';
 
 describe('detail pages', () => {
-  it.each<[string | undefined, string | undefined, string | undefined]>([
-    ['http://b.example/1.jpg, http://b.example/2.jpg', 'http://p.example/p.jpg', 'http://b.example/1.jpg'],
-    ['http://b.example/1.jpg', undefined, 'http://b.example/1.jpg'],
-    [', http://b.example/2.jpg', undefined, 'http://b.example/2.jpg'],
-    ['', 'http://p.example/p.jpg', 'http://p.example/p.jpg'],
-    [undefined, 'http://p.example/p.jpg', 'http://p.example/p.jpg'],
-    [undefined, '', undefined],
-    [undefined, undefined, undefined],
-  ])('backdrops %j and poster %j show %j', (backdrops, poster, shown) => {
-    expect(backdropAddress(backdrops, poster)).toBe(shown);
-  });
-
   it.each<[string | undefined, string | undefined]>([
     ['dQw4w9WgXcQ', 'https://www.youtube.com/watch?v=dQw4w9WgXcQ'],
     ['a b&c=d#e', 'https://www.youtube.com/watch?v=a%20b%26c%3Dd%23e'],
@@ -36,12 +25,6 @@ describe('detail pages', () => {
     const full = Movie.create({ id: '1', name: 'Full', streamUrl: 'u', rating: '7', year: '2020', duration: '01:30:00', genre: 'Drama', director: 'D', cast: 'C' });
     expect(movieChips(full).map((chip) => chip.text)).toEqual(['7', '2020', '01:30:00', 'Drama']);
     expect(movieInfoRows(full).map((row) => row.label)).toEqual(['Director', 'Cast', 'Genre', 'Duration', 'Year', 'Rating']);
-  });
-
-  it('plays a film with its id, poster and category, never as live', () => {
-    const args = moviePlayerArgs(Movie.create({ id: '9', name: 'Nine', streamUrl: 'http://s/movie/9.mp4', posterUrl: 'p', categoryName: 'Action' }));
-    expect(args).toMatchObject({ streamUrl: 'http://s/movie/9.mp4', title: 'Nine', movieId: '9', imageUrl: 'p', categoryName: 'Action', channelId: undefined });
-    expect(args.isLive).toBe(false);
   });
 
   it.each([

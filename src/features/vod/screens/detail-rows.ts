@@ -3,19 +3,8 @@ import type { Movie } from '../../../data/models/movie';
 import { PlayerArgs, type PlayerEpisodeEntry } from '../../../data/models/player-args';
 import type { Episode, Season, Series } from '../../../data/models/series';
 import { isWebAddress } from '../../../platform/services/url-launcher';
+import { episodePlayerArgs, seasonCountText } from '../../../screens-shared/detail-page';
 import type { NoluIconName } from '../../../widgets/icons/nolu-icon';
-
-/**
- * The picture behind a detail page: the first backdrop (servers send a list, stored joined by
- * ", "), else the poster; undefined for the gradient.
- */
-export function backdropAddress(backdrops: string | undefined, poster: string | undefined): string | undefined {
-  const first = backdrops
-    ?.split(',')
-    .map((address) => address.trim())
-    .find((address) => address !== '');
-  return first ?? (poster ? poster : undefined);
-}
 
 export interface FactChip {
   readonly icon: NoluIconName;
@@ -34,11 +23,6 @@ export function movieChips(movie: Movie): FactChip[] {
   if (present(movie.duration)) chips.push({ icon: 'clock', text: movie.duration, accent: false });
   if (present(movie.genre)) chips.push({ icon: 'category', text: movie.genre, accent: false });
   return chips;
-}
-
-/** "1 Season", "3 Seasons". */
-export function seasonCountText(count: number): string {
-  return `${count} Season${count > 1 ? 's' : ''}`;
 }
 
 /** A series' fact chips: rating, year, genre, then the number of seasons when it has any. */
@@ -98,18 +82,6 @@ export function trailerAddress(trailer: string | undefined): string | undefined 
   return YOUTUBE_WATCH + encodeURIComponent(text);
 }
 
-/** "Watch Now": the film's stream, with what the player keeps its position and recents by. */
-export function moviePlayerArgs(movie: Movie): PlayerArgs {
-  return new PlayerArgs({
-    streamUrl: movie.streamUrl,
-    title: movie.name,
-    movieId: movie.id,
-    imageUrl: movie.posterUrl,
-    catchupEnabled: false,
-    categoryName: movie.categoryName,
-  });
-}
-
 const PLOT_PREVIEW_LENGTH = 150;
 
 /** A plot longer than 150 characters gets "Read more". */
@@ -151,23 +123,5 @@ export function episodeRows(series: Series, seasonNumber: number, positions: Pic
       watched: progress !== undefined && progress > 0.9,
       player: episodePlayerArgs(series, season, index, playlist),
     };
-  });
-}
-
-/**
- * What playing episode `index` of `season` pushes: the episode with its season's list, so the
- * player can go on to the next one. `playlist` is that list when the caller made it already.
- */
-export function episodePlayerArgs(series: Series, season: Season, index: number, playlist?: readonly PlayerEpisodeEntry[]): PlayerArgs {
-  const episode = season.episodes[index]!;
-  return new PlayerArgs({
-    streamUrl: episode.streamUrl,
-    title: PlayerArgs.episodeTitle(episode),
-    seriesId: series.seriesId,
-    imageUrl: series.cover,
-    episodes: playlist ?? season.episodes.map((each) => PlayerArgs.episodeEntry(each, season.number)),
-    episodeIndex: index,
-    catchupEnabled: false,
-    categoryName: series.categoryName,
   });
 }

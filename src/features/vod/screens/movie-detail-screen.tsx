@@ -7,7 +7,8 @@ import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { MovieDetailController } from './detail-controllers';
 import { DetailBody, DetailHeader, DetailPage, FactChips, InfoCard, SectionHeading } from './detail-parts';
-import { backdropAddress, movieChips, movieInfoRows } from './detail-rows';
+import { backdropAddress } from '../../../screens-shared/detail-page';
+import { movieChips, movieInfoRows } from './detail-rows';
 import styles from './movie-detail-screen.module.css';
 
 /** The phone page of one film: its facts, the heart, "Watch Now" and the trailer. */

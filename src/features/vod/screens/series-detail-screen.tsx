@@ -9,7 +9,8 @@ import { Spinner } from '../../../widgets/spinner/spinner';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { SeriesDetailController } from './detail-controllers';
 import { DetailBody, DetailHeader, DetailPage, FactChips, InfoCard, SectionHeading } from './detail-parts';
-import { backdropAddress, episodeRows, plotNeedsMore, seriesChips, seriesInfoRows, type EpisodeRow } from './detail-rows';
+import { backdropAddress } from '../../../screens-shared/detail-page';
+import { episodeRows, plotNeedsMore, seriesChips, seriesInfoRows, type EpisodeRow } from './detail-rows';
 import styles from './series-detail-screen.module.css';
 
 /** The phone page of one series: its facts, the seasons, and each episode with how far it was watched. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Movie } from '../../../data/models/movie';
 import { Episode, Season, Series } from '../../../data/models/series';
-import { moviePlayerArgs } from '../../../features/vod/screens/detail-rows';
+import { moviePlayerArgs } from '../../../screens-shared/detail-page';
 import { episodeCountLabel, launchOrPush, movieQualityBadge, seasonName, seriesQualityBadge, shownEpisodes } from './tv-detail-rows';
 
 const episode = (number: number, fields: Partial<Episode> = {}) => Episode.create({ id: `e${number}`, episodeNum: number, title: `Part ${number}`, streamUrl: `http://s/series/u/p/${number}.mp4`, ...fields });

@@ -1,6 +1,6 @@
 import type { Movie } from '../../../data/models/movie';
-import { DetailController, type DetailDeps } from '../../../features/vod/screens/detail-controllers';
 import { log } from '../../../platform/log/app-logger';
+import { DetailController, type DetailDeps } from '../../../screens-shared/detail-page';
 
 /** The TV film page's film (the one pushed, replaced by the server's full record when it came without a plot) and its heart. */
 export class TvMovieDetailController extends DetailController {

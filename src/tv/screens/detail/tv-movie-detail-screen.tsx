@@ -11,7 +11,7 @@ import { TvButton } from '../../widgets/tv-button';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { DetailRow, DetailTitle, FavoriteButton, MetaChip, QualityBadgeView, TvDetailBackdrop } from './tv-detail-parts';
-import { backdropAddress, moviePlayerArgs } from '../../../features/vod/screens/detail-rows';
+import { backdropAddress, moviePlayerArgs } from '../../../screens-shared/detail-page';
 import { launchOrPush, movieQualityBadge } from './tv-detail-rows';
 import { TvMovieDetailController } from './tv-movie-detail-controller';
 import screenStyles from '../../widgets/tv-screen.module.css';

@@ -1,6 +1,6 @@
 import type { Episode, Season, Series } from '../../../data/models/series';
-import { DetailController, type DetailDeps } from '../../../features/vod/screens/detail-controllers';
 import { log } from '../../../platform/log/app-logger';
+import { DetailController, type DetailDeps } from '../../../screens-shared/detail-page';
 import { shownEpisodes } from './tv-detail-rows';
 
 /** The TV series page's series (the pushed one until its seasons arrive), the season on show and the heart. */

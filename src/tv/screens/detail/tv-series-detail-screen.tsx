@@ -14,7 +14,7 @@ import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { DetailRow, DetailTitle, FavoriteButton, MetaChip, QualityBadgeView, TvDetailBackdrop } from './tv-detail-parts';
-import { backdropAddress, episodePlayerArgs, seasonCountText } from '../../../features/vod/screens/detail-rows';
+import { backdropAddress, episodePlayerArgs, seasonCountText } from '../../../screens-shared/detail-page';
 import { episodeCountLabel, launchOrPush, qualityBadge, seasonName, seriesQualityBadge } from './tv-detail-rows';
 import { TvSeriesDetailController } from './tv-series-detail-controller';
 import screenStyles from '../../widgets/tv-screen.module.css';
