@@ -74,12 +74,15 @@ async function setUp(form: 'phone' | 'tv', args = film) {
 }
 
 describe('PlayerScreenState life cycle, the same on both forms', () => {
-  it.each(['phone', 'tv'] as const)('%s: made inert; open starts everything once; closing saves the position, then ends everything', async (form) => {
+  it.each(['phone', 'tv'] as const)('%s: made inert; start begins everything once; closing saves the position, then ends everything', async (form) => {
     const { clock, video, screenMode, positions, cueListeners, player, play } = await setUp(form);
     expect([video.opened.length, clock.pendingTimers, cueListeners.size, player.recorded, screenMode.calls]).toEqual([0, 0, 0, [], []]);
-    player.open();
-    player.open();
-    expect([video.opened.length, cueListeners.size, player.recorded]).toEqual([1, 1, [`opening ${filmUrl}`]]);
+    let redrawn = 0;
+    player.addListener(() => redrawn++);
+    player.start();
+    player.start();
+    // The view drew the inert state; it draws again to mount the controller's picture.
+    expect([video.opened.length, cueListeners.size, player.recorded, redrawn > 0]).toEqual([1, 1, [`opening ${filmUrl}`], true]);
     await play();
     video.last!.emit({ positionMs: 42_000 });
     player.dispose();
@@ -87,20 +90,20 @@ describe('PlayerScreenState life cycle, the same on both forms', () => {
     expect(positions.getPosition(filmUrl)).toBe(42_000);
     expect([video.last!.calls.at(-1), clock.pendingTimers, cueListeners.size]).toEqual(['dispose', 0, 0]);
     expect(screenMode.calls).toEqual(form === 'phone' ? ['enterPlayerMode', 'leavePlayerMode'] : []);
-    player.open();
+    player.start();
     expect(video.opened.length).toBe(1);
   });
 
   it.each(['phone', 'tv'] as const)('%s: closed before it was shown, it opened nothing and leaves nothing', async (form) => {
     const { clock, video, screenMode, epgAsked, player } = await setUp(form, { ...film, streamId: 42 });
     player.dispose();
-    player.open();
+    player.start();
     expect([video.opened.length, clock.pendingTimers, epgAsked, screenMode.calls]).toEqual([0, 0, [], []]);
   });
 
   it.each(['phone', 'tv'] as const)('%s: Retry opens the stream again only while a failure shows, once for two quick presses', async (form) => {
     const { video, player, play } = await setUp(form);
-    player.open();
+    player.start();
     await play();
     player.retry();
     expect(video.opened).toHaveLength(1);
@@ -118,7 +121,7 @@ describe('PlayerScreenState form options', () => {
     ['tv', [true, true]],
   ] as const)('%s: controls shown with a panel open, the panel closed: hidden five seconds after the restart (phone) or kept (TV)', async (form, visible) => {
     const { clock, player, play } = await setUp(form);
-    player.open();
+    player.start();
     await play();
     player.togglePanel('speed');
     await clock.advance(1_000);
@@ -139,7 +142,7 @@ describe('PlayerScreenState form options', () => {
     ['tv', [], 'hidden 5 s after the new opening', [false, false]],
   ] as const)('%s: a retried stream gets the speed chosen: %j; its controls are %s', async (form, speedCalls, _when, visible) => {
     const { clock, video, player, play } = await setUp(form);
-    player.open();
+    player.start();
     await play();
     player.setSpeed(1.5);
     video.last!.emit({ errorDescription: 'HTTP 500' });
@@ -161,7 +164,7 @@ describe('PlayerScreenState form options', () => {
     ['tv', 'ignores play/pause for 400 ms', ['initialize', 'play']],
   ] as const)('%s %s after opening', async (form, _name, calls) => {
     const { clock, video, player, play } = await setUp(form);
-    player.open();
+    player.start();
     await play();
     await clock.advance(399);
     player.togglePlayPause();
@@ -174,7 +177,7 @@ describe('PlayerScreenState form options', () => {
     ['tv', 'Pilot'],
   ] as const)('%s: the next episode, untitled, is shown as %j; the form hears of it', async (form, title) => {
     const { video, player, play } = await setUp(form, firstEpisode);
-    player.open();
+    player.start();
     await play();
     video.last!.emit({ isCompleted: true, isPlaying: false });
     player.playNextEpisode();

@@ -20,6 +20,7 @@ import { log } from '../platform/log/app-logger';
 import type { ScreenModeSeam } from '../platform/services/screen-mode';
 import type { Clock } from '../platform/time/clock';
 import { UNINITIALIZED_VIDEO, type VideoPlayerController, type VideoPlayerValue, type VideoSeam } from '../platform/video/video-player';
+import type { OwnedHolder } from '../widgets/state/use-owned-holder';
 
 /** The side panels of a player, in the order the phone draws them. At most one is open. */
 export type PlayerPanel = 'speed' | 'tracks' | 'epg' | 'catchup';
@@ -83,13 +84,13 @@ export function quietly(step: string, work: () => unknown): void {
 }
 
 /**
- * One showing of a player screen, on either form. Made inert (nothing plays, no timer runs) and
- * opened once when the screen is shown: the stream's session, the form's records of the opening,
+ * One showing of a player screen, on either form, owned by its view (`useOwnedHolder`). Made
+ * inert (nothing plays, no timer runs) and started once the screen is on screen: the stream's session, the form's records of the opening,
  * the subtitle lines and the channel's programmes. It drives the controls and their auto-hide,
  * the side panels, the speed, Retry, catch-up and the next-episode countdown. Closing saves the
  * position first, then ends every timer, subscription and controller it started.
  */
-export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScreenArgs, S extends PlayerServices = PlayerServices> extends ChangeNotifier {
+export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScreenArgs, S extends PlayerServices = PlayerServices> extends ChangeNotifier implements OwnedHolder {
   readonly countdown: NextEpisodeCountdown;
   /** The "Audio & Subtitles" panel's lists and switching. */
   readonly tracks: TrackSwitcher;
@@ -134,7 +135,7 @@ export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScree
   protected _nextEpisodeOpened(): void {}
 
   /** Starts playback and records the opening; once per showing, and never after closing. */
-  open(): void {
+  start(): void {
     if (this.isDisposed || this._session) return;
     const { clock, trackProbeService } = this._services;
     const screenMode = this._form.screenMode;
@@ -157,12 +158,15 @@ export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScree
       this.notifyListeners();
     });
     const lock = this._form.playPauseLockMs;
-    if (lock === undefined) return;
-    this._register(
-      clock.after(lock, () => {
-        this._playPauseLocked = false;
-      }),
-    );
+    if (lock !== undefined) {
+      this._register(
+        clock.after(lock, () => {
+          this._playPauseLocked = false;
+        }),
+      );
+    }
+    // The view drew the inert state: it mounts the new controller's picture now.
+    this.notifyListeners();
   }
 
   private _openSession(): void {
@@ -185,7 +189,7 @@ export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScree
     this._register(session.addListener(() => this._onSessionChange(session)));
   }
 
-  /** The stream's session; there from `open` until the screen closes. */
+  /** The stream's session; there from `start` until the screen closes. */
   get session(): PlaybackSession | undefined {
     return this._session;
   }
@@ -195,7 +199,7 @@ export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScree
     return this._session?.controller;
   }
 
-  /** The stream playing now (or opening); the pushed one until `open`. */
+  /** The stream playing now (or opening); the pushed one until `start`. */
   get stream(): PlaybackStream {
     return this._session?.stream ?? this._firstStream;
   }

@@ -3,10 +3,10 @@ import { tvPlayerKeyOf, type TvDeviceFacts } from './tv-player/tv-player-rules';
 import { TvPlayerState, type TvPlayerArgs } from './tv-player/tv-player-state';
 import { useNotifier } from '../../core/use-notifier';
 import { useAppServices } from '../../main/app-services-context';
-import { usePlayerScreenState } from '../../screens-shared/use-player-screen-state';
 import { FocusScope } from '../../widgets/focus/focus-scope';
 import { useBackHandler } from '../../widgets/focus/use-back-handler';
 import { Spinner } from '../../widgets/spinner/spinner';
+import { useOwnedHolder } from '../../widgets/state/use-owned-holder';
 import { TvNextEpisodeCard } from './tv-player/tv-next-episode-card';
 import { TvPlayerControls } from './tv-player/tv-player-controls';
 import { TvPlayerErrorOverlay } from './tv-player/tv-player-error-overlay';
@@ -17,15 +17,16 @@ import { TvTracksPanel } from './tv-player/tv-tracks-panel';
 import styles from './tv-player/tv-player.module.css';
 
 /**
- * The full-screen player of TV devices, driven by the remote alone. Its state is made when the
- * screen is shown and ended when it goes, so a page drawn and thrown away never opens a stream.
+ * The full-screen player of TV devices, driven by the remote alone. Its state starts once the
+ * screen is shown and ends when it goes, so a page drawn and thrown away never opens a stream.
  */
 export function TvExoPlayerScreen(args: TvPlayerArgs) {
   const services = useAppServices();
-  const state = usePlayerScreenState(TvPlayerState, args);
+  // A page's arguments never change: the state is made once, from the first.
+  const state = useOwnedHolder(() => new TvPlayerState(args, services));
   return (
     <FocusScope className={styles.screen}>
-      {state ? <TvPlayerStack state={state} facts={services.tvDetector} /> : <div className={styles.stack} data-testid="tv-player" />}
+      <TvPlayerStack state={state} facts={services.tvDetector} />
     </FocusScope>
   );
 }

@@ -77,7 +77,7 @@ async function setUp(options: { playlist?: Playlist; programmes?: () => Promise<
   };
   const opened = (args: PlayerScreenArgs) => {
     const state = new ExoPlayerScreenState(args, services);
-    state.open();
+    state.start();
     return state;
   };
   /** Lets the current controller open and play. */

@@ -7,8 +7,8 @@ import { useBackHandler } from '../../../widgets/focus/use-back-handler';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useElementSize } from '../../../widgets/layout/use-element-size';
 import { Spinner } from '../../../widgets/spinner/spinner';
+import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import type { PlayerPanel } from '../../../screens-shared/player-screen-state';
-import { usePlayerScreenState } from '../../../screens-shared/use-player-screen-state';
 import { CatchupPanel, EpgPanel, SpeedPanel, TracksPanel } from './exo-player-panels';
 import { ExoPlayerScreenState } from './exo-player-screen-state';
 import { backAction, nextEpisodeLines, playerLayers, SEEK_STEP_MS, topBarTitle } from './exo-player-view';
@@ -24,12 +24,13 @@ const tapOnly = (action: () => void) => (event: MouseEvent) => {
 };
 
 /**
- * The phone's full-screen player for "/player". Its state is made when the screen is shown and
- * ended when it goes, so a page drawn and thrown away never starts a stream.
+ * The phone's full-screen player for "/player". Its state starts once the screen is shown and ends
+ * when it goes, so a page drawn and thrown away never starts a stream.
  */
 export function ExoPlayerScreen(args: PlayerScreenArgs) {
-  const state = usePlayerScreenState(ExoPlayerScreenState, args);
-  if (!state) return <div className={styles.screen} data-testid="exo-player" data-screen="ExoPlayerScreen" />;
+  const services = useAppServices();
+  // A page's arguments never change: the state is made once, from the first.
+  const state = useOwnedHolder(() => new ExoPlayerScreenState(args, services));
   return <PlayerView state={state} />;
 }
 

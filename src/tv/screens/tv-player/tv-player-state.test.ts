@@ -66,7 +66,7 @@ async function open(args: Partial<TvPlayerArgs> = {}, { programmes = [], playlis
       contentProvider: { playlist },
     },
   );
-  state.open();
+  state.start();
   const ready = async (changes = {}) => {
     video.last!.completeInitialize(changes);
     await clock.advance(0);
