@@ -72,13 +72,14 @@ describe('application frame in the browser', () => {
   const screen = () => page.locator('[data-screen]').locator('visible=true').first();
   const screenName = () => screen().getAttribute('data-screen');
   const configured = () => backend.waitFor('getConfig');
+  const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
   /** Starts the app again and waits until that run has loaded its configuration and drawn it. */
   async function reopenConfigured(form: Form): Promise<void> {
-    const loads = backend.requestsOf('getConfig').length;
     await open(form);
-    await backend.waitFor('getConfig', loads + 1);
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => globalThis.__noluE2e?.services?.appConfigProvider.isLoaded === true);
+    // React commits a holder's change within the task that made it; the next frame shows it.
+    await nextFrame();
   }
 
   describe.each<[Form, string, string, string]>([
@@ -251,8 +252,9 @@ describe('application frame in the browser', () => {
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
 
+    // The check decides at once, and what it decides is drawn before the next frame.
     await page.evaluate(() => globalThis.__noluE2e!.checkTvUpdate!());
-    await page.waitForTimeout(200);
+    await nextFrame();
     expect(await dialog.count()).toBe(0);
 
     await open('tv');

@@ -4,6 +4,7 @@ import type { E2eContentLoad } from '../src/e2e-content';
 import { launchBrowser, recordPageErrors } from './support/browser';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
+import { gate } from '../test-support/gate';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { startM3uHost, M3U_PATHS, type M3uHost } from '../test-support/m3u-host';
 
@@ -68,8 +69,12 @@ describe('loading a playlist into the content holders in the browser', () => {
     expect(onDisk.text).not.toMatch(/\/live\/user\/pass\/|127\.0\.0\.1|News One|streamUrl/);
 
     server.requests.length = 0;
-    server.lever({ kind: 'slow', delayMs: 300 }, { action: '' });
-    const again = await load({ playlist, databaseName: 'content-e2e', renderCachedImmediately: true });
+    const signIn = gate();
+    server.lever({ kind: 'held', until: signIn.opened }, { action: '' });
+    const loading = load({ playlist, databaseName: 'content-e2e', renderCachedImmediately: true });
+    await expect.poll(() => server.requestsFor('').length).toBe(1);
+    signIn.open();
+    const again = await loading;
     expect(again).toMatchObject({ result: true, channels: 3, movies: 2, series: 2, shownBeforeNetwork: true });
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, recordPageErrors } from './support/browser';
+import { settle as focusSettled } from './support/focus-drawn';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 import { startImageHost, type ImageHost } from '../test-support/image-host';
@@ -103,8 +104,11 @@ describe('view kit and remote-control focus', () => {
         const style = getComputedStyle(e);
         return { transform: style.transform, border: `${style.borderTopWidth} ${style.borderTopColor}`, shadow: style.boxShadow };
       });
+    /** Waits for the frame's focus transitions to end (reading the style starts those a focus change asked for). */
+    const transitionsEnded = (id: string) =>
+      page.getByTestId(id).locator(':scope > div').evaluate((e) => Promise.all(e.getAnimations({ subtree: true }).map((animation) => animation.finished)));
     await expect.poll(() => focused(page)).toBe('card-0');
-    await page.waitForTimeout(250);
+    await transitionsEnded('card-0');
     expect(await frame('card-0')).toEqual({
       transform: 'matrix(1.05, 0, 0, 1.05, 0, 0)',
       border: '4px rgb(234, 179, 8)',
@@ -112,7 +116,7 @@ describe('view kit and remote-control focus', () => {
     });
     const box = await page.getByTestId('card-0').boundingBox();
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(250);
+    await transitionsEnded('card-0');
     expect(await frame('card-0')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', border: '4px rgba(0, 0, 0, 0)', shadow: 'none' });
     // The frame always takes its space: focus never moves the layout.
     expect(await page.getByTestId('card-0').boundingBox()).toEqual(box);
@@ -168,11 +172,12 @@ describe('view kit and remote-control focus', () => {
     const { page } = await open('tv');
     await page.getByTestId('row-0').focus();
     const scrollTop = () => page.getByTestId('scroll-list').evaluate((list) => list.scrollTop);
-    const settle = () => page.waitForTimeout(350);
+    const settle = () => focusSettled(page);
     await settle();
+    // One row at a time, each scroll at rest before the next key.
     for (let i = 0; i < 5; i++) {
       await page.keyboard.press('ArrowDown');
-      await page.waitForTimeout(160);
+      await settle();
     }
     await settle();
     expect(await focused(page)).toBe('row-5');

@@ -5,6 +5,7 @@ import { startAppHost } from './support/app-host';
 import { openPhone, type ColorScheme, type PhonePage } from './support/phone-app';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
+import { gate } from '../test-support/gate';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { startM3uHost, M3U_PATHS, type M3uHost } from '../test-support/m3u-host';
 
@@ -81,11 +82,13 @@ describe('phone add-playlist screen', () => {
     expect(await page.getByText('Server URL required').isVisible()).toBe(true);
     await shot('login', 'xtream-form-invalid');
 
-    xtream.lever({ kind: 'slow', delayMs: 800 }, { action: '' });
+    const signIn = gate();
+    xtream.lever({ kind: 'held', until: signIn.opened }, { action: '' });
     await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
     await page.getByRole('button', { name: 'Connect' }).click();
     await page.getByTestId('loading-step').getByText('Loading content...').waitFor();
     await shot('login', 'xtream-loading');
+    signIn.open();
     await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
     expect(await storedPlaylists(page)).toEqual([{ name: 'viewer', type: 'xtream', username: 'viewer', serverUrl: xtream.url, m3uUrl: undefined, isActive: true }]);
     expect(phone.errors).toEqual([]);
@@ -142,15 +145,17 @@ describe('phone add-playlist screen', () => {
 
   it('Cancel stops the running attempt at once: its request ends and nothing is stored', async () => {
     const { page, shot } = await start();
-    xtream.lever({ kind: 'slow', delayMs: 1500 }, { action: '' });
+    const signIn = gate();
+    xtream.lever({ kind: 'held', until: signIn.opened }, { action: '' });
     await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
     await page.getByRole('button', { name: 'Connect' }).click();
     await page.getByTestId('loading-step').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('login-error').getByText('Cancelled').waitFor();
     await shot('login', 'cancelled');
+    // The sign-in was held, so no answer reached the app before its request was given up.
     await expect.poll(() => xtream.abandoned.some((request) => request.action === '')).toBe(true);
-    await page.waitForTimeout(1800);
+    signIn.open();
     expect(await storedPlaylists(page)).toEqual([]);
     expect(await phone.path()).toBe('/login');
     expect(await page.getByRole('button', { name: 'Connect' }).isEnabled()).toBe(true);
@@ -162,7 +167,8 @@ describe('phone add-playlist screen', () => {
   ] as const)('shows the progress, and "Cancelled" after Cancel, right under the button that started the attempt (%s)', async (orientation, viewport) => {
     const { page, shot } = await start();
     await page.setViewportSize(viewport);
-    xtream.lever({ kind: 'slow', delayMs: 1500 }, { action: '', times: 10 });
+    const signIns = gate();
+    xtream.lever({ kind: 'held', until: signIns.opened }, { action: '', times: 10 });
     /** The gap from the button's bottom to the banner's top, and whether the banner shows whole on screen. */
     const under = async (button: string, banner: string) => {
       const [above, below] = [(await page.getByRole('button', { name: button }).boundingBox())!, (await page.getByTestId(banner).boundingBox())!];
@@ -187,6 +193,7 @@ describe('phone add-playlist screen', () => {
     await page.getByTestId('login-error').waitFor();
     expect(await under('Load Playlist', 'login-error')).toEqual({ gap: 14, onScreen: true });
     await shot('login', `cancelled-${orientation}`);
+    signIns.open();
   });
 
   it('adds a second playlist from over the shell without touching the content on screen, and tries an M3U address with an account as Xtream', async () => {

@@ -64,9 +64,11 @@ describe('phone search', () => {
       await field(phone).fill('zzz');
       await page.getByText('No results for "zzz"').waitFor();
       await phone.shot('phone-search', 'nothing');
+      await page.clock.install();
       await field(phone).fill('News');
       await page.getByRole('button', { name: 'Clear search' }).click();
-      await page.waitForTimeout(400);
+      // Past the typing pause that "News" started: had Clear left it running, it would search now.
+      await page.clock.runFor(400);
       expect(await field(phone).inputValue()).toBe('');
       expect(await page.getByText('Search for content').count()).toBe(1);
     });

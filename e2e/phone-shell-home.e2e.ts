@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { gate } from '../test-support/gate';
 import type { ImageHost } from '../test-support/image-host';
 import type { FakeBackend } from '../test-support/fake-backend';
 import { type BrowsingOptions, type BrowsingServers, openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute } from './support/browsing';
@@ -54,13 +55,15 @@ describe('phone shell and home', () => {
     const recents = JSON.stringify([
       { id: '501', type: 'movie', streamUrl: `${server.url}/movie/user/pass/501.mkv`, title: 'Film 501', imageUrl: `${images.url}/cors/3.png`, timestamp: '2026-01-02T10:00:00.000' },
     ]);
-    server.lever({ kind: 'slow', delayMs: 1500 }, { action: 'get_vod_streams' });
+    const films = gate();
+    server.lever({ kind: 'held', until: films.opened }, { action: 'get_vod_streams' });
     await withApp({ prefs: { nolu_playlists: playlists(), nolu_favorites_pl1: favourites, nolu_recent_movies: recents } }, async ({ page, shot }) => {
       const loading = page.getByTestId('shell-loading');
       await loading.waitFor();
       await page.locator('[data-status="loaded"]').first().waitFor();
       expect(await loading.locator('li').allInnerTexts()).toContainEqual(expect.stringMatching(/Live TV\s+13 channels/));
       await page.screenshot({ path: 'test-results/phone-shell/loading-dark.png' });
+      films.open();
 
       const home = page.getByTestId('home-screen');
       await home.waitFor();

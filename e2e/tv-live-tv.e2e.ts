@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import type { RunningHost } from '../host/server';
+import { gate } from '../test-support/gate';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 import { startImageHost, type ImageHost } from '../test-support/image-host';
 import { startM3uHost, type M3uHost } from '../test-support/m3u-host';
@@ -195,7 +196,8 @@ describe('TV live TV, by remote', () => {
   it('ends two quick bouquet choices on the latest, and a failed choice keeps the list on show with its label and a Retry', async () => {
     const tv = await openLive({ playlists: xtream() });
     await tv.page.getByTestId('tv-channel-tile').first().waitFor();
-    server.lever({ kind: 'slow', delayMs: 1_500 }, { action: 'get_live_streams' });
+    const newsAnswer = gate();
+    server.lever({ kind: 'held', until: newsAnswer.opened }, { action: 'get_live_streams' });
     await tv.press('ArrowDown', 'Enter');
     expect(await tv.page.getByTestId('tv-category-label').innerText()).toBe('News');
     await tv.press('ArrowLeft', 'Enter', 'ArrowDown', 'Enter');
@@ -204,6 +206,7 @@ describe('TV live TV, by remote', () => {
     await expect.poll(() => server.requestsFor('get_live_streams').length).toBe(3);
     // The overtaken request is given up, so its late answer can change nothing.
     await expect.poll(() => server.abandoned.map((request) => request.params.category_id)).toContain('1');
+    newsAnswer.open();
     expect([await names(tv), await tv.page.getByTestId('tv-category-label').innerText()]).toEqual([['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4'], 'Sport']);
 
     server.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });

@@ -213,13 +213,16 @@ describe('TV player by remote (fake video)', () => {
       [positionKey(short), positionKey(long)],
     );
     await openApp();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
     for (const [url, sought] of [
       [short, false],
       [long, true],
     ] as const) {
       await play({ streamUrl: url, title: 'Film' });
       await ready({ durationMs: 600_000 });
-      await page.waitForTimeout(1_300);
+      // A stored position is sought one second after the film starts.
+      await page.clock.runFor(1_000);
       expect((await calls()).includes('seekTo 11000')).toBe(sought);
       expect((await calls()).some((call) => call.startsWith('seekTo'))).toBe(sought);
       await page.getByTestId('player-back').focus();
