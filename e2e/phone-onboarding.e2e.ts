@@ -60,8 +60,6 @@ describe('phone onboarding and the legal pages', () => {
 
     // Dragging the sheet down by its handle closes it too.
     await page.getByRole('button', { name: 'Privacy Policy' }).click();
-    // The sheet rises into place: its handle is where the drag begins only once it has risen.
-    await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
     const handle = sheet.getByTestId('sheet-handle');
     // The sheet rises into place: the handle is where a finger finds it once that has ended.
     await sheet.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
