@@ -2,6 +2,7 @@ import type { FilesSeam, RangeReader } from '../../platform/files/files-seam';
 import { log } from '../../platform/log/app-logger';
 import { nextTask } from '../../platform/page/next-task';
 import type { PreferencesSeam } from '../../platform/preferences/preferences-seam';
+import { releaseBuffer } from '../../platform/memory/release-buffer';
 import { systemClock, type Clock } from '../../platform/time/clock';
 import type { WorkerSeam } from '../../platform/workers/worker-seam';
 import { EPG_KEY_PREFIX, EPG_TIME_KEY_PREFIX, EpgPreferenceCache, type EpgProgramMap } from '../../data/repositories/epg-preference-cache';
@@ -164,7 +165,11 @@ export class CacheService {
           const plain = await part(index);
           const decoded = record.form === 'packed' ? plain : await this._workers.runTask(decoders.slice, plain, { transfer: [plain.buffer] });
           await nextTask();
-          return packing ? unpackRecords(decodePacked(decoded as Uint8Array<ArrayBuffer>), packing) : (decoded as T[]);
+          if (!packing) return decoded as T[];
+          const packed = decoded as Uint8Array<ArrayBuffer>;
+          const records = unpackRecords(decodePacked(packed), packing);
+          releaseBuffer(packed.buffer);
+          return records;
         });
         return { items: items.flat(), fetchedAt: record.fetchedAt };
       });
@@ -324,12 +329,16 @@ export class CacheService {
     const seal = async (index: number) => {
       const part = await plain.part(index);
       await nextTask();
-      return this._preferences.sealer.seal(part, partContext(file, source, index));
+      const sealed = await this._preferences.sealer.seal(part, partContext(file, source, index));
+      if (sealed.buffer !== part.buffer) releaseBuffer(part.buffer);
+      return sealed;
     };
     for await (const sealed of inTurn(plain.count, PARTS_AT_ONCE, seal)) {
       slices.push([offset, offset + sealed.byteLength]);
       offset += sealed.byteLength;
       yield sealed;
+      // The write asks for the next part once this one is written.
+      releaseBuffer(sealed.buffer);
     }
   }
 
@@ -338,11 +347,14 @@ export class CacheService {
     const [start, end] = record.slices[index]!;
     const bytes = await ranges.read(start, end);
     if (bytes.byteLength !== end - start) throw new Error('Cached list file ended early');
+    let opened: Uint8Array<ArrayBuffer>;
     try {
-      return await this._preferences.sealer.open(bytes, partContext(file, record, index));
+      opened = await this._preferences.sealer.open(bytes, partContext(file, record, index));
     } catch (error) {
       throw new UnopenedPart(file, error);
     }
+    if (opened.buffer !== bytes.buffer) releaseBuffer(bytes.buffer);
+    return opened;
   }
 
   /** Reads a still valid list of this playlist from its file, whose parts `read` opens by their place. */

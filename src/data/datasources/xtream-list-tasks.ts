@@ -7,6 +7,7 @@
 import { decodeUtf8 } from '../../platform/http/response-body';
 import { decodeJson } from '../../platform/json/decode-json';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../platform/json/json-value';
+import { releaseBuffer } from '../../platform/memory/release-buffer';
 import { withTransfer, type TaskTable, type WithTransfer } from '../../platform/workers/worker-seam';
 import { ChannelCategory, MovieCategory, SeriesCategory } from '../models/categories';
 import { Channel } from '../models/channel';
@@ -80,7 +81,7 @@ export function describeNonList(data: unknown): string {
 export interface XtreamSliceInput {
   readonly reader: XtreamListReader;
   readonly account: XtreamAccount;
-  /** One slice of the answer, cut as it arrived (`JsonArrayCutter`). */
+  /** One slice of the answer, cut as it arrived (`JsonArrayCutter`); the task's to let go of. */
   readonly bytes: Uint8Array;
 }
 
@@ -93,7 +94,10 @@ export type XtreamSliceRecords =
 
 /** Reads the records of one slice, in order; a slice that is not valid JSON fails. */
 export function readXtreamSlice(input: XtreamSliceInput): WithTransfer<XtreamSliceRecords> {
-  const items = decodeJson(`[${decodeUtf8(input.bytes)}]`) as JsonValue[];
+  const text = `[${decodeUtf8(input.bytes)}]`;
+  // The slice's bytes are the task's: their memory goes now, not at this worker's next collection.
+  releaseBuffer(input.bytes.buffer as ArrayBuffer);
+  const items = decodeJson(text) as JsonValue[];
   const wrong = items.findIndex((item) => !isJsonObject(item));
   if (wrong >= 0) return withTransfer({ invalidElement: kindName(items[wrong]) }, []);
   const read: (account: XtreamAccount, item: JsonObject) => unknown = xtreamListReaders[input.reader];

@@ -1,3 +1,5 @@
+import { releaseBuffer } from '../memory/release-buffer';
+
 const IV_BYTES = 12;
 const encoder = new TextEncoder();
 
@@ -41,6 +43,7 @@ export function aesGcmSealer(key: CryptoKey): Sealer {
       const sealed = new Uint8Array(IV_BYTES + data.byteLength);
       sealed.set(iv);
       sealed.set(new Uint8Array(data), IV_BYTES);
+      releaseBuffer(data);
       return sealed;
     },
     async open(sealed, context) {
