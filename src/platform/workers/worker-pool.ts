@@ -15,7 +15,7 @@ export interface TaskWorker {
 export interface WorkerPoolOptions {
   /** Starts one worker that serves the task table (in the app: a module worker over the worker entry). */
   readonly createWorker: () => TaskWorker;
-  /** Most workers alive at once; they start on demand. */
+  /** Most workers alive at once; they start on demand (`defaultSize` unless given). */
   readonly size?: number;
   /** How long a worker may sit without a task before it ends (`WORKER_IDLE_MS` unless given). */
   readonly idleMs?: number;
@@ -46,9 +46,15 @@ interface Slot {
   idle: Disposable | undefined;
 }
 
+/**
+ * Two workers, or one on a single-core device. A long list's slices are read in the workers and
+ * unpacked on the main thread, which sets the pace: two workers keep up with it, and every further
+ * busy worker held some 50 MB more (its heap's young generation and the buffers it read) without
+ * making a load faster.
+ */
 function defaultSize(): number {
   const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
-  return Math.max(1, Math.min(4, cores - 1));
+  return Math.max(1, Math.min(2, cores - 1));
 }
 
 /**
