@@ -141,9 +141,12 @@ describe('CacheService', () => {
     it('writes a list that brings its packed slices as they came, letting go of each', async () => {
       const movieList = Array.from({ length: 3 }, (_, i) => Movie.create({ id: `m${i}`, name: `Film ${i}`, streamUrl: `http://h/m${i}.mp4` }));
       const parts = [encodePacked(packRecords(movieList.slice(0, 2), Movie.packing)), encodePacked(packRecords(movieList.slice(2), Movie.packing))];
+      const handed = [...parts];
       attachCacheParts(movieList, parts);
       await cache.cacheContentRecords('nolu_cached_movies', movieList, Movie.packing, fetchedNow('P'));
       expect([parts, takeCacheParts(movieList)]).toEqual([[undefined, undefined], undefined]);
+      // Their memory went as soon as they were sealed.
+      expect(handed.map((part) => part!.byteLength)).toEqual([0, 0]);
       expect(JSON.parse(prefs.getString('nolu_cached_file_nolu_movies.json')!).slices).toHaveLength(2);
       expect((await cache.readCachedList('nolu_cached_movies', 'P', movieDecoders))?.items).toEqual(movieList);
     });
