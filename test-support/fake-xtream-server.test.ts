@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createNodeHttp } from '../src/platform/http/node-http';
+import { FakeClock } from '../src/platform/time/fake-clock';
+import { settleOnFakeTime } from './fake-time';
 import { startFakeXtreamServer, type FakeXtreamServer, type XtreamLever } from './fake-xtream-server';
+import { networkQuiet, watchNetwork } from './network-watch';
 
 let server: FakeXtreamServer;
 beforeAll(async () => {
@@ -10,7 +13,7 @@ afterAll(() => server.close());
 
 const http = createNodeHttp();
 const api = (params: Record<string, string>) =>
-  http.createClient({ baseUrl: server.url, connectTimeoutMs: 2_000, receiveTimeoutMs: 100 }).get('/player_api.php', {
+  http.createClient({ baseUrl: server.url }).get('/player_api.php', {
     query: { username: server.username, password: server.password, ...params },
   });
 
@@ -47,11 +50,14 @@ describe('fake Xtream server', () => {
     [{ kind: 'empty' }, { data: null }],
     [{ kind: 'map' }, { data: expect.objectContaining({ a: 1 }) }],
     [{ kind: 'slow', delayMs: 30 }, { data: expect.any(Array) }],
+    [{ kind: 'held', until: Promise.resolve() }, { data: expect.any(Array) }],
   ])('lever %j gives %j', async (lever, outcome) => {
     server.lever(lever, { action: 'get_live_categories' });
-    const client = http.createClient({ baseUrl: server.url, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
-    const result = await client
-      .get('/player_api.php', { query: { username: server.username, password: server.password, action: 'get_live_categories' } })
+    // The client's time-outs run on fake time, once the server holds what the client waits for.
+    const [clock, network] = [new FakeClock(), watchNetwork()];
+    const client = createNodeHttp({ clock, fetch: network.fetch }).createClient({ baseUrl: server.url, connectTimeoutMs: 150, receiveTimeoutMs: 150 });
+    const asked = client.get('/player_api.php', { query: { username: server.username, password: server.password, action: 'get_live_categories' } });
+    const result = await settleOnFakeTime(clock, asked, networkQuiet(network, [server]))
       .then(
         (answer) => ({ data: answer.data }),
         (error: { kind: string }) => error.kind,

@@ -381,10 +381,11 @@ describe('ContentProvider', () => {
       const cachedForm = { channels: first.channels.channels.map((c) => Channel.fromJson(Channel.toJson(c))), movies: first.vod.movies, series: first.vod.seriesList };
       await first.dispose();
       expect(tasks.filter((name) => name.startsWith('encode'))).toEqual([]);
-      const next = await createContentHarness({ disk });
+      const clock = new FakeClock();
+      const next = await createContentHarness({ disk, clock });
       try {
-        // The source is out of reach: what the holders show came from the cache.
-        await next.content.loadFromPlaylist(unreachable(playlist));
+        // The source is out of reach (its tries wait on fake time): what the holders show came from the cache.
+        await settleOnFakeTime(clock, next.content.loadFromPlaylist(unreachable(playlist)), networkQuiet(next.network, []));
         expect(next.channels.channels.length).toBeGreaterThan(0);
         expect({ channels: next.channels.channels, movies: next.vod.movies, series: next.vod.seriesList }).toStrictEqual(cachedForm);
       } finally {
