@@ -42,7 +42,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              regex: '/screens/(?!placeholder-screens$|error-app$)',
+              regex: '/screens/(?!error-app$)',
               allowTypeImports: true,
               message: 'Screens load when first needed: add them to the route table (src/app-screens.tsx) with lazyScreen(() => import(...)).',
             },

@@ -1,6 +1,8 @@
 // The app as `npm run build` makes it, without the test hooks, against a backend given at build
 // time: what a user of a release sees. There is no ads service to reach from here, so no ad may
-// show; the test build's labelled stand-ins must never reach a user.
+// show; the test build's labelled stand-ins must never reach a user, nor even its files.
+import { readdir, readFile } from 'node:fs/promises';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startHost, type RunningHost } from '../host/server';
@@ -33,6 +35,21 @@ describe('the production build', () => {
     await browser?.close();
     await Promise.all([host?.close(), backend?.close(), m3u?.close()]);
     await build?.remove();
+  });
+
+  it('carries no test code: no test hooks, fake video, kit gallery or ad stand-in in any file it emits', async () => {
+    const names = (await readdir(build.root, { recursive: true })).filter((name) => /\.(html|js|css|map)$/.test(name));
+    const files = await Promise.all(names.map(async (name) => ({ name, text: await readFile(path.join(build.root, name), 'utf8') })));
+    // The source maps name every module the build took in.
+    const sources = files.filter(({ name }) => name.endsWith('.map')).flatMap(({ text }) => (JSON.parse(text) as { sources: string[] }).sources);
+    expect(sources.length).toBeGreaterThan(0);
+    const testModules = ['src/e2e-hooks.ts', 'src/e2e-content.ts', 'src/kit-gallery.tsx', 'src/features/kit_gallery/', 'src/platform/video/fake-video.ts'];
+    expect(sources.filter((source) => testModules.some((module) => source.includes(module)))).toEqual([]);
+    expect(names.filter((name) => /e2e-hooks|e2e-content|fake-video|kit-gallery/.test(name))).toEqual([]);
+    // A map holds its modules' text, which names what they leave out; the code itself must not.
+    const code = files.filter(({ name }) => !name.endsWith('.map'));
+    const marks = ['__noluE2e', '__noluKit', 'e2e-hooks', 'fake-video', 'kit-gallery', 'Ad placeholder', 'interstitial-ad'];
+    expect(code.flatMap(({ name, text }) => marks.filter((mark) => text.includes(mark)).map((mark) => `${name}: ${mark}`))).toEqual([]);
   });
 
   it('shows no ad: no banner on home, no native rows in live TV, no interstitial after three channels', async () => {

@@ -2,11 +2,9 @@
 // time that screen is drawn, `lazyScreen(() => import('<its module>').then((m) => m.<its screen>))`,
 // so the first screen carries none of the others. Lint refuses a screen imported statically here.
 import type { ScreenBuilders } from './core/router/router';
-import { placeholderScreens } from './features/shared/screens/placeholder-screens';
 import { lazyScreen } from './widgets/navigation/lazy-screen';
 
 export const appScreens: ScreenBuilders = {
-  ...placeholderScreens,
   OnboardingScreen: lazyScreen(() => import('./features/onboarding/screens/onboarding-screen').then((m) => m.OnboardingScreen)),
   MainShell: lazyScreen(() => import('./features/main_shell/screens/main-shell').then((m) => m.MainShell)),
   LoginScreen: lazyScreen(() => import('./features/auth/screens/login-screen').then((m) => m.LoginScreen)),

@@ -14,6 +14,7 @@ import { appScreens } from './app-screens';
 import { preloadScreen } from './widgets/navigation/lazy-screen';
 import { ErrorApp } from './features/shared/screens/error-app';
 import { NoluAppView } from './widgets/app-root/nolu-app-view';
+import { InterstitialAdOverlay } from './core/widgets/ad-views';
 import { syncRouterWithHistory } from './core/router/history-sync';
 import { browserColorScheme } from './platform/appearance/color-scheme-seam';
 import { buildTimeSettings } from './platform/build-settings';
@@ -53,7 +54,7 @@ import type { VideoSeam } from './platform/video/video-player';
  * port the build cannot know. The build's own key is never sent to such an address.
  */
 function testBackend({ params, testHooks }: PageSettings) {
-  const baseUrl = testHooks === '1' ? params.get('backend') : null;
+  const baseUrl = __NOLU_TEST_HOOKS__ && testHooks === '1' ? params.get('backend') : null;
   return baseUrl ? { baseUrl, apiKey: params.get('apiKey') ?? '' } : undefined;
 }
 
@@ -62,7 +63,7 @@ function testBackend({ params, testHooks }: PageSettings) {
  * openings and move positions by hand; it is fetched only then.
  */
 async function videoSeamFor({ params, testHooks }: PageSettings): Promise<{ seam: VideoSeam; fake?: FakeVideoSeam; active?: ActiveVideo }> {
-  if (testHooks === '1' && params.get('video') === 'fake') {
+  if (__NOLU_TEST_HOOKS__ && testHooks === '1' && params.get('video') === 'fake') {
     const { FakeVideoSeam } = await import('./platform/video/fake-video');
     const fake = new FakeVideoSeam();
     return { seam: fake, fake };
@@ -91,6 +92,8 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
   const backend = testBackend(pageSettings);
   // Read once: the device class is asked of the same answers while start-up runs.
   const browserDevice = readBrowserDevice();
+  // The labelled stand-in only for the test build's pages; every other build has no ads service to reach.
+  const standInAds = __NOLU_TEST_HOOKS__ && pageSettings.testHooks === '1' ? new LocalAds() : undefined;
   const [osVersion, video] = await Promise.all([browserDevice.then(operatingSystemVersion, () => ''), videoSeamFor(pageSettings)]);
 
   await main({
@@ -134,8 +137,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
           lifecycle: pageLifecycle(),
           tvDetector: tvDetector!,
           osVersion,
-          // The labelled stand-in only for the test build's pages; every other build has no ads service to reach.
-          ads: pageSettings.testHooks === '1' ? new LocalAds() : new NoFillAds(),
+          ads: standInAds ?? new NoFillAds(),
           push: new LocalPushStandIn(),
           firebaseAnalytics: new LocalFirebaseAnalytics(),
           urlLauncher,
@@ -161,8 +163,8 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
       // The first screen's module comes before the first drawing, so that screen is drawn at once
       // rather than after a frame of the loading indicator.
       void preloadScreen(appScreens, state.router.resolve(state.router.current).screen).then(() => {
-        root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} />);
-        if (pageSettings.testHooks === '1') {
+        root.render(<NoluAppView state={state} focus={focus} imageLoader={imageLoader} overlay={standInAds && <InterstitialAdOverlay ads={standInAds} />} />);
+        if (__NOLU_TEST_HOOKS__ && pageSettings.testHooks === '1') {
           void import('./e2e-hooks').then((hooks) =>
             hooks.exposeAppToE2e({
               router: state.router,

@@ -5,10 +5,10 @@ import { readPageSettings } from './platform/page/page-settings';
 import { showStartFailed } from './widgets/app-root/start-failed-page';
 
 const pageSettings = readPageSettings();
-if (pageSettings.testHooks === '1') void import('./e2e-hooks').then((hooks) => hooks.installE2eHooks());
+if (__NOLU_TEST_HOOKS__ && pageSettings.testHooks === '1') void import('./e2e-hooks').then((hooks) => hooks.installE2eHooks());
 const container = document.getElementById('root');
 // "?e2e=kit" opens the view-kit gallery of the browser tests instead of the app.
-if (container && pageSettings.testHooks === 'kit') void import('./kit-gallery').then((kit) => kit.mountKitGallery(container, pageSettings));
+if (__NOLU_TEST_HOOKS__ && container && pageSettings.testHooks === 'kit') void import('./kit-gallery').then((kit) => kit.mountKitGallery(container, pageSettings));
 else if (container) {
   // The store opens while the rest of the app arrives and is read; start-up takes the outcome in
   // its turn (a failure then shows the error app). Marked as handled here, since start-up may

@@ -7,7 +7,16 @@ declare const __NOLU_STORE_URL__: string;
 declare const __NOLU_TV_DOWNLOAD_URL__: string;
 declare const __NOLU_SUPPORT_EMAIL__: string;
 declare const __NOLU_PORTAL_URL__: string;
-declare const __NOLU_TEST_HOOKS__: boolean;
+
+declare global {
+  /**
+   * Whether this is the test build (NOLU_TEST_HOOKS=1). A module that loads test-only code reads
+   * this name itself, in the condition around its `import()`: the build writes the literal in its
+   * place, so in every other build the branch, and the chunk it would load, is gone. Read through
+   * another module's constant, the import would be kept and its chunk emitted.
+   */
+  const __NOLU_TEST_HOOKS__: boolean;
+}
 
 /** Settings fixed when the app is built. */
 export const buildTimeSettings = {

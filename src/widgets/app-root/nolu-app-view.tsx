@@ -1,14 +1,12 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { LOW_END_MEMORY_MB } from '../../core/services/tv-detector';
 import { ForceUpdateGate } from '../../core/widgets/force-update-gate';
 import { MaintenanceGate } from '../../core/widgets/maintenance-gate';
-import { InterstitialAdOverlay } from '../../core/widgets/ad-views';
 import { ReviewDialogHost } from '../review-dialog/review-dialog';
 import { AppServicesContext } from '../../main/app-services-context';
 import type { NoluAppState } from '../../main/nolu-app-state';
 import type { FocusService } from '../../platform/focus/focus-service';
 import type { ImageLoader } from '../../platform/images/image-loader';
-import { LocalAds } from '../../platform/services/ads';
 import { TvUpdateDialog } from '../../tv/widgets/tv-update-dialog';
 import { DeviceFormContext } from '../device-form-context';
 import { FocusServiceProvider } from '../focus/focus-service-context';
@@ -21,6 +19,8 @@ export interface NoluAppViewProps {
   readonly state: NoluAppState;
   readonly focus: FocusService;
   readonly imageLoader: ImageLoader;
+  /** Drawn over everything: the test build's stand-in for full-screen ads. */
+  readonly overlay?: ReactNode;
 }
 
 /**
@@ -29,7 +29,7 @@ export interface NoluAppViewProps {
  * belong to the app's pages (the review prompt, the TV update offer) are drawn inside the gates
  * too: a gate page has nothing over it.
  */
-export function NoluAppView({ state, focus, imageLoader }: NoluAppViewProps) {
+export function NoluAppView({ state, focus, imageLoader, overlay }: NoluAppViewProps) {
   const services = state.services;
   const { isTv } = state;
   const deviceForm = useMemo(() => ({ isTv, isLowEnd: isTv && state.platform.tvDetector.totalMemMB < LOW_END_MEMORY_MB }), [isTv, state]);
@@ -37,7 +37,6 @@ export function NoluAppView({ state, focus, imageLoader }: NoluAppViewProps) {
   // The holders made on first use end with the screen tree.
   useEffect(() => () => state.dispose(), [state]);
 
-  const ads = state.platform.ads;
   return (
     <AppServicesContext.Provider value={services}>
       <DeviceFormContext.Provider value={deviceForm}>
@@ -52,7 +51,7 @@ export function NoluAppView({ state, focus, imageLoader }: NoluAppViewProps) {
                 </ForceUpdateGate>
               </MaintenanceGate>
               <SnackBarHost controller={services.snackBar} />
-              {ads instanceof LocalAds && <InterstitialAdOverlay ads={ads} />}
+              {overlay}
             </AppThemeRoot>
           </ImageLoaderProvider>
         </FocusServiceProvider>
