@@ -21,8 +21,3 @@ export function lerpArgb(a: Argb, b: Argb, t: number): Argb {
   }
   return out;
 }
-
-/** The colour with its alpha replaced by `opacity` (0 to 1). */
-export function withOpacity(value: Argb, opacity: number): Argb {
-  return Math.round(Math.min(1, Math.max(0, opacity)) * 255) * 2 ** 24 + (value & 0xffffff);
-}

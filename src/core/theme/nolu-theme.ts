@@ -1,16 +1,6 @@
 import type { AppTheme, TextStyle, TextStyleName } from './app-theme';
 import { NoluColorScheme } from './nolu-color-scheme';
 
-/** Shapes and sizes shared by both phone forms. */
-export const NoluShapes = {
-  cardRadius: 32,
-  textFieldRadius: 16,
-  textFieldFocusBorder: { width: 2, color: 0xffffd447 },
-  textFieldPadding: { horizontal: 20, vertical: 18 },
-  raisedButton: { radius: 100, elevation: 4, padding: { horizontal: 32, vertical: 18 }, textSize: 16, textWeight: 700 },
-  outlinedButton: { radius: 100, padding: { horizontal: 24, vertical: 16 } },
-} as const;
-
 const noluTextStyles: Readonly<Record<TextStyleName, TextStyle>> = {
   headlineLarge: { size: 32, weight: 700, letterSpacing: -0.5 },
   headlineMedium: { size: 28, weight: 700, letterSpacing: -0.3 },

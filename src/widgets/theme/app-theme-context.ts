@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 import type { AppTheme } from '../../core/theme/app-theme';
-import { NoluColorScheme } from '../../core/theme/nolu-color-scheme';
 import { NoluTheme } from '../../core/theme/nolu-theme';
 import { TvColors, type TvColorSet } from '../../tv/tv-theme';
 
@@ -14,9 +13,4 @@ export function useAppTheme(): AppTheme {
 /** The TV colour set of the current theme. */
 export function useTvColors(): TvColorSet {
   return TvColors.of(useAppTheme());
-}
-
-/** The phone colour extension of the current theme. */
-export function useNoluColorScheme(): NoluColorScheme {
-  return NoluColorScheme.of(useAppTheme());
 }
