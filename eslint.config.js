@@ -11,6 +11,11 @@ const seamGlobals = [
   ['indexedDB', 'the preferences seam (src/platform/preferences)'],
   ['localStorage', 'the preferences seam (src/platform/preferences)'],
   ['window', 'a seam in src/platform'],
+  ['globalThis', 'a seam in src/platform (src/platform/page/test-handles for the browser tests\' handles)'],
+  ['requestAnimationFrame', 'afterNextFrame (src/platform/page/after-next-frame) or a frame seam beside it'],
+  ['cancelAnimationFrame', 'the Disposable that afterNextFrame (src/platform/page/after-next-frame) returns'],
+  ['document', 'the focus service (focusService.holdsFocus), an element\'s ownerDocument, or src/platform/page'],
+  ['navigator', 'the device, connectivity and clipboard seams (src/platform/device, src/platform/services)'],
 ].map(([name, seam]) => ({ name, message: `Use ${seam} instead of the global ${name}.` }));
 
 export default tseslint.config(

@@ -78,7 +78,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
   const files = new OriginPrivateFiles();
   const workers = createAppWorkers();
   const http = createAppHttp(workers);
-  const focus = new FocusService({ document, clock });
+  const focus = new FocusService({ document: container.ownerDocument, clock });
   const imageLoader = new ImageLoader({ clock, limits: imageCacheLimitsFor({ isTv: false, totalMemMB: 0 }).limits, diskCache: new SqliteImageDiskCache(clock) });
   const crashReporter = new LocalCrashReporter();
   const urlLauncher = browserUrlLauncher;
@@ -112,7 +112,7 @@ export async function startApp(container: HTMLElement, pageSettings: PageSetting
         preferences: prefs,
         readDevice: () => browserDevice,
         // Inside the themed page, so the dialog takes its colours.
-        nativeInput: { document, host: () => container.querySelector<HTMLElement>('[data-theme]') ?? document.body, pushFocusScope: (element) => focus.pushScope(element) },
+        nativeInput: { document: container.ownerDocument, host: () => container.querySelector<HTMLElement>('[data-theme]'), pushFocusScope: (element) => focus.pushScope(element) },
         ...(video.active ? { video: video.active } : {}),
       });
       tvDetector = new TvDetector(channels);

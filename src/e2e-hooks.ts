@@ -6,6 +6,7 @@ import { CacheService } from './core/services/cache-service';
 import { createAppWorkers } from './app-workers';
 import { DemoPlaylist } from './data/models/demo-playlist';
 import { readPageSettings } from './platform/page/page-settings';
+import { publishForTests } from './platform/page/test-handles';
 import { pageLifecycle } from './platform/lifecycle/app-lifecycle';
 import { createBrowserChannels } from './platform/channels/browser-channels';
 import { BackendApi } from './data/datasources/backend-api';
@@ -64,15 +65,18 @@ declare global {
   var __noluE2e: E2eHooks | undefined;
 }
 
-export function installE2eHooks(): void {
+let installed: E2eHooks | undefined;
+
+export function installE2eHooks(): E2eHooks {
+  const { params } = readPageSettings();
   // "?e2e=1&demoMedia=<address>" plays the demo from the test's own media server.
-  const demoMedia = readPageSettings().params.get('demoMedia');
+  const demoMedia = params.get('demoMedia');
   if (demoMedia) DemoPlaylist.setMediaBaseUrl(demoMedia);
   const files = new OriginPrivateFiles();
   let xtreamWorkers: WorkerSeam<WorkerTasks> | undefined;
   let xtreamHttp: HttpSeam | undefined;
   const openPreferences = (databaseName?: string) => IndexedDbPreferences.open(databaseName === undefined ? {} : { databaseName });
-  globalThis.__noluE2e = {
+  const hooks: E2eHooks = {
     openPreferences,
     files,
     PlayerArgs,
@@ -90,16 +94,18 @@ export function installE2eHooks(): void {
       const workers = createAppWorkers();
       const http = createAppHttp(workers);
       const api = new BackendApi({ http, isTv: false, settings: { baseUrl: backendUrl, apiKey } });
-      const channels = createBrowserChannels({ pageParams: new URLSearchParams(location.search) });
+      const channels = createBrowserChannels({ pageParams: params });
       const analytics = new AnalyticsService({ api, deviceType: 'phone', macAddress, channels, lifecycle: pageLifecycle() });
       analytics.start();
       return analytics;
     },
   };
+  installed = hooks;
+  publishForTests('__noluE2e', hooks);
+  return hooks;
 }
 
 /** Hands the running app's router and update check to the browser tests. */
 export function exposeAppToE2e(app: Required<Pick<E2eHooks, 'router' | 'services' | 'checkTvUpdate' | 'showReviewPrompt' | 'invokeChannel'>> & Pick<E2eHooks, 'video'>): void {
-  if (!globalThis.__noluE2e) installE2eHooks();
-  Object.assign(globalThis.__noluE2e!, app);
+  Object.assign(installed ?? installE2eHooks(), app);
 }

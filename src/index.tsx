@@ -1,12 +1,13 @@
 // Composition root: the one place that wires the layers together and mounts the views.
 import { log } from './platform/log/app-logger';
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
+import { appRootElement } from './platform/page/app-root-element';
 import { readPageSettings } from './platform/page/page-settings';
 import { showStartFailed } from './widgets/app-root/start-failed-page';
 
 const pageSettings = readPageSettings();
 if (__NOLU_TEST_HOOKS__ && pageSettings.testHooks === '1') void import('./e2e-hooks').then((hooks) => hooks.installE2eHooks());
-const container = document.getElementById('root');
+const container = appRootElement();
 // "?e2e=kit" opens the view-kit gallery of the browser tests instead of the app.
 if (__NOLU_TEST_HOOKS__ && container && pageSettings.testHooks === 'kit') void import('./kit-gallery').then((kit) => kit.mountKitGallery(container, pageSettings));
 else if (container) {

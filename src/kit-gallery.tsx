@@ -8,6 +8,7 @@ import { imageCacheLimitsFor, LOW_END_MEMORY_MB } from './platform/images/image-
 import { ImageLoader } from './platform/images/image-loader';
 import { SqliteImageDiskCache } from './platform/images/sqlite-image-disk-cache';
 import type { PageSettings } from './platform/page/page-settings';
+import { publishForTests } from './platform/page/test-handles';
 import { IndexedDbPreferences } from './platform/preferences/indexed-db-preferences';
 import { systemClock } from './platform/time/clock';
 import { SystemBrightness } from './core/theme/system-brightness';
@@ -36,10 +37,10 @@ export async function mountKitGallery(container: HTMLElement, { params }: PageSe
   const prefs = await IndexedDbPreferences.open({ databaseName: 'nolu-kit-gallery' });
   const themeProvider = new ThemeProvider(prefs);
   const systemBrightness = new SystemBrightness(browserColorScheme());
-  const focus = new FocusService({ document, clock: systemClock });
+  const focus = new FocusService({ document: container.ownerDocument, clock: systemClock });
   const diskCache = new SqliteImageDiskCache(systemClock);
   const imageLoader = new ImageLoader({ clock: systemClock, limits: imageCacheLimitsFor({ isTv, totalMemMB }).limits, diskCache });
-  globalThis.__noluKit = { themeProvider, imageLoader, diskCache };
+  publishForTests('__noluKit', { themeProvider, imageLoader, diskCache });
   // "&await=disk-cache": a test of the disk cache lets the pictures ask only once the database is
   // open, since a read while it still opens is a miss by design. The app itself never waits.
   if (params.get('await') === 'disk-cache') await diskCache.ready;

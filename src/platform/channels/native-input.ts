@@ -17,8 +17,8 @@ export interface NativeInputRequest {
 
 export interface NativeInputOptions {
   readonly document: Document;
-  /** Where the dialog is put, so it takes the page's theme; the body unless given. */
-  readonly host?: () => HTMLElement;
+  /** Where the dialog is put, so it takes the page's theme; the body unless given or found. */
+  readonly host?: () => HTMLElement | null;
   /** Holds the remote's focus inside the dialog while it is open (the focus service). */
   readonly pushFocusScope?: (element: HTMLElement) => Disposable;
 }

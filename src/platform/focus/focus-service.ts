@@ -113,6 +113,11 @@ export class FocusService implements Disposable {
     return this._scopes.at(-1)?.element ?? this._document.body;
   }
 
+  /** Whether the focus is on `element` or on a control inside it. */
+  holdsFocus(element: Element): boolean {
+    return element.contains(this._document.activeElement);
+  }
+
   /**
    * Keeps the focus inside `element` until disposed; then the focus goes back to where it was
    * when the scope began, when that control is still on the page. As it begins, the focus goes to

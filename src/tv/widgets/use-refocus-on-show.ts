@@ -13,7 +13,7 @@ export function useRefocusOnShow(container: RefObject<HTMLElement | null>, remem
   latestId.current = rememberedId;
   useShownAgain(() => {
     const root = container.current;
-    if (!root || root.contains(document.activeElement)) return;
+    if (!root || focus.holdsFocus(root)) return;
     const remembered = latestId.current === '' ? null : root.querySelector<HTMLElement>(`[data-focus-id="${CSS.escape(latestId.current)}"]`);
     if (remembered) remembered.focus({ preventScroll: true });
     else focus.focusFirst(root);

@@ -7,14 +7,15 @@ import styles from './start-failed-page.module.css';
  * both come with those scripts; Retry empties the page and asks for them again.
  */
 export function showStartFailed(container: HTMLElement, retry: () => void): void {
-  const page = document.createElement('div');
+  const doc = container.ownerDocument;
+  const page = doc.createElement('div');
   page.className = styles.page!;
   page.dataset.testid = 'screen-load-failed';
-  const title = document.createElement('h1');
+  const title = doc.createElement('h1');
   title.textContent = screenLoadFailedTexts.title;
-  const message = document.createElement('p');
+  const message = doc.createElement('p');
   message.textContent = screenLoadFailedTexts.message;
-  const button = document.createElement('button');
+  const button = doc.createElement('button');
   button.type = 'button';
   button.textContent = screenLoadFailedTexts.retry;
   button.addEventListener('click', () => {

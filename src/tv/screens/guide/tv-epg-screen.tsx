@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { guidePlay, type GuideAction } from '../../../core/services/guide-playback';
 import type { Channel } from '../../../data/models/channel';
 import { useAppServices } from '../../../main/app-services-context';
+import { useFocusService } from '../../../widgets/focus/focus-service-context';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { EpgChannelRow } from '../../../widgets/timeline-epg/epg-channel-row';
 import { TimelineEpgWidget, type TimelineEpgHandle } from '../../../widgets/timeline-epg/timeline-epg-widget';
@@ -26,6 +27,7 @@ export function TvEpgScreen({ channels }: { readonly channels: readonly Channel[
   const grid = useRef<TimelineEpgHandle>(null);
   const root = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLElement>(null);
+  const focus = useFocusService();
   // Back from the player, the programme that was played takes the focus again.
   const onFocus = useFocusReturn(root, {}, grid);
 
@@ -45,7 +47,7 @@ export function TvEpgScreen({ channels }: { readonly channels: readonly Channel[
 
   return (
     <div ref={root} className={`${screenStyles.screen} ${styles.page}`} data-screen="TvEpgScreen" onFocus={onFocus}>
-      <TvPageHeader ref={header} title="Program Guide" onBack={() => router.pop()} backAutofocus backTestId="tv-guide-back" onKeyDown={(event) => focusAlongRow(event, header.current)}>
+      <TvPageHeader ref={header} title="Program Guide" onBack={() => router.pop()} backAutofocus backTestId="tv-guide-back" onKeyDown={(event) => focusAlongRow(event, header.current, focus)}>
         <div className={styles.times} role="group" aria-label="Time">
           {TIME_BUTTONS.map((button, index) => (
             <TvChip key={button.label} label={button.label} icon={<NoluIcon name={button.icon} />} selected={index === selected} onSelect={() => scrollBy(index)} testId={`tv-guide-time-${index}`} data-focus-id={`time:${index}`} />

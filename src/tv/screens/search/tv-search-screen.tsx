@@ -7,6 +7,7 @@ import type { Series } from '../../../data/models/series';
 import { useAppServices } from '../../../main/app-services-context';
 import { focusKeyAction } from '../../../platform/focus/focus-keys';
 import { focusGroup } from '../../../platform/focus/focus-service';
+import { useFocusService } from '../../../widgets/focus/focus-service-context';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { Spinner } from '../../../widgets/spinner/spinner';
@@ -59,6 +60,7 @@ export function TvSearchScreen() {
     series: useRef<TvListHandle>(null),
   };
   const onFocus = useFocusReturn(root, lists);
+  const focus = useFocusService();
   const { query, filter, results } = controller;
   const body = searchBody({ query, searching: controller.searching, filter, results });
   useEffect(() => {
@@ -69,9 +71,9 @@ export function TvSearchScreen() {
   const historyCount = controller.history.length;
   useEffect(() => {
     const element = root.current;
-    if (!element || element.contains(document.activeElement)) return;
+    if (!element || focus.holdsFocus(element)) return;
     element.querySelector<HTMLElement>('[data-focus-id="searchBox"]')?.focus({ preventScroll: true });
-  }, [query, historyCount]);
+  }, [query, historyCount, focus]);
 
   // Down from the wide search row goes to the filter on show, not to whichever chip sits under the row's middle.
   const onSearchRowKey = (event: KeyboardEvent) => {

@@ -32,7 +32,7 @@ export function useFocusReturn(
   latestLists.current = lists;
   useShownAgain(() => {
     const element = root.current;
-    if (!element || element.contains(document.activeElement)) return;
+    if (!element || focus.holdsFocus(element)) return;
     const remembered = last.current;
     if (remembered && 'list' in remembered) {
       const list = latestLists.current[remembered.list]?.current;

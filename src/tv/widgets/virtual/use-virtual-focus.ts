@@ -1,4 +1,5 @@
 import { useLayoutEffect, useReducer, useRef, type FocusEvent, type RefObject } from 'react';
+import { useFocusService } from '../../../widgets/focus/focus-service-context';
 
 /** What a grid or rail offers its screen: putting the focus on a cell, scrolled to it first when it is not drawn. */
 export interface TvListHandle {
@@ -42,6 +43,7 @@ export function cellIndexOf(element: EventTarget | null): number | undefined {
  * one holding the focus (another category) would leave the focus nowhere; its first cell takes it.
  */
 export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, options: VirtualFocusOptions): VirtualFocus {
+  const focusService = useFocusService();
   const pending = useRef<number | undefined>(undefined);
   const focused = useRef<number | undefined>(undefined);
   const latest = useRef(options);
@@ -63,7 +65,7 @@ export function useVirtualFocus(windowRef: RefObject<HTMLElement | null>, option
   const refocusFirst = useRef(false);
   if (seenVersion.current !== options.version) {
     seenVersion.current = options.version;
-    refocusFirst.current = !!windowRef.current?.contains(document.activeElement);
+    refocusFirst.current = !!windowRef.current && focusService.holdsFocus(windowRef.current);
   }
 
   useLayoutEffect(() => {
