@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SnackBarController } from '../../../core/snack-bar-controller';
 import { Channel } from '../../../data/models/channel';
 import { ChannelCategory } from '../../../data/models/categories';
-import { EpgProgram } from '../../../data/models/epg-program';
 import { Playlist } from '../../../data/models/playlist';
 import { PlayerArgs } from '../../../data/models/player-args';
 import { ParentalControlService } from '../../../core/services/parental-control-service';
@@ -10,40 +9,19 @@ import { FakeClock } from '../../../platform/time/fake-clock';
 import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
 import { LiveTvController } from './live-tv-controller';
 
-/** A programme source whose answers the test hands out one by one. */
-class PendingEpg {
-  readonly asked: string[] = [];
-  private readonly _answers = new Map<string, { resolve: (list: EpgProgram[]) => void; reject: (error: Error) => void }>();
-
-  getEpg = (key: string) => {
-    this.asked.push(key);
-    return new Promise<EpgProgram[]>((resolve, reject) => this._answers.set(key, { resolve, reject }));
-  };
-
-  answer(key: string, titles: string[] = []): void {
-    const now = Date.now();
-    this._answers.get(key)!.resolve(titles.map((title) => EpgProgram.create({ title, start: new Date(now - 60_000), end: new Date(now + 60_000) })));
-  }
-
-  fail(key: string): void {
-    this._answers.get(key)!.reject(new Error('listing exploded'));
-  }
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const demo = (id: string) => Playlist.create({ id, name: id, type: 'm3u', m3uUrl: 'demo://local', addedAt: new Date(2024, 2, 1) });
 const channel = (id: number, categoryId = '1') => Channel.create({ id: String(id), name: `Ch ${id}`, streamUrl: `http://s/${id}`, streamId: id, categoryId });
 
 describe('LiveTvController', () => {
   let harness: ContentHarness;
-  let epg: PendingEpg;
+  let asked: string[];
   let clock: FakeClock;
   let pushed: { path: string; argument: unknown }[];
   let controller: LiveTvController;
 
   beforeEach(async () => {
     harness = await createContentHarness();
-    epg = new PendingEpg();
+    asked = [];
     clock = new FakeClock();
     pushed = [];
     harness.content.loadDemoContent(demo('a'));
@@ -54,7 +32,8 @@ describe('LiveTvController', () => {
     controller = new LiveTvController({
       channels: harness.channels,
       content: harness.content,
-      epg,
+      // Programmes are asked for and never answered: what is asked is the point here.
+      epg: { getEpg: (key) => (asked.push(key), new Promise(() => undefined)) },
       router: { push: (path, argument) => void pushed.push({ path, argument }) },
       clock,
       parental: new ParentalControlService(harness.preferences, { salt: 's' }),
@@ -65,43 +44,6 @@ describe('LiveTvController', () => {
   afterEach(async () => {
     controller.dispose();
     await harness.dispose();
-  });
-
-  it('starts five programme requests of a preload of twenty, and fills freed slots from the tiles on screen', async () => {
-    controller.preloadVisibleEpg();
-    expect(epg.asked).toEqual(['1', '2', '3', '4', '5']);
-    controller.showKeys(['1', '2', '3', '4', '5', '6', '7']);
-    expect(epg.asked).toHaveLength(5);
-    epg.answer('1', ['News at One']);
-    await settle();
-    expect(epg.asked).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(controller.programmesFor('1')?.map((p) => p.title)).toEqual(['News at One']);
-    epg.answer('2');
-    await settle();
-    expect(controller.programmesFor('2')).toEqual([]);
-    // An empty answer is stored: it is never asked again.
-    controller.showKeys(['1', '2']);
-    expect(epg.asked.filter((key) => key === '2')).toHaveLength(1);
-  });
-
-  it('frees the slot of a failed request, and asks that channel again later', async () => {
-    controller.showKeys(['1', '2', '3', '4', '5']);
-    epg.fail('3');
-    await settle();
-    controller.showKeys(['3']);
-    expect(epg.asked.filter((key) => key === '3')).toHaveLength(2);
-  });
-
-  it("drops another playlist's programmes: stream ids repeat across servers", async () => {
-    controller.showKeys(['1', '2']);
-    epg.answer('1', ['Old server']);
-    await settle();
-    harness.content.loadDemoContent(demo('b'));
-    epg.answer('2', ['Old server too']);
-    await settle();
-    expect([controller.programmesFor('1'), controller.programmesFor('2')]).toEqual([undefined, undefined]);
-    controller.showKeys(['1']);
-    expect(epg.asked.filter((key) => key === '1')).toHaveLength(2);
   });
 
   it('plays a channel with its live arguments and highlights its position', () => {
@@ -136,7 +78,7 @@ describe('LiveTvController', () => {
       await clock.advance(50);
       await opened;
       expect([controller.flow.switching, harness.channels.selectedLiveCategory]).toEqual([false, '2']);
-      expect(epg.asked).toEqual(['26', '27', '28', '29', '30']);
+      expect(asked).toEqual(['26', '27', '28', '29', '30']);
     });
 
     it('asks for the PIN before an adult category, checked against the name the picker showed', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Channel } from '../../../data/models/channel';
-import { EpgProgram } from '../../../data/models/epg-program';
-import { currentProgram, liveTvBody, liveTvEntries, placesInWholeList, selectedCategoryName, ToggledChannels, toggledChannels, type LiveTvEntries, type LiveTvState } from './live-tv-rows';
+import { liveTvBody, liveTvEntries, placesInWholeList, selectedCategoryName, type LiveTvEntries, type LiveTvState } from './live-tv-rows';
 
 const channel = (id: number, fields: Partial<Channel> = {}) => Channel.create({ id: String(id), name: `Ch ${id}`, streamUrl: `u${id}`, streamId: id, ...fields });
 const channels = (count: number) => Array.from({ length: count }, (_, i) => channel(i + 1));
@@ -56,26 +55,6 @@ describe('places in the whole list', () => {
   });
 });
 
-describe('toggles', () => {
-  const list = [channel(1, { epgChannelId: 'a' }), channel(2, { catchupEnabled: true }), channel(3, { epgChannelId: 'c', catchupEnabled: true }), channel(4, { epgChannelId: '' })];
-  it.each([
-    [false, false, ['1', '2', '3', '4']],
-    [true, false, ['1', '3']],
-    [false, true, ['2', '3']],
-    [true, true, ['3']],
-  ])('EPG Only %s and Catch-Up %s keep %j', (epgOnly, catchUpOnly, ids) => {
-    expect(toggledChannels(list, epgOnly, catchUpOnly).map((c) => c.id)).toEqual(ids);
-  });
-
-  it('filters again only for another list or another toggle', () => {
-    const toggled = new ToggledChannels();
-    const first = toggled.of(list, true, false);
-    expect(toggled.of(list, true, false)).toBe(first);
-    expect(toggled.of(list, true, true).map((c) => c.id)).toEqual(['3']);
-    expect(toggled.of(list.slice(0, 2), true, true)).toEqual([]);
-  });
-});
-
 describe('the body', () => {
   const base: LiveTvState = {
     switching: false,
@@ -102,18 +81,6 @@ describe('the body', () => {
 
   it.each([false, true])('keeps the list through a category change (switching %s), the loading view standing in for it', (switching) => {
     expect(liveTvBody({ ...base, switching })).toEqual({ kind: 'list', entries: base.entries, switching });
-  });
-});
-
-describe('now playing', () => {
-  const at = (hour: number, minute = 0) => new Date(2024, 2, 1, hour, minute);
-  const programme = (title: string, start: Date, end: Date) => EpgProgram.create({ title, start, end });
-  it('is the first programme strictly between its start and end', () => {
-    const list = [programme('Early', at(8), at(9)), programme('Now', at(9), at(10)), programme('Overlap', at(9, 30), at(11))];
-    expect(currentProgram(list, at(9, 45))?.title).toBe('Now');
-    expect(currentProgram(list, at(9))?.title).toBeUndefined();
-    expect(currentProgram([], at(9, 45))).toBeUndefined();
-    expect(currentProgram(undefined, at(9, 45))).toBeUndefined();
   });
 });
 

@@ -1,36 +1,6 @@
 import { NativeAdSlots } from '../../../core/services/native-ad-slots';
 import type { ListFailure } from '../../../core/providers/load-failure';
 import type { Channel } from '../../../data/models/channel';
-import { EpgProgram } from '../../../data/models/epg-program';
-
-/** The channels under the two toggles: with a programme-channel id, then with catch-up. */
-export function toggledChannels(channels: readonly Channel[], epgOnly: boolean, catchUpOnly: boolean): readonly Channel[] {
-  if (!epgOnly && !catchUpOnly) return channels;
-  return channels.filter((channel) => (!epgOnly || !!channel.epgChannelId) && (!catchUpOnly || channel.catchupEnabled));
-}
-
-/** `toggledChannels` worked out once per list and toggles: a screen reads it on every draw. */
-export class ToggledChannels {
-  private _last: { source: readonly Channel[]; epgOnly: boolean; catchUpOnly: boolean; result: readonly Channel[] } | undefined;
-
-  of(source: readonly Channel[], epgOnly: boolean, catchUpOnly: boolean): readonly Channel[] {
-    const last = this._last;
-    if (last && last.source === source && last.epgOnly === epgOnly && last.catchUpOnly === catchUpOnly) return last.result;
-    const result = toggledChannels(source, epgOnly, catchUpOnly);
-    this._last = { source, epgOnly, catchUpOnly, result };
-    return result;
-  }
-}
-
-/** The key programmes are kept under: the stream id as text; none without a stream id. */
-export function programmeKey(channel: Pick<Channel, 'streamId'>): string | undefined {
-  return channel.streamId === undefined ? undefined : String(channel.streamId);
-}
-
-/** What is on air now: the first programme that began before now and ends after it. */
-export function currentProgram(programmes: readonly EpgProgram[] | undefined, now: Date): EpgProgram | undefined {
-  return programmes?.find((programme) => EpgProgram.isLive(programme, now));
-}
 
 /** One entry of the list: a channel (with its index among the channels) or an ad slot. */
 export type LiveTvEntry = { readonly kind: 'channel'; readonly channel: Channel; readonly index: number } | { readonly kind: 'ad' };

@@ -4,6 +4,7 @@ import { NativeAdListItem } from '../../../core/widgets/ad-views';
 import type { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
 import { useAppServices } from '../../../main/app-services-context';
+import { currentProgram } from '../../../screens-shared/live-tv-holder';
 import { TvInteractive } from '../../../tv/widgets/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
@@ -14,7 +15,7 @@ import { CategoryBar, FilterPill, ListFailed, ListLoading, ListMessage, NoPlayli
 import { CategoryPickerScreen } from '../../shared/screens/category-picker-screen';
 import { PinDialog } from '../../shared/screens/pin-dialog';
 import { LiveTvController } from './live-tv-controller';
-import { currentProgram, liveTvBody, liveTvEntries, programmeKey, selectedCategoryName, type LiveTvEntries } from './live-tv-rows';
+import { liveTvBody, liveTvEntries, selectedCategoryName, type LiveTvEntries } from './live-tv-rows';
 import styles from './live-tv-screen.module.css';
 
 // A tile and the gap below it.
@@ -56,7 +57,7 @@ export function LiveTvScreen() {
     if (visible) controller.ensureChannelsLoaded();
   }, [controller, visible, loaded, loading, failure]);
 
-  const shown = controller.shownChannels;
+  const shown = controller.visibleChannels;
   const adsEnabled = adService.nativeLiveTvEnabled;
   const frequency = adService.nativeAdFrequency;
   const whole = channels.channels;
@@ -128,16 +129,6 @@ function ChannelList({ scroller, entries, hidden, controller }: ChannelListProps
   });
   const top = virtualizer.options.scrollMargin;
   const rows = virtualizer.getVirtualItems();
-  const shownKeys = rows
-    .map((row) => {
-      const entry = entries.at(row.index);
-      return entry.kind === 'channel' ? programmeKey(entry.channel) : undefined;
-    })
-    .filter((key): key is string => key !== undefined);
-  const shownKeysText = shownKeys.join(',');
-  useEffect(() => {
-    controller.showKeys(shownKeysText === '' ? [] : shownKeysText.split(','));
-  }, [controller, shownKeysText]);
 
   const now = new Date();
   return (
@@ -152,7 +143,7 @@ function ChannelList({ scroller, entries, hidden, controller }: ChannelListProps
               </div>
             );
           }
-          const programmes = controller.programmesFor(programmeKey(entry.channel));
+          const programmes = controller.programmesOf(entry.channel);
           return (
             <div key={row.key} className={styles.row} style={place}>
               <ChannelTile
@@ -185,6 +176,10 @@ interface ChannelTileProps {
 
 const ChannelTile = memo(
   function ChannelTile({ channel, position, number, programmes, now, highlighted, controller }: ChannelTileProps) {
+    useEffect(() => {
+      controller.tileShown(channel, position);
+      return () => controller.tileHidden(channel, position);
+    }, [controller, channel, position]);
     const onAir = currentProgram(programmes, now);
     const hasProgrammes = (programmes?.length ?? 0) > 0;
     const numberView = <span className={styles.number}>{number}</span>;

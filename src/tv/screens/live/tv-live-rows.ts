@@ -1,5 +1,4 @@
 import type { Channel } from '../../../data/models/channel';
-import { PlayerArgs } from '../../../data/models/player-args';
 
 /** Tiles that ask for their programme, and how long a tile waits before it asks. */
 export const PROGRAMME_TILES = 20;
@@ -26,22 +25,4 @@ export function channelByNumber(channels: readonly Channel[], digits: string): C
   const number = Number(digits);
   if (digits === '' || !Number.isSafeInteger(number)) return undefined;
   return channels.find((channel) => channel.sortOrder === number);
-}
-
-/** The channels the guide opens with: those on show that have a programme-guide id, in order. */
-export function guideChannels(channels: readonly Channel[]): Channel[] {
-  return channels.filter((channel) => !!channel.epgChannelId);
-}
-
-/** What a channel tile or a typed number plays. */
-export function channelPlayerArgs(channel: Channel): PlayerArgs {
-  return new PlayerArgs({
-    streamUrl: channel.streamUrl,
-    title: channel.name,
-    channelId: channel.id,
-    streamId: channel.streamId,
-    epgChannelId: channel.epgChannelId,
-    catchupEnabled: channel.catchupEnabled,
-    catchupDays: channel.catchupDays,
-  });
 }

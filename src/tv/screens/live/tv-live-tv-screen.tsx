@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useRef, type KeyboardEvent } from 'react'
 import { useNotifier } from '../../../core/use-notifier';
 import type { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
-import { currentProgram } from '../../../features/live_tv/screens/live-tv-rows';
 import { useAppServices } from '../../../main/app-services-context';
+import { currentProgram } from '../../../screens-shared/live-tv-holder';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
@@ -166,7 +166,7 @@ interface ChannelTileProps {
 const ChannelTile = memo(function ChannelTile({ channel, position, size, programmes, large, controller }: ChannelTileProps) {
   useEffect(() => {
     controller.tileShown(channel, position);
-    return () => controller.tileHidden(channel);
+    return () => controller.tileHidden(channel, position);
   }, [controller, channel, position]);
   const now = new Date();
   const onAir = currentProgram(programmes, now);
