@@ -112,6 +112,8 @@ export class FakeBackend {
   private readonly _behaviours = new Map<BackendRoute, BackendBehaviour[]>();
   private readonly _always = new Map<BackendRoute, BackendBehaviour>();
   private readonly _pending = new Set<ServerResponse>();
+  // Run after each request is recorded, by the `waitFor` calls still waiting.
+  private readonly _arrivalChecks = new Set<() => void>();
 
   private constructor(
     private readonly _server: LocalServer,
@@ -189,14 +191,17 @@ export class FakeBackend {
     return this._server.heldAnswers();
   }
 
-  /** Waits (in real time) until `count` requests of `route` have arrived. */
-  async waitFor(route: BackendRoute, count = 1, timeoutMs = 10_000): Promise<BackendRequest[]> {
-    const started = Date.now();
-    while (this.requestsOf(route).length < count) {
-      if (Date.now() - started > timeoutMs) throw new Error(`Backend saw ${this.requestsOf(route).length} of ${count} ${route} requests`);
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-    return this.requestsOf(route);
+  /** Resolves with the requests of `route` once `count` of them have arrived (at once when they have). */
+  waitFor(route: BackendRoute, count = 1): Promise<BackendRequest[]> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.requestsOf(route).length < count) return;
+        this._arrivalChecks.delete(check);
+        resolve(this.requestsOf(route));
+      };
+      this._arrivalChecks.add(check);
+      check();
+    });
   }
 
   async close(): Promise<void> {
@@ -227,6 +232,7 @@ export class FakeBackend {
       bodyText,
       body: parseJson(bodyText),
     });
+    for (const check of [...this._arrivalChecks]) check();
     if (apiKey !== this.apiKey) return sendJson(res, 401, { success: false, message: 'Invalid API key' });
     if (!found) return sendJson(res, 404, { success: false, message: 'Not found' });
     const behaviour = this._behaviours.get(found.route)?.shift() ?? this._always.get(found.route);

@@ -6,19 +6,22 @@ import { serveTasks } from './serve-tasks';
 import { withTransfer, type WorkerSeam } from './worker-seam';
 import { FakeClock } from '../time/fake-clock';
 
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const concurrency = { running: 0, most: 0 };
-/** Ends each running "held" task, oldest first: it runs until the test says. */
+const concurrency = { running: 0, most: 0, started: [] as number[] };
+/** Ends each running "held" or "tracked" task, oldest first: it runs until the test says. */
 const heldTasks: (() => void)[] = [];
 
 const tasks = {
-  tracked: async (ms: number) => {
+  /** Counts the tasks running at once and the order they started in; runs until the test ends it. */
+  tracked: (n: number) => {
     concurrency.running++;
     concurrency.most = Math.max(concurrency.most, concurrency.running);
-    await sleep(ms);
-    concurrency.running--;
-    return ms;
+    concurrency.started.push(n);
+    return new Promise<number>((resolve) =>
+      heldTasks.push(() => {
+        concurrency.running--;
+        resolve(n);
+      }),
+    );
   },
   double: (n: number) => n * 2,
   held: () => new Promise<string>((resolve) => heldTasks.push(() => resolve('released'))),
@@ -116,9 +119,16 @@ describe('worker pool', () => {
   it('runs at most its size of tasks at once and queues the rest in order', async () => {
     const created: TaskWorker[] = [];
     seam = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 2 });
-    concurrency.most = 0;
-    const results = await Promise.all([30, 20, 10, 5].map((ms) => seam!.runTask('tracked', ms)));
-    expect(results).toEqual([30, 20, 10, 5]);
+    Object.assign(concurrency, { most: 0, started: [] });
+    const results = Promise.all([1, 2, 3, 4].map((n) => seam!.runTask('tracked', n)));
+    // Each queued task starts only once a running one has ended, oldest first.
+    await expect.poll(() => concurrency.started).toEqual([1, 2]);
+    heldTasks.shift()!();
+    await expect.poll(() => concurrency.started).toEqual([1, 2, 3]);
+    heldTasks.shift()!();
+    await expect.poll(() => concurrency.started).toEqual([1, 2, 3, 4]);
+    heldTasks.splice(0).forEach((end) => end());
+    expect(await results).toEqual([1, 2, 3, 4]);
     expect(created).toHaveLength(2);
     expect(concurrency.most).toBe(2);
   });
@@ -141,7 +151,7 @@ describe('worker pool', () => {
     const created: TaskWorker[] = [];
     const clock = new FakeClock();
     seam = createWorkerPool<Tasks>({ createWorker: channelWorkers(created), size: 2, clock });
-    await Promise.all([seam.runTask('double', 1), seam.runTask('tracked', 5)]);
+    await Promise.all([seam.runTask('double', 1), seam.runTask('double', 5)]);
     expect(created).toHaveLength(2);
     await clock.advance(WORKER_IDLE_MS / 2);
     // A task half-way through the quiet time starts the quiet time of its worker again.

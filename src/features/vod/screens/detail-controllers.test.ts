@@ -7,6 +7,7 @@ import { FavoritesRepository } from '../../../data/repositories/favorites-reposi
 import { createUrlLauncher } from '../../../platform/services/url-launcher';
 import { createContentHarness, type ContentHarness } from '../../../../test-support/content-harness';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
+import { whenNotified } from '../../../../test-support/when-notified';
 import type { DetailDeps } from '../../../screens-shared/detail-page';
 import { MovieDetailController, SeriesDetailController } from './detail-controllers';
 
@@ -16,16 +17,6 @@ describe('detail pages', () => {
   let favorites: FavoritesProvider;
   let deps: DetailDeps;
   let opened: string[];
-  /** Resolves once `holder` has notified with `done()` true (at once when it already is). */
-  const until = (holder: { addListener(listener: () => void): () => void }, done: () => boolean) =>
-    new Promise<void>((resolve) => {
-      if (done()) return resolve();
-      const stop = holder.addListener(() => {
-        if (!done()) return;
-        stop();
-        resolve();
-      });
-    });
 
   beforeAll(async () => {
     server = await startFakeXtreamServer({ username: 'user', password: 'pass' });
@@ -53,7 +44,7 @@ describe('detail pages', () => {
   it('fetches a film without a plot exactly once, and shows the fuller record', async () => {
     const page = new MovieDetailController(Movie.create({ id: '501', name: 'Film 501', streamUrl: 'u', streamId: 501 }), deps, launcher);
     page.start();
-    await until(page, () => page.movie.plot !== undefined);
+    await whenNotified(page, () => page.movie.plot !== undefined);
     expect(server.requestsFor('get_vod_info')).toHaveLength(1);
     expect(page.movie.plot).toBe('A film.');
     page.dispose();
@@ -65,7 +56,7 @@ describe('detail pages', () => {
     known.start();
     unknown.start();
     // The film started second has its answer: a request for the first would have gone before it.
-    await until(unknown, () => unknown.movie.plot !== undefined);
+    await whenNotified(unknown, () => unknown.movie.plot !== undefined);
     expect([server.requestsFor('get_vod_info').map((request) => request.params.vod_id), known.movie.plot]).toEqual([['501'], 'Known.']);
     known.dispose();
     unknown.dispose();
@@ -75,10 +66,10 @@ describe('detail pages', () => {
     const movie = new MovieDetailController(Movie.create({ id: '701', name: 'Film', streamUrl: 'u', plot: 'p' }), deps, launcher);
     const series = new SeriesDetailController(Series.create({ seriesId: '701', name: 'Show' }), deps);
     movie.toggleFavorite();
-    await until(favorites, () => movie.isFavorite);
+    await whenNotified(favorites, () => movie.isFavorite);
     expect([movie.isFavorite, series.isFavorite]).toEqual([true, false]);
     movie.toggleFavorite();
-    await until(favorites, () => !movie.isFavorite);
+    await whenNotified(favorites, () => !movie.isFavorite);
     expect(favorites.all).toEqual([]);
     movie.dispose();
     series.dispose();
@@ -95,7 +86,7 @@ describe('detail pages', () => {
     const page = new SeriesDetailController(Series.create({ seriesId: '701', name: 'Series 701' }), deps);
     page.start();
     expect([page.loading, page.selectedSeason]).toEqual([true, 1]);
-    await until(page, () => !page.loading);
+    await whenNotified(page, () => !page.loading);
     expect(page.series.seasons.map((season) => season.number)).toEqual([2, 1]);
     expect(page.selectedSeason).toBe(2);
     page.dispose();
@@ -106,7 +97,7 @@ describe('detail pages', () => {
     const pushed = Series.create({ seriesId: '701', name: 'Pushed', seasons: [Season.create({ number: 3 })] });
     const page = new SeriesDetailController(pushed, deps);
     page.start();
-    await until(page, () => !page.loading);
+    await whenNotified(page, () => !page.loading);
     expect([page.series.name, page.selectedSeason]).toEqual(['Pushed', 1]);
     page.dispose();
   });

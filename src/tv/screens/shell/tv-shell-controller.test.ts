@@ -11,6 +11,7 @@ import { createContentHarness, type ContentHarness } from '../../../../test-supp
 import { settleOnFakeTime } from '../../../../test-support/fake-time';
 import { networkQuiet } from '../../../../test-support/network-watch';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../../../test-support/fake-xtream-server';
+import { whenNotified } from '../../../../test-support/when-notified';
 import { AUTO_PLAY_LAST_CHANNEL_KEY, LOADING_WATCHDOG_MS, TvShellController } from './tv-shell-controller';
 
 const addedAt = new Date(2024, 2, 1);
@@ -58,9 +59,7 @@ describe('TvShellController', () => {
     return { shell, clock, portal, pushed, gone, bound, recents, appExit, snackBar };
   }
 
-  async function until(condition: () => boolean): Promise<void> {
-    while (!condition()) await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  const loadEnded = () => whenNotified(harness.content, () => !harness.content.isLoading);
 
   it('loads the active playlist once after the first frame, categories only, and then shows the section', async () => {
     const logged = log.capture();
@@ -69,14 +68,15 @@ describe('TvShellController', () => {
     expect(shell.body.kind).toBe('section');
     await clock.advance(0);
     expect(shell.body.kind).toBe('loading');
-    await harness.content.whenSaved().then(() => until(() => !harness.content.isLoading));
+    await harness.content.whenSaved().then(loadEnded);
     expect(shell.body.kind).toBe('section');
     expect(bound).toEqual(['p1']);
     expect(server.requestsFor('get_live_streams')).toEqual([]);
     expect(harness.content.channelsLoaded).toBe(false);
-    const lines = logged.events.map((event) => event.text).filter((text) => text.startsWith('[Nolu] TV:'));
+    // The shell tells of the load's end once the holder's own work after it has run.
+    const lines = () => logged.events.map((event) => event.text).filter((text) => text.startsWith('[Nolu] TV:'));
+    await expect.poll(lines).toEqual(['[Nolu] TV: Loading playlist: Home', '[Nolu] TV: Content loaded (channels=0, movies=0, series=0)']);
     logged.stop();
-    expect(lines).toEqual(['[Nolu] TV: Loading playlist: Home', '[Nolu] TV: Content loaded (channels=0, movies=0, series=0)']);
     await shell.loadContentIfNeeded();
     expect(server.requestsFor('')).toHaveLength(1);
   });
@@ -101,7 +101,7 @@ describe('TvShellController', () => {
     server.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_categories' });
     const { shell, clock } = await setUp();
     const load = shell.loadContentIfNeeded();
-    await until(() => server.requestsFor('get_live_categories').length === 1);
+    await expect.poll(() => server.requestsFor('get_live_categories')).toHaveLength(1);
     await clock.advance(LOADING_WATCHDOG_MS - 1);
     expect(shell.body.kind).toBe('loading');
     await clock.advance(1);
@@ -111,7 +111,7 @@ describe('TvShellController', () => {
     shell.retry('timedOut');
     expect(shell.body.kind).toBe('loading');
     await settleOnFakeTime(clock, load, networkQuiet(harness.network, [server]));
-    await until(() => !harness.content.isLoading);
+    await loadEnded();
     expect(shell.body.kind).toBe('section');
     expect(server.requestsFor('')).toHaveLength(1);
   });
@@ -129,7 +129,7 @@ describe('TvShellController', () => {
     server.lever({ kind: 'stallBeforeHeaders' }, { action: '' });
     const { shell, portal } = await setUp();
     void shell.loadContentIfNeeded();
-    await until(() => server.requestsFor('').length === 1);
+    await expect.poll(() => server.requestsFor('')).toHaveLength(1);
     shell.cancelAndGoToSettings();
     expect([shell.body.kind, portal.currentScreen, harness.content.isLoading]).toEqual(['section', 'settings', false]);
     expect(shell.errorDismissed).toBe(false);
