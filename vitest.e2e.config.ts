@@ -7,6 +7,10 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A wait on a condition (expect.poll, like Playwright's own waits) lasts until the condition
+    // holds, on a busy machine too; its limit only ends one that never holds, well inside the
+    // test's, with what it last saw.
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

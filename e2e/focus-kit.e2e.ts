@@ -281,15 +281,13 @@ describe('view kit and remote-control focus', () => {
     });
     const { page, errors } = await open('tv', { context, awaitDiskCache: true });
     expect(await diskCacheOpen(page)).toBe(true);
-    // Loads under a busy machine take their time; none of these waits is a measure of speed.
-    const loaded = { timeout: 10_000 };
     // Posters decode at half their size first and at the full size about 700 ms later.
     const posterWidths = () => page.evaluate(() => (globalThis as unknown as { __posterWidths: string[] }).__posterWidths);
-    await expect.poll(posterWidths, loaded).toEqual(['140', '280']);
+    await expect.poll(posterWidths).toEqual(['140', '280']);
     const imageOf = (label: string) => page.getByTestId(`image-${label}`);
-    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
+    await expect.poll(() => imageOf('readable').locator('img').getAttribute('src')).toMatch(/^blob:/);
     // A server without CORS headers (nearly every one) is asked through the host's relay.
-    await expect.poll(() => imageOf('without').locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
+    await expect.poll(() => imageOf('without').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await imageOf('missing').getByTestId('image-fallback').waitFor();
     await imageOf('no').getByTestId('image-fallback').waitFor();
     expect(await imageOf('without').locator('img').evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBe(100);
@@ -301,7 +299,7 @@ describe('view kit and remote-control focus', () => {
     await page.reload();
     await page.getByTestId('kit-gallery').waitFor();
     expect(await diskCacheOpen(page)).toBe(true);
-    for (const label of ['readable', 'without']) await expect.poll(() => imageOf(label).locator('img').getAttribute('src'), loaded).toMatch(/^blob:/);
+    for (const label of ['readable', 'without']) await expect.poll(() => imageOf(label).locator('img').getAttribute('src')).toMatch(/^blob:/);
     // The second run reads the resized copies from the disk cache: the server is asked nothing more.
     expect(pictures()).toEqual({ readable: 1, withoutCors: 1 });
     // The browser reports the 404 itself; nothing else went wrong, and no read was refused.
@@ -315,7 +313,7 @@ describe('view kit and remote-control focus', () => {
     const swap = page.getByTestId('image-swap');
     await swap.getByTestId('image-fallback').waitFor();
     await page.getByTestId('image-swap-next').click();
-    await expect.poll(() => swap.locator('img').getAttribute('src'), { timeout: 10_000 }).toMatch(/^blob:/);
+    await expect.poll(() => swap.locator('img').getAttribute('src')).toMatch(/^blob:/);
     await context.close();
   });
 

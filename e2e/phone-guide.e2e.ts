@@ -286,7 +286,7 @@ describe('the full-screen programme guide', () => {
       expect(['loading', 'programmes']).toContain(await page.locator(`[data-row="${lastShown}"]`).getAttribute('data-state'));
       await page.locator(`[data-row="${lastShown}"][data-state="programmes"]`).waitFor();
       // Ten rows past the last one on screen were asked for too (the browser sends a few at a time).
-      await expect.poll(() => asked().has(Math.min(lastShown + 10, 59)), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => asked().has(Math.min(lastShown + 10, 59))).toBe(true);
       expect(await page.locator('[data-state="noData"]').count()).toBe(0);
     });
     server.clearLevers();

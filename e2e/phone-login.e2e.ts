@@ -89,7 +89,7 @@ describe('phone add-playlist screen', () => {
     await page.getByTestId('loading-step').getByText('Loading content...').waitFor();
     await shot('login', 'xtream-loading');
     signIn.open();
-    await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+    await expect.poll(() => phone.path()).toBe('/main');
     expect(await storedPlaylists(page)).toEqual([{ name: 'viewer', type: 'xtream', username: 'viewer', serverUrl: xtream.url, m3uUrl: undefined, isActive: true }]);
     expect(phone.errors).toEqual([]);
   });
@@ -215,7 +215,7 @@ describe('phone add-playlist screen', () => {
     const [scheme, rest] = xtream.url.split('://');
     await page.getByRole('textbox', { name: 'M3U URL' }).fill(`${scheme!.replace('h', 'H')}://${rest}/get.php?username=viewer&password=secret&type=m3u_plus`);
     await page.getByRole('button', { name: 'Load Playlist' }).click();
-    await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+    await expect.poll(() => phone.path()).toBe('/main');
     expect(await storedPlaylists(page)).toEqual([
       { name: 'Demo Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: 'demo://local', isActive: false },
       { name: 'My Playlist', type: 'xtream', username: 'viewer', serverUrl: xtream.url, m3uUrl: undefined, isActive: true },
@@ -253,7 +253,7 @@ describe('phone add-playlist screen', () => {
       await page.getByRole('button', { name: 'Add playlist' }).click();
       await page.getByTestId('login-screen').locator('visible=true').waitFor();
       await fill(page);
-      await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+      await expect.poll(() => phone.path()).toBe('/main');
       await page.getByTestId('main-shell').waitFor();
     };
 
@@ -292,7 +292,7 @@ describe('phone add-playlist screen', () => {
     await page.mouse.up();
     expect(await page.getByRole('tab', { name: 'M3U Link' }).getAttribute('aria-selected')).toBe('true');
     await loadM3u(page, `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`);
-    await expect.poll(() => phone.path(), { timeout: 10_000 }).toBe('/main');
+    await expect.poll(() => phone.path()).toBe('/main');
     expect(await storedPlaylists(page)).toEqual([{ name: 'My Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`, isActive: true }]);
     await page.evaluate(() => globalThis.__noluE2e!.router!.go('/login'));
     await page.getByRole('button', { name: 'Skip' }).click();

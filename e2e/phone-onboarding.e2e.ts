@@ -78,7 +78,7 @@ describe('phone onboarding and the legal pages', () => {
     await expect.poll(() => phone.path()).toBe('/login');
     expect(await seenFlag()).toBe(true);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).map((event) => event.name), { timeout: 10_000 }).toEqual(
+    await expect.poll(() => receivedEvents(backend).map((event) => event.name)).toEqual(
       expect.arrayContaining(['onboarding_start', 'onboarding_complete']),
     );
     expect(receivedEvents(backend).map((event) => event.name)).not.toContain('skip_pressed');
@@ -106,7 +106,7 @@ describe('phone onboarding and the legal pages', () => {
     await expect.poll(() => phone.path()).toBe('/login');
     expect(await seenFlag()).toBe(true);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).find((event) => event.name === 'skip_pressed')?.data, { timeout: 10_000 }).toEqual({ where: 'onboarding' });
+    await expect.poll(() => receivedEvents(backend).find((event) => event.name === 'skip_pressed')?.data).toEqual({ where: 'onboarding' });
     expect(receivedEvents(backend).map((event) => event.name)).not.toContain('onboarding_complete');
   });
 

@@ -74,7 +74,7 @@ describe('the phone player on real media', () => {
     const url = `${media.url}/film.mp4`;
     await play({ streamUrl: url, title: 'Test Film', movieId: 'f1' });
     await page.getByTestId('player-slider').waitFor();
-    await expect.poll(positionSeconds, { timeout: 15_000 }).toBeGreaterThan(0.5);
+    await expect.poll(positionSeconds).toBeGreaterThan(0.5);
     expect(await page.getByTestId('player-duration').innerText()).toBe('00:20');
     await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
     await expect.poll(positionSeconds).toBeGreaterThan(10);
@@ -93,9 +93,9 @@ describe('the phone player on real media', () => {
 
   it('plays a live channel as LIVE: the picture moves on and no duration is shown', async () => {
     await play({ streamUrl: `${media.url}/live/u/p/42.ts`, title: 'Live One', channelId: 'c42', streamId: 42 });
-    await page.getByTestId('player-live').waitFor({ timeout: 15_000 });
+    await page.getByTestId('player-live').waitFor();
     const start = await positionSeconds();
-    await expect.poll(positionSeconds, { timeout: 15_000 }).toBeGreaterThan(start + 1);
+    await expect.poll(positionSeconds).toBeGreaterThan(start + 1);
     expect(await page.getByTestId('player-slider').count()).toBe(0);
   });
 
@@ -103,7 +103,7 @@ describe('the phone player on real media', () => {
     media.lever('/movie/u/p/9.mp4', { status: 403 });
     await play({ streamUrl: `${media.url}/movie/u/p/9.mp4`, title: 'Refused', movieId: 'm9' });
     const error = page.getByTestId('player-error');
-    await error.waitFor({ timeout: 25_000 });
+    await error.waitFor();
     expect(await error.getByRole('heading').innerText()).toBe('Access Denied');
     expect(await error.innerText()).toContain('Check account credentials/subscription, then Retry.');
     const asked = media.requestsFor('/movie/u/p/9.mp4').length;
@@ -111,7 +111,7 @@ describe('the phone player on real media', () => {
     await expect.poll(() => media.requestsFor('/movie/u/p/9.mp4').length).toBeGreaterThan(asked);
     await error.waitFor();
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error').length, { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error').length).toBe(2);
     expect(receivedEvents(backend).filter((event) => event.name === 'playback_error')[0]!.data).toEqual({ error_type: 'authenticationFailed', content_type: 'movie' });
   });
 
@@ -123,11 +123,11 @@ describe('the phone player on real media', () => {
   ])('an entry of %s titled %s shows "%s"', async (streamUrl, title, heading, errorType) => {
     await play({ streamUrl, title, channelId: 'c1' });
     const error = page.getByTestId('player-error');
-    await error.waitFor({ timeout: 10_000 });
+    await error.waitFor();
     expect(await error.getByRole('heading').innerText()).toBe(heading);
     await shot(`unplayable-${errorType}`);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error').length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error').length).toBe(1);
     expect(receivedEvents(backend).find((event) => event.name === 'playback_error')!.data).toEqual({ error_type: errorType, content_type: 'live' });
   });
 
@@ -144,32 +144,32 @@ describe('the phone player on real media', () => {
     expect(media.requestsFor('/movie/u/p/5.mp4').length).toBe(asked);
     expect(await storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(url)}`)).toBeNull();
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).some((event) => event.name === 'movie_play'), { timeout: 10_000 }).toBe(true);
+    await expect.poll(() => receivedEvents(backend).some((event) => event.name === 'movie_play')).toBe(true);
     expect(receivedEvents(backend).filter((event) => event.name === 'playback_error')).toEqual([]);
   });
 
   it('lists the HLS sounds and subtitles, switches the sound, and draws the subtitle lines once they are on', async () => {
     await play({ streamUrl: `${media.url}/hls/master.m3u8`, title: 'Two Sounds', movieId: 'h1' });
-    await expect.poll(positionSeconds, { timeout: 15_000 }).toBeGreaterThan(0.2);
+    await expect.poll(positionSeconds).toBeGreaterThan(0.2);
     await page.getByRole('button', { name: 'Audio & Subtitles' }).click();
     const audio = page.getByTestId('player-audio-tracks');
-    await audio.getByRole('heading', { name: 'AUDIO (2)' }).waitFor({ timeout: 10_000 });
+    await audio.getByRole('heading', { name: 'AUDIO (2)' }).waitFor();
     expect(await audio.getByRole('button').allInnerTexts()).toEqual(['English', 'Français']);
     expect(await audio.getByRole('button', { pressed: true }).innerText()).toBe('English');
     await audio.getByRole('button', { name: 'Français' }).click();
-    await expect.poll(() => audio.getByRole('button', { pressed: true }).innerText(), { timeout: 10_000 }).toBe('Français');
+    await expect.poll(() => audio.getByRole('button', { pressed: true }).innerText()).toBe('Français');
     expect(media.requestsFor('/hls/audio/fr/').length).toBeGreaterThan(0);
 
     const subtitles = page.getByTestId('player-subtitle-tracks');
     expect(await subtitles.getByRole('heading').innerText()).toBe('SUBTITLES (1)');
     expect(await subtitles.getByRole('button', { pressed: true }).innerText()).toBe('Off');
     await subtitles.getByRole('button', { name: 'English subtitles' }).click();
-    await expect.poll(() => subtitles.getByRole('button', { pressed: true }).innerText(), { timeout: 10_000 }).toBe('English subtitles');
-    await page.getByTestId('player-cues').waitFor({ timeout: 15_000 });
+    await expect.poll(() => subtitles.getByRole('button', { pressed: true }).innerText()).toBe('English subtitles');
+    await page.getByTestId('player-cues').waitFor();
     expect(['First line', 'second & last line', 'Middle cue', 'Closing cue']).toEqual(expect.arrayContaining(await page.getByTestId('player-cues').locator('span').allInnerTexts()));
     await shot('tracks-panel-portrait');
     await subtitles.getByRole('button', { name: 'Off' }).click();
-    await page.getByTestId('player-cues').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('player-cues').waitFor({ state: 'detached' });
   });
 
   describe('a channel of an Xtream account', () => {
@@ -192,7 +192,7 @@ describe('the phone player on real media', () => {
       page = phone.page;
       await page.getByTestId('home-screen').waitFor();
       await push({ streamUrl: `${media.url}/live/u/p/${streamId}.ts`, title, channelId: String(streamId), streamId, catchupEnabled: true });
-      await page.getByRole('button', { name: 'EPG' }).waitFor({ timeout: 10_000 });
+      await page.getByRole('button', { name: 'EPG' }).waitFor();
     }
 
     it('shows the programme panel with the programme on air marked, and plays a past programme through catch-up', async () => {

@@ -147,7 +147,7 @@ describe('the phone player', () => {
     ]);
     expect(await error.count()).toBe(0);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error'), { timeout: 10_000 }).toEqual([
+    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error')).toEqual([
       { name: 'playback_error', data: { error_type: 'authenticationFailed', content_type: 'movie' } },
     ]);
     expect(receivedEvents(backend).filter((event) => event.name === 'movie_play')).toEqual([{ name: 'movie_play', data: { name: 'The Long Film' } }]);

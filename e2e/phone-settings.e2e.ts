@@ -61,7 +61,7 @@ describe('phone settings', () => {
     const expiry = Math.floor(Date.now() / 1000) + 5 * DAY_S + 3600;
     xtream.userInfo = { username: 'viewer', auth: 1, status: 'Active', exp_date: String(expiry), is_trial: '0', max_connections: '2', allowed_output_formats: ['m3u8', 'ts'] };
     const { page, shot } = await openSettings(scheme);
-    await settings().getByTestId('server-card').getByText('Connected').waitFor({ timeout: 15_000 });
+    await settings().getByTestId('server-card').getByText('Connected').waitFor();
     expect(await settings().getByTestId('subscription-card').innerText()).toMatch(/Subscription\s+5d left\s+viewer/);
     expect(await settings().getByTestId('count-card').innerText()).toContain('2');
     const connections = await settings().getByTestId('connections-card').innerText();
@@ -114,7 +114,7 @@ describe('phone settings', () => {
     await shot('settings', 'playlist-options');
     await sheet.getByRole('button', { name: 'Set as Active' }).click();
     // The address answers 404, so the load fails and says why.
-    await snack().waitFor({ timeout: 15_000 });
+    await snack().waitFor();
     expect(await snack().getAttribute('class')).toContain('error');
     // Nothing of the new playlist loaded: the shell says so, and leads back to the settings.
     await page.getByRole('button', { name: 'Go to Settings' }).click();
@@ -155,15 +155,15 @@ describe('phone settings', () => {
     backend.portalPlaylists.set(mac, backend.portalPlaylists.get(mac.toUpperCase())!);
     const sync = settings().getByTestId('sync-button');
     await sync.click();
-    await snack().getByText('2 added').waitFor({ timeout: 15_000 });
+    await snack().getByText('2 added').waitFor();
     await shot('settings', 'synced');
     await expect.poll(() => settings().getByTestId('playlist-row').count()).toBe(4);
     await sync.click();
-    await snack().getByText('Everything up to date').waitFor({ timeout: 15_000 });
+    await snack().getByText('Everything up to date').waitFor();
     expect(await settings().getByTestId('playlist-row').count()).toBe(4);
     backend.always('getDevicePlaylists', { kind: 'status', status: 500 });
     await sync.click();
-    await snack().getByText(/^Sync failed: /).waitFor({ timeout: 20_000 });
+    await snack().getByText(/^Sync failed: /).waitFor();
 
     await settings().getByRole('button', { name: 'Copy Device Key' }).click();
     await snack().getByText('Device Key copied').waitFor();
@@ -397,7 +397,7 @@ describe('phone settings', () => {
 
   it('Delete All Data keeps only the device keys and removes the content cache and the backup files', async () => {
     const { page, shot } = await openSettings();
-    await settings().getByTestId('server-card').getByText('Connected').waitFor({ timeout: 15_000 });
+    await settings().getByTestId('server-card').getByText('Connected').waitFor();
     await page.evaluate(() => globalThis.__noluE2e!.services!.contentProvider.whenSaved());
     await settings().getByRole('button', { name: 'Backup Data' }).click();
     await page.getByTestId('backup-dialog').getByRole('button', { name: 'Done' }).click();

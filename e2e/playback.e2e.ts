@@ -57,7 +57,7 @@ describe('playback through the relay', () => {
     expect(await initialize(controller)).toBe('ok');
     await controller.evaluate((c) => c.play());
     const start = (await valueOf(controller)).positionMs;
-    await expect.poll(async () => (await valueOf(controller)).positionMs, { timeout: 15_000 }).toBeGreaterThan(start + ms);
+    await expect.poll(async () => (await valueOf(controller)).positionMs).toBeGreaterThan(start + ms);
     return valueOf(controller);
   }
 
@@ -107,7 +107,7 @@ describe('playback through the relay', () => {
     const value = await playsFor(controller, 300);
     expect(value.durationMs).toBeGreaterThan(19_000);
     await controller.evaluate((c) => c.seekTo(17_000));
-    await expect.poll(async () => (await valueOf(controller)).positionMs, { timeout: 15_000 }).toBeGreaterThan(17_100);
+    await expect.poll(async () => (await valueOf(controller)).positionMs).toBeGreaterThan(17_100);
     const ranges = media.requestsFor('/film.mp4').map((request) => request.range);
     expect(ranges.some((range) => range !== undefined && !/^bytes=0-/.test(range))).toBe(true);
     expectAppUserAgentOnly('/film.mp4');
@@ -154,7 +154,7 @@ describe('playback through the relay', () => {
     const text = await initialize(controller);
     expect(text).toBe('timeout: the stream did not start within 2 s');
     expect(PlaybackErrorMapper.map(text, path, 'x').type).toBe('networkTimeout');
-    await expect.poll(() => media.requestsFor(path).filter((request) => request.open).length, { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => media.requestsFor(path).filter((request) => request.open).length).toBe(0);
     await dispose(controller);
   });
 
@@ -167,10 +167,13 @@ describe('playback through the relay', () => {
     const first = await open(path);
     expect(await initialize(first)).toBe('ok');
     await first.evaluate((c) => c.play());
-    expect(media.requestsFor(path).some((request) => request.open)).toBe(true);
+    const openAtSwitch = media.requestsFor(path).filter((request) => request.open);
+    expect(openAtSwitch.length).toBeGreaterThan(0);
     await dispose(first);
     const next = await open('/live/user/pass/2002');
-    await expect.poll(() => media.requestsFor(path).filter((request) => request.open).length, { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => media.requestsFor(path).filter((request) => request.open).length).toBe(0);
+    // Broken off, not read to its end: a live channel has none, and at this pace the film's would be many seconds away.
+    expect(openAtSwitch.map((request) => request.finished)).toEqual(openAtSwitch.map(() => false));
     await dispose(next);
     media.throttle(0);
   });

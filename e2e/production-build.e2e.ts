@@ -69,7 +69,7 @@ describe('the production build', () => {
       await page.getByRole('button', { name: 'Load Playlist' }).click();
 
       // The announcement shows once the configuration is applied, and with it the ads' first loads.
-      await page.getByTestId('announcement-banner').waitFor({ timeout: 20_000 });
+      await page.getByTestId('announcement-banner').waitFor();
       await drawn(page);
       const noAd = async () => ({
         placeholders: await page.getByText('Ad placeholder').count(),

@@ -51,7 +51,7 @@ describe('the phone road', () => {
     await login.getByRole('textbox', { name: 'Server URL' }).fill(xtream.url);
     await login.getByRole('button', { name: 'Connect' }).click();
 
-    await page.getByTestId('main-shell').waitFor({ timeout: 15_000 });
+    await page.getByTestId('main-shell').waitFor();
     expect(await phone.path()).toBe('/main');
     expect(xtream.requests.filter((request) => request.action === '').length).toBeGreaterThanOrEqual(1);
     // The app's own user agent reached the server.
@@ -60,12 +60,12 @@ describe('the phone road', () => {
 
     // A channel from home plays in the player, and Back returns to home as it was.
     await page.getByTestId('popular-channel').first().click();
-    await page.getByTestId('player-live').waitFor({ timeout: 20_000 });
+    await page.getByTestId('player-live').waitFor();
     const position = () => page.locator('[data-testid="player-video"] video').evaluate((element: HTMLVideoElement) => element.currentTime);
     const stored = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getString(name) ?? null, key);
     const storedInt = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getInt(name) ?? 0, key);
     let started = await position();
-    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    await expect.poll(position).toBeGreaterThan(started + 1);
     expect(await page.getByTestId('player-title').innerText()).toBe('News One');
     await phone.shot('road-phone', 'channel-playing');
     await page.getByTestId('player-back').click();
@@ -85,9 +85,9 @@ describe('the phone road', () => {
     await page.getByRole('button', { name: 'Movies tab' }).click();
     await page.getByRole('button', { name: 'Movie: Film 501' }).click();
     await page.getByTestId('watch-now').click();
-    await page.getByTestId('player-slider').waitFor({ timeout: 20_000 });
+    await page.getByTestId('player-slider').waitFor();
     started = await position();
-    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    await expect.poll(position).toBeGreaterThan(started + 1);
     await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
     await expect.poll(position).toBeGreaterThan(10);
     await phone.shot('road-phone', 'film-playing');

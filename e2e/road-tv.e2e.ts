@@ -81,9 +81,9 @@ describe('the TV road', () => {
     await expect.poll(() => tv.focused().innerText()).toContain('News One');
     await tv.shot('road-live');
     await tv.press('Enter');
-    await tv.page.getByTestId('player-title').waitFor({ timeout: 20_000 });
+    await tv.page.getByTestId('player-title').waitFor();
     const started = await position();
-    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    await expect.poll(position).toBeGreaterThan(started + 1);
     expect(await tv.page.getByTestId('player-title').innerText()).toBe('News One');
     await tv.shot('road-channel-playing');
     await tv.moveUntil('ArrowUp', 'player-back');
@@ -101,9 +101,9 @@ describe('the TV road', () => {
     await tv.page.locator('[data-screen="TvMovieDetailScreen"]').waitFor();
     expect(await tv.focused().innerText()).toBe('Play');
     await tv.press('Enter');
-    await tv.page.getByTestId('player-title').waitFor({ timeout: 20_000 });
+    await tv.page.getByTestId('player-title').waitFor();
     const started = await position();
-    await expect.poll(position, { timeout: 15_000 }).toBeGreaterThan(started + 1);
+    await expect.poll(position).toBeGreaterThan(started + 1);
     expect(await tv.page.getByTestId('player-title').innerText()).toBe('Film 501');
     await tv.shot('road-film-playing');
     await tv.moveUntil('ArrowRight', 'forward-10');

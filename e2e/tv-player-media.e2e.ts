@@ -62,8 +62,8 @@ describe('the TV player on real media', () => {
 
   it('plays HLS, seeks by the seek bar, switches the sound and the subtitles by remote', async () => {
     await play({ streamUrl: `${media.url}/hls/master.m3u8`, title: 'Test Film', movieId: 'f1' });
-    await page.getByTestId('player-controls').waitFor({ timeout: 15_000 });
-    await expect.poll(positionSeconds, { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.getByTestId('player-controls').waitFor();
+    await expect.poll(positionSeconds).toBeGreaterThan(0.3);
     expect(await page.getByTestId('duration').innerText()).toBe('00:12');
     expect(media.requestsFor('/hls/').every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
 
@@ -75,19 +75,19 @@ describe('the TV player on real media', () => {
     await moveTo('ArrowDown', 'open-tracks', 2);
     await page.keyboard.press('Enter');
     await page.getByTestId('tracks-panel').waitFor();
-    await page.getByTestId('track-audio:1:0').waitFor({ timeout: 10_000 });
+    await page.getByTestId('track-audio:1:0').waitFor();
     expect(await page.getByTestId('tracks-panel').innerText()).toMatch(/AUDIO \(2\)\s+English\s+Français\s+SUBTITLES \(1\)\s+Off\s+English subtitles/);
     await moveTo('ArrowDown', 'track-audio:1:0');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByTestId('track-audio:1:0').getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => page.getByTestId('track-audio:1:0').getAttribute('aria-selected')).toBe('true');
     await moveTo('ArrowDown', 'track-subtitle:0:0');
     await page.keyboard.press('Enter');
-    await expect.poll(() => page.getByTestId('track-subtitle:0:0').getAttribute('aria-selected'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => page.getByTestId('track-subtitle:0:0').getAttribute('aria-selected')).toBe('true');
     await page.waitForTimeout(250);
     await page.screenshot({ path: `${SHOTS}/tracks-panel-1920.png` });
     await page.keyboard.press('Escape');
     await page.getByTestId('tracks-panel').waitFor({ state: 'detached' });
-    await page.getByTestId('subtitle-lines').waitFor({ timeout: 10_000 });
+    await page.getByTestId('subtitle-lines').waitFor();
     expect(['First line', 'second & last line', 'Middle cue', 'Closing cue']).toEqual(expect.arrayContaining((await page.getByTestId('subtitle-lines').innerText()).split('\n')));
     await page.setViewportSize({ width: 1280, height: 720 });
     await page.screenshot({ path: `${SHOTS}/playing-subtitles-1280.png` });
@@ -96,13 +96,13 @@ describe('the TV player on real media', () => {
   it('a 404 shows "Stream Unavailable"; Retry asks the server once more', async () => {
     media.lever('/movie/u/p/404.mp4', { status: 404 });
     await play({ streamUrl: `${media.url}/movie/u/p/404.mp4`, title: 'Gone Film' });
-    await page.getByTestId('player-error').waitFor({ timeout: 15_000 });
+    await page.getByTestId('player-error').waitFor();
     expect(await page.getByTestId('player-error').innerText()).toContain('Stream Unavailable');
     await expect.poll(focused).toBe('go-back');
     const asked = media.requestsFor('/movie/u/p/404.mp4').length;
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
-    await page.getByTestId('player-error').waitFor({ timeout: 15_000 });
+    await page.getByTestId('player-error').waitFor();
     expect(media.requestsFor('/movie/u/p/404.mp4').length).toBeGreaterThan(asked);
     await page.keyboard.press('Enter');
     await page.getByTestId('tv-player').waitFor({ state: 'detached' });
@@ -111,7 +111,7 @@ describe('the TV player on real media', () => {
   it('an rtmp:// channel says "Format Not Supported", with the decoder as its reason', async () => {
     await play({ streamUrl: 'rtmp://127.0.0.1:1935/live/news', title: 'Free News', channelId: 'c1' });
     const error = page.getByTestId('player-error');
-    await error.waitFor({ timeout: 10_000 });
+    await error.waitFor();
     const text = await error.innerText();
     expect(text).toContain('Format Not Supported');
     expect(text).toContain('decoderUnsupported');

@@ -68,7 +68,7 @@ describe('usage events in the browser', () => {
       Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await expect.poll(sentNames, { timeout: 10_000 }).toEqual(['app_open', 'search', 'channel_play']);
+    await expect.poll(sentNames).toEqual(['app_open', 'search', 'channel_play']);
     expect(backend.requestsOf('sendAnalyticsEvents').map((request) => request.apiKey)).toContain(backend.apiKey);
     expect(ownEvents()[1]).toMatchObject({
       event_data: { query: 'news' },
@@ -83,6 +83,6 @@ describe('usage events in the browser', () => {
 
   it('sends the queued events when the page is left', async () => {
     await page.goto(`${host.url}/?left=1`);
-    await expect.poll(sentNames, { timeout: 10_000 }).toEqual(['app_open', 'search', 'channel_play']);
+    await expect.poll(sentNames).toEqual(['app_open', 'search', 'channel_play']);
   });
 });

@@ -23,6 +23,8 @@ export interface MediaRequest {
   readonly range: string | undefined;
   /** The connection is still open (the answer neither finished nor was abandoned). */
   open: boolean;
+  /** The whole answer went out; false while it is open and when either side broke it off. */
+  finished: boolean;
 }
 
 /** What the next requests for a path get instead of the file. */
@@ -78,9 +80,9 @@ export async function startMediaHost(options: MediaHostOptions = {}): Promise<Me
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
     const pathname = new URL(req.url ?? '/', 'http://media').pathname;
-    const record: MediaRequest = { path: pathname, userAgent: req.headers['user-agent'], range: req.headers.range, open: true };
+    const record: MediaRequest = { path: pathname, userAgent: req.headers['user-agent'], range: req.headers.range, open: true, finished: false };
     requests.push(record);
-    res.on('close', () => (record.open = false));
+    res.on('close', () => Object.assign(record, { open: false, finished: res.writableFinished }));
     if (req.method === 'OPTIONS') {
       res.writeHead(options.cors ? 204 : 405, { ...common, 'Access-Control-Allow-Headers': '*' }).end();
       return;
