@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TvFocusWrapper } from './tv-focus-wrapper';
+import { TvFocusWrapper } from '../../widgets/focus-kit/tv-focus-wrapper';
 import styles from './tv-chip.module.css';
 
 export interface TvChipProps {

@@ -1,6 +1,6 @@
 import { useId, type ReactNode } from 'react';
 import { ModalFrame } from '../../widgets/dialog/modal-frame';
-import { TvFocusWrapper } from './tv-focus-wrapper';
+import { TvFocusWrapper } from '../../widgets/focus-kit/tv-focus-wrapper';
 import styles from './tv-dialog.module.css';
 
 export interface TvDialogProps {

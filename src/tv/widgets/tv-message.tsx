@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
+import { TvButton } from '../../widgets/focus-kit/tv-button';
 import { NoluIcon, type NoluIconName } from '../../widgets/icons/nolu-icon';
-import { TvButton } from './tv-button';
 import styles from './tv-message.module.css';
 
 export interface TvMessageProps {

@@ -1,6 +1,6 @@
 import type { KeyboardEventHandler, ReactNode, Ref } from 'react';
+import { TvButton } from '../../widgets/focus-kit/tv-button';
 import { NoluIcon } from '../../widgets/icons/nolu-icon';
-import { TvButton } from './tv-button';
 import styles from './tv-page-header.module.css';
 
 export interface TvPageHeaderProps {

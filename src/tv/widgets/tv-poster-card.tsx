@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { useNotifier } from '../../core/use-notifier';
 import { useAppServices } from '../../main/app-services-context';
+import { TvCard } from '../../widgets/focus-kit/tv-card';
 import { NoluIcon, type NoluIconName } from '../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../widgets/nolu-cached-image/nolu-cached-image';
 import { useOwnedHolder } from '../../widgets/state/use-owned-holder';
 import { FocusSharpening } from './focus-sharpening';
-import { TvCard } from './tv-card';
 import styles from './tv-poster-card.module.css';
 
 /**

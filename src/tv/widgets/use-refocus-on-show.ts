@@ -1,6 +1,6 @@
 import { useRef, type RefObject } from 'react';
+import { useShownAgain } from '../../widgets/focus-kit/use-shown-again';
 import { useFocusService } from '../../widgets/focus/focus-service-context';
-import { useShownAgain } from './use-shown-again';
 
 /**
  * Puts the focus back when the page shows again after a page above it (the player, a detail

@@ -7,7 +7,7 @@ import { AppServicesContext } from '../../main/app-services-context';
 import type { NoluAppState } from '../../main/nolu-app-state';
 import type { FocusService } from '../../platform/focus/focus-service';
 import type { ImageLoader } from '../../platform/images/image-loader';
-import { TvUpdateDialog } from '../../tv/widgets/tv-update-dialog';
+import { TvUpdateDialog } from './tv-update-dialog';
 import { DeviceFormContext } from '../device-form-context';
 import { FocusServiceProvider } from '../focus/focus-service-context';
 import { RouterOutlet } from '../navigation/router-outlet';

@@ -1,6 +1,6 @@
 import type { Movie } from '../../data/models/movie';
-import { useTvFocusable } from '../../tv/widgets/use-tv-focusable';
 import { useDeviceForm } from '../device-form-context';
+import { useTvFocusable } from '../focus-kit/use-tv-focusable';
 import { NoluIcon } from '../icons/nolu-icon';
 import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';
 import styles from './movie-card.module.css';

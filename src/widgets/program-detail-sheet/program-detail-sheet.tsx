@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import type { EpgProgram } from '../../data/models/epg-program';
-import { TvButton } from '../../tv/widgets/tv-button';
 import { NoluBottomSheet } from '../bottom-sheet/nolu-bottom-sheet';
 import { NoluDialog } from '../dialog/nolu-dialog';
+import { TvButton } from '../focus-kit/tv-button';
 import { NoluIcon } from '../icons/nolu-icon';
 import { NoluButton } from '../nolu-button/nolu-button';
 import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';

@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
 import type { AppTheme } from '../../core/theme/app-theme';
 import { NoluTheme } from '../../core/theme/nolu-theme';
-import { TvColors, type TvColorSet } from '../../tv/tv-theme';
+import { TvColors, type TvColorSet } from './tv-theme';
 
 /** The theme views draw with; the dark phone theme until a `ThemeScope` says otherwise. */
 export const AppThemeContext = createContext<AppTheme>(NoluTheme.darkTheme);

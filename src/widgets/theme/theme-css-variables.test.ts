@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NoluTheme } from '../../core/theme/nolu-theme';
-import { TvTheme } from '../../tv/tv-theme';
 import { colorVariableNames, themeCssVariables } from './theme-css-variables';
+import { TvTheme } from './tv-theme';
 
 describe('theme as CSS custom properties', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { argbToCss, type Argb } from '../../core/theme/argb';
 import type { AppTheme } from '../../core/theme/app-theme';
 import { NoluColorScheme } from '../../core/theme/nolu-color-scheme';
-import { TvColors, type TvColorSet } from '../../tv/tv-theme';
+import { TvColors, type TvColorSet } from './tv-theme';
 
 const SUCCESS_GREEN = '#43a047';
 const WARNING_AMBER = '#fb8c00';

@@ -6,7 +6,7 @@ import type { EpgProgram } from '../../data/models/epg-program';
 import { Curves } from '../../platform/animation/curves';
 import { ScrollAnimator } from '../../platform/focus/scroll-into-view';
 import type { Clock } from '../../platform/time/clock';
-import { TvFocusWrapper } from '../../tv/widgets/tv-focus-wrapper';
+import { TvFocusWrapper } from '../focus-kit/tv-focus-wrapper';
 import { NoluIcon } from '../icons/nolu-icon';
 import { NoluCachedImage } from '../nolu-cached-image/nolu-cached-image';
 import { ProgramDetailSheet } from '../program-detail-sheet/program-detail-sheet';

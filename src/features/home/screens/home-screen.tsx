@@ -6,7 +6,7 @@ import { AnnouncementBanner } from '../../../core/widgets/announcement-banner';
 import type { Channel } from '../../../data/models/channel';
 import type { FavoriteItem } from '../../../data/repositories/favorites-repository';
 import { useAppServices } from '../../../main/app-services-context';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';

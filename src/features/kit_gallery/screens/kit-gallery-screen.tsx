@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { TvButton } from '../../../tv/widgets/tv-button';
-import { TvCard } from '../../../tv/widgets/tv-card';
-import { TvFocusWrapper } from '../../../tv/widgets/tv-focus-wrapper';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
-import { TvSectionHeader } from '../../../tv/widgets/tv-section-header';
 import { useDeviceForm } from '../../../widgets/device-form-context';
+import { TvButton } from '../../../widgets/focus-kit/tv-button';
+import { TvCard } from '../../../widgets/focus-kit/tv-card';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
+import { TvSectionHeader } from '../../../widgets/focus-kit/tv-section-header';
 import { FocusScope } from '../../../widgets/focus/focus-scope';
 import { useFocusService } from '../../../widgets/focus/focus-service-context';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';

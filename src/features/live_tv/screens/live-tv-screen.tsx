@@ -5,7 +5,7 @@ import type { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
 import { useAppServices } from '../../../main/app-services-context';
 import { currentProgram } from '../../../screens-shared/live-tv-holder';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';

@@ -21,7 +21,7 @@ const tabScreens: Readonly<Record<NavItemKind, (args: Record<string, never>) => 
   home: () => <HomeScreen />,
   live: lazyScreen(() => import('../../live_tv/screens/live-tv-screen').then((m) => m.LiveTvScreen)),
   movies: lazyScreen(() => import('../../vod/screens/vod-screen').then((m) => m.VodScreen)),
-  epg: lazyScreen(() => import('../../epg/screens/epg-screen').then((m) => m.EpgScreen)),
+  epg: lazyScreen(() => import('../../../screens-shared/epg-database/epg-screen').then((m) => m.EpgScreen)),
   settings: lazyScreen(() => import('../../settings/screens/settings-screen').then((m) => m.SettingsScreen)),
 };
 

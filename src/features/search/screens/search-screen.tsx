@@ -1,6 +1,6 @@
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';

@@ -5,7 +5,7 @@ import { log } from '../../../platform/log/app-logger';
 import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { PortalPull } from '../../../screens-shared/portal-pull';
 import { phonePortalSyncForm } from '../portal-sync-form';
 import styles from './settings-screen.module.css';

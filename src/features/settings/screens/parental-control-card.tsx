@@ -5,7 +5,7 @@ import { useAppServices } from '../../../main/app-services-context';
 import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { DialogAction, NoluDialog } from '../../../widgets/dialog/nolu-dialog';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import styles from './settings-screen.module.css';
 
 type PinDialog = 'set' | 'unlock' | 'change' | 'remove';

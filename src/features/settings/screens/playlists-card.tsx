@@ -9,7 +9,7 @@ import { DialogAction, NoluDialog } from '../../../widgets/dialog/nolu-dialog';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { NoluInput, type TextController } from '../../../widgets/nolu-input/nolu-input';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import styles from './settings-screen.module.css';
 
 /** "My Playlists": the saved playlists, each with its options; the plus leads to the add-playlist screen. */

@@ -6,7 +6,7 @@ import { useAppServices } from '../../../main/app-services-context';
 import { DialogAction, NoluDialog, ProgressDialog } from '../../../widgets/dialog/nolu-dialog';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { DataActions } from '../data-actions';
 import styles from './settings-screen.module.css';
 

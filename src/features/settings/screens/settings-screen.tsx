@@ -3,7 +3,7 @@ import { useNotifier } from '../../../core/use-notifier';
 import type { ThemeMode } from '../../../core/theme/theme-provider';
 import { useAppTheme } from '../../../widgets/theme/app-theme-context';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { connectionsCard, serverCard, subscriptionCard } from '../settings-model';
 import { IdentityCard } from './identity-card';
 import { PlaylistsCard } from './playlists-card';

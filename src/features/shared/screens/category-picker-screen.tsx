@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { useBackHandler } from '../../../widgets/focus/use-back-handler';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import type { FactChip, InfoRow } from './detail-rows';

@@ -1,7 +1,7 @@
 import { useNotifier } from '../../../core/use-notifier';
 import type { Movie } from '../../../data/models/movie';
 import { useAppServices } from '../../../main/app-services-context';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluButton } from '../../../widgets/nolu-button/nolu-button';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';

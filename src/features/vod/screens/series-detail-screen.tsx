@@ -1,8 +1,8 @@
 import { useNotifier } from '../../../core/use-notifier';
 import type { Series } from '../../../data/models/series';
 import { useAppServices } from '../../../main/app-services-context';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
-import { useShownAgain } from '../../../tv/widgets/use-shown-again';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
+import { useShownAgain } from '../../../widgets/focus-kit/use-shown-again';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { Spinner } from '../../../widgets/spinner/spinner';

@@ -6,7 +6,7 @@ import type { Series } from '../../../data/models/series';
 import type { VodProvider } from '../../../core/providers/vod-provider';
 import type { AdService } from '../../../core/services/ad-service';
 import { useAppServices } from '../../../main/app-services-context';
-import { TvInteractive } from '../../../tv/widgets/tv-interactive';
+import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { MovieCard } from '../../../widgets/movie-card/movie-card';
 import { PageVisibility, usePageVisible } from '../../../widgets/navigation/page-visibility';

@@ -3,7 +3,7 @@ import type { TvPortalScreen } from '../../../core/providers/tv-portal-provider'
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { TvSectionHeader } from '../../widgets/tv-section-header';
+import { TvSectionHeader } from '../../../widgets/focus-kit/tv-section-header';
 import { TvVirtualRail } from '../../widgets/virtual/tv-virtual-rail';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';

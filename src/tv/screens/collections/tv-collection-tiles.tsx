@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { heldItem, type HeldLists } from '../../../core/providers/held-items';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { TvPosterCard, type PosterDecode } from '../../widgets/tv-poster-card';
 import { RAIL_TILE_REVEAL_MARGIN } from '../../widgets/virtual/tv-virtual-rail';
 import type { CollectionEntry } from './tv-collection-rows';

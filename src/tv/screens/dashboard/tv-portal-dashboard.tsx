@@ -1,11 +1,11 @@
 import { useState, type CSSProperties } from 'react';
 import { useNotifier } from '../../../core/use-notifier';
 import { useAppServices } from '../../../main/app-services-context';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useImageLoader } from '../../../widgets/nolu-cached-image/image-loader-context';
 import { rememberedFocus } from '../../widgets/focus-memory';
 import { TvAppIcon } from '../../widgets/tv-app-icon';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { useShellOutcomes } from '../shared/shell-outcomes-context';
 import { DashboardActions } from './dashboard-actions';
 import { dashboardButtons, dashboardTiles, loadedCount, type DashboardAction } from './dashboard-model';

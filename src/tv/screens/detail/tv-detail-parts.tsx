@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { TvButton } from '../../../widgets/focus-kit/tv-button';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
-import { TvButton } from '../../widgets/tv-button';
 import type { QualityBadge } from './tv-detail-rows';
 import styles from './tv-detail-parts.module.css';
 

@@ -7,7 +7,7 @@ import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { useTvLaunchContext } from '../../tv-native-player';
-import { TvButton } from '../../widgets/tv-button';
+import { TvButton } from '../../../widgets/focus-kit/tv-button';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import { isLargeDevice } from '../shared/tv-category-rules';
 import { DetailRow, DetailTitle, FavoriteButton, MetaChip, QualityBadgeView, TvDetailBackdrop } from './tv-detail-parts';

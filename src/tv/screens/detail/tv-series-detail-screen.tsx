@@ -8,7 +8,7 @@ import { Spinner } from '../../../widgets/spinner/spinner';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { useTvLaunchContext } from '../../tv-native-player';
 import { TvChip } from '../../widgets/tv-chip';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
 import { TvVirtualGrid } from '../../widgets/virtual/tv-virtual-grid';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';

@@ -9,7 +9,7 @@ import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
-import { TvCard } from '../../widgets/tv-card';
+import { TvCard } from '../../../widgets/focus-kit/tv-card';
 import { TvChip } from '../../widgets/tv-chip';
 import { TvMessage } from '../../widgets/tv-message';
 import { TvVirtualGrid, type CellSize } from '../../widgets/virtual/tv-virtual-grid';

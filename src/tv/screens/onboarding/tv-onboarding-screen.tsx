@@ -1,8 +1,8 @@
 import { useAppServices } from '../../../main/app-services-context';
 import { log } from '../../../platform/log/app-logger';
+import { TvButton } from '../../../widgets/focus-kit/tv-button';
 import { useBackHandler } from '../../../widgets/focus/use-back-handler';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
-import { TvButton } from '../../widgets/tv-button';
 import screenStyles from '../../widgets/tv-screen.module.css';
 import styles from './tv-onboarding-screen.module.css';
 

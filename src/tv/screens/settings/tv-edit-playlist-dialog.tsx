@@ -1,10 +1,10 @@
 import { useNotifier } from '../../../core/use-notifier';
 import type { Playlist } from '../../../data/models/playlist';
 import { useAppServices } from '../../../main/app-services-context';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { useOwnedHolder } from '../../../widgets/state/use-owned-holder';
 import { TvDialog, TvDialogButton, TvDialogButtons } from '../../widgets/tv-dialog';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { shownValue } from '../login/login-fields';
 import { EditPlaylistForm, type EditField } from './edit-playlist-form';
 import styles from './tv-edit-playlist-dialog.module.css';

@@ -11,7 +11,7 @@ import { useAppTheme } from '../../../widgets/theme/app-theme-context';
 import { Spinner } from '../../../widgets/spinner/spinner';
 import { rememberedFocus } from '../../widgets/focus-memory';
 import { TvDialog, TvDialogButton, TvDialogButtons } from '../../widgets/tv-dialog';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
 import { useFocusReturn } from '../../widgets/virtual/use-focus-return';
 import { useShellOutcomes } from '../shared/shell-outcomes-context';
 import { TvPlaylistSection } from './tv-playlist-section';

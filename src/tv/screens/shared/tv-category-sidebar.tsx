@@ -1,7 +1,7 @@
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
-import { TvSectionHeader } from '../../widgets/tv-section-header';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
+import { TvSectionHeader } from '../../../widgets/focus-kit/tv-section-header';
 import type { TvListHandle } from '../../widgets/virtual/use-virtual-focus';
 import { TvVirtualGrid } from '../../widgets/virtual/tv-virtual-grid';
 import type { SidebarEntry } from './tv-category-rules';

@@ -2,8 +2,8 @@ import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { TvPortalScreen } from '../../../core/providers/tv-portal-provider';
 import { focusKeyAction, isTextField } from '../../../platform/focus/focus-keys';
 import { focusGroup } from '../../../platform/focus/focus-service';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { isSearchKey, type SectionFrame } from './tv-shell-rules';
 import styles from './tv-back-bar-frame.module.css';
 

@@ -11,7 +11,7 @@ const TvSearchScreen = lazyScreen(() => import('../search/tv-search-screen').the
 const TvFavoritesScreen = lazyScreen(() => import('../collections/tv-favorites-screen').then((m) => m.TvFavoritesScreen));
 const TvRecentsScreen = lazyScreen(() => import('../collections/tv-recents-screen').then((m) => m.TvRecentsScreen));
 const TvContinueWatchingScreen = lazyScreen(() => import('../collections/tv-continue-watching-screen').then((m) => m.TvContinueWatchingScreen));
-const EpgScreen = lazyScreen(() => import('../../../features/epg/screens/epg-screen').then((m) => m.EpgScreen));
+const EpgScreen = lazyScreen(() => import('../../../screens-shared/epg-database/epg-screen').then((m) => m.EpgScreen));
 const TvSettingsScreen = lazyScreen(() => import('../settings/tv-settings-screen').then((m) => m.TvSettingsScreen));
 const TvPlaylistsScreen = lazyScreen(() => import('../settings/tv-playlists-screen').then((m) => m.TvPlaylistsScreen));
 

@@ -2,10 +2,10 @@ import type { KeyboardEvent, ReactNode } from 'react';
 import type { ContentProvider } from '../../../core/providers/content-provider';
 import { useNotifier } from '../../../core/use-notifier';
 import { isSelectKey } from '../../../platform/focus/focus-keys';
+import { TvButton } from '../../../widgets/focus-kit/tv-button';
+import { TvFocusWrapper } from '../../../widgets/focus-kit/tv-focus-wrapper';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
 import { TvAppIcon } from '../../widgets/tv-app-icon';
-import { TvButton } from '../../widgets/tv-button';
-import { TvFocusWrapper } from '../../widgets/tv-focus-wrapper';
 import { kindRows } from './loading-rows';
 import styles from './tv-status-screens.module.css';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
+import { useTvFocusable } from '../../../widgets/focus-kit/use-tv-focusable';
 import { NoluIcon, type NoluIconName } from '../../../widgets/icons/nolu-icon';
-import { useTvFocusable } from '../../widgets/use-tv-focusable';
 import styles from './tv-player.module.css';
 
 export interface TvPlayerButtonProps {

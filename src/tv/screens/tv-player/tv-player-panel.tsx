@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
+import { useTvFocusable } from '../../../widgets/focus-kit/use-tv-focusable';
 import { FocusScope } from '../../../widgets/focus/focus-scope';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { useTvFocusable } from '../../widgets/use-tv-focusable';
 import { TvPlayerButton } from './tv-player-button';
 import styles from './tv-player.module.css';
 

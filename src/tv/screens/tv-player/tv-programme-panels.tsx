@@ -7,7 +7,7 @@ import { useAppServices } from '../../../main/app-services-context';
 import { Curves } from '../../../platform/animation/curves';
 import { ScrollAnimator } from '../../../platform/focus/scroll-into-view';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { useTvFocusable } from '../../widgets/use-tv-focusable';
+import { useTvFocusable } from '../../../widgets/focus-kit/use-tv-focusable';
 import { TvPlayerPanel } from './tv-player-panel';
 import styles from './tv-player.module.css';
 

@@ -1,6 +1,6 @@
 import type { KeyboardEvent } from 'react';
 import { formatPlaybackTime, playbackProgress } from '../../../core/services/playback-rules';
-import { useTvFocusable } from '../../widgets/use-tv-focusable';
+import { useTvFocusable } from '../../../widgets/focus-kit/use-tv-focusable';
 import styles from './tv-player.module.css';
 
 /** The seek bar's step on each arrow key-down, held keys included. */

@@ -1,6 +1,6 @@
 import { useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { focusKeyAction } from '../../../platform/focus/focus-keys';
-import { CARD_REVEAL_MARGIN } from '../tv-card';
+import { CARD_REVEAL_MARGIN } from '../../../widgets/focus-kit/tv-card';
 import { useElementWidth } from '../../../widgets/virtual/use-element-width';
 import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';
 import { cellSize, gridMove } from './grid-moves';

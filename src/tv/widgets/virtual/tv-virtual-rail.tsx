@@ -1,6 +1,6 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode, type Ref } from 'react';
 import { focusKeyAction } from '../../../platform/focus/focus-keys';
-import { CARD_REVEAL_MARGIN } from '../tv-card';
+import { CARD_REVEAL_MARGIN } from '../../../widgets/focus-kit/tv-card';
 import { useVirtualRows } from '../../../widgets/virtual/use-virtual-rows';
 import { gridMove } from './grid-moves';
 import { LIST_ID_ATTRIBUTE } from './use-focus-return';

@@ -1,6 +1,6 @@
 import { useRef, type FocusEvent, type RefObject } from 'react';
+import { useShownAgain } from '../../../widgets/focus-kit/use-shown-again';
 import { useFocusService } from '../../../widgets/focus/focus-service-context';
-import { useShownAgain } from '../use-shown-again';
 import { cellIndexOf, type TvListHandle } from './use-virtual-focus';
 
 /** Names the virtual list (grid or rail) whose cells a focus return looks up. */

@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Curves } from '../../platform/animation/curves';
 import { SELF_REVEALING_ATTRIBUTE } from '../../platform/focus/focus-service';
-import { useDeviceForm } from '../../widgets/device-form-context';
-import { useFocusService } from '../../widgets/focus/focus-service-context';
+import { useDeviceForm } from '../device-form-context';
+import { useFocusService } from '../focus/focus-service-context';
 import { useTvFocusable } from './use-tv-focusable';
 import styles from './tv-interactive.module.css';
 

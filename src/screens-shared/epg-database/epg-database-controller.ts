@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../../core/change-notifier';
-import type { EpgProvider } from '../../../core/providers/epg-provider';
-import type { NativeInputService } from '../../../core/services/native-input-service';
-import type { ReviewPromptService } from '../../../core/services/review-prompt-service';
-import type { Channel } from '../../../data/models/channel';
-import type { EpgServerChannel } from '../../../data/models/epg-server-channel';
-import { log } from '../../../platform/log/app-logger';
-import type { Clock } from '../../../platform/time/clock';
-import { buildLocalImageMap, databaseBody, filteredResults, hasProgrammes, type DatabaseBody, type DatabaseFilter } from '../epg-database-rules';
+import { ChangeNotifier } from '../../core/change-notifier';
+import type { EpgProvider } from '../../core/providers/epg-provider';
+import type { NativeInputService } from '../../core/services/native-input-service';
+import type { ReviewPromptService } from '../../core/services/review-prompt-service';
+import type { Channel } from '../../data/models/channel';
+import type { EpgServerChannel } from '../../data/models/epg-server-channel';
+import { log } from '../../platform/log/app-logger';
+import type { Clock } from '../../platform/time/clock';
+import { buildLocalImageMap, databaseBody, filteredResults, hasProgrammes, type DatabaseBody, type DatabaseFilter } from './epg-database-rules';
 
 /** How many channels a search asks for, and the TV's first list without a query. */
 const SEARCH_LIMIT = 100;

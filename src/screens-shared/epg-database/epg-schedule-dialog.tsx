@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { EpgServerProgram, type EpgServerChannel } from '../../../data/models/epg-server-channel';
-import { DialogAction, NoluDialog } from '../../../widgets/dialog/nolu-dialog';
-import { NoluIcon } from '../../../widgets/icons/nolu-icon';
-import { scheduleItems } from '../epg-database-rules';
+import { EpgServerProgram, type EpgServerChannel } from '../../data/models/epg-server-channel';
+import { DialogAction, NoluDialog } from '../../widgets/dialog/nolu-dialog';
+import { NoluIcon } from '../../widgets/icons/nolu-icon';
+import { scheduleItems } from './epg-database-rules';
 import styles from './epg-schedule-dialog.module.css';
 
 /** What a database channel runs now and next: its now programme highlighted with its progress. */

@@ -1,5 +1,5 @@
-import type { Argb } from '../core/theme/argb';
-import type { AppTheme, Brightness, TextStyle, TextStyleName } from '../core/theme/app-theme';
+import type { Argb } from '../../core/theme/argb';
+import type { AppTheme, Brightness, TextStyle, TextStyleName } from '../../core/theme/app-theme';
 
 export interface TvGradient {
   readonly start: Argb;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NoluColorScheme } from '../core/theme/nolu-color-scheme';
-import { NoluTheme } from '../core/theme/nolu-theme';
+import { NoluColorScheme } from '../../core/theme/nolu-color-scheme';
+import { NoluTheme } from '../../core/theme/nolu-theme';
 import { TvColors, TvTheme } from './tv-theme';
 
 describe('TV colours', () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Channel } from '../../../data/models/channel';
-import type { EpgServerChannel } from '../../../data/models/epg-server-channel';
-import { FakeClock } from '../../../platform/time/fake-clock';
+import { Channel } from '../../data/models/channel';
+import type { EpgServerChannel } from '../../data/models/epg-server-channel';
+import { FakeClock } from '../../platform/time/fake-clock';
 import { EpgDatabaseController, RETRY_DELAY_MS } from './epg-database-controller';
 
 const programme = (title: string) => ({ title, start: new Date(0), end: new Date(3_600_000), progress: 0.25 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { usePageVisible } from '../../widgets/navigation/page-visibility';
+import { usePageVisible } from '../navigation/page-visibility';
 
 /**
  * Runs `callback` each time the view's page shows again after a page above it (the player, a

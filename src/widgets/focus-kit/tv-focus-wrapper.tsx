@@ -1,7 +1,7 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from 'react';
 import { Curves } from '../../platform/animation/curves';
 import { SELF_REVEALING_ATTRIBUTE } from '../../platform/focus/focus-service';
-import { useFocusService } from '../../widgets/focus/focus-service-context';
+import { useFocusService } from '../focus/focus-service-context';
 import { useTvFocusable } from './use-tv-focusable';
 import styles from './tv-focus-wrapper.module.css';
 

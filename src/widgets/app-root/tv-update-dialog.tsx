@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import type { TvUpdateChecker } from '../../core/services/tv-update-checker';
 import { useNotifier } from '../../core/use-notifier';
 import { GateIcon } from '../../core/widgets/gate-icons';
-import { FocusScope } from '../../widgets/focus/focus-scope';
-import { useFocusService } from '../../widgets/focus/focus-service-context';
-import { TvFocusWrapper } from './tv-focus-wrapper';
+import { TvFocusWrapper } from '../focus-kit/tv-focus-wrapper';
+import { FocusScope } from '../focus/focus-scope';
+import { useFocusService } from '../focus/focus-service-context';
 import styles from './tv-update-dialog.module.css';
 
 /** The TV's offer of a newer package while the checker holds one; Back or a tap outside closes it. */
