@@ -27,6 +27,7 @@ export default tseslint.config(
     plugins: { layers, 'react-hooks': reactHooks },
     rules: {
       'layers/layer-order': 'error',
+      'layers/view-rooms': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

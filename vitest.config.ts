@@ -4,7 +4,7 @@ import { buildSettings } from './build-settings';
 export default defineConfig({
   define: buildSettings(process.env),
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'test-support/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'test-support/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     pool: 'threads',
     // A wait on a condition (expect.poll) lasts until the condition holds, on a busy machine too;
