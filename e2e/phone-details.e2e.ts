@@ -1,31 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { describe, expect, it } from 'vitest';
 import { episode, seriesInfoText, type JsonRecord } from '../test-support/xtream-fixtures';
-import type { ImageHost } from '../test-support/image-host';
-import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
+import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
 
 describe('phone film and series pages', () => {
-  let servers: BrowsingServers;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ server, images } = servers);
-  });
-  afterAll(() => servers?.close());
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
   /** Opens the films tab, and the series tab when asked. */
-  const withVod = (options: BrowsingOptions & { series?: boolean }, run: (phone: PhonePage) => Promise<void>) =>
+  const withVod = (options: BrowsingOptions & { series?: boolean }, run: (phone: PhoneApp) => Promise<void>) =>
     withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByRole('button', { name: 'Movies tab' }).click();
       if (options.series) await phone.page.getByRole('tab', { name: 'Series' }).click();
       await run(phone);
     });
 
-  const filmPage = (phone: PhonePage) => phone.page.locator('[data-screen="MovieDetailScreen"]');
-  const seriesPage = (phone: PhonePage) => phone.page.locator('[data-screen="SeriesDetailScreen"]');
+  const filmPage = (phone: PhoneApp) => phone.page.locator('[data-screen="MovieDetailScreen"]');
+  const seriesPage = (phone: PhoneApp) => phone.page.locator('[data-screen="SeriesDetailScreen"]');
 
   it('fetches a film without a plot, plays it with "Watch Now", opens its trailer and keeps its heart', async () => {
     await withVod({}, async (phone) => {
@@ -33,7 +24,7 @@ describe('phone film and series pages', () => {
       await page.getByRole('button', { name: 'Movie: Film 502' }).click();
       const film = filmPage(phone);
       await film.getByText('A quiet comedy.').waitFor();
-      expect(server.requestsFor('get_vod_info').map((r) => r.params.vod_id)).toEqual(['502']);
+      expect(servers.xtream.requestsFor('get_vod_info').map((r) => r.params.vod_id)).toEqual(['502']);
       expect(await film.getByTestId('info-card').innerText()).toContain('Director\nD. Rector');
       await picturesSettled(page);
       await phone.shot('phone-details', 'film-portrait');
@@ -56,7 +47,7 @@ describe('phone film and series pages', () => {
       await film.getByTestId('watch-now').click();
       expect(await topRoute(page)).toMatchObject({
         path: '/player',
-        argument: { streamUrl: `${server.url}/movie/user/pass/502.mkv`, title: 'Film 502', movieId: '502', imageUrl: `${images.url}/cors/4.png`, catchupEnabled: false },
+        argument: { streamUrl: `${servers.xtream.url}/movie/user/pass/502.mkv`, title: 'Film 502', movieId: '502', imageUrl: `${servers.images.url}/cors/4.png`, catchupEnabled: false },
       });
     });
   });
@@ -70,7 +61,7 @@ describe('phone film and series pages', () => {
       expect(await series.getByTestId('season-chip').allInnerTexts()).toEqual(['Season 2', 'Season 1']);
       expect(await series.getByTestId('season-chip').first().getAttribute('aria-pressed')).toBe('true');
       expect(await series.getByTestId('episode-row').allInnerTexts()).toEqual([expect.stringContaining('S2E1')]);
-      expect(await series.getByTestId('detail-backdrop').getAttribute('data-picture')).toBe(`${images.url}/cors/6.png`);
+      expect(await series.getByTestId('detail-backdrop').getAttribute('data-picture')).toBe(`${servers.images.url}/cors/6.png`);
 
       await series.getByTestId('season-chip').filter({ hasText: 'Season 1' }).click();
       expect(await series.getByTestId('episode-row').count()).toBe(2);
@@ -95,9 +86,9 @@ describe('phone film and series pages', () => {
   const LONG_TITLE = 'The Episode Whose Title Goes On Past the Edge';
   /** Series 702 with two episodes that have no pictures, the first with a long title. */
   async function withBareSeries(run: () => Promise<void>) {
-    const kept = server.fixtures;
+    const kept = servers.xtream.fixtures;
     const bare = (record: JsonRecord, title?: string): JsonRecord => ({ ...record, ...(title ? { title } : {}), info: { ...(record.info as JsonRecord), movie_image: '' } });
-    server.fixtures = {
+    servers.xtream.fixtures = {
       ...kept,
       seriesInfo: {
         ...kept.seriesInfo,
@@ -111,10 +102,10 @@ describe('phone film and series pages', () => {
     try {
       await run();
     } finally {
-      server.fixtures = kept;
+      servers.xtream.fixtures = kept;
     }
   }
-  const episodeUrl = (id: number) => `${server.url}/series/user/pass/${id}.mp4`;
+  const episodeUrl = (id: number) => `${servers.xtream.url}/series/user/pass/${id}.mp4`;
 
   it.each([
     ['portrait', PHONE_VIEWPORT],

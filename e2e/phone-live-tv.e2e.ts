@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
-import type { ImageHost } from '../test-support/image-host';
-import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
+import { describe, expect, it } from 'vitest';
+import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
 
 describe('phone live TV', () => {
-  let servers: BrowsingServers;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ server, images } = servers);
-  });
-  afterAll(() => servers?.close());
-
-  const withLiveTv = (options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>, expectedErrors: string[] = []) =>
+  const withLiveTv = (options: BrowsingOptions, run: (phone: PhoneApp) => Promise<void>, expectedErrors: string[] = []) =>
     withBrowsingPhone(
       servers,
       options,
@@ -26,7 +17,7 @@ describe('phone live TV', () => {
       expectedErrors,
     );
 
-  const tile = (phone: PhonePage, name: string) => phone.page.getByTestId('channel-tile').filter({ hasText: name });
+  const tile = (phone: PhoneApp, name: string) => phone.page.getByTestId('channel-tile').filter({ hasText: name });
 
   it('shows the channels with what is on air now, and a tap plays the channel as live', async () => {
     await withLiveTv({}, async (phone) => {
@@ -43,12 +34,12 @@ describe('phone live TV', () => {
       const { path, argument } = await topRoute(page);
       expect(path).toBe('/player');
       expect(argument).toMatchObject({
-        streamUrl: `${server.url}/live/user/pass/102.m3u8`,
+        streamUrl: `${servers.xtream.url}/live/user/pass/102.m3u8`,
         title: 'News 2',
         channelId: '102',
         streamId: 102,
         epgChannelId: 'ch102.example',
-        imageUrl: `${images.url}/cors/1.png`,
+        imageUrl: `${servers.images.url}/cors/1.png`,
         catchupEnabled: true,
         catchupDays: 7,
       });
@@ -149,18 +140,18 @@ describe('phone live TV', () => {
   });
 
   it('shows a failed channel list with Retry, asks nothing more until Retry, and loads on Retry', async () => {
-    server.lever({ kind: 'status', status: 503 }, { action: 'get_live_streams' });
+    servers.xtream.lever({ kind: 'status', status: 503 }, { action: 'get_live_streams' });
     await withLiveTv({}, async (phone) => {
       const { page } = phone;
       const failed = page.getByTestId('list-failed');
       await failed.waitFor();
       await phone.shot('phone-live-tv', 'failed');
-      const asked = server.requestsFor('get_live_streams').length;
+      const asked = servers.xtream.requestsFor('get_live_streams').length;
       await page.waitForTimeout(500);
-      expect(server.requestsFor('get_live_streams').length).toBe(asked);
+      expect(servers.xtream.requestsFor('get_live_streams').length).toBe(asked);
       await failed.getByRole('button', { name: 'Retry' }).click();
       await tile(phone, 'News 1').waitFor();
-      expect(server.requestsFor('get_live_streams').length).toBe(asked + 1);
+      expect(servers.xtream.requestsFor('get_live_streams').length).toBe(asked + 1);
     }, ['Failed to load resource: the server responded with a status of 503 (Service Unavailable)']);
   });
 });

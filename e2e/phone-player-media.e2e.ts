@@ -1,56 +1,33 @@
 // The phone player on the app's real video engine, with media from a local server that sends no
 // CORS headers (the page reaches it only through the host's relay).
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import { hidePage, openPhone, receivedEvents, type PhonePage } from './support/phone-app';
-import type { RunningHost } from '../host/server';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hidePage, receivedEvents, type PhoneApp } from './support/phone-app';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startMediaHost, type MediaHost } from '../test-support/media-host';
 import { defaultFixtures } from '../test-support/xtream-fixtures';
 import { programmeAroundNow } from './support/browsing-fixtures';
-import { openBrowsingPhone, storedXtreamPlaylist } from './support/browsing';
-
+import { openBrowsingPhone } from './support/browsing';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
 
 describe('the phone player on real media', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let media: MediaHost;
-  let xtream: FakeXtreamServer;
-  let phone: PhonePage;
+  const servers = useServers({ backend: true, media: true, xtream: true });
+  let phone: PhoneApp;
   let page: Page;
 
-  beforeAll(async () => {
-    [browser, host, backend, media, xtream] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      FakeBackend.start(),
-      startMediaHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-    ]);
+  beforeEach(() => {
+    servers.backend.reset();
+    servers.media.clear();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), backend?.close(), media?.close(), xtream?.close()]);
-  });
-  afterEach(async () => {
+  afterEach(() => {
     expect(phone.errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
-    await phone?.context.close();
-    backend.reset();
-    media.clear();
   });
 
   async function play(options: PlayerArgsOptions) {
-    phone = await openPhone(browser, host.url, backend);
-    page = phone.page;
     // Time flows as usual; a test may jump it forward.
-    await page.clock.install();
-    await phone.open();
+    phone = await servers.openApp({ form: 'phone', clock: 'fake' });
+    page = phone.page;
     await push(options);
   }
 
@@ -71,7 +48,7 @@ describe('the phone player on real media', () => {
   const storedInt = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getInt(name) ?? null, key);
 
   it('plays a film, seeks forward, takes 1.5x on the video element, and saves the position on leaving', async () => {
-    const url = `${media.url}/film.mp4`;
+    const url = `${servers.media.url}/film.mp4`;
     await play({ streamUrl: url, title: 'Test Film', movieId: 'f1' });
     await page.getByTestId('player-slider').waitFor();
     await expect.poll(positionSeconds).toBeGreaterThan(0.5);
@@ -82,17 +59,17 @@ describe('the phone player on real media', () => {
     await page.getByTestId('player-speed-button').click();
     await page.getByTestId('player-speed-panel').getByRole('button', { name: '1.5x' }).click();
     expect(await video().evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(1.5);
-    expect(media.requestsFor('/film.mp4').every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
+    expect(servers.media.requestsFor('/film.mp4').every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
     await page.screenshot({ path: 'test-results/phone-player/film-playing-speed-panel-portrait.png' });
 
     await page.getByTestId('player-back').click();
     await expect.poll(() => storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(url)}`)).toBeGreaterThanOrEqual(10_000);
     expect(await storedInt(`nolu_playdur_${PlaybackPositionService.hashFor(url)}`)).toBe(20_000);
-    await expect.poll(() => media.requestsFor('/film.mp4').filter((request) => request.open).length).toBe(0);
+    await expect.poll(() => servers.media.requestsFor('/film.mp4').filter((request) => request.open).length).toBe(0);
   });
 
   it('plays a live channel as LIVE: the picture moves on and no duration is shown', async () => {
-    await play({ streamUrl: `${media.url}/live/u/p/42.ts`, title: 'Live One', channelId: 'c42', streamId: 42 });
+    await play({ streamUrl: `${servers.media.url}/live/u/p/42.ts`, title: 'Live One', channelId: 'c42', streamId: 42 });
     await page.getByTestId('player-live').waitFor();
     const start = await positionSeconds();
     await expect.poll(positionSeconds).toBeGreaterThan(start + 1);
@@ -100,19 +77,19 @@ describe('the phone player on real media', () => {
   });
 
   it('a 403 shows "Access Denied", sends one event, and Retry asks the server again', async () => {
-    media.lever('/movie/u/p/9.mp4', { status: 403 });
-    await play({ streamUrl: `${media.url}/movie/u/p/9.mp4`, title: 'Refused', movieId: 'm9' });
+    servers.media.lever('/movie/u/p/9.mp4', { status: 403 });
+    await play({ streamUrl: `${servers.media.url}/movie/u/p/9.mp4`, title: 'Refused', movieId: 'm9' });
     const error = page.getByTestId('player-error');
     await error.waitFor();
     expect(await error.getByRole('heading').innerText()).toBe('Access Denied');
     expect(await error.innerText()).toContain('Check account credentials/subscription, then Retry.');
-    const asked = media.requestsFor('/movie/u/p/9.mp4').length;
+    const asked = servers.media.requestsFor('/movie/u/p/9.mp4').length;
     await page.getByTestId('player-retry').click();
-    await expect.poll(() => media.requestsFor('/movie/u/p/9.mp4').length).toBeGreaterThan(asked);
+    await expect.poll(() => servers.media.requestsFor('/movie/u/p/9.mp4').length).toBeGreaterThan(asked);
     await error.waitFor();
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error').length).toBe(2);
-    expect(receivedEvents(backend).filter((event) => event.name === 'playback_error')[0]!.data).toEqual({ error_type: 'authenticationFailed', content_type: 'movie' });
+    await expect.poll(() => receivedEvents(servers.backend).filter((event) => event.name === 'playback_error').length).toBe(2);
+    expect(receivedEvents(servers.backend).filter((event) => event.name === 'playback_error')[0]!.data).toEqual({ error_type: 'authenticationFailed', content_type: 'movie' });
   });
 
   // Free-TV lists rtmp:// and rtsp:// entries and writes "[NO PUBLIC STREAM]" where it has no address.
@@ -127,29 +104,29 @@ describe('the phone player on real media', () => {
     expect(await error.getByRole('heading').innerText()).toBe(heading);
     await shot(`unplayable-${errorType}`);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error').length).toBe(1);
-    expect(receivedEvents(backend).find((event) => event.name === 'playback_error')!.data).toEqual({ error_type: errorType, content_type: 'live' });
+    await expect.poll(() => receivedEvents(servers.backend).filter((event) => event.name === 'playback_error').length).toBe(1);
+    expect(receivedEvents(servers.backend).find((event) => event.name === 'playback_error')!.data).toEqual({ error_type: errorType, content_type: 'live' });
   });
 
   it('leaving while the server holds the answer writes nothing, lets the connection go and starts nothing later', async () => {
-    const url = `${media.url}/movie/u/p/5.mp4`;
-    media.lever('/movie/u/p/5.mp4', { stall: true });
+    const url = `${servers.media.url}/movie/u/p/5.mp4`;
+    servers.media.lever('/movie/u/p/5.mp4', { stall: true });
     await play({ streamUrl: url, title: 'Held', movieId: 'm5' });
-    await expect.poll(() => media.requestsFor('/movie/u/p/5.mp4').length).toBeGreaterThan(0);
+    await expect.poll(() => servers.media.requestsFor('/movie/u/p/5.mp4').length).toBeGreaterThan(0);
     await page.getByTestId('player-back').click();
-    await expect.poll(() => media.requestsFor('/movie/u/p/5.mp4').filter((request) => request.open).length).toBe(0);
-    const asked = media.requestsFor('/movie/u/p/5.mp4').length;
+    await expect.poll(() => servers.media.requestsFor('/movie/u/p/5.mp4').filter((request) => request.open).length).toBe(0);
+    const asked = servers.media.requestsFor('/movie/u/p/5.mp4').length;
     // Past the opening watchdog and the position saving: the closed player must not wake.
     await page.clock.fastForward(30_000);
-    expect(media.requestsFor('/movie/u/p/5.mp4').length).toBe(asked);
+    expect(servers.media.requestsFor('/movie/u/p/5.mp4').length).toBe(asked);
     expect(await storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(url)}`)).toBeNull();
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).some((event) => event.name === 'movie_play')).toBe(true);
-    expect(receivedEvents(backend).filter((event) => event.name === 'playback_error')).toEqual([]);
+    await expect.poll(() => receivedEvents(servers.backend).some((event) => event.name === 'movie_play')).toBe(true);
+    expect(receivedEvents(servers.backend).filter((event) => event.name === 'playback_error')).toEqual([]);
   });
 
   it('lists the HLS sounds and subtitles, switches the sound, and draws the subtitle lines once they are on', async () => {
-    await play({ streamUrl: `${media.url}/hls/master.m3u8`, title: 'Two Sounds', movieId: 'h1' });
+    await play({ streamUrl: `${servers.media.url}/hls/master.m3u8`, title: 'Two Sounds', movieId: 'h1' });
     await expect.poll(positionSeconds).toBeGreaterThan(0.2);
     await page.getByRole('button', { name: 'Audio & Subtitles' }).click();
     const audio = page.getByTestId('player-audio-tracks');
@@ -158,7 +135,7 @@ describe('the phone player on real media', () => {
     expect(await audio.getByRole('button', { pressed: true }).innerText()).toBe('English');
     await audio.getByRole('button', { name: 'Français' }).click();
     await expect.poll(() => audio.getByRole('button', { pressed: true }).innerText()).toBe('Français');
-    expect(media.requestsFor('/hls/audio/fr/').length).toBeGreaterThan(0);
+    expect(servers.media.requestsFor('/hls/audio/fr/').length).toBeGreaterThan(0);
 
     const subtitles = page.getByTestId('player-subtitle-tracks');
     expect(await subtitles.getByRole('heading').innerText()).toBe('SUBTITLES (1)');
@@ -174,10 +151,10 @@ describe('the phone player on real media', () => {
 
   describe('a channel of an Xtream account', () => {
     const streamId = 101;
-    const playlists = () => JSON.stringify([storedXtreamPlaylist(xtream.url)]);
+    const playlists = () => [storedXtreamPlaylist(servers.xtream.url)];
 
     async function playChannel(viewport?: { width: number; height: number }, title = 'News One') {
-      xtream.fixtures = {
+      servers.xtream.fixtures = {
         ...defaultFixtures(),
         shortEpg: {
           [String(streamId)]: [
@@ -188,10 +165,10 @@ describe('the phone player on real media', () => {
           ],
         },
       };
-      phone = await openBrowsingPhone(browser, host, backend, { prefs: { nolu_playlists: playlists() }, ...(viewport ? { viewport } : {}) });
+      phone = await openBrowsingPhone(servers, { playlists: playlists(), ...(viewport ? { viewport } : {}) });
       page = phone.page;
       await page.getByTestId('home-screen').waitFor();
-      await push({ streamUrl: `${media.url}/live/u/p/${streamId}.ts`, title, channelId: String(streamId), streamId, catchupEnabled: true });
+      await push({ streamUrl: `${servers.media.url}/live/u/p/${streamId}.ts`, title, channelId: String(streamId), streamId, catchupEnabled: true });
       await page.getByRole('button', { name: 'EPG' }).waitFor();
     }
 
@@ -208,7 +185,7 @@ describe('the phone player on real media', () => {
       expect(await catchup.getByTestId('catchup-programme').allInnerTexts()).toEqual([expect.stringMatching(/^Breakfast Show\s+\d\d:\d\d - \d\d:\d\d · 60m$/), expect.stringMatching(/^Early News/)]);
       await shot('catchup-panel-portrait');
       await catchup.getByRole('button', { name: /Early News/ }).click();
-      await expect.poll(() => xtream.requests.filter((request) => request.rawPath.startsWith('/timeshift/')).map((request) => request.rawPath)).toEqual([
+      await expect.poll(() => servers.xtream.requests.filter((request) => request.rawPath.startsWith('/timeshift/')).map((request) => request.rawPath)).toEqual([
         expect.stringMatching(new RegExp(`^/timeshift/user/pass/60/\\d+/${streamId}\\.ts$`)),
       ]);
       expect(await page.getByTestId('player-title').innerText()).toBe('News One — Early News');

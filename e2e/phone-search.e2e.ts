@@ -1,31 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeBackend } from '../test-support/fake-backend';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
-import type { ImageHost } from '../test-support/image-host';
-import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, receivedEvents, type PhonePage } from './support/phone-app';
+import { describe, expect, it } from 'vitest';
+import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, receivedEvents, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
 
 describe('phone search', () => {
-  let servers: BrowsingServers;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let backend: FakeBackend;
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ server, images, backend } = servers);
-  });
-  afterAll(() => servers?.close());
-
-  const withSearch = (options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>) =>
+  const withSearch = (options: BrowsingOptions, run: (phone: PhoneApp) => Promise<void>) =>
     withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByTestId('home-search').click();
       await phone.page.locator('[data-screen="SearchScreen"]').waitFor();
       await run(phone);
     });
 
-  const field = (phone: PhonePage) => phone.page.getByTestId('search-field');
-  const line = (phone: PhonePage) => phone.page.getByTestId('results-line');
+  const field = (phone: PhoneApp) => phone.page.getByTestId('search-field');
+  const line = (phone: PhoneApp) => phone.page.getByTestId('results-line');
 
   it('searches once typing pauses, counts each kind, and shows at most 20 rows of a section', async () => {
     await withSearch({}, async (phone) => {
@@ -54,7 +43,7 @@ describe('phone search', () => {
         Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
         document.dispatchEvent(new Event('visibilitychange'));
       });
-      await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'search').map((event) => event.data)).toEqual([{ query: 'Film' }]);
+      await expect.poll(() => receivedEvents(servers.backend).filter((event) => event.name === 'search').map((event) => event.data)).toEqual([{ query: 'Film' }]);
     });
   });
 
@@ -120,12 +109,12 @@ describe('phone search', () => {
       expect(route.path).toBe(path);
       if (path === '/player') {
         expect(route.argument).toEqual({
-          url: `${server.url}/live/user/pass/103.m3u8`,
+          url: `${servers.xtream.url}/live/user/pass/103.m3u8`,
           title: 'News 3',
           channelId: '103',
           streamId: 103,
           epgChannelId: 'ch103.example',
-          imageUrl: `${images.url}/cors/2.png`,
+          imageUrl: `${servers.images.url}/cors/2.png`,
           isLiveStream: true,
         });
       }

@@ -1,63 +1,49 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { describe, expect, it } from 'vitest';
 import { gate } from '../test-support/gate';
-import type { ImageHost } from '../test-support/image-host';
-import type { FakeBackend } from '../test-support/fake-backend';
-import { type BrowsingOptions, type BrowsingServers, openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute } from './support/browsing';
-import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
+import { BROWSING_ACCOUNT, type BrowsingOptions, openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, topRoute } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
 
 describe('phone shell and home', () => {
-  let servers: BrowsingServers;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let backend: FakeBackend;
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ server, images, backend } = servers);
-  });
-  afterAll(() => servers?.close());
+  const playlists = () => [storedXtreamPlaylist(servers.xtream.url)];
 
-  const playlists = () => JSON.stringify([storedXtreamPlaylist(server.url)]);
-
-  async function withApp(options: BrowsingOptions, run: (app: PhonePage) => Promise<void>): Promise<void> {
-    const app = await openBrowsingPhone(servers.browser, servers.host, backend, options);
-    try {
-      await run(app);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.context.close();
-    }
+  async function withApp(options: BrowsingOptions, run: (app: PhoneApp) => Promise<void>): Promise<void> {
+    const app = await openBrowsingPhone(servers, options);
+    await run(app);
+    expect(app.errors).toEqual([]);
   }
 
   it('shows "Failed to load content" with the server\'s reason, and Retry asks once more', async () => {
-    server.userInfo = { auth: 0 };
-    await withApp({ prefs: { nolu_playlists: playlists() } }, async ({ page, shot }) => {
+    servers.xtream.userInfo = { auth: 0 };
+    await withApp({ playlists: playlists() }, async ({ page, shot }) => {
       const error = page.getByTestId('shell-error');
       await error.waitFor();
       expect(await error.innerText()).toContain('Failed to load content');
       expect(await error.innerText()).toContain('Authentication failed');
       await shot('phone-shell', 'error');
-      const signIns = server.requestsFor('').length;
-      server.userInfo = undefined;
+      const signIns = servers.xtream.requestsFor('').length;
+      servers.xtream.userInfo = undefined;
       await page.getByRole('button', { name: 'Retry' }).click();
       await page.getByTestId('home-screen').waitFor();
-      expect(server.requestsFor('').length).toBe(signIns + 1);
+      expect(servers.xtream.requestsFor('').length).toBe(signIns + 1);
     });
   });
 
   it('shows one status row per kind while loading, then home with its rows in order', async () => {
     const favourites = JSON.stringify([
-      { id: '502', type: 'movie', name: 'Film 502', imageUrl: `${images.url}/cors/4.png`, addedAt: '2026-01-01T10:00:00.000' },
-      { id: '103', type: 'channel', name: 'News 3', imageUrl: `${images.url}/cors/2.png`, addedAt: '2026-01-01T10:00:00.000' },
+      { id: '502', type: 'movie', name: 'Film 502', imageUrl: `${servers.images.url}/cors/4.png`, addedAt: '2026-01-01T10:00:00.000' },
+      { id: '103', type: 'channel', name: 'News 3', imageUrl: `${servers.images.url}/cors/2.png`, addedAt: '2026-01-01T10:00:00.000' },
       { id: 'gone', type: 'channel', name: 'Gone Channel', imageUrl: null, addedAt: '2026-01-01T10:01:00.000' },
     ]);
     const recents = JSON.stringify([
-      { id: '501', type: 'movie', streamUrl: `${server.url}/movie/user/pass/501.mkv`, title: 'Film 501', imageUrl: `${images.url}/cors/3.png`, timestamp: '2026-01-02T10:00:00.000' },
+      { id: '501', type: 'movie', streamUrl: `${servers.xtream.url}/movie/user/pass/501.mkv`, title: 'Film 501', imageUrl: `${servers.images.url}/cors/3.png`, timestamp: '2026-01-02T10:00:00.000' },
     ]);
     const films = gate();
-    server.lever({ kind: 'held', until: films.opened }, { action: 'get_vod_streams' });
-    await withApp({ prefs: { nolu_playlists: playlists(), nolu_favorites_pl1: favourites, nolu_recent_movies: recents } }, async ({ page, shot }) => {
+    servers.xtream.lever({ kind: 'held', until: films.opened }, { action: 'get_vod_streams' });
+    await withApp({ playlists: playlists(), prefs: { nolu_favorites_pl1: favourites, nolu_recent_movies: recents } }, async ({ page, shot }) => {
       const loading = page.getByTestId('shell-loading');
       await loading.waitFor();
       await page.locator('[data-status="loaded"]').first().waitFor();
@@ -81,7 +67,7 @@ describe('phone shell and home', () => {
       await page.getByTestId('popular-channel').first().click();
       expect(await topRoute(page)).toEqual({
         path: '/player',
-        argument: { url: `${server.url}/live/user/pass/101.m3u8`, title: 'News 1', channelId: '101', streamId: 101, epgChannelId: 'ch101.example', isLiveStream: true },
+        argument: { url: `${servers.xtream.url}/live/user/pass/101.m3u8`, title: 'News 1', channelId: '101', streamId: 101, epgChannelId: 'ch101.example', isLiveStream: true },
       });
     });
   });
@@ -91,7 +77,7 @@ describe('phone shell and home', () => {
     ['light', 'landscape', PHONE_LANDSCAPE],
     ['dark', 'landscape', PHONE_LANDSCAPE],
   ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
-    await withApp({ scheme, viewport, prefs: { nolu_playlists: playlists() } }, async ({ page, shot }) => {
+    await withApp({ scheme, viewport, playlists: playlists() }, async ({ page, shot }) => {
       await page.getByTestId('home-screen').waitFor();
       await picturesSettled(page);
       await shot('phone-home', orientation);
@@ -99,7 +85,7 @@ describe('phone shell and home', () => {
   });
 
   it('puts the red offline banner above the tabs while offline, and the quick cards switch tabs', async () => {
-    await withApp({ prefs: { nolu_playlists: playlists() } }, async ({ page, context, shot }) => {
+    await withApp({ playlists: playlists() }, async ({ page, context, shot }) => {
       await page.getByTestId('home-screen').waitFor();
       // The pictures first: a picture cut off by going offline is logged by the browser.
       await picturesSettled(page);

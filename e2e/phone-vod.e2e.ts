@@ -1,16 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type BrowsingOptions, type BrowsingServers, PHONE_LANDSCAPE, picturesSettled, startBrowsingServers, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
+import { describe, expect, it } from 'vitest';
+import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
 
 describe('phone films and series', () => {
-  let servers: BrowsingServers;
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-  });
-  afterAll(() => servers?.close());
-
-  const withVod = (options: BrowsingOptions, run: (phone: PhonePage) => Promise<void>) =>
+  const withVod = (options: BrowsingOptions, run: (phone: PhoneApp) => Promise<void>) =>
     withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByRole('button', { name: 'Movies tab' }).click();
       await phone.page.getByTestId('movie-card').first().waitFor();

@@ -1,12 +1,12 @@
 // A change the screen has shown as done must survive a reload issued at once after it: the page
 // (a closed tab, a TV switched off) gets no later chance to store it. Each case acts, reloads with
 // no wait, and reads what the store holds on disk afterwards.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
-import { openTvApp } from './support/tv-app';
-import { openPhone, type PhonePage } from './support/phone-app';
-import { startBrowsingServers, storedXtreamPlaylist, withBrowsingPhone, type BrowsingServers } from './support/browsing';
+import { BROWSING_ACCOUNT, withBrowsingPhone } from './support/browsing';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
 
 /** Reloads the page without waiting for anything the app does, then waits for the app to be up again. */
 async function reloadAtOnce(page: Page): Promise<void> {
@@ -23,48 +23,29 @@ function stored(page: Page, key: string): Promise<string | boolean | number | nu
 }
 
 describe('a change made just before the page closes', () => {
-  let servers: BrowsingServers;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-  });
-  afterAll(() => servers?.close());
-
-  async function freshPhone(query: Record<string, string> = {}): Promise<PhonePage> {
-    const phone = await openPhone(servers.browser, servers.host.url, servers.backend, 'dark', undefined, query);
-    await phone.open();
-    return phone;
-  }
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
   it.each(['Skip', 'Continue'])('keeps the phone onboarding finished with "%s"', async (way) => {
-    const phone = await freshPhone();
-    try {
-      await phone.page.getByTestId('onboarding-screen').waitFor();
-      if (way === 'Continue') {
-        await phone.page.getByRole('button', { name: 'Continue' }).click();
-        await phone.page.getByRole('button', { name: 'Get Started' }).click();
-      } else {
-        await phone.page.getByRole('button', { name: 'Skip' }).click();
-      }
-      await reloadAtOnce(phone.page);
-      expect(await phone.path()).toBe('/login');
-      expect(await stored(phone.page, 'has_seen_onboarding')).toBe(true);
-    } finally {
-      await phone.context.close();
+    const phone = await servers.openApp({ form: 'phone' });
+    await phone.page.getByTestId('onboarding-screen').waitFor();
+    if (way === 'Continue') {
+      await phone.page.getByRole('button', { name: 'Continue' }).click();
+      await phone.page.getByRole('button', { name: 'Get Started' }).click();
+    } else {
+      await phone.page.getByRole('button', { name: 'Skip' }).click();
     }
+    await reloadAtOnce(phone.page);
+    expect(await phone.path()).toBe('/login');
+    expect(await stored(phone.page, 'has_seen_onboarding')).toBe(true);
   });
 
   it('keeps the TV onboarding finished with "Get Started"', async () => {
-    const tv = await openTvApp(servers.browser, { hostUrl: servers.host.url });
-    try {
-      await tv.page.getByTestId('tv-onboarding').waitFor();
-      await tv.press('Enter');
-      await reloadAtOnce(tv.page);
-      await tv.page.locator('[data-route="/login"]').waitFor();
-      expect(await stored(tv.page, 'has_seen_onboarding')).toBe(true);
-    } finally {
-      await tv.close();
-    }
+    const tv = await servers.openApp({ form: 'tv', backend: false });
+    await tv.page.getByTestId('tv-onboarding').waitFor();
+    await tv.press('Enter');
+    await reloadAtOnce(tv.page);
+    await tv.page.locator('[data-route="/login"]').waitFor();
+    expect(await stored(tv.page, 'has_seen_onboarding')).toBe(true);
   });
 
   it('keeps a dismissed announcement dismissed', async () => {
@@ -105,29 +86,18 @@ describe('a change made just before the page closes', () => {
   });
 
   it('keeps the position a film had as its player closed', async () => {
-    const filmUrl = `${servers.server.url}/movie/user/pass/7.mp4`;
+    const filmUrl = `${servers.xtream.url}/movie/user/pass/7.mp4`;
     const hash = PlaybackPositionService.hashFor(filmUrl);
-    const phone = await freshPhone({ video: 'fake' });
-    const { page } = phone;
-    try {
-      await page.evaluate(
-        (playlist) =>
-          globalThis.__noluE2e!.openPreferences().then((prefs) => Promise.all([prefs.setBool('has_seen_onboarding', true), prefs.setString('nolu_playlists', playlist)])),
-        JSON.stringify([storedXtreamPlaylist(servers.server.url)]),
-      );
-      await phone.open();
-      await page.evaluate((streamUrl) => {
-        const hooks = globalThis.__noluE2e!;
-        hooks.router!.push('/player', new hooks.PlayerArgs({ streamUrl, title: 'The Long Film', movieId: 'm7' }));
-      }, filmUrl);
-      await page.waitForFunction(() => globalThis.__noluE2e!.video!.opened.length > 0);
-      await page.evaluate(() => globalThis.__noluE2e!.video!.last!.completeInitialize({ durationMs: 5_400_000, isPlaying: true }));
-      await page.evaluate(() => globalThis.__noluE2e!.video!.last!.emit({ positionMs: 130_500 }));
-      await page.getByTestId('player-back').click();
-      await reloadAtOnce(page);
-      expect([await stored(page, `nolu_playpos_${hash}`), await stored(page, `nolu_playdur_${hash}`)]).toEqual([130_500, 5_400_000]);
-    } finally {
-      await phone.context.close();
-    }
+    const { page } = await servers.openApp({ form: 'phone', query: { video: 'fake' }, prefs: { has_seen_onboarding: true }, playlists: [storedXtreamPlaylist(servers.xtream.url)] });
+    await page.evaluate((streamUrl) => {
+      const hooks = globalThis.__noluE2e!;
+      hooks.router!.push('/player', new hooks.PlayerArgs({ streamUrl, title: 'The Long Film', movieId: 'm7' }));
+    }, filmUrl);
+    await page.waitForFunction(() => globalThis.__noluE2e!.video!.opened.length > 0);
+    await page.evaluate(() => globalThis.__noluE2e!.video!.last!.completeInitialize({ durationMs: 5_400_000, isPlaying: true }));
+    await page.evaluate(() => globalThis.__noluE2e!.video!.last!.emit({ positionMs: 130_500 }));
+    await page.getByTestId('player-back').click();
+    await reloadAtOnce(page);
+    expect([await stored(page, `nolu_playpos_${hash}`), await stored(page, `nolu_playdur_${hash}`)]).toEqual([130_500, 5_400_000]);
   });
 });

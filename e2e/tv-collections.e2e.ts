@@ -1,39 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import { formatLocalDateTime } from '../src/platform/time/iso-date-time';
-import type { FakeBackend } from '../test-support/fake-backend';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
-import type { ImageHost } from '../test-support/image-host';
-import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
+import { BROWSING_ACCOUNT, picturesSettled, topRoute } from './support/browsing';
 import { boxOf, shownBoxOf, textLayout } from './support/layout-checks';
-import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 type Section = 'continue' | 'recents' | 'favorites';
 
 describe('TV favourites, recents and continue watching, by remote', () => {
-  let servers: BrowsingServers | undefined;
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let backend: FakeBackend;
-  let app: TvApp | undefined;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ browser, host, server, images, backend } = servers);
-  });
-  afterAll(() => servers?.close());
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-    server.requests.length = 0;
-    backend.reset();
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
+  beforeEach(() => {
+    servers.xtream.requests.length = 0;
+    servers.backend.reset();
   });
 
-  const picture = (n: number) => `${images.url}/cors/${n}.png`;
+  const picture = (n: number) => `${servers.images.url}/cors/${n}.png`;
   const favorites = () =>
     JSON.stringify([
       { id: '103', type: 'channel', name: 'News 3', imageUrl: picture(2), addedAt: '2026-01-01T10:00:00.000' },
@@ -43,26 +26,26 @@ describe('TV favourites, recents and continue watching, by remote', () => {
     ]);
   const ago = (ms: number) => formatLocalDateTime(new Date(Date.now() - ms));
   const recent = (id: string, type: string, title: string, streamUrl: string, msAgo: number) => ({ id, type, streamUrl, title, imageUrl: null, timestamp: ago(msAgo) });
-  const filmUrl = () => `${server.url}/movie/user/pass/505.mkv`;
+  const filmUrl = () => `${servers.xtream.url}/movie/user/pass/505.mkv`;
   const recents = () => ({
-    nolu_recent_channels: JSON.stringify([recent('999', 'channel', 'Gone Channel', `${server.url}/live/user/pass/999.m3u8`, 30_000), recent('104', 'channel', 'News 4', `${server.url}/live/user/pass/104.m3u8`, 3 * 3600_000)]),
+    nolu_recent_channels: JSON.stringify([recent('999', 'channel', 'Gone Channel', `${servers.xtream.url}/live/user/pass/999.m3u8`, 30_000), recent('104', 'channel', 'News 4', `${servers.xtream.url}/live/user/pass/104.m3u8`, 3 * 3600_000)]),
     nolu_recent_movies: JSON.stringify([recent('505', 'movie', 'Film 505', filmUrl(), 2 * 60_000)]),
-    nolu_recent_series: JSON.stringify([recent('701', 'series', 'Series 701 S1E1', `${server.url}/series/user/pass/9011.mp4`, 26 * 3600_000)]),
+    nolu_recent_series: JSON.stringify([recent('701', 'series', 'Series 701 S1E1', `${servers.xtream.url}/series/user/pass/9011.mp4`, 26 * 3600_000)]),
   });
 
   const positions = (count: number) =>
-    Object.fromEntries(Array.from({ length: count }, (_, n) => [`nolu_playpos_${PlaybackPositionService.hashFor(`${server.url}/movie/user/pass/${510 + n}.mkv`)}`, 30_000]));
+    Object.fromEntries(Array.from({ length: count }, (_, n) => [`nolu_playpos_${PlaybackPositionService.hashFor(`${servers.xtream.url}/movie/user/pass/${510 + n}.mkv`)}`, 30_000]));
 
   async function openDashboard(options: { readonly size?: TvSize; readonly small?: boolean; readonly guide?: boolean; readonly prefs?: Record<string, string | number> } = {}): Promise<TvApp> {
-    if (options.guide) backend.config = { epg_fallback_enabled: true };
-    const tv = await openTvApp(browser, {
-      hostUrl: host.url,
-      backend: options.guide ? backend : undefined,
+    if (options.guide) servers.backend.config = { epg_fallback_enabled: true };
+    const tv = await servers.openApp({
+      form: 'tv',
+      backend: options.guide === true,
       size: options.size,
       query: { video: 'fake', ...(options.small ? { memoryMb: '1024' } : {}) },
-      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs },
+      prefs: { has_seen_onboarding: true, ...options.prefs },
+      playlists: [storedXtreamPlaylist(servers.xtream.url)],
     });
-    app = tv;
     await tv.page.getByTestId('tv-dashboard').waitFor();
     return tv;
   }
@@ -111,13 +94,13 @@ describe('TV favourites, recents and continue watching, by remote', () => {
     await tv.page.getByTestId('tv-collection-channel').first().waitFor();
     await tv.press('ArrowRight', 'Enter');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/player');
-    expect((await topRoute(tv.page)).argument).toMatchObject({ channelId: '110', title: 'Sport 2', streamUrl: `${server.url}/live/user/pass/110.m3u8` });
-    expect(server.requestsFor('get_live_streams')).toEqual([]);
+    expect((await topRoute(tv.page)).argument).toMatchObject({ channelId: '110', title: 'Sport 2', streamUrl: `${servers.xtream.url}/live/user/pass/110.m3u8` });
+    expect(servers.xtream.requestsFor('get_live_streams')).toEqual([]);
     await tv.press('Escape');
     await expect.poll(() => focusId(tv)).toBe('channels:1');
     await tv.press('ArrowDown', 'Enter');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/movie-detail');
-    expect((await topRoute(tv.page)).argument).toMatchObject({ id: '502', streamUrl: `${server.url}/movie/user/pass/502.mp4` });
+    expect((await topRoute(tv.page)).argument).toMatchObject({ id: '502', streamUrl: `${servers.xtream.url}/movie/user/pass/502.mp4` });
     expect(tv.errors).toEqual([]);
   });
 
@@ -163,7 +146,7 @@ describe('TV favourites, recents and continue watching, by remote', () => {
   });
 
   it.each(TV_SIZES)('tells episodes of one series apart in the recents and continue watching, episode first ($name)', async (size) => {
-    const episodeUrl = (id: number) => `${server.url}/series/user/pass/${id}.mp4`;
+    const episodeUrl = (id: number) => `${servers.xtream.url}/series/user/pass/${id}.mp4`;
     const episodes = JSON.stringify([
       recent('701', 'series', 'Road Serial 01 - S01E02 - The Long Way Round', episodeUrl(9012), 60_000),
       recent('702', 'series', 'Road Serial 01 - S01E01 - The Long Way Round', episodeUrl(9011), 120_000),

@@ -1,37 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
+import { describe, expect, it } from 'vitest';
+import { BROWSING_ACCOUNT, picturesSettled, topRoute } from './support/browsing';
 import { focusLookOf } from './support/layout-checks';
-import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 describe('TV film and series pages, by remote', () => {
-  let servers: BrowsingServers | undefined;
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let app: TvApp | undefined;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ browser, host, server } = servers);
-  });
-  afterAll(() => servers?.close());
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const servers = useServers(BROWSING_ACCOUNT);
 
   /** Opens the films (tile 2) or series (tile 3) section and selects its poster number `poster` (from 0). */
   async function openPoster(section: 'movies' | 'series', poster: number, size?: TvSize): Promise<TvApp> {
-    const tv = await openTvApp(browser, {
-      hostUrl: host.url,
-      size,
-      query: { video: 'fake' },
-      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) },
-    });
-    app = tv;
+    const tv = await servers.openApp({ form: 'tv', size, query: { video: 'fake' }, prefs: { has_seen_onboarding: true }, playlists: [storedXtreamPlaylist(servers.xtream.url)] });
     await tv.page.getByTestId('tv-dashboard').waitFor();
     await tv.press(...(section === 'movies' ? ['ArrowRight'] : ['ArrowRight', 'ArrowRight']), 'Enter');
     await tv.page.locator('[data-testid$="-poster"]').first().waitFor();

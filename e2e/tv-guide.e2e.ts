@@ -1,53 +1,36 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
-import type { ImageHost } from '../test-support/image-host';
+import { describe, expect, it } from 'vitest';
 import { browsingFixtures, programmeAroundNow } from './support/browsing-fixtures';
-import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
+import { BROWSING_ACCOUNT, picturesSettled, topRoute } from './support/browsing';
 import { boxOf, focusLookOf, within } from './support/layout-checks';
-import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 describe('TV programme guide, by remote', () => {
-  let servers: BrowsingServers | undefined;
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let app: TvApp | undefined;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ browser, host, server, images } = servers);
-  });
-  afterAll(() => servers?.close());
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const servers = useServers(BROWSING_ACCOUNT);
 
   /** Live TV's "EPG Guide" button, by remote, at noon, so the programmes around it lie inside the guide's day. */
   async function openGuide(size?: TvSize): Promise<TvApp> {
     const today = new Date();
     const noon = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12, 0, 0);
     const at = noon.getTime();
-    const fixtures = browsingFixtures(images.url);
+    const fixtures = browsingFixtures(servers.images.url);
     // News 2 keeps recordings; one of its programmes is over.
-    server.fixtures = {
+    servers.xtream.fixtures = {
       ...fixtures,
       shortEpg: {
         '101': [programmeAroundNow(101, 'Morning Briefing', -30, 30, at), programmeAroundNow(101, 'Midday Report', 30, 90, at)],
         '102': [programmeAroundNow(102, 'Earlier News', -70, -10, at), programmeAroundNow(102, 'World Today', -10, 50, at)],
       },
     };
-    const tv = await openTvApp(browser, {
-      hostUrl: host.url,
+    const tv = await servers.openApp({
+      form: 'tv',
       size,
-      clockTime: noon,
+      clock: { startAt: noon },
       query: { video: 'fake' },
-      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) },
+      prefs: { has_seen_onboarding: true },
+      playlists: [storedXtreamPlaylist(servers.xtream.url)],
     });
-    app = tv;
     await tv.page.getByTestId('tv-dashboard').waitFor();
     await tv.press('Enter');
     await tv.page.getByTestId('tv-channel-tile').first().waitFor();
@@ -90,7 +73,7 @@ describe('TV programme guide, by remote', () => {
     await tv.press('Enter');
     await expect.poll(async () => (await topRoute(tv.page)).path).toBe('/player');
     const args = (await topRoute(tv.page)).argument as Record<string, unknown>;
-    expect([String(args.streamUrl).startsWith(`${server.url}/timeshift/user/pass/60/`), String(args.streamUrl).endsWith('/102.ts'), args.title, args.channelId, args.catchupEnabled]).toEqual([
+    expect([String(args.streamUrl).startsWith(`${servers.xtream.url}/timeshift/user/pass/60/`), String(args.streamUrl).endsWith('/102.ts'), args.title, args.channelId, args.catchupEnabled]).toEqual([
       true,
       true,
       'Earlier News',

@@ -1,27 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { liveStream, vodStream } from '../test-support/xtream-fixtures';
 import { browsingFixtures } from './support/browsing-fixtures';
-import { startBrowsingServers, storedXtreamPlaylist, type BrowsingServers } from './support/browsing';
+import { BROWSING_ACCOUNT } from './support/browsing';
 import { focusReport, startAheadProbe, stopAheadProbe } from './support/focus-drawn';
-import { openTvApp, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
 /** A remote's key repeat: 25 key-downs a second while the key is held. */
 const REPEAT_MS = 40;
 const HELD_PRESSES = 25;
 
 describe('a held arrow key in the TV grids', () => {
-  let servers: BrowsingServers | undefined;
-  let app: TvApp | undefined;
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-  });
-  afterAll(() => servers?.close());
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const servers = useServers(BROWSING_ACCOUNT);
 
-  const picture = (n: number) => `${servers!.images.url}/cors/${n % 10}.png`;
+  const picture = (n: number) => `${servers.images.url}/cors/${n % 10}.png`;
   const grids = {
     'a 300-film grid': {
       fixtures: () => ({ vodStreams: Array.from({ length: 300 }, (_, i) => ({ ...vodStream(600 + i, '10'), stream_icon: picture(i) })) }),
@@ -38,9 +31,9 @@ describe('a held arrow key in the TV grids', () => {
   } as const;
 
   async function openGrid(size: TvSize, grid: (typeof grids)[keyof typeof grids]): Promise<TvApp> {
-    const { browser, host, server, images } = servers!;
-    server.fixtures = { ...browsingFixtures(images.url), ...grid.fixtures() };
-    const tv = (app = await openTvApp(browser, { hostUrl: host.url, size, prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) } }));
+    const { xtream, images } = servers;
+    xtream.fixtures = { ...browsingFixtures(images.url), ...grid.fixtures() };
+    const tv = await servers.openApp({ form: 'tv', size, prefs: { has_seen_onboarding: true }, playlists: [storedXtreamPlaylist(xtream.url)] });
     await tv.page.getByTestId(`tv-dashboard-${grid.tile}`).focus();
     await tv.press('Enter');
     await tv.page.getByTestId(grid.cell).first().waitFor();

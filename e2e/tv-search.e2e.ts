@@ -1,40 +1,24 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
-import type { ImageHost } from '../test-support/image-host';
+import { describe, expect, it } from 'vitest';
 import { liveStream } from '../test-support/xtream-fixtures';
+import type { TvAppOptions } from './support/app';
 import { browsingFixtures } from './support/browsing-fixtures';
-import { picturesSettled, startBrowsingServers, storedPin, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
-import { openTvApp, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
+import { BROWSING_ACCOUNT, picturesSettled, storedPin, topRoute } from './support/browsing';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp } from './support/tv-app';
 
 describe('TV search, by remote', () => {
-  let servers: BrowsingServers | undefined;
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let app: TvApp | undefined;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ browser, host, server, images } = servers);
-  });
-  afterAll(() => servers?.close());
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const servers = useServers(BROWSING_ACCOUNT);
 
   /** Opens live TV or the films (which load their list), then search with the remote's search key. */
-  async function openSearch(options: Omit<TvAppOptions, 'hostUrl'> & { readonly through?: 'live' | 'movies' } = {}): Promise<TvApp> {
-    const tv = await openTvApp(browser, {
-      hostUrl: host.url,
+  async function openSearch(options: Omit<TvAppOptions, 'form'> & { readonly through?: 'live' | 'movies' } = {}): Promise<TvApp> {
+    const tv = await servers.openApp({
       ...options,
+      form: 'tv',
       query: { video: 'fake', ...options.query },
-      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]), ...options.prefs },
+      prefs: { has_seen_onboarding: true, ...options.prefs },
+      playlists: [storedXtreamPlaylist(servers.xtream.url)],
     });
-    app = tv;
     await tv.page.getByTestId('tv-dashboard').waitFor();
     if (options.through === 'movies') {
       await tv.press('ArrowRight', 'Enter');
@@ -61,7 +45,7 @@ describe('TV search, by remote', () => {
   const chip = (tv: TvApp, filter: string) => tv.page.getByTestId(`tv-search-filter-${filter}`).innerText();
 
   it.each(TV_SIZES)('finds the held channels by name in rails, filters them by kind, and keeps the query in the history ($name)', async (size) => {
-    server.fixtures = browsingFixtures(images.url);
+    servers.xtream.fixtures = browsingFixtures(servers.images.url);
     const tv = await openSearch({ size });
     expect(await tv.focused().getAttribute('data-testid')).toBe('tv-search-box');
     await tv.shot('search-start');
@@ -89,7 +73,7 @@ describe('TV search, by remote', () => {
   });
 
   it('plays a channel result as a live channel, and Back returns to it', async () => {
-    server.fixtures = browsingFixtures(images.url);
+    servers.xtream.fixtures = browsingFixtures(servers.images.url);
     const tv = await openSearch();
     await search(tv, 'News 2');
     await tv.page.getByTestId('tv-search-channel').first().waitFor();
@@ -103,7 +87,7 @@ describe('TV search, by remote', () => {
   });
 
   it('keeps an adult bouquet out of the results and of the "All" list while a PIN set on the phone form guards the session', async () => {
-    server.fixtures = browsingFixtures(images.url);
+    servers.xtream.fixtures = browsingFixtures(servers.images.url);
     const tv = await openSearch({ prefs: { nolu_parental_pin: storedPin('2468') } });
     await search(tv, 'night');
     await tv.page.getByText('No results for').waitFor();
@@ -119,7 +103,7 @@ describe('TV search, by remote', () => {
   });
 
   it('opens a film result on its page; films never loaded are not found', async () => {
-    server.fixtures = browsingFixtures(images.url);
+    servers.xtream.fixtures = browsingFixtures(servers.images.url);
     const live = await openSearch();
     await search(live, 'film 503');
     await live.page.getByText('No results for "film 503"').waitFor();
@@ -134,8 +118,8 @@ describe('TV search, by remote', () => {
   });
 
   it('on a small box keeps 35 of 50 matches, shows 20 of them on the rail with +15 more', async () => {
-    const base = browsingFixtures(images.url);
-    server.fixtures = { ...base, liveStreams: Array.from({ length: 50 }, (_, i) => ({ ...liveStream(300 + i, '1', `World ${i}`), stream_icon: `${images.url}/cors/${i % 10}.png` })) };
+    const base = browsingFixtures(servers.images.url);
+    servers.xtream.fixtures = { ...base, liveStreams: Array.from({ length: 50 }, (_, i) => ({ ...liveStream(300 + i, '1', `World ${i}`), stream_icon: `${servers.images.url}/cors/${i % 10}.png` })) };
     const tv = await openSearch({ query: { memoryMb: '1024' } });
     await search(tv, 'world');
     await expect.poll(() => chip(tv, 'channels')).toBe('Channels\n35');
@@ -148,13 +132,12 @@ describe('TV search, by remote', () => {
     const named = (count: number) => Array.from({ length: count }, (_, i) => ({ ...liveStream(1000 + i, '1', i % 25 === 0 ? `Match ${i}` : `Other ${i}`), stream_icon: '' }));
     const found: (string | null)[][] = [];
     for (const count of [100, 2_500]) {
-      server.fixtures = { ...browsingFixtures(images.url), liveStreams: named(count), vodStreams: [], series: [] };
+      servers.xtream.fixtures = { ...browsingFixtures(servers.images.url), liveStreams: named(count), vodStreams: [], series: [] };
       const tv = await openSearch();
       await search(tv, 'match');
       await tv.page.getByTestId('tv-search-rail-channels').waitFor();
       found.push((await cardNames(tv, 'channels')).slice(0, 4));
       await tv.close();
-      app = undefined;
     }
     expect(found[1]).toEqual(found[0]);
     expect(found[0]).toEqual(['Match 0', 'Match 25', 'Match 50', 'Match 75']);

@@ -1,44 +1,29 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import { DemoPlaylist } from '../src/data/models/demo-playlist';
-import type { FakeXtreamServer } from '../test-support/fake-xtream-server';
-import type { ImageHost } from '../test-support/image-host';
 import { vodStream } from '../test-support/xtream-fixtures';
 import { SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { focusLookOf } from './support/layout-checks';
 import { browsingFixtures } from './support/browsing-fixtures';
-import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, topRoute, type BrowsingServers } from './support/browsing';
-import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
+import type { TvAppOptions } from './support/app';
+import { BROWSING_ACCOUNT, picturesSettled, topRoute } from './support/browsing';
+import { useServers } from './support/servers';
+import { storedDemoPlaylist, storedXtreamPlaylist, type StoredPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp } from './support/tv-app';
 
 describe('TV films and series, by remote', () => {
-  let servers: BrowsingServers | undefined;
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let app: TvApp | undefined;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-    ({ browser, host, server, images } = servers);
-  });
-  afterAll(() => servers?.close());
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-    server.clearLevers();
-    server.requests.length = 0;
+  const servers = useServers(BROWSING_ACCOUNT);
+  beforeEach(() => {
+    servers.xtream.clearLevers();
+    servers.xtream.requests.length = 0;
   });
 
-  const xtream = () => JSON.stringify([storedXtreamPlaylist(server.url)]);
-  const demo = JSON.stringify([storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', isActive: true })]);
+  const xtream = () => [storedXtreamPlaylist(servers.xtream.url)];
+  const demo = [storedDemoPlaylist()];
 
   /** The app on the films (dashboard tile 2) or series (tile 3) section. */
-  async function openSection(tile: 'movies' | 'series', options: Omit<TvAppOptions, 'hostUrl' | 'prefs'> & { readonly playlists: string; readonly prefs?: Record<string, string | boolean | number> }): Promise<TvApp> {
-    const tv = await openTvApp(browser, { hostUrl: host.url, ...options, prefs: { has_seen_onboarding: true, nolu_playlists: options.playlists, ...options.prefs } });
-    app = tv;
+  async function openSection(tile: 'movies' | 'series', options: Omit<TvAppOptions, 'form'> & { readonly playlists: readonly StoredPlaylist[] }): Promise<TvApp> {
+    const tv = await servers.openApp({ ...options, form: 'tv', prefs: { has_seen_onboarding: true, ...options.prefs } });
     await tv.page.getByTestId('tv-dashboard').waitFor();
     await tv.press(...(tile === 'movies' ? ['ArrowRight'] : ['ArrowRight', 'ArrowRight']), 'Enter');
     await tv.page.locator('[data-screen="TvVodScreen"]').waitFor();
@@ -48,7 +33,7 @@ describe('TV films and series, by remote', () => {
   const shownCount = (tv: TvApp) => tv.page.getByTestId('tv-poster-grid').getAttribute('data-count');
 
   it.each(TV_SIZES)('shows every film with the categories open; a category comes from the server and closes them ($name)', async (size) => {
-    server.fixtures = browsingFixtures(images.url);
+    servers.xtream.fixtures = browsingFixtures(servers.images.url);
     const tv = await openSection('movies', { size, playlists: xtream() });
     await expect.poll(() => posterNames(tv)).toContain('Film 501');
     expect(await tv.focused().innerText()).toBe('All');
@@ -58,7 +43,7 @@ describe('TV films and series, by remote', () => {
 
     await tv.press('ArrowDown', 'ArrowDown', 'Enter');
     await expect.poll(() => posterNames(tv)).toEqual(Array.from({ length: 10 }, (_, i) => `Film ${502 + 2 * i}`));
-    expect(server.requestsFor('get_vod_streams').at(-1)?.params.category_id).toBe('11');
+    expect(servers.xtream.requestsFor('get_vod_streams').at(-1)?.params.category_id).toBe('11');
     expect([await tv.page.getByTestId('tv-poster-grid').getAttribute('data-columns'), await tv.page.getByTestId('tv-category-label').innerText()]).toEqual(['6', 'Comedy']);
     expect(await tv.focused().getAttribute('data-testid')).toBe('tv-movie-poster');
     await tv.press('Enter');
@@ -72,8 +57,8 @@ describe('TV films and series, by remote', () => {
   });
 
   it('sorts by the chips and pages sixty posters at a time as the focus goes down', async () => {
-    const films = Array.from({ length: 61 }, (_, i) => ({ ...vodStream(600 + i, '10'), stream_icon: `${images.url}/cors/${i % 10}.png`, name: `Film ${String(i).padStart(2, '0')}`, year: String(1990 + (i % 7)), rating: String((i * 7) % 10) }));
-    server.fixtures = { ...browsingFixtures(images.url), vodStreams: films };
+    const films = Array.from({ length: 61 }, (_, i) => ({ ...vodStream(600 + i, '10'), stream_icon: `${servers.images.url}/cors/${i % 10}.png`, name: `Film ${String(i).padStart(2, '0')}`, year: String(1990 + (i % 7)), rating: String((i * 7) % 10) }));
+    servers.xtream.fixtures = { ...browsingFixtures(servers.images.url), vodStreams: films };
     const tv = await openSection('movies', { playlists: xtream() });
     await expect.poll(() => shownCount(tv)).toBe('60');
     await tv.press('ArrowUp', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft', 'ArrowLeft');
@@ -111,31 +96,31 @@ describe('TV films and series, by remote', () => {
     await tv.shot('vod-demo-resume');
     await tv.press('ArrowDown', 'ArrowDown', 'Enter');
     await expect.poll(() => posterNames(tv)).toEqual(['Tears of Steel']);
-    expect(server.requests).toEqual([]);
+    expect(servers.xtream.requests).toEqual([]);
     // The demo's posters live on the internet, which this machine cannot reach.
     expect(tv.errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE)).toEqual([]);
   });
 
   it('shows a failed series list with Retry in focus, asks once, and loads on Retry', async () => {
-    server.fixtures = browsingFixtures(images.url);
-    server.lever({ kind: 'status', status: 500 }, { action: 'get_series' });
+    servers.xtream.fixtures = browsingFixtures(servers.images.url);
+    servers.xtream.lever({ kind: 'status', status: 500 }, { action: 'get_series' });
     const tv = await openSection('series', { playlists: xtream() });
     await tv.page.getByTestId('tv-list-failed').waitFor();
     await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-list-retry');
     await tv.shot('vod-series-failed');
-    expect(server.requestsFor('get_series')).toHaveLength(1);
+    expect(servers.xtream.requestsFor('get_series')).toHaveLength(1);
     await tv.press('Enter');
     await expect.poll(() => posterNames(tv)).toContain('Series 701');
-    expect(server.requestsFor('get_series')).toHaveLength(2);
+    expect(servers.xtream.requestsFor('get_series')).toHaveLength(2);
     expect(tv.errors).toEqual([SERVER_ERROR_LINE]);
   });
 
   it.each(TV_SIZES)('shows the first series category on a small box, with no "All" ($name)', async (size) => {
-    server.fixtures = browsingFixtures(images.url);
+    servers.xtream.fixtures = browsingFixtures(servers.images.url);
     const tv = await openSection('series', { size, playlists: xtream(), query: { memoryMb: '1024' } });
     await expect.poll(() => posterNames(tv)).toEqual(['Series 701']);
     expect(await tv.page.getByTestId('tv-category-entry').allInnerTexts()).toEqual(['Drama', 'Crime']);
-    expect(server.requestsFor('get_series').map((request) => request.params.category_id)).toEqual(['20']);
+    expect(servers.xtream.requestsFor('get_series').map((request) => request.params.category_id)).toEqual(['20']);
     await picturesSettled(tv.page);
     await tv.shot('vod-series-small-box');
     expect(tv.errors).toEqual([]);

@@ -1,10 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { PlaybackPositionService } from '../../src/core/services/playback-position-service';
 import { formatLocalDateTime } from '../../src/platform/time/iso-date-time';
-import { startBrowsingServers, storedXtreamPlaylist, type BrowsingServers } from './browsing';
+import { BROWSING_ACCOUNT, type BrowsingServers } from './browsing';
 import { settle } from './focus-drawn';
 import { walk, type WalkStep } from './focus-walk';
-import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvSize } from './tv-app';
+import { useServers } from './servers';
+import { storedDemoPlaylist, storedXtreamPlaylist } from './stored-playlist';
+import { TV_SIZES, type TvApp, type TvSize } from './tv-app';
 
 /** A walk's legs: each a name and its steps, walked one after another in one app. */
 export type WalkLegs = readonly (readonly [string, readonly WalkStep[]])[];
@@ -15,15 +17,10 @@ export type WalkLegs = readonly (readonly [string, readonly WalkStep[]])[];
  */
 export function describeWalk(title: string, legs: WalkLegs): void {
   describe.each(TV_SIZES)(`${title} ($name)`, (size) => {
-    let servers: BrowsingServers | undefined;
+    const servers = useServers(BROWSING_ACCOUNT);
     let tv: TvApp | undefined;
     beforeAll(async () => {
-      servers = await startBrowsingServers();
       tv = await openWalkApp(servers, size);
-    });
-    afterAll(async () => {
-      await tv?.close();
-      await servers?.close();
     });
 
     it.each(legs)('%s: the ring is on the focused control, in view, after every key', async (leg, steps) => {
@@ -41,28 +38,24 @@ export function describeWalk(title: string, legs: WalkLegs): void {
  * with favourites, recents and a film half seen, so every section has tiles; the fake video.
  */
 export async function openWalkApp(servers: BrowsingServers, size: TvSize): Promise<TvApp> {
-  const { server, images } = servers;
+  const { xtream, images } = servers;
   const picture = (n: number) => `${images.url}/cors/${n}.png`;
   const ago = (ms: number) => formatLocalDateTime(new Date(Date.now() - ms));
-  const filmUrl = `${server.url}/movie/user/pass/505.mkv`;
+  const filmUrl = `${xtream.url}/movie/user/pass/505.mkv`;
   const recent = (id: string, type: string, title: string, streamUrl: string, msAgo: number) => ({ id, type, streamUrl, title, imageUrl: null, timestamp: ago(msAgo) });
-  const tv = await openTvApp(servers.browser, {
-    hostUrl: servers.host.url,
+  const tv = await servers.openApp({
+    form: 'tv',
     size,
     query: { video: 'fake' },
+    playlists: [storedXtreamPlaylist(xtream.url, { id: 'x1', name: 'Home' }), storedDemoPlaylist({ isActive: false }), storedDemoPlaylist({ id: 'd2', name: 'Spare', isActive: false })],
     prefs: {
       has_seen_onboarding: true,
-      nolu_playlists: JSON.stringify([
-        storedXtreamPlaylist(server.url, { id: 'x1', name: 'Home' }),
-        storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local' }),
-        storedPlaylist({ id: 'd2', name: 'Spare', type: 'm3u', m3uUrl: 'demo://local' }),
-      ]),
       nolu_favorites: JSON.stringify([
         { id: '103', type: 'channel', name: 'News 3', imageUrl: picture(2), addedAt: '2026-01-01T10:00:00.000' },
         { id: '502', type: 'movie', name: 'Film 502', imageUrl: picture(4), addedAt: '2026-01-01T10:02:00.000' },
         { id: '701', type: 'series', name: 'Series 701', imageUrl: picture(5), addedAt: '2026-01-01T10:03:00.000' },
       ]),
-      nolu_recent_channels: JSON.stringify([recent('104', 'channel', 'News 4', `${server.url}/live/user/pass/104.m3u8`, 3 * 3600_000)]),
+      nolu_recent_channels: JSON.stringify([recent('104', 'channel', 'News 4', `${xtream.url}/live/user/pass/104.m3u8`, 3 * 3600_000)]),
       nolu_recent_movies: JSON.stringify([recent('505', 'movie', 'Film 505', filmUrl, 2 * 60_000)]),
       [`nolu_playpos_${PlaybackPositionService.hashFor(filmUrl)}`]: 30_000,
       [`nolu_playdur_${PlaybackPositionService.hashFor(filmUrl)}`]: 100_000,

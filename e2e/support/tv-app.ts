@@ -1,5 +1,5 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { recordPageErrors } from './browser';
+import type { Browser, Locator } from 'playwright-core';
+import { openApp, type RunningApp } from './app';
 
 /** The two TV sizes every TV screen is looked at in. */
 export const TV_SIZES = [
@@ -8,31 +8,8 @@ export const TV_SIZES = [
 ] as const;
 export type TvSize = (typeof TV_SIZES)[number];
 
-/** A stored playlist in the store's own form. */
-export function storedPlaylist(fields: Record<string, unknown>): Record<string, unknown> {
-  return { username: null, password: null, serverUrl: null, m3uUrl: null, addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: false, isAdminAdded: false, ...fields };
-}
-
-export interface TvAppOptions {
-  readonly hostUrl: string;
-  /** The fake backend the app talks to; none: the build's (no backend requests). */
-  readonly backend?: { readonly url: string; readonly apiKey: string };
-  readonly size?: TvSize;
-  /** Preference values in place before the app starts (playlists as their stored JSON text; numbers as integers). */
-  readonly prefs?: Record<string, string | boolean | number>;
-  /** Fakes the page's timers, so a test can jump ahead (`page.clock.fastForward`). */
-  readonly fakeClock?: boolean;
-  /** Starts the page's (faked) clock at this time, which then runs on. */
-  readonly clockTime?: Date;
-  /** More page-address parameters: device facts (`memoryMb`), the fake video (`video: 'fake'`). */
-  readonly query?: Readonly<Record<string, string>>;
-}
-
-export interface TvApp {
-  readonly context: BrowserContext;
-  readonly page: Page;
-  /** Console errors and uncaught errors of the page. */
-  readonly errors: string[];
+/** The app in TV form, driven by keyboard alone as by a remote. */
+export interface TvApp extends RunningApp {
   /** The screen on show (the visible element that names one). */
   screen(): Locator;
   /** The element that has the remote's focus. */
@@ -43,42 +20,16 @@ export interface TvApp {
   moveUntil(key: string, testId: string): Promise<void>;
   /** Selects the focused row and types its new text in the platform side's text dialog. */
   typeInDialog(text: string): Promise<void>;
+  /** Saves a screenshot under test-results/tv/<name>-<size>.png once the focus stands still. */
   shot(name: string): Promise<void>;
-  close(): Promise<void>;
 }
 
-/** Opens the app in TV form, keyboard only, over a fresh profile with the given preferences. */
-export async function openTvApp(browser: Browser, options: TvAppOptions): Promise<TvApp> {
-  const size = options.size ?? TV_SIZES[1];
-  const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
-  const page = await context.newPage();
-  const errors = recordPageErrors(page);
-  const params = new URLSearchParams({ e2e: '1', device: 'tv', ...options.query });
-  if (options.backend) {
-    params.set('backend', options.backend.url);
-    params.set('apiKey', options.backend.apiKey);
-  }
-  const address = `${options.hostUrl}/?${params}`;
-  if (options.prefs) {
-    await page.goto(address);
-    await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
-    await page.evaluate(async (values) => {
-      const prefs = await globalThis.__noluE2e!.openPreferences();
-      for (const [key, value] of Object.entries(values)) {
-        if (typeof value === 'boolean') await prefs.setBool(key, value);
-        else if (typeof value === 'number') await prefs.setInt(key, value);
-        else await prefs.setString(key, value);
-      }
-    }, options.prefs);
-  }
-  if (options.fakeClock || options.clockTime) await page.clock.install(options.clockTime ? { time: options.clockTime } : {});
-  await page.goto(address);
-  await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
+/** The TV handle over the app running on `app`'s page, shown at `size`. */
+export function tvApp(app: RunningApp, size: TvSize): TvApp {
+  const { page } = app;
   const screen = () => page.locator('[data-screen]').locator('visible=true').first();
   return {
-    context,
-    page,
-    errors,
+    ...app,
     screen,
     focused: () => page.locator(':focus'),
     async press(...keys) {
@@ -118,6 +69,21 @@ export async function openTvApp(browser: Browser, options: TvAppOptions): Promis
       });
       await page.screenshot({ path: `test-results/tv/${name}-${size.name}.png`, animations: 'disabled' });
     },
-    close: () => context.close(),
   };
+}
+
+// Until every file opens its app through its servers.
+export { storedPlaylist } from './stored-playlist';
+export interface TvAppOptions {
+  readonly hostUrl: string;
+  readonly backend?: { readonly url: string; readonly apiKey: string };
+  readonly size?: TvSize;
+  readonly prefs?: Record<string, string | boolean | number>;
+  readonly fakeClock?: boolean;
+  readonly clockTime?: Date;
+  readonly query?: Readonly<Record<string, string>>;
+}
+export function openTvApp(browser: Browser, options: TvAppOptions): Promise<TvApp> {
+  const clock = options.clockTime ? { startAt: options.clockTime } : options.fakeClock ? ('fake' as const) : undefined;
+  return openApp(browser, options.hostUrl, options.backend, { form: 'tv', size: options.size, prefs: options.prefs, query: options.query, clock });
 }
