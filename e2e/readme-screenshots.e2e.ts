@@ -1,8 +1,10 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { picturesSettled, startBrowsingServers, storedXtreamPlaylist, withBrowsingPhone, type BrowsingServers } from './support/browsing';
-import { openTvApp, TV_SIZES } from './support/tv-app';
+import { describe, expect, it } from 'vitest';
+import { BROWSING_ACCOUNT, picturesSettled, withBrowsingPhone } from './support/browsing';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES } from './support/tv-app';
 
 // The README's two pictures: live TV over the fake account, in each form. Like every browser test's
 // screenshots they land under test-results/; `npm run docs:screenshots` sets NOLU_SAVE_DOCS=1 to copy
@@ -16,12 +18,7 @@ async function keepForDocs(shot: string, name: string): Promise<void> {
 }
 
 describe('the README screenshots', () => {
-  let servers: BrowsingServers;
-
-  beforeAll(async () => {
-    servers = await startBrowsingServers();
-  });
-  afterAll(() => servers?.close());
+  const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
   it('phone: the live TV tab, its channels with what is on air', async () => {
     await withBrowsingPhone(servers, {}, async (phone) => {
@@ -36,23 +33,15 @@ describe('the README screenshots', () => {
 
   it('TV: live TV with the bouquets beside the channels, the first channel in focus', async () => {
     const size = TV_SIZES[1];
-    const tv = await openTvApp(servers.browser, {
-      hostUrl: servers.host.url,
-      size,
-      prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([storedXtreamPlaylist(servers.server.url)]) },
-    });
-    try {
-      await tv.page.getByTestId('tv-dashboard').waitFor();
-      await tv.press('Enter');
-      await tv.page.getByTestId('tv-now-playing').first().waitFor();
-      await tv.press('ArrowRight');
-      await tv.page.locator('[data-testid="tv-channel-tile"]:focus-within').filter({ hasText: 'News 1' }).waitFor();
-      await picturesSettled(tv.page);
-      await tv.shot('readme-live');
-      await keepForDocs(`test-results/tv/readme-live-${size.name}.png`, 'tv.png');
-      expect(tv.errors).toEqual([]);
-    } finally {
-      await tv.close();
-    }
+    const tv = await servers.openApp({ form: 'tv', size, backend: false, prefs: { has_seen_onboarding: true }, playlists: [storedXtreamPlaylist(servers.xtream.url)] });
+    await tv.page.getByTestId('tv-dashboard').waitFor();
+    await tv.press('Enter');
+    await tv.page.getByTestId('tv-now-playing').first().waitFor();
+    await tv.press('ArrowRight');
+    await tv.page.locator('[data-testid="tv-channel-tile"]:focus-within').filter({ hasText: 'News 1' }).waitFor();
+    await picturesSettled(tv.page);
+    await tv.shot('readme-live');
+    await keepForDocs(`test-results/tv/readme-live-${size.name}.png`, 'tv.png');
+    expect(tv.errors).toEqual([]);
   });
 });
