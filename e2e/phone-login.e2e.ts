@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './support/browser';
+import { animationsEnded } from './support/animations';
 import { startAppHost } from './support/app-host';
 import { openPhone, type ColorScheme, type PhonePage } from './support/phone-app';
 import type { RunningHost } from '../host/server';
@@ -108,7 +109,9 @@ describe('phone add-playlist screen', () => {
     if (message.endsWith('Banned')) {
       await shot('login', 'error-dialog');
       await phone.page.emulateMedia({ colorScheme: 'light' });
-      await page.waitForTimeout(100);
+      // The app follows the device's scheme: the picture waits for the light theme and its colour transitions.
+      await page.locator('[data-theme="nolu-light"]').first().waitFor();
+      await animationsEnded(page);
       await page.screenshot({ path: 'test-results/login/error-dialog-light.png' });
     }
     await dialog().getByRole('button', { name: 'OK' }).click();

@@ -2,6 +2,7 @@
 // CORS headers (the page reaches it only through the host's relay).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { animationsEnded } from './support/animations';
 import { hidePage, receivedEvents, type PhoneApp } from './support/phone-app';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
@@ -40,7 +41,7 @@ describe('the phone player on real media', () => {
   }
 
   const shot = async (name: string) => {
-    await page.waitForTimeout(350);
+    await animationsEnded(page);
     await page.screenshot({ path: `test-results/phone-player/${name}.png` });
   };
   const video = () => page.locator('[data-testid="player-video"] video');

@@ -2,6 +2,7 @@
 // exact: the test settles each opening and moves the page's clock itself.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { animationsEnded } from './support/animations';
 import { launchBrowser } from './support/browser';
 import { startAppHost } from './support/app-host';
 import { hidePage, openPhone, receivedEvents, PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
@@ -77,8 +78,8 @@ describe('the phone player', () => {
   const storedInt = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getInt(name) ?? null, key);
   const storedText = (key: string) => page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getString(name) ?? null, key);
   const shot = async (name: string) => {
-    // The controls fade over 300 ms.
-    await page.waitForTimeout(350);
+    // The controls' fade runs on the page's timeline, which its paused clock leaves alone.
+    await animationsEnded(page);
     await page.screenshot({ path: `test-results/phone-player/${name}.png` });
   };
 

@@ -3,6 +3,7 @@
 import { mkdir } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { animationsEnded } from './support/animations';
 import { launchBrowser, recordPageErrors } from './support/browser';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
@@ -83,7 +84,7 @@ describe('the TV player on real media', () => {
     await moveTo('ArrowDown', 'track-subtitle:0:0');
     await page.keyboard.press('Enter');
     await expect.poll(() => page.getByTestId('track-subtitle:0:0').getAttribute('aria-selected')).toBe('true');
-    await page.waitForTimeout(250);
+    await animationsEnded(page);
     await page.screenshot({ path: `${SHOTS}/tracks-panel-1920.png` });
     await page.keyboard.press('Escape');
     await page.getByTestId('tracks-panel').waitFor({ state: 'detached' });

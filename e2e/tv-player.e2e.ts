@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { animationsEnded } from './support/animations';
 import { launchBrowser, recordPageErrors } from './support/browser';
 import { focusLookOf } from './support/layout-checks';
 import { startAppHost } from './support/app-host';
@@ -71,9 +72,9 @@ describe('TV player by remote (fake video)', () => {
   const path = () => page.evaluate(() => globalThis.__noluE2e!.router!.current.path);
   const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
   const controls = () => page.getByTestId('player-controls');
-  // After the 150 ms focus transitions, so the picture shows the focus as the user sees it.
+  // After the focus transitions, so the picture shows the focus as the user sees it.
   const shoot = async (name: string) => {
-    await page.waitForTimeout(250);
+    await animationsEnded(page);
     await page.screenshot({ path: `${SHOTS}/${name}.png` });
   };
 

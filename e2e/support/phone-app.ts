@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import type { FakeBackend } from '../../test-support/fake-backend';
+import { animationsEnded } from './animations';
 import { appAddress, openPage, startApp, storePrefs, type RunningApp } from './app';
 
 /** The phone form the screens are checked in. */
@@ -22,8 +23,7 @@ export function phoneApp(app: RunningApp, scheme: ColorScheme): PhoneApp {
     ...app,
     path: () => page.evaluate(() => globalThis.__noluE2e!.router!.current.path),
     async shot(folder, name) {
-      // Let entry animations end first.
-      await page.waitForTimeout(350);
+      await animationsEnded(page);
       await page.screenshot({ path: `test-results/${folder}/${name}-${scheme}.png` });
     },
   };
