@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, recordPageErrors, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { startAppHost } from './support/app-host';
+import { recordWindowOpens } from './support/window-opens';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
 
@@ -167,9 +168,9 @@ describe('application frame in the browser', () => {
   it('opens no update address but a web address from the configuration', async () => {
     backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'javascript:document.title="opened"' };
     await open('tv');
+    const refusedOpens = await recordWindowOpens(page);
     await page.getByRole('button', { name: 'Download Update' }).click();
-    await page.waitForTimeout(300);
-    expect(context.pages()).toHaveLength(1);
+    expect(await refusedOpens()).toEqual([]);
     expect(await page.title()).toBe('Nolu Player');
 
     backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
@@ -180,6 +181,8 @@ describe('application frame in the browser', () => {
     const opened = await download;
     await opened.waitForLoadState();
     expect(opened.url()).toBe('https://downloads.example/nolu.apk');
+    // Had the refused address opened a page, it would be here too.
+    expect(context.pages()).toHaveLength(2);
   });
 
   it("opens the update address once while the remote's select key is held", async () => {
@@ -189,11 +192,12 @@ describe('application frame in the browser', () => {
     const button = page.getByRole('button', { name: 'Download Update' });
     await expect.poll(() => button.evaluate((element) => element === document.activeElement)).toBe(true);
     const download = context.waitForEvent('page');
+    const opens = await recordWindowOpens(page);
     // A held key sends key-downs that repeat.
     for (let n = 0; n < 3; n++) await page.keyboard.down('Enter');
     await page.keyboard.up('Enter');
+    expect(await opens()).toEqual(['https://downloads.example/nolu.apk']);
     await download;
-    await page.waitForTimeout(300);
     expect(context.pages()).toHaveLength(2);
   });
 
@@ -237,7 +241,10 @@ describe('application frame in the browser', () => {
       expect([box?.width, box?.height]).toEqual([320, 50]);
       expect(await banner.innerText()).toBe('Ad placeholder · banner 320×50');
     } else {
-      await page.waitForTimeout(300);
+      // The banner follows the ad service's configuration: once the backend's has reached it, the next frame shows the home without one.
+      await page.getByTestId('home-screen').waitFor();
+      await page.waitForFunction(() => globalThis.__noluE2e?.services?.adService.config.adsEnabled === false);
+      await nextFrame();
       expect(await banner.count()).toBe(0);
     }
   });

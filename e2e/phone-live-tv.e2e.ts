@@ -147,8 +147,8 @@ describe('phone live TV', () => {
       await failed.waitFor();
       await phone.shot('phone-live-tv', 'failed');
       const asked = servers.xtream.requestsFor('get_live_streams').length;
-      await page.waitForTimeout(500);
-      expect(servers.xtream.requestsFor('get_live_streams').length).toBe(asked);
+      // Any request the failed list sent of its own went out before Retry's: once Retry's answer
+      // is drawn, the server has seen exactly one more.
       await failed.getByRole('button', { name: 'Retry' }).click();
       await tile(phone, 'News 1').waitFor();
       expect(servers.xtream.requestsFor('get_live_streams').length).toBe(asked + 1);

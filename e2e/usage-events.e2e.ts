@@ -8,6 +8,7 @@ import { launchBrowser, recordPageErrors } from './support/browser';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
 import { FakeBackend } from '../test-support/fake-backend';
+import { hidePage } from './support/phone-app';
 
 // Each test's page has a device id of its own: a page closed by the test before may still send
 // its queue while it goes, and those events must not count for the next test.
@@ -57,8 +58,12 @@ describe('usage events in the browser', () => {
   const sentNames = () => ownEvents().map((event) => (event as { event_name: string }).event_name);
 
   it('keeps the events queued while the page stays in front', async () => {
-    await page.waitForTimeout(300);
     expect(ownEvents()).toEqual([]);
+    // What hiding sends is what was still queued: one batch of all three means none went before.
+    await hidePage(page);
+    await expect.poll(sentNames).toEqual(['app_open', 'search', 'channel_play']);
+    const ownBatches = backend.requestsOf('sendAnalyticsEvents').filter((request) => JSON.stringify(request.body).includes(mac));
+    expect(ownBatches).toHaveLength(1);
   });
 
   it('sends the queued events in one batch when the page is hidden', async () => {
