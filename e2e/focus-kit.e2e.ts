@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, recordPageErrors } from './support/browser';
+import { animationsEnded } from './support/animations';
 import { settle as focusSettled } from './support/focus-drawn';
 import { startAppHost } from './support/app-host';
 import type { RunningHost } from '../host/server';
@@ -322,8 +323,12 @@ describe('view kit and remote-control focus', () => {
     const first = await open('tv', { context, sections: ['buttons'], awaitDiskCache: true });
     expect(await diskCacheOpen(first.page)).toBe(true);
     const second = await open('tv', { context, sections: ['buttons'] });
-    // Give the second page's worker time to meet the pool held: a failed try must not be final.
-    await second.page.waitForTimeout(500);
+    // The second page's worker meets the pool the first holds: a failed try must not be final.
+    await second.page.evaluate(() => {
+      const cache = globalThis.__noluKit!.diskCache;
+      void cache.ready;
+      return cache.openingRetried;
+    });
     await first.page.close();
     expect(await diskCacheOpen(second.page)).toBe(true);
     expect(second.errors).toEqual([]);
@@ -339,7 +344,16 @@ describe('view kit and remote-control focus', () => {
     const { page } = await open(form);
     await page.evaluate((m) => globalThis.__noluKit!.themeProvider.setThemeMode(m as 'light' | 'dark'), mode);
     if (form === 'tv') await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(1200);
+    // At rest: the theme drawn, every picture arrived (or failed), the posters at their full decode
+    // width (each sharpens 0.7 s after it is shown), the focus and the transitions still.
+    await page.locator(`[data-theme$="-${mode}"]`).first().waitFor();
+    await page.waitForFunction(
+      () =>
+        [...document.querySelectorAll('[data-testid="card-grid"] [data-decoded-width]')].every((box) => box.getAttribute('data-decoded-width') === '280') &&
+        [...document.images].every((image) => image.complete && image.dataset.loaded === 'true'),
+    );
+    await focusSettled(page);
+    await animationsEnded(page);
     await page.screenshot({ path: `test-results/kit-${name}.png`, fullPage: true });
     await page.screenshot({ path: `test-results/kit-${name}-first-screen.png` });
     await page.context().close();

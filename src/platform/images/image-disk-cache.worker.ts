@@ -39,6 +39,7 @@ async function open(): Promise<ImageRecordStore> {
       return new ImageRecordStore(new pool.OpfsSAHPoolDb('/image-cache.sqlite3'));
     } catch (error) {
       if (attempt >= OPEN_ATTEMPTS) throw error;
+      post({ type: 'retrying' });
       await new Promise((resolve) => setTimeout(resolve, OPEN_RETRY_MS));
     }
   }

@@ -27,6 +27,10 @@ export class SqliteImageDiskCache implements ImageDiskCache {
   private readonly _ready = new Promise<boolean>((resolve) => {
     this._settleReady = resolve;
   });
+  private _settleRetried!: () => void;
+  private readonly _retried = new Promise<void>((resolve) => {
+    this._settleRetried = resolve;
+  });
 
   constructor(private readonly _clock: Clock) {}
 
@@ -34,6 +38,11 @@ export class SqliteImageDiskCache implements ImageDiskCache {
   get ready(): Promise<boolean> {
     this._started();
     return this._ready;
+  }
+
+  /** Resolves once an opening has failed and is tried again (another page's worker held the database). */
+  get openingRetried(): Promise<void> {
+    return this._retried;
   }
 
   async get(key: string): Promise<ImageRecord | undefined> {
@@ -85,6 +94,10 @@ export class SqliteImageDiskCache implements ImageDiskCache {
   }
 
   private _onMessage(message: DiskCacheMessage): void {
+    if (message.type === 'retrying') {
+      this._settleRetried();
+      return;
+    }
     if (message.type === 'ready') {
       if (message.ok) this._settleReady(true);
       else this._giveUp(message.error);
