@@ -7,7 +7,12 @@ import { useServers } from './support/servers';
 import { storedXtreamPlaylist } from './support/stored-playlist';
 import { TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
 
-/** A remote's key repeat: 25 key-downs a second while the key is held. */
+/**
+ * A remote's key repeat: 25 key-downs a second while the key is held. The pause between them is
+ * real on purpose: the test is about the scroll keeping up with that pace. A busy machine only
+ * spaces them further, and each repeat reveals its cell in its own key-down, waiting for no other,
+ * so a slower pace cannot turn a pass into a failure.
+ */
 const REPEAT_MS = 40;
 const HELD_PRESSES = 25;
 
