@@ -4,6 +4,7 @@
 // records are a few strings and typed arrays, and the main thread only cuts the strings and builds
 // the objects. As bytes (`encodePacked`), a packed slice is one buffer, which moves between threads
 // without a copy and is a cache file's part as it stands.
+import { releaseBuffer } from '../../platform/memory/release-buffer';
 
 /** Records of one kind as flat values: every text field's values back to back, numbers, flags. */
 export interface PackedRecords {
@@ -182,6 +183,8 @@ export function encodePacked(packed: PackedRecords): Uint8Array<ArrayBuffer> {
   for (const text of texts) {
     bytes.set(text, textAt);
     textAt += text.byteLength;
+    // As much as the slice's texts again: gone now, not at the next collection of a worker heap.
+    releaseBuffer(text.buffer);
   }
   return bytes;
 }

@@ -4,14 +4,17 @@ import { JsonArrayCutter } from './json-array-cutter';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
-/** The slices of `text` decoded, its bytes handed over in chunks cut at `cuts`; undefined when it holds no array. */
+/**
+ * The slices of `text` decoded, its bytes handed over in chunks cut at `cuts`, each in a buffer of
+ * its own (as a download's are, which the cutter lets go of); undefined when it holds no array.
+ */
 function cut(text: string, perSlice: number, cuts: readonly number[] = []): unknown[][] | undefined {
   const bytes = encoder.encode(text);
   const cutter = new JsonArrayCutter(perSlice);
   const slices: Uint8Array[] = [];
   let from = 0;
   for (const at of [...cuts.filter((c) => c > 0 && c < bytes.length).sort((a, b) => a - b), bytes.length]) {
-    slices.push(...cutter.push(bytes.subarray(from, at)));
+    slices.push(...cutter.push(bytes.slice(from, at)));
     from = at;
   }
   cutter.end();
@@ -47,6 +50,26 @@ describe('JsonArrayCutter', () => {
     const slices = cut(JSON.stringify(list), 2_000, [4_096, 65_536, 400_000]);
     expect(slices?.map((slice) => slice.length)).toEqual([2_000, 2_000, 999]);
     expect(slices?.flat()).toEqual(list);
+  });
+
+  it('lets go of a chunk of its own once its bytes are all in slices, never of a view into a larger buffer', () => {
+    const text = '[1,2,3,4,5] ';
+    const chunks = ['[1,', '2,3', ',4,', '5', '] '].map((part) => encoder.encode(part));
+    const cutter = new JsonArrayCutter(2);
+    const pushed = (index: number) => cutter.push(chunks[index]!).map((slice) => decoder.decode(slice));
+    const sizes = () => chunks.map((chunk) => chunk.byteLength);
+    expect(pushed(0)).toEqual([]);
+    // "2" completes the first slice, whose bytes span both chunks; ",3" is still wanted.
+    expect([pushed(1), sizes()]).toEqual([['1,2'], [0, 3, 3, 1, 2]]);
+    expect([pushed(2), sizes()]).toEqual([['3,4'], [0, 0, 0, 1, 2]]);
+    expect([pushed(3), sizes()]).toEqual([[], [0, 0, 0, 1, 2]]);
+    expect([pushed(4), sizes()]).toEqual([['5'], [0, 0, 0, 0, 0]]);
+
+    const whole = encoder.encode(text);
+    const viewCutter = new JsonArrayCutter(2);
+    viewCutter.push(whole.subarray(0, 6));
+    viewCutter.push(whole.subarray(6));
+    expect(decoder.decode(whole)).toBe(text);
   });
 
   it.each(['', '  ', '{"a":[1]}', 'null', '"[1]"', '7', '\ufeff{}', '\u00ef[1]'])('finds no array in %j', (text) => {

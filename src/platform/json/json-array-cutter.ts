@@ -1,3 +1,5 @@
+import { releaseBuffer } from '../memory/release-buffer';
+
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
 const OPEN_BRACE = 0x7b;
@@ -6,6 +8,8 @@ const COMMA = 0x2c;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf] as const;
+
+const ownsBuffer = (bytes: Uint8Array) => bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
 
 function isWhitespace(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
@@ -27,12 +31,19 @@ type Place = 'before' | 'inside' | 'after' | 'noArray';
  * before every comma and after the last); the elements are not: the text is valid JSON exactly
  * when `end` succeeds and every slice decodes. Bytes of multi-byte characters are all above 0x7f,
  * so only ASCII structure is seen.
+ *
+ * The bytes are handed over: a chunk that fills its own buffer is let go (detached) once all its
+ * bytes of the array are in slices, so a long answer's chunks do not wait as garbage, as much
+ * again as the answer, for a collection of a heap that may be quiet by then. A view into a larger
+ * buffer is left alone: the buffer may be shared.
  */
 export class JsonArrayCutter {
   private _place: Place = 'before';
   private _markAt = 0;
   // The current slice's bytes so far: pieces of the chunks it spans.
   private _pieces: Uint8Array[] = [];
+  // The chunks those pieces lie in, before the one being cut.
+  private _spanned: Uint8Array[] = [];
   private _elements = 0;
   private _commas = 0;
   // Whether the element since the last comma has shown any of its value yet.
@@ -56,6 +67,7 @@ export class JsonArrayCutter {
     let index = this._place === 'before' ? this._skipToArray(bytes) : 0;
     if (this._place === 'inside') index = this._scan(bytes, index, slices);
     if (this._place === 'after') for (; index < length; index++) if (!isWhitespace(bytes[index]!)) throw broken();
+    if ((this._place === 'inside' || this._place === 'after') && this._spanned.at(-1) !== bytes) letGo(bytes);
     return slices;
   }
 
@@ -111,8 +123,10 @@ export class JsonArrayCutter {
         holdsValue = false;
         commas++;
         if (++elements === perSlice) {
-          this._pieces.push(bytes.subarray(start, index));
+          this._keep(bytes, start, index);
           slices.push(this._takeSlice());
+          // The chunks before this one are all in slices now.
+          this._spanned.splice(0).forEach(letGo);
           elements = 0;
           start = index + 1;
         }
@@ -120,16 +134,20 @@ export class JsonArrayCutter {
         holdsValue = true;
       }
     }
-    this._pieces.push(bytes.subarray(start, index));
     this._elements = elements;
     this._commas = commas;
     this._holdsValue = holdsValue;
     this._depth = depth;
     this._inString = inString;
     this._escaped = escaped;
-    if (!closed) return index;
+    if (!closed) {
+      if (this._keep(bytes, start, index)) this._spanned.push(bytes);
+      return index;
+    }
+    this._keep(bytes, start, index);
     if (holdsValue) slices.push(this._takeSlice());
     this._pieces = [];
+    this._spanned.splice(0).forEach(letGo);
     this._place = 'after';
     return index + 1;
   }
@@ -154,6 +172,13 @@ export class JsonArrayCutter {
     return index + 1;
   }
 
+  /** Keeps the bytes from `start` to `end` for the current slice; false when there are none. */
+  private _keep(bytes: Uint8Array, start: number, end: number): boolean {
+    if (end === start) return false;
+    this._pieces.push(bytes.subarray(start, end));
+    return true;
+  }
+
   private _takeSlice(): Uint8Array<ArrayBuffer> {
     const pieces = this._pieces;
     this._pieces = [];
@@ -165,4 +190,8 @@ export class JsonArrayCutter {
     }
     return slice;
   }
+}
+
+function letGo(bytes: Uint8Array): void {
+  if (ownsBuffer(bytes)) releaseBuffer(bytes.buffer as ArrayBuffer);
 }
