@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { episode, seriesInfoText, type JsonRecord } from '../test-support/xtream-fixtures';
-import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { BROWSING_ACCOUNT, PHONE_LANDSCAPE, picturesSettled, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp, type OnboardedPhoneOptions } from './support/phone-app';
 import { useServers } from './support/servers';
 
 describe('phone film and series pages', () => {
   const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
   /** Opens the films tab, and the series tab when asked. */
-  const withVod = (options: BrowsingOptions & { series?: boolean }, run: (phone: PhoneApp) => Promise<void>) =>
+  const withVod = (options: OnboardedPhoneOptions & { series?: boolean }, run: (phone: PhoneApp) => Promise<void>) =>
     withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByRole('button', { name: 'Movies tab' }).click();
       if (options.series) await phone.page.getByRole('tab', { name: 'Series' }).click();

@@ -1,16 +1,12 @@
 // The phone's guide tab, the programme database ("External EPG by Nolu"), against the fake
 // backend: the search with its one retry, the cards, the "Live Now" filter and the schedule.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { defaultFixtures, liveStream } from '../test-support/xtream-fixtures';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { PHONE_LANDSCAPE, storedXtreamPlaylist } from './support/browsing';
-import { openPhone, PHONE_VIEWPORT, type ColorScheme, type PhonePage } from './support/phone-app';
+import { PHONE_LANDSCAPE } from './support/browsing';
+import { openOnboardedPhone, PHONE_VIEWPORT, type ColorScheme, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
 
 /** A programme of the database from `startMinutes` to `endMinutes` around the test's now. */
 const programme = (title: string, startMinutes: number, endMinutes: number, progress?: number) => ({
@@ -21,46 +17,29 @@ const programme = (title: string, startMinutes: number, endMinutes: number, prog
 });
 
 describe('the programme-database tab', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let backend: FakeBackend;
-  let app: PhonePage | undefined;
-
-  beforeAll(async () => {
-    [browser, host, server, images, backend] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-      startImageHost(),
-      FakeBackend.start(),
-    ]);
+  const servers = useServers({
     // The playlist's "UK: BBC One HD" lends its logo to the database's "BBC One", which has none.
-    server.fixtures = { ...defaultFixtures(), liveStreams: [{ ...liveStream(101, '1', 'UK: BBC One HD'), stream_icon: `${images.url}/cors/1.png` }], vodStreams: [], series: [] };
+    xtream: { fixtures: (images) => ({ ...defaultFixtures(), liveStreams: [{ ...liveStream(101, '1', 'UK: BBC One HD'), stream_icon: `${images.url}/cors/1.png` }], vodStreams: [], series: [] }) },
+    images: true,
+    backend: true,
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
-  });
-  afterEach(async () => {
+  let app: PhoneApp | undefined;
+  beforeEach(() => servers.backend.reset());
+  afterEach(() => {
     expect(app?.errors).toEqual([]);
-    await app?.context.close();
     app = undefined;
-    backend.reset();
   });
 
   const channels = () => [
     { name: 'BBC One', image_url: '', country: 'United Kingdom', now_program: programme('Breakfast', -30, 30, 0.5), next_programs: [programme('Morning Live', 30, 90), programme('Homes Under the Hammer', 90, 150)] },
-    { name: 'BBC Two', image_url: `${images.url}/cors/2.png`, country: 'United Kingdom', now_program: null, next_programs: [programme('Newsnight', 60, 120)] },
+    { name: 'BBC Two', image_url: `${servers.images.url}/cors/2.png`, country: 'United Kingdom', now_program: null, next_programs: [programme('Newsnight', 60, 120)] },
     { name: 'BBC Idle', image_url: '', country: '', now_program: null, next_programs: [] },
   ];
 
   /** A phone with the account and the programme features on, showing the guide tab. */
   async function openTab(options: { scheme?: ColorScheme; viewport?: { width: number; height: number }; fakeClock?: boolean } = {}): Promise<Page> {
-    backend.config = { epg_fallback_enabled: true };
-    app = await openPhone(browser, host.url, backend, options.scheme ?? 'dark', options.viewport ?? PHONE_VIEWPORT);
-    await app.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) });
+    servers.backend.config = { epg_fallback_enabled: true };
+    app = await openOnboardedPhone(servers, { scheme: options.scheme, viewport: options.viewport, playlists: [storedXtreamPlaylist(servers.xtream.url)] });
     const page = app.page;
     if (options.fakeClock) await page.clock.install();
     await page.getByRole('button', { name: 'EPG' }).click();
@@ -78,11 +57,11 @@ describe('the programme-database tab', () => {
     await search(page, '  nothing here ');
     await page.getByText('First search may take a moment…').waitFor();
     expect(await page.getByTestId('epg-loading').isVisible()).toBe(true);
-    await backend.waitFor('getEpgChannels', 1);
+    await servers.backend.waitFor('getEpgChannels', 1);
     await page.clock.fastForward(2_000);
     await page.getByTestId('epg-no-results').waitFor();
     expect(await page.getByTestId('epg-no-results').innerText()).toBe('No channels found for "nothing here"');
-    const asked = backend.requestsOf('getEpgChannels').map((request) => Object.fromEntries(request.query));
+    const asked = servers.backend.requestsOf('getEpgChannels').map((request) => Object.fromEntries(request.query));
     expect(asked).toEqual([
       { query: 'nothing here', limit: '100', next_count: '6' },
       { query: 'nothing here', limit: '100', next_count: '6' },
@@ -93,7 +72,7 @@ describe('the programme-database tab', () => {
   it('shows what runs now and next, filters to "Live Now", and opens the schedule', async () => {
     const page = await openTab();
     await app!.shot('phone-epg', 'welcome');
-    backend.epgChannels = channels();
+    servers.backend.epgChannels = channels();
     await search(page, 'bbc');
     const cards = page.getByTestId('epg-result');
     await cards.first().waitFor();
@@ -132,11 +111,11 @@ describe('the programme-database tab', () => {
 
   it('searches a suggestion of the welcome', async () => {
     const page = await openTab();
-    backend.epgChannels = [{ name: 'CNN International', image_url: '', country: 'US', now_program: programme('Newsroom', -10, 50), next_programs: [] }];
+    servers.backend.epgChannels = [{ name: 'CNN International', image_url: '', country: 'US', now_program: programme('Newsroom', -10, 50), next_programs: [] }];
     await page.getByRole('button', { name: 'CNN', exact: true }).click();
     await page.getByTestId('epg-result').waitFor();
     expect(await page.getByTestId('epg-search').inputValue()).toBe('CNN');
-    expect(backend.requestsOf('getEpgChannels')[0]!.query.get('query')).toBe('CNN');
+    expect(servers.backend.requestsOf('getEpgChannels')[0]!.query.get('query')).toBe('CNN');
   });
 
   it.each([
@@ -145,7 +124,7 @@ describe('the programme-database tab', () => {
   ] as const)('looks right in %s %s', async (scheme, orientation, viewport) => {
     const page = await openTab({ scheme, viewport });
     await app!.shot('phone-epg', `welcome-${orientation}`);
-    backend.epgChannels = channels();
+    servers.backend.epgChannels = channels();
     await search(page, 'bbc');
     await page.getByTestId('epg-result').first().waitFor();
     await page.waitForLoadState('networkidle');

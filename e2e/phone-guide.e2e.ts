@@ -1,61 +1,32 @@
 // The phone's full-screen programme guide against the fake Xtream server, on a fixed clock
 // (14:20 local time): the grid's tiles, its lazy rows, the programme sheet and what it plays.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { PHONE_LANDSCAPE, storedXtreamPlaylist, topRoute } from './support/browsing';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PHONE_LANDSCAPE, topRoute } from './support/browsing';
 import { GUIDE_DAY, GUIDE_NOW, guideFixtures } from './support/guide-fixtures';
-import { hidePage, openPhone, PHONE_VIEWPORT, receivedEvents, type ColorScheme, type PhonePage } from './support/phone-app';
+import { hidePage, openOnboardedPhone, PHONE_VIEWPORT, receivedEvents, type ColorScheme, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
 
 describe('the full-screen programme guide', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let backend: FakeBackend;
-
-  beforeAll(async () => {
-    [browser, host, server, images, backend] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-      startImageHost(),
-      FakeBackend.start(),
-    ]);
-    server.fixtures = guideFixtures(images.url, 60);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close(), backend?.close()]);
-  });
+  const servers = useServers({ xtream: { fixtures: (images) => guideFixtures(images.url, 60) }, images: true, backend: true });
 
   /** A phone at 14:20 with the account loaded, before the guide is opened. */
-  async function withAccount(options: { scheme?: ColorScheme; viewport?: { width: number; height: number } }, run: (app: PhonePage, page: Page) => Promise<void>) {
-    server.requests.length = 0;
-    backend.reset();
-    const app = await openPhone(browser, host.url, backend, options.scheme ?? 'dark', options.viewport ?? PHONE_VIEWPORT, { video: 'fake' });
-    try {
-      await app.page.clock.setFixedTime(GUIDE_NOW);
-      await app.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: JSON.stringify([storedXtreamPlaylist(server.url)]) });
-      const page = app.page;
-      await page.getByTestId('home-screen').waitFor();
-      await page.waitForFunction(() => globalThis.__noluE2e!.services!.channelProvider.channels.length > 0);
-      await run(app, page);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.context.close();
-    }
+  async function withAccount(options: { scheme?: ColorScheme; viewport?: { width: number; height: number } }, run: (app: PhoneApp, page: Page) => Promise<void>) {
+    servers.xtream.requests.length = 0;
+    servers.backend.reset();
+    const app = await openOnboardedPhone(servers, { ...options, query: { video: 'fake' }, clock: { fixedAt: GUIDE_NOW }, playlists: [storedXtreamPlaylist(servers.xtream.url)] });
+    const page = app.page;
+    await page.getByTestId('home-screen').waitFor();
+    await page.waitForFunction(() => globalThis.__noluE2e!.services!.channelProvider.channels.length > 0);
+    await run(app, page);
+    expect(app.errors).toEqual([]);
   }
 
   const guideShown = (page: Page) => page.locator('[data-screen="EpgFullscreenScreen"] [data-row="0"][data-state="programmes"]').waitFor();
 
   /** The same, showing the guide for every channel. */
-  const withGuide = (options: { scheme?: ColorScheme; viewport?: { width: number; height: number } }, run: (app: PhonePage, page: Page) => Promise<void>) =>
+  const withGuide = (options: { scheme?: ColorScheme; viewport?: { width: number; height: number } }, run: (app: PhoneApp, page: Page) => Promise<void>) =>
     withAccount(options, async (app, page) => {
       await page.evaluate(() => {
         const hooks = globalThis.__noluE2e!;
@@ -271,9 +242,9 @@ describe('the full-screen programme guide', () => {
   });
 
   it('asks for the rows coming into view when the channel column is dragged, and shows them loading until they arrive', async () => {
-    server.lever({ kind: 'slow', delayMs: 400 }, { action: 'get_short_epg', times: 100 });
+    servers.xtream.lever({ kind: 'slow', delayMs: 400 }, { action: 'get_short_epg', times: 100 });
     await withGuide({ viewport: PHONE_LANDSCAPE }, async (_app, page) => {
-      const asked = () => new Set(server.requestsFor('get_short_epg').map((request) => Number(request.params.stream_id) - 101));
+      const asked = () => new Set(servers.xtream.requestsFor('get_short_epg').map((request) => Number(request.params.stream_id) - 101));
       // The first 15 rows, and ten past the last one on screen.
       expect(Math.max(...asked())).toBeLessThanOrEqual(15);
       const column = await page.getByTestId('timeline-channels').boundingBox();
@@ -289,7 +260,7 @@ describe('the full-screen programme guide', () => {
       await expect.poll(() => asked().has(Math.min(lastShown + 10, 59))).toBe(true);
       expect(await page.locator('[data-state="noData"]').count()).toBe(0);
     });
-    server.clearLevers();
+    servers.xtream.clearLevers();
   });
 
   it('tells what runs now, later and before in the programme sheet', async () => {
@@ -340,7 +311,7 @@ describe('the full-screen programme guide', () => {
       await page.locator('[data-row="0"] [data-testid="timeline-tile"]', { hasText: 'Breakfast' }).click();
       await page.getByTestId('program-sheet-catchup').click();
       const start = Math.floor(new Date(2026, 2, 10, 8).getTime() / 1000);
-      const recording = `${server.url}/timeshift/user/pass/60/${start}/101.ts`;
+      const recording = `${servers.xtream.url}/timeshift/user/pass/60/${start}/101.ts`;
       expect(await topRoute(page)).toMatchObject({
         path: '/player',
         argument: { streamUrl: recording, title: 'Breakfast', channelId: '101', streamId: 101, catchupEnabled: true, catchupDays: 3 },
@@ -364,9 +335,9 @@ describe('the full-screen programme guide', () => {
       await app.shot('phone-guide', 'catchup-continue-watching-landscape');
       await page.setViewportSize(PHONE_VIEWPORT);
       await hidePage(page);
-      await expect.poll(() => receivedEvents(backend).filter((event) => event.name.endsWith('_play'))).toEqual([{ name: 'channel_play', data: { name: 'Breakfast' } }]);
+      await expect.poll(() => receivedEvents(servers.backend).filter((event) => event.name.endsWith('_play'))).toEqual([{ name: 'channel_play', data: { name: 'Breakfast' } }]);
       await card.click();
-      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { url: `${server.url}/live/user/pass/101.m3u8`, channelId: '101', isLiveStream: true } });
+      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { url: `${servers.xtream.url}/live/user/pass/101.m3u8`, channelId: '101', isLiveStream: true } });
 
       // "Watch" on a later programme: the channel live, under the programme's title.
       await page.evaluate(() => {
@@ -377,7 +348,7 @@ describe('the full-screen programme guide', () => {
       await scrollTo(page, 20 * (await scaleOf(page)).hourWidth);
       await page.locator('[data-row="1"] [data-testid="timeline-tile"]', { hasText: 'Evening News' }).click();
       await page.getByTestId('program-sheet-watch').click();
-      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { streamUrl: `${server.url}/live/user/pass/102.m3u8`, title: 'Evening News', channelId: '102', catchupEnabled: false } });
+      expect(await topRoute(page)).toMatchObject({ path: '/player', argument: { streamUrl: `${servers.xtream.url}/live/user/pass/102.m3u8`, title: 'Evening News', channelId: '102', catchupEnabled: false } });
     });
   });
 

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { BROWSING_ACCOUNT, PHONE_LANDSCAPE, picturesSettled, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp, type OnboardedPhoneOptions } from './support/phone-app';
 import { useServers } from './support/servers';
 
 describe('phone live TV', () => {
   const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
-  const withLiveTv = (options: BrowsingOptions, run: (phone: PhoneApp) => Promise<void>, expectedErrors: string[] = []) =>
+  const withLiveTv = (options: OnboardedPhoneOptions, run: (phone: PhoneApp) => Promise<void>, expectedErrors: string[] = []) =>
     withBrowsingPhone(
       servers,
       options,

@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { animationsEnded } from './support/animations';
-import { startAppHost } from './support/app-host';
-import { openPhone, type ColorScheme, type PhonePage } from './support/phone-app';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
+import { openOnboardedPhone, type ColorScheme, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
+import { storedPlaylist } from './support/stored-playlist';
 import { gate } from '../test-support/gate';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startM3uHost, M3U_PATHS, type M3uHost } from '../test-support/m3u-host';
+import { M3U_PATHS } from '../test-support/m3u-host';
 
 /** The stored playlists as the app's playlist holder has them. */
 function storedPlaylists(page: Page) {
@@ -25,37 +22,17 @@ function storedPlaylists(page: Page) {
 }
 
 describe('phone add-playlist screen', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let xtream: FakeXtreamServer;
-  let m3u: M3uHost;
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    [browser, host, backend, xtream, m3u] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      FakeBackend.start(),
-      startFakeXtreamServer({ username: 'viewer', password: 'secret' }),
-      startM3uHost(),
-    ]);
-    m3u.serve('/hello.m3u', 'hello', { contentType: 'text/plain' });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), backend?.close(), xtream?.close(), m3u?.close()]);
-  });
-  afterEach(async () => {
-    await phone?.context.close();
-    backend.reset();
-    xtream.userInfo = undefined;
-    xtream.clearLevers();
+  const servers = useServers({ backend: true, xtream: { username: 'viewer', password: 'secret' }, m3u: true });
+  let phone: PhoneApp;
+  beforeAll(() => servers.m3u.serve('/hello.m3u', 'hello', { contentType: 'text/plain' }));
+  beforeEach(() => {
+    servers.backend.reset();
+    servers.xtream.userInfo = undefined;
+    servers.xtream.clearLevers();
   });
 
   async function start(scheme: ColorScheme = 'dark', stored: Record<string, string | boolean> = {}) {
-    phone = await openPhone(browser, host.url, backend, scheme);
-    await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', ...stored });
+    phone = await openOnboardedPhone(servers, { scheme, prefs: stored });
     await phone.page.getByTestId('login-screen').waitFor();
     return phone;
   }
@@ -84,14 +61,14 @@ describe('phone add-playlist screen', () => {
     await shot('login', 'xtream-form-invalid');
 
     const signIn = gate();
-    xtream.lever({ kind: 'held', until: signIn.opened }, { action: '' });
-    await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
+    servers.xtream.lever({ kind: 'held', until: signIn.opened }, { action: '' });
+    await fillXtream(page, { username: 'viewer', password: 'secret', server: servers.xtream.url });
     await page.getByRole('button', { name: 'Connect' }).click();
     await page.getByTestId('loading-step').getByText('Loading content...').waitFor();
     await shot('login', 'xtream-loading');
     signIn.open();
     await expect.poll(() => phone.path()).toBe('/main');
-    expect(await storedPlaylists(page)).toEqual([{ name: 'viewer', type: 'xtream', username: 'viewer', serverUrl: xtream.url, m3uUrl: undefined, isActive: true }]);
+    expect(await storedPlaylists(page)).toEqual([{ name: 'viewer', type: 'xtream', username: 'viewer', serverUrl: servers.xtream.url, m3uUrl: undefined, isActive: true }]);
     expect(phone.errors).toEqual([]);
   });
 
@@ -100,8 +77,8 @@ describe('phone add-playlist screen', () => {
     ['without "auth"', { status: 'Active', username: 'viewer' }, 'Authentication failed'],
   ])('refuses an account %s with the Playlist Error dialog and stores nothing', async (_name, userInfo, message) => {
     const { page, shot } = await start();
-    xtream.userInfo = userInfo as never;
-    await fillXtream(page, { name: 'Home', username: 'viewer', password: 'secret', server: xtream.url });
+    servers.xtream.userInfo = userInfo as never;
+    await fillXtream(page, { name: 'Home', username: 'viewer', password: 'secret', server: servers.xtream.url });
     await page.getByRole('button', { name: 'Connect' }).click();
     await dialog().waitFor();
     expect(await dialog().getByRole('heading').innerText()).toBe('Playlist Error');
@@ -122,8 +99,8 @@ describe('phone add-playlist screen', () => {
 
   it('refuses a server whose sign-in answers {} as an invalid answer and stores nothing', async () => {
     const { page } = await start();
-    xtream.lever({ kind: 'status', status: 200, body: '{}', contentType: 'application/json' }, { action: '' });
-    await fillXtream(page, { name: 'Home', username: 'viewer', password: 'secret', server: xtream.url });
+    servers.xtream.lever({ kind: 'status', status: 200, body: '{}', contentType: 'application/json' }, { action: '' });
+    await fillXtream(page, { name: 'Home', username: 'viewer', password: 'secret', server: servers.xtream.url });
     await page.getByRole('button', { name: 'Connect' }).click();
     await dialog().waitFor();
     expect(await dialog().innerText()).toContain('Server returned an invalid response. Check the server URL and credentials.');
@@ -134,7 +111,7 @@ describe('phone add-playlist screen', () => {
 
   it('shows the invalid-M3U text for an address that answers "hello", and refuses text that is no address', async () => {
     const { page } = await start();
-    await loadM3u(page, `${m3u.url}/hello.m3u`);
+    await loadM3u(page, `${servers.m3u.url}/hello.m3u`);
     await dialog().waitFor();
     expect(await dialog().innerText()).toContain('Invalid playlist format. The URL did not return a valid M3U file.\nMake sure the URL points to an M3U/M3U8 playlist.');
     await dialog().getByRole('button', { name: 'OK' }).click();
@@ -149,15 +126,15 @@ describe('phone add-playlist screen', () => {
   it('Cancel stops the running attempt at once: its request ends and nothing is stored', async () => {
     const { page, shot } = await start();
     const signIn = gate();
-    xtream.lever({ kind: 'held', until: signIn.opened }, { action: '' });
-    await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
+    servers.xtream.lever({ kind: 'held', until: signIn.opened }, { action: '' });
+    await fillXtream(page, { username: 'viewer', password: 'secret', server: servers.xtream.url });
     await page.getByRole('button', { name: 'Connect' }).click();
     await page.getByTestId('loading-step').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByTestId('login-error').getByText('Cancelled').waitFor();
     await shot('login', 'cancelled');
     // The sign-in was held, so no answer reached the app before its request was given up.
-    await expect.poll(() => xtream.abandoned.some((request) => request.action === '')).toBe(true);
+    await expect.poll(() => servers.xtream.abandoned.some((request) => request.action === '')).toBe(true);
     signIn.open();
     expect(await storedPlaylists(page)).toEqual([]);
     expect(await phone.path()).toBe('/login');
@@ -171,13 +148,13 @@ describe('phone add-playlist screen', () => {
     const { page, shot } = await start();
     await page.setViewportSize(viewport);
     const signIns = gate();
-    xtream.lever({ kind: 'held', until: signIns.opened }, { action: '', times: 10 });
+    servers.xtream.lever({ kind: 'held', until: signIns.opened }, { action: '', times: 10 });
     /** The gap from the button's bottom to the banner's top, and whether the banner shows whole on screen. */
     const under = async (button: string, banner: string) => {
       const [above, below] = [(await page.getByRole('button', { name: button }).boundingBox())!, (await page.getByTestId(banner).boundingBox())!];
       return { gap: Math.round(below.y - (above.y + above.height)), onScreen: below.y >= 0 && below.y + below.height <= viewport.height };
     };
-    await fillXtream(page, { username: 'viewer', password: 'secret', server: xtream.url });
+    await fillXtream(page, { username: 'viewer', password: 'secret', server: servers.xtream.url });
     await page.getByRole('button', { name: 'Connect' }).click();
     await page.getByTestId('loading-step').waitFor();
     expect(await under('Connecting', 'loading-step')).toEqual({ gap: 14, onScreen: true });
@@ -188,7 +165,7 @@ describe('phone add-playlist screen', () => {
 
     // The M3U form's attempt, through an address with an account in it.
     await page.getByRole('tab', { name: 'M3U Link' }).click();
-    await page.getByRole('textbox', { name: 'M3U URL' }).fill(`${xtream.url}/get.php?username=viewer&password=secret&type=m3u`);
+    await page.getByRole('textbox', { name: 'M3U URL' }).fill(`${servers.xtream.url}/get.php?username=viewer&password=secret&type=m3u`);
     await page.getByRole('button', { name: 'Load Playlist' }).click();
     await page.getByTestId('loading-step').getByText('Trying Xtream API login...').waitFor();
     expect(await under('Loading playlist', 'loading-step')).toEqual({ gap: 14, onScreen: true });
@@ -210,18 +187,18 @@ describe('phone add-playlist screen', () => {
     await page.evaluate(() => globalThis.__noluE2e!.router!.push('/login'));
     await page.getByTestId('login-screen').locator('visible=true').waitFor();
     // A failed trial leaves the shell's content as it was.
-    await loadM3u(page, `${m3u.url}/hello.m3u`);
+    await loadM3u(page, `${servers.m3u.url}/hello.m3u`);
     await dialog().waitFor();
     await dialog().getByRole('button', { name: 'OK' }).click();
     expect(await page.evaluate(() => globalThis.__noluE2e!.services!.contentProvider.channels.length)).toBe(demoChannels);
 
-    const [scheme, rest] = xtream.url.split('://');
+    const [scheme, rest] = servers.xtream.url.split('://');
     await page.getByRole('textbox', { name: 'M3U URL' }).fill(`${scheme!.replace('h', 'H')}://${rest}/get.php?username=viewer&password=secret&type=m3u_plus`);
     await page.getByRole('button', { name: 'Load Playlist' }).click();
     await expect.poll(() => phone.path()).toBe('/main');
     expect(await storedPlaylists(page)).toEqual([
       { name: 'Demo Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: 'demo://local', isActive: false },
-      { name: 'My Playlist', type: 'xtream', username: 'viewer', serverUrl: xtream.url, m3uUrl: undefined, isActive: true },
+      { name: 'My Playlist', type: 'xtream', username: 'viewer', serverUrl: servers.xtream.url, m3uUrl: undefined, isActive: true },
     ]);
 
     // The demo again: the stored one is activated, not added a second time.
@@ -231,9 +208,8 @@ describe('phone add-playlist screen', () => {
   });
 
   it('shows the playlist added from settings on every tab at once, an M3U list after an Xtream account and back', async () => {
-    const xtreamPlaylist = { id: 'x1', name: 'Living room', type: 'xtream', username: 'viewer', password: 'secret', serverUrl: xtream.url, m3uUrl: null, addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: true, isAdminAdded: false };
-    phone = await openPhone(browser, host.url, backend);
-    await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: JSON.stringify([xtreamPlaylist]) });
+    const xtreamPlaylist = storedPlaylist({ id: 'x1', name: 'Living room', type: 'xtream', username: 'viewer', password: 'secret', serverUrl: servers.xtream.url, isActive: true });
+    phone = await openOnboardedPhone(servers, { playlists: [xtreamPlaylist] });
     const { page, shot } = phone;
     await page.getByTestId('home-screen').waitFor();
     const tab = (name: string) => page.getByRole('button', { name: `${name} tab` }).click();
@@ -263,7 +239,7 @@ describe('phone add-playlist screen', () => {
     expect((await channelNames()).join()).toContain('News Two');
     expect(await subscription()).toContain('viewer');
 
-    await addFromSettings((login) => loadM3u(login, `${m3u.url}${M3U_PATHS.small}`));
+    await addFromSettings((login) => loadM3u(login, `${servers.m3u.url}${M3U_PATHS.small}`));
     const m3uChannels = (await channelNames()).join();
     expect([m3uChannels.includes('Unknown'), m3uChannels.includes('News Two')]).toEqual([true, false]);
     await shot('login', 'switched-to-m3u-live');
@@ -275,7 +251,7 @@ describe('phone add-playlist screen', () => {
     await shot('login', 'switched-to-m3u-settings');
 
     await addFromSettings(async (login) => {
-      await fillXtream(login, { username: 'viewer', password: 'secret', server: xtream.url });
+      await fillXtream(login, { username: 'viewer', password: 'secret', server: servers.xtream.url });
       await login.getByRole('button', { name: 'Connect' }).click();
     });
     const xtreamChannels = (await channelNames()).join();
@@ -294,9 +270,9 @@ describe('phone add-playlist screen', () => {
     await page.mouse.move(80, 500, { steps: 5 });
     await page.mouse.up();
     expect(await page.getByRole('tab', { name: 'M3U Link' }).getAttribute('aria-selected')).toBe('true');
-    await loadM3u(page, `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`);
+    await loadM3u(page, `${servers.m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`);
     await expect.poll(() => phone.path()).toBe('/main');
-    expect(await storedPlaylists(page)).toEqual([{ name: 'My Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: `${m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`, isActive: true }]);
+    expect(await storedPlaylists(page)).toEqual([{ name: 'My Playlist', type: 'm3u', username: undefined, serverUrl: undefined, m3uUrl: `${servers.m3u.url.replace('http', 'Http')}${M3U_PATHS.small}`, isActive: true }]);
     await page.evaluate(() => globalThis.__noluE2e!.router!.go('/login'));
     await page.getByRole('button', { name: 'Skip' }).click();
     await expect.poll(() => phone.path()).toBe('/main');

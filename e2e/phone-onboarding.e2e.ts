@@ -1,34 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import { hidePage, openPhone, receivedEvents, type ColorScheme, type PhonePage } from './support/phone-app';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { hidePage, receivedEvents, type ColorScheme, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
 
 describe('phone onboarding and the legal pages', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    [browser, host, backend] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-    await backend?.close();
-  });
-  afterEach(async () => {
-    await phone?.context.close();
-    backend.reset();
-  });
+  const servers = useServers({ backend: true });
+  let phone: PhoneApp;
+  beforeEach(() => servers.backend.reset());
 
   async function start(scheme: ColorScheme = 'dark', viewport?: { width: number; height: number }) {
-    phone = await openPhone(browser, host.url, backend, scheme, viewport);
     // "system" follows the device, so the screenshots show both themes.
-    await phone.restartWith({ nolu_theme_mode: 'system' });
+    phone = await servers.openApp({ form: 'phone', scheme, viewport, prefs: { nolu_theme_mode: 'system' } });
     await phone.page.getByTestId('onboarding-screen').waitFor();
     return phone;
   }
@@ -78,10 +59,10 @@ describe('phone onboarding and the legal pages', () => {
     await expect.poll(() => phone.path()).toBe('/login');
     expect(await seenFlag()).toBe(true);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).map((event) => event.name)).toEqual(
+    await expect.poll(() => receivedEvents(servers.backend).map((event) => event.name)).toEqual(
       expect.arrayContaining(['onboarding_start', 'onboarding_complete']),
     );
-    expect(receivedEvents(backend).map((event) => event.name)).not.toContain('skip_pressed');
+    expect(receivedEvents(servers.backend).map((event) => event.name)).not.toContain('skip_pressed');
     expect(phone.errors).toEqual([]);
   });
 
@@ -106,8 +87,8 @@ describe('phone onboarding and the legal pages', () => {
     await expect.poll(() => phone.path()).toBe('/login');
     expect(await seenFlag()).toBe(true);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).find((event) => event.name === 'skip_pressed')?.data).toEqual({ where: 'onboarding' });
-    expect(receivedEvents(backend).map((event) => event.name)).not.toContain('onboarding_complete');
+    await expect.poll(() => receivedEvents(servers.backend).find((event) => event.name === 'skip_pressed')?.data).toEqual({ where: 'onboarding' });
+    expect(receivedEvents(servers.backend).map((event) => event.name)).not.toContain('onboarding_complete');
   });
 
   it('turns the page with a swipe, and in landscape uses the narrower, smaller layout', async () => {

@@ -3,12 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { animationsEnded } from './support/animations';
-import { hidePage, receivedEvents, type PhoneApp } from './support/phone-app';
+import { hidePage, openOnboardedPhone, receivedEvents, type PhoneApp } from './support/phone-app';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
 import { defaultFixtures } from '../test-support/xtream-fixtures';
 import { programmeAroundNow } from './support/browsing-fixtures';
-import { openBrowsingPhone } from './support/browsing';
 import { useServers } from './support/servers';
 import { storedXtreamPlaylist } from './support/stored-playlist';
 
@@ -166,7 +165,7 @@ describe('the phone player on real media', () => {
           ],
         },
       };
-      phone = await openBrowsingPhone(servers, { playlists: playlists(), ...(viewport ? { viewport } : {}) });
+      phone = await openOnboardedPhone(servers, { playlists: playlists(), ...(viewport ? { viewport } : {}) });
       page = phone.page;
       await page.getByTestId('home-screen').waitFor();
       await push({ streamUrl: `${servers.media.url}/live/u/p/${streamId}.ts`, title, channelId: String(streamId), streamId, catchupEnabled: true });

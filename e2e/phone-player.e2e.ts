@@ -1,16 +1,13 @@
 // The phone player in the browser, over the fake video seam ("&video=fake") where timing must be
 // exact: the test settles each opening and moves the page's clock itself.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { animationsEnded } from './support/animations';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import { hidePage, openPhone, receivedEvents, PHONE_VIEWPORT, type PhonePage } from './support/phone-app';
-import type { RunningHost } from '../host/server';
+import { hidePage, receivedEvents, PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
 import type { VideoPlayerValue } from '../src/platform/video/video-player';
-import { FakeBackend } from '../test-support/fake-backend';
 
 const filmUrl = 'http://127.0.0.1:9/movie/u/p/7.mp4';
 const channelUrl = 'http://127.0.0.1:9/live/u/p/42.ts';
@@ -24,37 +21,18 @@ const LANDSCAPE = { width: 844, height: 390 } as const;
 
 
 describe('the phone player', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let phone: PhonePage;
+  const servers = useServers({ backend: true });
+  let phone: PhoneApp;
   let page: Page;
-
-  beforeAll(async () => {
-    [browser, host, backend] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-    await backend?.close();
-  });
-  afterEach(async () => {
+  beforeEach(() => servers.backend.reset());
+  afterEach(() => {
     expect(phone.errors).toEqual([]);
-    await phone?.context.close();
-    backend.reset();
   });
 
   /** A fresh phone on fake video; `stored` is written first. */
   async function start(viewport: { width: number; height: number } = PHONE_VIEWPORT, stored: Record<string, number> = {}) {
-    phone = await openPhone(browser, host.url, backend, 'dark', viewport, { video: 'fake' });
+    phone = await servers.openApp({ form: 'phone', viewport, query: { video: 'fake' }, clock: 'fake', prefs: stored });
     page = phone.page;
-    await page.clock.install();
-    await phone.open();
-    await page.evaluate(async (entries) => {
-      const prefs = await globalThis.__noluE2e!.openPreferences();
-      for (const [key, value] of Object.entries(entries)) await prefs.setInt(key, value);
-    }, stored);
-    if (Object.keys(stored).length > 0) await phone.open();
   }
 
   /** Pushes "/player"; once it is drawn the page's clock stands still and moves only when the test says. */
@@ -148,10 +126,10 @@ describe('the phone player', () => {
     ]);
     expect(await error.count()).toBe(0);
     await hidePage(page);
-    await expect.poll(() => receivedEvents(backend).filter((event) => event.name === 'playback_error')).toEqual([
+    await expect.poll(() => receivedEvents(servers.backend).filter((event) => event.name === 'playback_error')).toEqual([
       { name: 'playback_error', data: { error_type: 'authenticationFailed', content_type: 'movie' } },
     ]);
-    expect(receivedEvents(backend).filter((event) => event.name === 'movie_play')).toEqual([{ name: 'movie_play', data: { name: 'The Long Film' } }]);
+    expect(receivedEvents(servers.backend).filter((event) => event.name === 'movie_play')).toEqual([{ name: 'movie_play', data: { name: 'The Long Film' } }]);
   });
 
   it('counts down when an episode ends and plays the next after 10 ticks, the old position saved first', async () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, receivedEvents, type PhoneApp } from './support/phone-app';
+import { BROWSING_ACCOUNT, PHONE_LANDSCAPE, picturesSettled, storedPin, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, receivedEvents, type PhoneApp, type OnboardedPhoneOptions } from './support/phone-app';
 import { useServers } from './support/servers';
 
 describe('phone search', () => {
   const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
-  const withSearch = (options: BrowsingOptions, run: (phone: PhoneApp) => Promise<void>) =>
+  const withSearch = (options: OnboardedPhoneOptions, run: (phone: PhoneApp) => Promise<void>) =>
     withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByTestId('home-search').click();
       await phone.page.locator('[data-screen="SearchScreen"]').waitFor();

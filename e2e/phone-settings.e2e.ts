@@ -1,49 +1,28 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readFile } from 'node:fs/promises';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import { openPhone, type ColorScheme, type PhonePage } from './support/phone-app';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import type { Page } from 'playwright-core';
+import { openOnboardedPhone, type ColorScheme, type PhoneApp } from './support/phone-app';
+import { useServers } from './support/servers';
+import { storedDemoPlaylist, storedPlaylist, type StoredPlaylist } from './support/stored-playlist';
 
 const DAY_S = 86_400;
 
-function storedPlaylist(fields: Record<string, unknown>) {
-  return { username: null, password: null, serverUrl: null, m3uUrl: null, addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: false, isAdminAdded: false, ...fields };
-}
-
 describe('phone settings', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let xtream: FakeXtreamServer;
-  let phone: PhonePage;
-
-  beforeAll(async () => {
-    [browser, host, backend, xtream] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startFakeXtreamServer({ username: 'viewer', password: 'secret' })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), backend?.close(), xtream?.close()]);
-  });
-  afterEach(async () => {
-    await phone?.context.close();
-    backend.reset();
-    xtream.userInfo = undefined;
+  const servers = useServers({ backend: true, xtream: { username: 'viewer', password: 'secret' } });
+  let phone: PhoneApp;
+  beforeEach(() => {
+    servers.backend.reset();
+    servers.xtream.userInfo = undefined;
   });
 
-  const twoPlaylists = () =>
-    JSON.stringify([
-      storedPlaylist({ id: 'x1', name: 'Living room', type: 'xtream', username: 'viewer', password: 'secret', serverUrl: xtream.url, isActive: true }),
-      storedPlaylist({ id: 'm1', name: 'Sports list', type: 'm3u', m3uUrl: `${xtream.url}/nothing.m3u` }),
-    ]);
+  const twoPlaylists = () => [
+    storedPlaylist({ id: 'x1', name: 'Living room', type: 'xtream', username: 'viewer', password: 'secret', serverUrl: servers.xtream.url, isActive: true }),
+    storedPlaylist({ id: 'm1', name: 'Sports list', type: 'm3u', m3uUrl: `${servers.xtream.url}/nothing.m3u` }),
+  ];
 
   /** Opens the settings tab over a loaded shell. */
-  async function openSettings(scheme: ColorScheme = 'dark', options: { width?: number; height?: number; playlists?: string } = {}) {
-    phone = await openPhone(browser, host.url, backend, scheme, { width: options.width ?? 390, height: options.height ?? 844 });
-    await phone.restartWith({ has_seen_onboarding: true, nolu_theme_mode: 'system', nolu_playlists: options.playlists ?? twoPlaylists() });
+  async function openSettings(scheme: ColorScheme = 'dark', options: { width?: number; height?: number; playlists?: readonly StoredPlaylist[] } = {}) {
+    phone = await openOnboardedPhone(servers, { scheme, viewport: { width: options.width ?? 390, height: options.height ?? 844 }, playlists: options.playlists ?? twoPlaylists() });
     await phone.page.getByRole('button', { name: 'Settings tab' }).click();
     await phone.page.getByTestId('settings-screen').waitFor();
     return phone;
@@ -59,7 +38,7 @@ describe('phone settings', () => {
 
   it.each<ColorScheme>(['dark', 'light'])('shows the account, the counts and the badges of the loaded Xtream account (%s)', async (scheme) => {
     const expiry = Math.floor(Date.now() / 1000) + 5 * DAY_S + 3600;
-    xtream.userInfo = { username: 'viewer', auth: 1, status: 'Active', exp_date: String(expiry), is_trial: '0', max_connections: '2', allowed_output_formats: ['m3u8', 'ts'] };
+    servers.xtream.userInfo = { username: 'viewer', auth: 1, status: 'Active', exp_date: String(expiry), is_trial: '0', max_connections: '2', allowed_output_formats: ['m3u8', 'ts'] };
     const { page, shot } = await openSettings(scheme);
     await settings().getByTestId('server-card').getByText('Connected').waitFor();
     expect(await settings().getByTestId('subscription-card').innerText()).toMatch(/Subscription\s+5d left\s+viewer/);
@@ -147,12 +126,12 @@ describe('phone settings', () => {
     const { page, shot } = await openSettings();
     const mac = await page.evaluate(() => globalThis.__noluE2e!.services!.identity.macAddress);
     expect(await settings().getByTestId('identity-MAC Address').innerText()).toBe(mac);
-    backend.portalPlaylists.set(mac.toUpperCase(), [
+    servers.backend.portalPlaylists.set(mac.toUpperCase(), [
       { name: 'Portal TV', type: 'xtream', credentials: { server_url: 'http://portal.example:8080', username: 'p', password: 'q' }, is_active: 0 },
       { name: 'Portal list', type: 'm3u', credentials: { url: 'http://portal.example/list.m3u' } },
       { name: 'Broken', type: 'stalker', credentials: {} },
     ]);
-    backend.portalPlaylists.set(mac, backend.portalPlaylists.get(mac.toUpperCase())!);
+    servers.backend.portalPlaylists.set(mac, servers.backend.portalPlaylists.get(mac.toUpperCase())!);
     const sync = settings().getByTestId('sync-button');
     await sync.click();
     await snack().getByText('2 added').waitFor();
@@ -161,7 +140,7 @@ describe('phone settings', () => {
     await sync.click();
     await snack().getByText('Everything up to date').waitFor();
     expect(await settings().getByTestId('playlist-row').count()).toBe(4);
-    backend.always('getDevicePlaylists', { kind: 'status', status: 500 });
+    servers.backend.always('getDevicePlaylists', { kind: 'status', status: 500 });
     await sync.click();
     await snack().getByText(/^Sync failed: /).waitFor();
 
@@ -331,7 +310,7 @@ describe('phone settings', () => {
     await phone.context.close();
 
     // A fresh profile with only the demo.
-    await openSettings('light', { playlists: JSON.stringify([storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', isActive: true })]) });
+    await openSettings('light', { playlists: [storedDemoPlaylist()] });
     const fresh = phone.page;
     await settings().getByRole('button', { name: 'Restore Data' }).click();
     const restore = fresh.getByTestId('restore-dialog');
@@ -380,7 +359,7 @@ describe('phone settings', () => {
     expect(await page.evaluate(() => globalThis.__noluE2e!.services!.themeProvider.themeMode)).toBe('system');
 
     const entry = (id: string, name: string, m3uUrl: string) => storedPlaylist({ id, name, type: 'm3u', m3uUrl });
-    const playlists = [entry('n1', 'Kept', `${xtream.url}/a.m3u`), entry('n1', 'Same id', `${xtream.url}/b.m3u`), entry('n2', 'Script', 'javascript:alert(1)')];
+    const playlists = [entry('n1', 'Kept', `${servers.xtream.url}/a.m3u`), entry('n1', 'Same id', `${servers.xtream.url}/b.m3u`), entry('n2', 'Script', 'javascript:alert(1)')];
     await settings().getByRole('button', { name: 'Restore Data' }).click();
     await choose(JSON.stringify({ version: 1, app: 'nolu_player', data: { playlists: JSON.stringify(playlists) } }));
     const complete = page.getByTestId('restore-complete-dialog');

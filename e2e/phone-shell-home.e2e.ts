@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { gate } from '../test-support/gate';
-import { BROWSING_ACCOUNT, type BrowsingOptions, openBrowsingPhone, PHONE_LANDSCAPE, picturesSettled, topRoute } from './support/browsing';
-import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { BROWSING_ACCOUNT, PHONE_LANDSCAPE, picturesSettled, topRoute } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp, type OnboardedPhoneOptions, openOnboardedPhone } from './support/phone-app';
 import { useServers } from './support/servers';
 import { storedXtreamPlaylist } from './support/stored-playlist';
 
@@ -10,8 +10,8 @@ describe('phone shell and home', () => {
 
   const playlists = () => [storedXtreamPlaylist(servers.xtream.url)];
 
-  async function withApp(options: BrowsingOptions, run: (app: PhoneApp) => Promise<void>): Promise<void> {
-    const app = await openBrowsingPhone(servers, options);
+  async function withApp(options: OnboardedPhoneOptions, run: (app: PhoneApp) => Promise<void>): Promise<void> {
+    const app = await openOnboardedPhone(servers, options);
     await run(app);
     expect(app.errors).toEqual([]);
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { BROWSING_ACCOUNT, type BrowsingOptions, PHONE_LANDSCAPE, picturesSettled, topRoute, withBrowsingPhone } from './support/browsing';
-import { PHONE_VIEWPORT, type PhoneApp } from './support/phone-app';
+import { BROWSING_ACCOUNT, PHONE_LANDSCAPE, picturesSettled, topRoute, withBrowsingPhone } from './support/browsing';
+import { PHONE_VIEWPORT, type PhoneApp, type OnboardedPhoneOptions } from './support/phone-app';
 import { useServers } from './support/servers';
 
 describe('phone films and series', () => {
   const servers = useServers({ ...BROWSING_ACCOUNT, backend: true });
 
-  const withVod = (options: BrowsingOptions, run: (phone: PhoneApp) => Promise<void>) =>
+  const withVod = (options: OnboardedPhoneOptions, run: (phone: PhoneApp) => Promise<void>) =>
     withBrowsingPhone(servers, options, async (phone) => {
       await phone.page.getByRole('button', { name: 'Movies tab' }).click();
       await phone.page.getByTestId('movie-card').first().waitFor();

@@ -1,13 +1,9 @@
 // The TV form of the programme database, by remote: the first list without a query, the search
 // typed in the platform's text dialog, and a channel's schedule.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startAppHost } from './support/app-host';
-import { launchBrowser } from './support/browser';
-import { openTvApp, storedPlaylist, TV_SIZES, type TvApp } from './support/tv-app';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useServers } from './support/servers';
+import { storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp } from './support/tv-app';
 
 const programme = (title: string, startMinutes: number, endMinutes: number) => ({
   title,
@@ -16,35 +12,22 @@ const programme = (title: string, startMinutes: number, endMinutes: number) => (
 });
 
 describe('the programme database on a TV', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let backend: FakeBackend;
+  const servers = useServers({ xtream: true, backend: true });
   let tv: TvApp | undefined;
-
-  beforeAll(async () => {
-    [browser, host, server, backend] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), FakeBackend.start()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), backend?.close()]);
-  });
-  afterEach(async () => {
+  beforeEach(() => servers.backend.reset());
+  afterEach(() => {
     expect(tv?.errors).toEqual([]);
-    await tv?.close();
     tv = undefined;
-    backend.reset();
   });
 
   it.each(TV_SIZES)('opens with a first list, searches what is typed in the text dialog and shows a schedule ($name)', async (size) => {
-    backend.config = { epg_fallback_enabled: true };
-    backend.epgChannels = [
+    servers.backend.config = { epg_fallback_enabled: true };
+    servers.backend.epgChannels = [
       { name: 'Sky News', image_url: '', country: 'UK', now_program: programme('Sunrise', -20, 40), next_programs: [programme('Kay Burley', 40, 160)] },
       { name: 'Al Jazeera English', image_url: '', country: 'Qatar', now_program: programme('Newshour', -5, 55), next_programs: [] },
       { name: 'Sky Sports', image_url: '', country: 'UK', now_program: null, next_programs: [programme('Football', 30, 150)] },
     ];
-    const playlist = storedPlaylist({ id: 'x1', name: 'Home', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass', isActive: true });
-    tv = await openTvApp(browser, { hostUrl: host.url, backend, size, prefs: { has_seen_onboarding: true, nolu_playlists: JSON.stringify([playlist]) } });
+    tv = await servers.openApp({ form: 'tv', size, prefs: { has_seen_onboarding: true }, playlists: [storedXtreamPlaylist(servers.xtream.url, { id: 'x1', name: 'Home' })] });
     const page = tv.page;
     await page.getByTestId('tv-dashboard').waitFor();
     await page.waitForFunction(() => globalThis.__noluE2e!.services!.epgProvider.canUseEpgFeatures);
@@ -53,7 +36,7 @@ describe('the programme database on a TV', () => {
     await screen.waitFor();
     // The first list: up to 50 channels, without a query.
     await page.getByTestId('epg-result').first().waitFor();
-    expect(Object.fromEntries(backend.requestsOf('getEpgChannels')[0]!.query)).toEqual({ limit: '50', next_count: '6' });
+    expect(Object.fromEntries(servers.backend.requestsOf('getEpgChannels')[0]!.query)).toEqual({ limit: '50', next_count: '6' });
     expect(await page.getByTestId('epg-result').count()).toBe(3);
     expect(await tv.focused().getAttribute('data-testid')).toBe('epg-search');
     await tv.shot('epg-database-first-list');
@@ -65,7 +48,7 @@ describe('the programme database on a TV', () => {
     await page.keyboard.type('  sky ');
     await tv.press('Enter');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="epg-result"]').length === 2);
-    expect(backend.requestsOf('getEpgChannels').at(-1)!.query.get('query')).toBe('sky');
+    expect(servers.backend.requestsOf('getEpgChannels').at(-1)!.query.get('query')).toBe('sky');
     expect(await page.getByTestId('epg-search').innerText()).toContain('sky');
 
     await tv.press('ArrowDown');

@@ -1,61 +1,42 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { gate } from '../test-support/gate';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
-import { startM3uHost, type M3uHost } from '../test-support/m3u-host';
 import { manyLiveStreams } from '../test-support/xtream-fixtures';
-import { startAppHost } from './support/app-host';
-import { launchBrowser, SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
+import type { TvAppOptions } from './support/app';
+import { SERVER_ERROR_LINE, UNREACHABLE_PICTURE_LINE } from './support/browser';
 import { browsingFixtures } from './support/browsing-fixtures';
-import { picturesSettled, storedXtreamPlaylist, topRoute } from './support/browsing';
+import { picturesSettled, topRoute } from './support/browsing';
 import { fillAndBehind, focusLookOf } from './support/layout-checks';
-import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
+import { useServers } from './support/servers';
+import { storedDemoPlaylist, storedPlaylist, storedXtreamPlaylist, type StoredPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp } from './support/tv-app';
 
 const SMALL_BOX = { memoryMb: '1024' } as const;
 describe('TV live TV, by remote', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let images: ImageHost;
-  let m3u: M3uHost;
-  let app: TvApp | undefined;
-
-  beforeAll(async () => {
-    [browser, host, server, images, m3u] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startImageHost(), startM3uHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), images?.close(), m3u?.close()]);
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-    server.clearLevers();
-    server.requests.length = 0;
+  const servers = useServers({ xtream: true, images: true, m3u: true });
+  beforeEach(() => {
+    servers.xtream.clearLevers();
+    servers.xtream.requests.length = 0;
   });
 
   // The channels carry the numbers 1 to 13, in list order.
   const fixtures = () => {
-    const base = browsingFixtures(images.url);
+    const base = browsingFixtures(servers.images.url);
     return { ...base, liveStreams: base.liveStreams.map((stream, i) => ({ ...stream, num: i + 1 })) };
   };
-  const xtream = () => JSON.stringify([storedXtreamPlaylist(server.url)]);
-  const demo = JSON.stringify([storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', isActive: true })]);
+  const xtream = () => [storedXtreamPlaylist(servers.xtream.url)];
+  const demo = [storedDemoPlaylist()];
   const m3uList = () => {
-    m3u.serve(
+    servers.m3u.serve(
       '/live.m3u',
       ['#EXTM3U', '#EXTINF:-1 group-title="News",News One', 'http://line.example/1.ts', '#EXTINF:-1 group-title="Sport",Sport One', 'http://line.example/2.ts', ''].join('\n'),
     );
-    return JSON.stringify([storedPlaylist({ id: 'm1', name: 'List', type: 'm3u', m3uUrl: `${m3u.url}/live.m3u`, isActive: true })]);
+    return [storedPlaylist({ id: 'm1', name: 'List', type: 'm3u', m3uUrl: `${servers.m3u.url}/live.m3u`, isActive: true })];
   };
 
   /** The app on the live section, the bouquet list focused. */
-  async function openLive(options: Omit<TvAppOptions, 'hostUrl' | 'prefs'> & { readonly playlists: string; readonly liveStreams?: ReturnType<typeof manyLiveStreams> }): Promise<TvApp> {
-    server.fixtures = { ...fixtures(), ...(options.liveStreams ? { liveStreams: options.liveStreams } : {}) };
-    const tv = await openTvApp(browser, { hostUrl: host.url, ...options, prefs: { has_seen_onboarding: true, nolu_playlists: options.playlists } });
-    app = tv;
+  async function openLive(options: Omit<TvAppOptions, 'form' | 'prefs'> & { readonly playlists: readonly StoredPlaylist[]; readonly liveStreams?: ReturnType<typeof manyLiveStreams> }): Promise<TvApp> {
+    servers.xtream.fixtures = { ...fixtures(), ...(options.liveStreams ? { liveStreams: options.liveStreams } : {}) };
+    const tv = await servers.openApp({ ...options, form: 'tv', prefs: { has_seen_onboarding: true } });
     await tv.page.getByTestId('tv-dashboard').waitFor();
     await tv.press('Enter');
     await tv.page.locator('[data-screen="TvLiveTvScreen"]').waitFor();
@@ -76,7 +57,7 @@ describe('TV live TV, by remote', () => {
     await tv.press('ArrowDown', 'ArrowDown', 'Enter');
     await expect.poll(() => names(tv)).toEqual(['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4']);
     expect(await tv.page.getByTestId('tv-category-label').innerText()).toBe('Sport');
-    expect(server.requestsFor('get_live_streams').at(-1)?.params.category_id).toBe('2');
+    expect(servers.xtream.requestsFor('get_live_streams').at(-1)?.params.category_id).toBe('2');
     expect(await tv.focused().getAttribute('data-testid')).toBe('tv-channel-tile');
     await picturesSettled(tv.page);
     await tv.shot('live-category');
@@ -121,7 +102,7 @@ describe('TV live TV, by remote', () => {
     await tv.press('Enter');
     await tv.page.getByTestId('tv-channel-tile').first().waitFor();
     await expect.poll(() => names(tv)).toEqual(expect.arrayContaining(all));
-    expect(server.requests).toEqual([]);
+    expect(servers.xtream.requests).toEqual([]);
     // The demo's logos live on the internet, which this machine cannot reach; whether the page has
     // asked for them yet when the test ends depends on its pace.
     expect(tv.errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE)).toEqual([]);
@@ -129,7 +110,7 @@ describe('TV live TV, by remote', () => {
 
   it('shows the first channels of a long list while the rest arrives, and keeps the focus where it was once the list is whole', async () => {
     let release: () => void = () => undefined;
-    server.lever({ kind: 'holdMidBody', until: new Promise<void>((resolve) => (release = resolve)) }, { action: 'get_live_streams' });
+    servers.xtream.lever({ kind: 'holdMidBody', until: new Promise<void>((resolve) => (release = resolve)) }, { action: 'get_live_streams' });
     const tv = await openLive({ playlists: xtream(), liveStreams: manyLiveStreams(4_500) });
     const count = tv.page.getByTestId('tv-live-count');
     await expect.poll(() => count.innerText()).toBe('3 categories • 2000 channels');
@@ -160,7 +141,7 @@ describe('TV live TV, by remote', () => {
   });
 
   it('opens channel 12 two seconds after "1" and "2" are typed; a number no channel has only clears the overlay', async () => {
-    const tv = await openLive({ playlists: xtream(), query: { video: 'fake' }, fakeClock: true });
+    const tv = await openLive({ playlists: xtream(), query: { video: 'fake' }, clock: 'fake' });
     await tv.page.getByTestId('tv-channel-tile').first().waitFor();
     await tv.page.clock.pauseAt((await tv.page.evaluate(() => Date.now())) + 1_000);
     await tv.press('1', '2');
@@ -181,15 +162,15 @@ describe('TV live TV, by remote', () => {
   });
 
   it('shows a failed list with Retry in focus, asks once, and loads on Retry', async () => {
-    server.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });
+    servers.xtream.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });
     const tv = await openLive({ playlists: xtream() });
     await tv.page.getByTestId('tv-list-failed').waitFor();
     await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-list-retry');
     await tv.shot('live-failed');
-    expect(server.requestsFor('get_live_streams')).toHaveLength(1);
+    expect(servers.xtream.requestsFor('get_live_streams')).toHaveLength(1);
     await tv.press('Enter');
     await expect.poll(() => names(tv)).toContain('News 1');
-    expect(server.requestsFor('get_live_streams')).toHaveLength(2);
+    expect(servers.xtream.requestsFor('get_live_streams')).toHaveLength(2);
     expect(tv.errors).toEqual([SERVER_ERROR_LINE]);
   });
 
@@ -197,19 +178,19 @@ describe('TV live TV, by remote', () => {
     const tv = await openLive({ playlists: xtream() });
     await tv.page.getByTestId('tv-channel-tile').first().waitFor();
     const newsAnswer = gate();
-    server.lever({ kind: 'held', until: newsAnswer.opened }, { action: 'get_live_streams' });
+    servers.xtream.lever({ kind: 'held', until: newsAnswer.opened }, { action: 'get_live_streams' });
     await tv.press('ArrowDown', 'Enter');
     expect(await tv.page.getByTestId('tv-category-label').innerText()).toBe('News');
     await tv.press('ArrowLeft', 'Enter', 'ArrowDown', 'Enter');
     expect(await tv.page.getByTestId('tv-category-label').innerText()).toBe('Sport');
     await expect.poll(() => names(tv)).toEqual(['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4']);
-    await expect.poll(() => server.requestsFor('get_live_streams').length).toBe(3);
+    await expect.poll(() => servers.xtream.requestsFor('get_live_streams').length).toBe(3);
     // The overtaken request is given up, so its late answer can change nothing.
-    await expect.poll(() => server.abandoned.map((request) => request.params.category_id)).toContain('1');
+    await expect.poll(() => servers.xtream.abandoned.map((request) => request.params.category_id)).toContain('1');
     newsAnswer.open();
     expect([await names(tv), await tv.page.getByTestId('tv-category-label').innerText()]).toEqual([['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4'], 'Sport']);
 
-    server.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });
+    servers.xtream.lever({ kind: 'status', status: 500 }, { action: 'get_live_streams' });
     await tv.press('ArrowLeft', 'ArrowLeft', 'Enter', 'ArrowUp', 'Enter');
     await tv.page.getByTestId('tv-failure-banner').waitFor();
     expect([await names(tv), await tv.page.getByTestId('tv-category-label').innerText()]).toEqual([['Sport 1', 'Sport 2', 'Sport 3', 'Sport 4'], 'Sport']);
@@ -222,7 +203,7 @@ describe('TV live TV, by remote', () => {
     await expect.poll(() => names(tv)).toEqual(['News 1', 'News 2', 'News 3', 'News 4', 'News 5', 'News 6', 'News 7', 'News 8']);
     expect(await tv.page.getByTestId('tv-category-entry').allInnerTexts()).toEqual(['News', 'Sport', 'Adults 18+']);
     expect(await focusedText(tv)).toBe('News');
-    expect(server.requestsFor('get_live_streams').map((request) => request.params.category_id)).toEqual(['1']);
+    expect(servers.xtream.requestsFor('get_live_streams').map((request) => request.params.category_id)).toEqual(['1']);
     await picturesSettled(tv.page);
     await tv.shot('live-small-box');
     expect(tv.errors).toEqual([]);

@@ -1,39 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
+import { describe, expect, it } from 'vitest';
 import { focusLookOf } from './support/layout-checks';
-import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
-import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { M3U_PATHS, startM3uHost, type M3uHost } from '../test-support/m3u-host';
+import { useServers } from './support/servers';
+import { storedPlaylist, storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES, type TvApp, type TvSize } from './support/tv-app';
+import { M3U_PATHS } from '../test-support/m3u-host';
 
 describe('TV settings and playlists, by remote', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let xtream: FakeXtreamServer;
-  let m3u: M3uHost;
-  let app: TvApp | undefined;
-  beforeAll(async () => {
-    [browser, host, xtream, m3u] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), startM3uHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), xtream?.close(), m3u?.close()]);
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-  });
+  const servers = useServers({ xtream: true, m3u: true });
 
-  const playlists = () =>
-    JSON.stringify([
-      storedPlaylist({ id: 'x1', name: 'Home', type: 'xtream', serverUrl: xtream.url, username: 'user', password: 'pass', isActive: true }),
-      storedPlaylist({ id: 'm1', name: 'Sports List', type: 'm3u', m3uUrl: m3u.url + M3U_PATHS.small }),
-    ]);
+  const playlists = () => [
+    storedXtreamPlaylist(servers.xtream.url, { id: 'x1', name: 'Home' }),
+    storedPlaylist({ id: 'm1', name: 'Sports List', type: 'm3u', m3uUrl: servers.m3u.url + M3U_PATHS.small }),
+  ];
 
   async function openSection(size: TvSize | undefined, button: 'settings' | 'playlists'): Promise<TvApp> {
-    const tv = (app = await openTvApp(browser, { hostUrl: host.url, size, prefs: { has_seen_onboarding: true, nolu_playlists: playlists() } }));
+    const tv = await servers.openApp({ form: 'tv', size, prefs: { has_seen_onboarding: true }, playlists: playlists() });
     await tv.page.getByTestId('tv-dashboard').waitFor();
     await expect.poll(() => tv.focused().getAttribute('data-focus-id')).toBe('live');
     await tv.press('ArrowDown');
@@ -147,7 +128,7 @@ describe('TV settings and playlists, by remote', () => {
     await tv.page.getByTestId('tv-login').waitFor();
     await tv.press('ArrowRight', 'Enter');
     await expect.poll(() => tv.focused().getAttribute('data-testid')).toBe('tv-login-field-name');
-    for (const [index, value] of ['Den', xtream.url, 'user', 'pass'].entries()) {
+    for (const [index, value] of ['Den', servers.xtream.url, 'user', 'pass'].entries()) {
       if (index > 0) await tv.press('ArrowDown');
       await tv.typeInDialog(value);
     }

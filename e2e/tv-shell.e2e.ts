@@ -1,33 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import { openTvApp, storedPlaylist, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
-import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TvAppOptions } from './support/app';
+import { useServers } from './support/servers';
+import { storedDemoPlaylist, storedXtreamPlaylist } from './support/stored-playlist';
+import { TV_SIZES } from './support/tv-app';
 
-const demo = JSON.stringify([storedPlaylist({ id: 'd1', name: 'Demo Playlist', type: 'm3u', m3uUrl: 'demo://local', isActive: true })]);
+const demo = JSON.stringify([storedDemoPlaylist()]);
 
 describe('the TV shell, by remote', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let xtream: FakeXtreamServer;
-  let app: TvApp | undefined;
-  beforeAll(async () => {
-    [browser, host, xtream] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' })]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), xtream?.close()]);
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
-    xtream.clearLevers();
-  });
+  const servers = useServers({ xtream: true });
+  beforeEach(() => servers.xtream.clearLevers());
 
-  const open = async (options: Omit<TvAppOptions, 'hostUrl'>) => (app = await openTvApp(browser, { hostUrl: host.url, ...options }));
-  const xtreamPlaylist = () => JSON.stringify([storedPlaylist({ id: 'x1', name: 'Home', type: 'xtream', serverUrl: xtream.url, username: 'user', password: 'pass', isActive: true })]);
+  const open = (options: Omit<TvAppOptions, 'form'>) => servers.openApp({ form: 'tv', ...options });
+  const xtreamPlaylist = () => JSON.stringify([storedXtreamPlaylist(servers.xtream.url, { id: 'x1', name: 'Home' })]);
   const seen = { has_seen_onboarding: true };
 
   it.each(TV_SIZES)('starts a fresh profile on onboarding with "Get Started" focused; Back stays, and onboarding is seen once ($name)', async (size) => {
@@ -114,10 +98,10 @@ describe('the TV shell, by remote', () => {
   });
 
   it.each(TV_SIZES)('shows the loading screen, then the time-out screen at 30 s with Retry and "Go to Settings" ($name)', async (size) => {
-    xtream.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_categories', times: 10 });
-    const tv = await open({ size, prefs: { ...seen, nolu_playlists: xtreamPlaylist() }, fakeClock: true });
+    servers.xtream.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_categories', times: 10 });
+    const tv = await open({ size, prefs: { ...seen, nolu_playlists: xtreamPlaylist() }, clock: 'fake' });
     await tv.page.getByTestId('tv-loading-screen').waitFor();
-    await expect.poll(() => xtream.requestsFor('get_live_categories').length).toBeGreaterThan(0);
+    await expect.poll(() => servers.xtream.requestsFor('get_live_categories').length).toBeGreaterThan(0);
     await tv.shot('loading');
     await tv.page.clock.fastForward(29_000);
     expect(await tv.page.getByTestId('tv-error-screen').count()).toBe(0);
@@ -135,7 +119,7 @@ describe('the TV shell, by remote', () => {
   });
 
   it.each(TV_SIZES)('shows the error screen when the playlist cannot load, and "Retry" loads it again ($name)', async (size) => {
-    xtream.lever({ kind: 'status', status: 500 }, { action: '', times: 1 });
+    servers.xtream.lever({ kind: 'status', status: 500 }, { action: '', times: 1 });
     const tv = await open({ size, prefs: { ...seen, nolu_playlists: xtreamPlaylist() } });
     const error = tv.page.getByTestId('tv-error-screen');
     await error.waitFor();

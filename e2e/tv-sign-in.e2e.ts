@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { TvAppOptions } from './support/app';
 import { boxOf, focusLookOf, overlap, shownBoxOf, textLayout, viewportBox, within } from './support/layout-checks';
-import { openTvApp, TV_SIZES, type TvApp, type TvAppOptions } from './support/tv-app';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { useServers } from './support/servers';
+import { TV_SIZES, type TvApp } from './support/tv-app';
 
 const seen = { has_seen_onboarding: true };
 
@@ -17,29 +13,13 @@ const stored = (tv: TvApp) =>
   });
 
 describe('TV sign-in, by remote', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let xtream: FakeXtreamServer;
-  let backend: FakeBackend;
-  let app: TvApp | undefined;
-  beforeAll(async () => {
-    [browser, host, xtream, backend] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'user', password: 'pass' }), FakeBackend.start()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), xtream?.close(), backend?.close()]);
-  });
+  const servers = useServers({ xtream: true, backend: true });
   beforeEach(() => {
-    backend.reset();
-    xtream.userInfo = undefined;
-  });
-  afterEach(async () => {
-    await app?.close();
-    app = undefined;
+    servers.backend.reset();
+    servers.xtream.userInfo = undefined;
   });
 
-  const open = async (options: Omit<TvAppOptions, 'hostUrl' | 'backend'> = {}) =>
-    (app = await openTvApp(browser, { hostUrl: host.url, backend: { url: backend.url, apiKey: backend.apiKey }, prefs: seen, ...options }));
+  const open = (options: Omit<TvAppOptions, 'form'> = {}) => servers.openApp({ form: 'tv', prefs: seen, ...options });
 
   async function openLocalTab(tv: TvApp): Promise<void> {
     await tv.page.getByTestId('tv-login').waitFor();
@@ -78,20 +58,20 @@ describe('TV sign-in, by remote', () => {
   it.each(TV_SIZES)('adds an Xtream account typed with the text dialog and lands on the dashboard ($name)', async (size) => {
     const tv = await open({ size });
     await openLocalTab(tv);
-    await fillXtream(tv, 'Home', xtream.url.replace('http://', ''), 'user', 'pass');
+    await fillXtream(tv, 'Home', servers.xtream.url.replace('http://', ''), 'user', 'pass');
     expect(await tv.page.getByTestId('tv-login-field-password').innerText()).toContain('••••');
     await tv.shot('login-local-filled');
     await tv.press('ArrowDown', 'Enter');
     await tv.page.getByTestId('tv-dashboard').waitFor();
     expect(await tv.focused().getAttribute('data-focus-id')).toBe('live');
-    expect(await stored(tv)).toMatchObject([{ name: 'Home', type: 'xtream', serverUrl: xtream.url, isActive: true }]);
+    expect(await stored(tv)).toMatchObject([{ name: 'Home', type: 'xtream', serverUrl: servers.xtream.url, isActive: true }]);
     expect(tv.errors).toEqual([]);
   });
 
   it.each(TV_SIZES)('refuses a wrong password and stores nothing ($name)', async (size) => {
     const tv = await open({ size });
     await openLocalTab(tv);
-    await fillXtream(tv, 'Home', xtream.url, 'user', 'wrong');
+    await fillXtream(tv, 'Home', servers.xtream.url, 'user', 'wrong');
     await tv.press('ArrowDown', 'Enter');
     const banner = tv.page.getByTestId('tv-login-banner');
     await expect.poll(() => banner.innerText()).toBe('Authentication failed: wrong username or password.');
@@ -131,13 +111,13 @@ describe('TV sign-in, by remote', () => {
 
   // The phone's words for each refusal that has its own.
   it.each([
-    ['a disabled account', () => void (xtream.userInfo = { auth: 1, status: 'Disabled' }), 'Authentication failed: Account is Disabled'],
-    ['a sign-in answered {}', () => xtream.lever({ kind: 'status', status: 200, body: '{}', contentType: 'application/json' }, { action: '' }), 'Server returned an invalid response. Check the server URL and credentials.'],
+    ['a disabled account', () => void (servers.xtream.userInfo = { auth: 1, status: 'Disabled' }), 'Authentication failed: Account is Disabled'],
+    ['a sign-in answered {}', () => servers.xtream.lever({ kind: 'status', status: 200, body: '{}', contentType: 'application/json' }, { action: '' }), 'Server returned an invalid response. Check the server URL and credentials.'],
   ])('refuses %s as the phone does and stores nothing', async (name, arrange, message) => {
     arrange();
     const tv = await open();
     await openLocalTab(tv);
-    await fillXtream(tv, 'Home', xtream.url, 'user', 'pass');
+    await fillXtream(tv, 'Home', servers.xtream.url, 'user', 'pass');
     await tv.press('ArrowDown', 'Enter');
     const banner = tv.page.getByTestId('tv-login-banner');
     await expect.poll(() => banner.innerText()).toBe(message);
@@ -148,7 +128,7 @@ describe('TV sign-in, by remote', () => {
   it('pulls the portal playlists and, run again from the playlists, stores nothing the second time', async () => {
     const tv = await open();
     const mac = await tv.page.getByTestId('tv-login-mac').locator('span').nth(1).innerText();
-    backend.portalPlaylists.set(mac, [{ name: 'Portal TV', type: 'xtream', credentials: { server_url: xtream.url, username: 'user', password: 'pass' }, is_active: 1 }]);
+    servers.backend.portalPlaylists.set(mac, [{ name: 'Portal TV', type: 'xtream', credentials: { server_url: servers.xtream.url, username: 'user', password: 'pass' }, is_active: 1 }]);
     await tv.moveUntil('ArrowDown', 'tv-login-sync');
     await tv.press('Enter');
     const banner = tv.page.getByTestId('tv-login-banner');

@@ -3,10 +3,9 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { buildSettings } from '../../build-settings';
 import type { ImageHost } from '../../test-support/image-host';
-import type { PhoneAppOptions } from './app';
 import { browsingFixtures } from './browsing-fixtures';
-import type { PhoneApp } from './phone-app';
-import type { Fixture, ServerNeeds, Servers } from './servers';
+import { openOnboardedPhone, type OnboardedPhoneOptions, type PhoneApp } from './phone-app';
+import type { ServerNeeds, Servers } from './servers';
 import { storedXtreamPlaylist } from './stored-playlist';
 
 // The salt this build digests the parental PIN with.
@@ -19,14 +18,6 @@ export function storedPin(pin: string): string {
 
 /** The phone's other orientation. */
 export const PHONE_LANDSCAPE = { width: 844, height: 390 } as const;
-
-/** A phone's options but its form; `prefs` are stored after onboarding was seen and the theme set to follow the device. */
-export type BrowsingOptions = Omit<PhoneAppOptions, 'form'>;
-
-/** A phone past onboarding, with `prefs` stored, started over them. */
-export function openBrowsingPhone(servers: Pick<Fixture, 'openApp'>, options: BrowsingOptions = {}): Promise<PhoneApp> {
-  return servers.openApp({ ...options, form: 'phone', prefs: { has_seen_onboarding: true, nolu_theme_mode: 'system', ...options.prefs } });
-}
 
 /** The path and argument of the router's top page, as the app holds them. */
 export function topRoute(page: Page): Promise<{ path: string; argument: unknown }> {
@@ -54,11 +45,11 @@ export type BrowsingServers = Servers<typeof BROWSING_ACCOUNT>;
  */
 export async function withBrowsingPhone(
   servers: BrowsingServers,
-  options: BrowsingOptions,
+  options: OnboardedPhoneOptions,
   run: (phone: PhoneApp) => Promise<void>,
   expectedErrors: readonly string[] = [],
 ): Promise<void> {
-  const phone = await openBrowsingPhone(servers, { ...options, playlists: [storedXtreamPlaylist(servers.xtream.url)] });
+  const phone = await openOnboardedPhone(servers, { ...options, playlists: [storedXtreamPlaylist(servers.xtream.url)] });
   await phone.page.getByTestId('home-screen').waitFor();
   await run(phone);
   expect(phone.errors).toEqual(expectedErrors);

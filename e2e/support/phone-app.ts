@@ -1,7 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import type { FakeBackend } from '../../test-support/fake-backend';
 import { animationsEnded } from './animations';
-import { appAddress, openPage, startApp, storePrefs, type RunningApp } from './app';
+import { appAddress, openPage, startApp, storePrefs, type PhoneAppOptions, type RunningApp } from './app';
+import type { Fixture } from './servers';
 
 /** The phone form the screens are checked in. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
@@ -27,6 +28,14 @@ export function phoneApp(app: RunningApp, scheme: ColorScheme): PhoneApp {
       await page.screenshot({ path: `test-results/${folder}/${name}-${scheme}.png` });
     },
   };
+}
+
+/** A phone's options but its form; `prefs` are stored after onboarding was seen and the theme set to follow the device. */
+export type OnboardedPhoneOptions = Omit<PhoneAppOptions, 'form'>;
+
+/** A phone past onboarding, with `prefs` stored, started over them. */
+export function openOnboardedPhone(servers: Pick<Fixture, 'openApp'>, options: OnboardedPhoneOptions = {}): Promise<PhoneApp> {
+  return servers.openApp({ ...options, form: 'phone', prefs: { has_seen_onboarding: true, nolu_theme_mode: 'system', ...options.prefs } });
 }
 
 /** Headless Chromium keeps every page visible: tell the app it was hidden, so it sends its queued events. */
