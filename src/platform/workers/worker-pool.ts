@@ -15,7 +15,7 @@ export interface TaskWorker {
 export interface WorkerPoolOptions {
   /** Starts one worker that serves the task table (in the app: a module worker over the worker entry). */
   readonly createWorker: () => TaskWorker;
-  /** Most workers alive at once; they start on demand (`defaultSize` unless given). */
+  /** Most workers alive at once; they start on demand (`DEFAULT_SIZE` unless given). */
   readonly size?: number;
   /** How long a worker may sit without a task before it ends (`WORKER_IDLE_MS` unless given). */
   readonly idleMs?: number;
@@ -47,15 +47,13 @@ interface Slot {
 }
 
 /**
- * Two workers, or one on a single-core device. A long list's slices are read in the workers and
- * unpacked on the main thread, which sets the pace: two workers keep up with it, and every further
- * busy worker held some 50 MB more (its heap's young generation and the buffers it read) without
- * making a load faster.
+ * One worker. A long list's slices are read in it while the main thread unpacks the ones before;
+ * a second worker made a big account's load about a quarter faster (a few hundred milliseconds
+ * for 160,000 records), but held a heap of its own of some 40 MB at the load's peak (a busy
+ * worker's young generation and what it read), and memory at that peak is what a 1 GB box runs
+ * out of.
  */
-function defaultSize(): number {
-  const cores = globalThis.navigator?.hardwareConcurrency ?? 2;
-  return Math.max(1, Math.min(2, cores - 1));
-}
+const DEFAULT_SIZE = 1;
 
 /**
  * Runs tasks on a small pool of workers, one task per worker at a time, first come first served.
@@ -63,7 +61,7 @@ function defaultSize(): number {
  * so a stuck parse cannot hold a slot after its caller gave up.
  */
 export function createWorkerPool<T extends TaskTable>(options: WorkerPoolOptions): WorkerSeam<T> {
-  const size = Math.max(1, options.size ?? defaultSize());
+  const size = Math.max(1, options.size ?? DEFAULT_SIZE);
   const idleMs = options.idleMs ?? WORKER_IDLE_MS;
   const clock = options.clock ?? systemClock;
   const slots: Slot[] = [];
