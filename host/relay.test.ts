@@ -203,10 +203,10 @@ describe('relay forwarding', () => {
     const pageGivesUp = new AbortController();
     const request = client.get(`${target.url}/never`, { signal: pageGivesUp.signal });
     // Give up only once the relay has really reached the target, however busy the machine is.
-    await expect.poll(() => targetAsked, { timeout: 10_000 }).toBe(askedBefore + 1);
+    await expect.poll(() => targetAsked).toBe(askedBefore + 1);
     pageGivesUp.abort();
     await expect(request).rejects.toMatchObject({ kind: 'cancel' });
-    await expect.poll(() => targetClosedEarly, { timeout: 10_000 }).toBe(closedBefore + 1);
+    await expect.poll(() => targetClosedEarly).toBe(closedBefore + 1);
   });
 });
 

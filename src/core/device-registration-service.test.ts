@@ -100,10 +100,8 @@ describe('DeviceRegistrationService', () => {
     expect(await registration.ensureDeviceRegistered(3)).toBe(true);
     verify.mockRestore();
     expect([identity.deviceKey, keyAtVerification]).toEqual(['5555', '5555']);
-    await vi.waitFor(async () => {
-      const file = JSON.parse(await readFile(path.join(base, 'external', '.nolu_device_identity'), 'utf8')) as { key: string };
-      expect(file.key).toBe('5555');
-    });
+    const storedKey = async () => (JSON.parse(await readFile(path.join(base, 'external', '.nolu_device_identity'), 'utf8')) as { key: string }).key;
+    await expect.poll(storedKey).toBe('5555');
   });
 
   it.each([
@@ -147,7 +145,7 @@ describe('DeviceRegistrationService', () => {
     backend.always('registerDevice', { kind: 'status', status: 500 });
     const registration = await service();
     const result = registration.ensureDeviceRegistered(3);
-    await vi.waitFor(() => expect(clock.pendingTimers).toBe(1));
+    await expect.poll(() => clock.pendingTimers).toBe(1);
     registration.dispose();
     expect(clock.pendingTimers).toBe(0);
     await clock.advance(60_000);

@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../test-support/fake-backend';
 import { BackendApi } from '../data/datasources/backend-api';
 import { createBrowserChannels } from '../platform/channels/browser-channels';
@@ -185,7 +185,7 @@ describe('the application root', () => {
     backend.config = { onesignal_app_id: 'os-1' };
     const { state, push, lifecycleListeners } = await start();
     await state.registration;
-    await vi.waitFor(() => expect(push.observerCount).toBe(1));
+    await expect.poll(() => push.observerCount).toBe(1);
     state.dispose();
     expect(lifecycleListeners.size).toBe(0);
     expect(push.observerCount).toBe(0);

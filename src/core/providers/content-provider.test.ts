@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
 import { createServer } from 'node:net';
 import { FakeClock } from '../../platform/time/fake-clock';
@@ -337,9 +337,7 @@ describe('ContentProvider', () => {
         server.lever({ kind: 'held', until: signIn.opened }, { action: '' });
         const load = second.content.loadFromPlaylist(playlist, { renderCachedImmediately: true });
         // The sign-in is held: what shows comes from the cache alone.
-        await vi.waitFor(() =>
-          expect([second.content.isLoading, second.content.progress, second.channels.channels.length, second.vod.movies.length]).toEqual([false, 1, 3, 2]),
-        );
+        await expect.poll(() => [second.content.isLoading, second.content.progress, second.channels.channels.length, second.vod.movies.length]).toEqual([false, 1, 3, 2]);
         signIn.open();
         expect(await load).toBe(true);
       } finally {
@@ -420,12 +418,12 @@ describe('ContentProvider', () => {
         const lateLists = gate();
         server.lever({ kind: 'held', until: lateLists.opened }, { action: 'get_live_streams' });
         const older = harness.content.loadFromPlaylist(xtreamPlaylist(server, 'old'));
-        await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
+        await expect.poll(() => server.requestsFor('get_live_streams')).toHaveLength(1);
         const newer = harness.content.loadFromPlaylist(xtreamPlaylist(other, 'new'));
         expect(await newer).toBe(true);
         lateLists.open();
         expect(await older).toBe(false);
-        await vi.waitFor(() => expect(drained()).toBe(true));
+        await expect.poll(() => drained()).toBe(true);
         await harness.content.whenSaved();
         expect(harness.channels.channels).toHaveLength(1);
         expect(harness.content.isLoading).toBe(false);
@@ -439,10 +437,10 @@ describe('ContentProvider', () => {
     it('a cancel during the sign-in ends its request at once and forgets the account no server let in', async () => {
       server.lever({ kind: 'stallBeforeHeaders' }, { action: '' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
-      await vi.waitFor(() => expect(server.requestsFor('')).toHaveLength(1));
+      await expect.poll(() => server.requestsFor('')).toHaveLength(1);
       harness.content.cancelLoading();
       expect(await load).toBe(false);
-      await vi.waitFor(() => expect(server.abandoned.map((r) => r.action)).toEqual(['']), { timeout: 1_000 });
+      await expect.poll(() => server.abandoned.map((r) => r.action)).toEqual(['']);
       expect([harness.content.xtreamClient, harness.channels.xtreamClient, harness.vod.xtreamClient, harness.epg.xtreamClient]).toEqual([
         undefined,
         undefined,
@@ -455,10 +453,10 @@ describe('ContentProvider', () => {
       server.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_live_streams' });
       const { content, channels, cache } = harness;
       const load = content.loadFromPlaylist(xtreamPlaylist(server));
-      await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
+      await expect.poll(() => server.requestsFor('get_live_streams')).toHaveLength(1);
       content.cancelLoading();
       expect(await load).toBe(false);
-      await vi.waitFor(() => expect(server.abandoned.map((r) => r.action)).toContain('get_live_streams'), { timeout: 1_000 });
+      await expect.poll(() => server.abandoned.map((r) => r.action)).toContain('get_live_streams');
       expect(channels.xtreamClient).toBe(content.xtreamClient);
       await content.loadChannelsIfNeeded();
       await content.whenSaved();
@@ -470,12 +468,12 @@ describe('ContentProvider', () => {
       const categories = gate();
       server.lever({ kind: 'held', until: categories.opened }, { action: 'get_live_categories' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
-      await vi.waitFor(() => expect(server.requestsFor('get_live_categories')).toHaveLength(1));
+      await expect.poll(() => server.requestsFor('get_live_categories')).toHaveLength(1);
       harness.content.cancelLoading();
       const after = harness.states.length;
       expect(await load).toBe(false);
       categories.open();
-      await vi.waitFor(() => expect(drained()).toBe(true));
+      await expect.poll(() => drained()).toBe(true);
       expect(harness.states.length).toBe(after);
       expect(harness.channels.categories).toEqual([]);
       expect(server.requests.filter((r) => listActions.includes(r.action ?? ''))).toEqual([]);
@@ -512,7 +510,7 @@ describe('ContentProvider', () => {
       const lists = gate();
       server.lever({ kind: 'held', until: lists.opened }, { action: 'get_live_streams' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
-      await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
+      await expect.poll(() => server.requestsFor('get_live_streams')).toHaveLength(1);
       harness.content.dispose();
       lists.open();
       expect(await load).toBe(false);
@@ -523,11 +521,11 @@ describe('ContentProvider', () => {
       const lists = gate();
       server.lever({ kind: 'held', until: lists.opened }, { action: 'get_live_streams' });
       const load = harness.content.loadFromPlaylist(xtreamPlaylist(server));
-      await vi.waitFor(() => expect(server.requestsFor('get_live_streams')).toHaveLength(1));
+      await expect.poll(() => server.requestsFor('get_live_streams')).toHaveLength(1);
       harness.content.clear();
       lists.open();
       expect(await load).toBe(false);
-      await vi.waitFor(() => expect(drained()).toBe(true));
+      await expect.poll(() => drained()).toBe(true);
       expect([harness.channels.channels, harness.vod.movies, harness.content.playlist, harness.content.progress]).toEqual([[], [], undefined, 0]);
     });
   });

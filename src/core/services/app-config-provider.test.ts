@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../test-support/fake-backend';
 import { gate } from '../../../test-support/gate';
 import { pageEvents } from '../../../test-support/page-events';
@@ -47,10 +47,7 @@ describe('AppConfigProvider', () => {
   const fetches = () => backend.requestsOf('getConfig').length;
   /** Lets a refresh that the clock or a resume started finish its real request. */
   const settled = (expectedFetches: number) =>
-    vi.waitFor(() => {
-      expect(fetches()).toBe(expectedFetches);
-      expect(lines().at(-1)).toMatch(/refreshed silently|refresh failed/);
-    });
+    expect.poll(() => [fetches(), /refreshed silently|refresh failed/.test(lines().at(-1) ?? '')]).toEqual([expectedFetches, true]);
 
   it('shows the defaults until the first load, then the backend configuration', async () => {
     expect([provider.isLoaded, provider.config]).toEqual([false, AppConfig.defaults]);
@@ -130,7 +127,7 @@ describe('AppConfigProvider', () => {
     backend.next('getConfig', { kind: 'held', until: firstAnswer.opened });
     backend.next('getConfig', { kind: 'json', body: { success: true, data: { maintenance_mode: false } } });
     const first = provider.load();
-    await vi.waitFor(() => expect(fetches()).toBe(1));
+    await expect.poll(() => fetches()).toBe(1);
     await provider.load();
     firstAnswer.open();
     await first;

@@ -253,7 +253,7 @@ describe('DeviceIdentityService', () => {
     await s.initialize();
     const generated = identity(s);
     expect(stored()).toEqual(generated);
-    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    await expect.poll(() => writes).toHaveLength(1);
     s.setDeviceKey('9876');
     const taken = { ...generated, key: '9876' };
     release();

@@ -51,7 +51,7 @@ describe('PushNotificationService', () => {
     push.assignSubscription('player-1');
     await backend.waitFor('updateOneSignalId');
     expect(uploads()).toEqual([{ mac_address: MAC, onesignal_player_id: 'player-1' }]);
-    await vi.waitFor(() => expect(lines()).toContain('[Nolu] OneSignal player ID sent to backend'));
+    await expect.poll(() => lines()).toContain('[Nolu] OneSignal player ID sent to backend');
   });
 
   it('uploads a known subscription at start and again when it changes, once per value', async () => {
@@ -62,7 +62,7 @@ describe('PushNotificationService', () => {
     await backend.waitFor('updateOneSignalId', 2);
     expect(uploads().map((body) => (body as { onesignal_player_id: string }).onesignal_player_id)).toEqual(['player-1', 'player-2']);
     // The answer's log line too, or it lands in the next test's capture.
-    await vi.waitFor(() => expect(lines().filter((line) => line === '[Nolu] OneSignal player ID sent to backend')).toHaveLength(2));
+    await expect.poll(() => lines().filter((line) => line === '[Nolu] OneSignal player ID sent to backend')).toHaveLength(2);
   });
 
   it('logs a failing push service and ends the start there', async () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { NodePreferences } from '../../platform/preferences/node-preferences';
 import { LocalStoreReview } from '../../platform/services/store-review';
 import { FakeClock } from '../../platform/time/fake-clock';
@@ -114,7 +114,7 @@ describe('ReviewPromptService.showReviewPrompt', () => {
     await s.clock.advance(0);
     s.service.closeDialog(2);
     await second;
-    await vi.waitFor(() => expect(firstDone).toBe(true));
+    await expect.poll(() => firstDone).toBe(true);
     expect([s.service.isDialogOpen, s.prefs.getBool(ReviewPromptKeys.hasRated)]).toEqual([false, true]);
   });
 

@@ -223,7 +223,7 @@ describe('BackendApi', () => {
       const client = api();
       const leave = new AbortController();
       const pull = client.getDevicePlaylists(MAC, { signal: leave.signal }).catch((error: unknown) => error);
-      await vi.waitFor(() => expect(retryWaits()).toHaveLength(1));
+      await expect.poll(() => retryWaits()).toHaveLength(1);
       leave.abort(new Error('left the screen'));
       expect(await pull).toEqual(new Error('left the screen'));
       expect(clock.pendingTimers).toBe(0);
@@ -237,7 +237,7 @@ describe('BackendApi', () => {
       const client = api();
       const leave = new AbortController();
       const search = client.getEpgChannels(20, 'news', { signal: leave.signal });
-      await vi.waitFor(() => expect(backend.requestsOf('getEpgChannels')).toHaveLength(1));
+      await expect.poll(() => backend.requestsOf('getEpgChannels')).toHaveLength(1);
       leave.abort();
       expect(await search).toEqual([]);
       await clock.advance(10_000);

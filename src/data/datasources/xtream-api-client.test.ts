@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Disposable } from '../../platform/lifecycle/disposable';
 import { createNodeHttp } from '../../platform/http/node-http';
 import { log, type LogEvent } from '../../platform/log/app-logger';
@@ -38,7 +38,7 @@ class WatchedClock extends FakeClock {
 
   /** Waits until a timer of `ms` is armed, then lets it fire. */
   async fire(ms: number): Promise<void> {
-    await vi.waitFor(() => expect(this.armed(ms)).toBeGreaterThan(0), { timeout: 3_000, interval: 2 });
+    await expect.poll(() => this.armed(ms), { interval: 2 }).toBeGreaterThan(0);
     await this.advance(ms);
   }
 }
@@ -123,15 +123,15 @@ describe('XtreamApiClient retries', () => {
     server.lever({ kind: 'stallBeforeHeaders' }, { action: 'get_vod_streams' });
     const waiting = new AbortController();
     const betweenAttempts = client().getLiveStreams({ signal: waiting.signal });
-    await vi.waitFor(() => expect(clock.armed(500)).toBe(1));
+    await expect.poll(() => clock.armed(500)).toBe(1);
     waiting.abort(new Error('left the screen'));
     await expect(betweenAttempts).rejects.toThrow('left the screen');
     const asking = new AbortController();
     const duringRequest = client().getVodStreams({ signal: asking.signal });
-    await vi.waitFor(() => expect(server.requestsFor('get_vod_streams')).toHaveLength(1));
+    await expect.poll(() => server.requestsFor('get_vod_streams')).toHaveLength(1);
     asking.abort(new Error('cancelled'));
     await expect(duringRequest).rejects.toThrow('cancelled');
-    await vi.waitFor(() => expect(server.abandoned.map((r) => r.action)).toContain('get_vod_streams'));
+    await expect.poll(() => server.abandoned.map((r) => r.action)).toContain('get_vod_streams');
     await clock.advance(60_000);
     expect([server.requestsFor('get_live_streams').length, server.requestsFor('get_vod_streams').length]).toEqual([1, 1]);
     expect(errors()).toEqual([]);
