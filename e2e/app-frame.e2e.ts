@@ -1,70 +1,33 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors, UNREACHABLE_PICTURE_LINE } from './support/browser';
-import { startAppHost } from './support/app-host';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { appAddress, startApp, storePrefs, type Form } from './support/app';
+import { UNREACHABLE_PICTURE_LINE } from './support/browser';
+import { useServers } from './support/servers';
+import { storedDemoPlaylist } from './support/stored-playlist';
 import { recordWindowOpens } from './support/window-opens';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
-
-type Form = 'phone' | 'tv';
 
 // The demo, so that the TV shell's load of it needs no server and logs no failed request.
-const activePlaylist = JSON.stringify([
-  {
-    id: 'p1', name: 'Home', type: 'm3u', username: null, password: null, serverUrl: null, m3uUrl: 'demo://local',
-    addedAt: '2026-01-01T10:00:00.000', lastUsed: null, isActive: true, isAdminAdded: false,
-  },
-]);
+const activePlaylist = JSON.stringify([storedDemoPlaylist({ id: 'p1', name: 'Home' })]);
 
 describe('application frame in the browser', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
+  const servers = useServers({ backend: 'each test' });
   let context: BrowserContext;
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
   beforeEach(async () => {
-    backend = await FakeBackend.start();
-    context = await browser.newContext();
-    page = await context.newPage();
-    errors = recordPageErrors(page);
-  });
-  afterEach(async () => {
-    await context?.close();
-    await backend?.close();
+    ({ context, page, errors } = await servers.openPage());
   });
 
-  function address(form: Form): string {
-    const params = new URLSearchParams({ e2e: '1', backend: backend.url, apiKey: 'test-api-key' });
-    if (form === 'tv') params.set('device', 'tv');
-    return `${host.url}/?${params}`;
-  }
-
-  async function open(form: Form): Promise<void> {
-    await page.goto(address(form));
-    await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
-  }
+  const address = (form: Form) => appAddress(servers.host.url, form, servers.backend);
+  const open = (form: Form) => startApp(page, address(form));
 
   /** Stores values through the app's own preference store, then starts the app again over them. */
   async function restartWith(form: Form, values: Record<string, string | boolean>): Promise<void> {
     await open(form);
     // Left before it asked, the first run would leave its configuration request to chance.
-    await backend.waitFor('getConfig');
-    await page.evaluate(async (entries) => {
-      const prefs = await globalThis.__noluE2e!.openPreferences();
-      for (const [key, value] of Object.entries(entries)) {
-        if (typeof value === 'boolean') await prefs.setBool(key, value);
-        else await prefs.setString(key, value);
-      }
-    }, values);
+    await servers.backend.waitFor('getConfig');
+    await storePrefs(page, values);
     await open(form);
   }
 
@@ -72,7 +35,7 @@ describe('application frame in the browser', () => {
   const appErrors = () => errors.filter((error) => error !== UNREACHABLE_PICTURE_LINE);
   const screen = () => page.locator('[data-screen]').locator('visible=true').first();
   const screenName = () => screen().getAttribute('data-screen');
-  const configured = () => backend.waitFor('getConfig');
+  const configured = () => servers.backend.waitFor('getConfig');
   const nextFrame = () => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
   /** Starts the app again and waits until that run has loaded its configuration and drawn it. */
@@ -128,11 +91,11 @@ describe('application frame in the browser', () => {
     });
     expect(look).toEqual(['rgb(255, 0, 0)', '18px', 'center', 'center']);
     expect(await page.locator('[data-screen]').count()).toBe(0);
-    expect(backend.requests).toEqual([]);
+    expect(servers.backend.requests).toEqual([]);
   });
 
   it('shows the maintenance page over everything, and the app again after Retry once it ends', async () => {
-    backend.config = { maintenance_mode: true, force_update_version_android: '9.0.0' };
+    servers.backend.config = { maintenance_mode: true, force_update_version_android: '9.0.0' };
     await open('phone');
     const maintenance = page.getByTestId('maintenance-page');
     await maintenance.waitFor();
@@ -140,10 +103,10 @@ describe('application frame in the browser', () => {
     expect(await page.getByTestId('force-update-page').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Retry' }).click();
-    await backend.waitFor('getConfig', 2);
+    await servers.backend.waitFor('getConfig', 2);
     expect(await maintenance.isVisible()).toBe(true);
 
-    backend.config = {};
+    servers.backend.config = {};
     await page.getByRole('button', { name: 'Retry' }).click();
     await maintenance.waitFor({ state: 'detached' });
     expect(await screenName()).toBe('OnboardingScreen');
@@ -154,7 +117,7 @@ describe('application frame in the browser', () => {
     ['phone', { force_update_version_android: '1.2.0' }, 'Update Now'],
     ['tv', { force_update_version_tv: '2.0' }, 'Download Update'],
   ])('in %s form shows the forced-update page for a newer required version', async (form, config, button) => {
-    backend.config = config;
+    servers.backend.config = config;
     await open(form);
     const update = page.getByTestId('force-update-page');
     await update.waitFor();
@@ -166,14 +129,14 @@ describe('application frame in the browser', () => {
   });
 
   it('opens no update address but a web address from the configuration', async () => {
-    backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'javascript:document.title="opened"' };
+    servers.backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'javascript:document.title="opened"' };
     await open('tv');
     const refusedOpens = await recordWindowOpens(page);
     await page.getByRole('button', { name: 'Download Update' }).click();
     expect(await refusedOpens()).toEqual([]);
     expect(await page.title()).toBe('Nolu Player');
 
-    backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    servers.backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
     await context.route('https://downloads.example/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'package' }));
     await open('tv');
     const download = context.waitForEvent('page');
@@ -186,7 +149,7 @@ describe('application frame in the browser', () => {
   });
 
   it("opens the update address once while the remote's select key is held", async () => {
-    backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    servers.backend.config = { force_update_version_tv: '2.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
     await context.route('https://downloads.example/**', (route) => route.fulfill({ contentType: 'text/plain', body: 'package' }));
     await open('tv');
     const button = page.getByRole('button', { name: 'Download Update' });
@@ -202,13 +165,13 @@ describe('application frame in the browser', () => {
   });
 
   it('on a TV ignores the phone version demand', async () => {
-    backend.config = { force_update_version_android: '5.0.0' };
+    servers.backend.config = { force_update_version_android: '5.0.0' };
     await reopenConfigured('tv');
     expect(await page.getByTestId('force-update-page').count()).toBe(0);
   });
 
   it('shows the announcement until it is dismissed, then not after a reload; a new text shows again', async () => {
-    backend.config = { announcement_message: 'Planned downtime on Sunday' };
+    servers.backend.config = { announcement_message: 'Planned downtime on Sunday' };
     await restartWith('phone', { has_seen_onboarding: true, nolu_playlists: activePlaylist });
     const banner = page.getByTestId('announcement-banner');
     await banner.waitFor();
@@ -219,7 +182,7 @@ describe('application frame in the browser', () => {
     await reopenConfigured('phone');
     expect(await banner.count()).toBe(0);
 
-    backend.config = { announcement_message: 'New channels added' };
+    servers.backend.config = { announcement_message: 'New channels added' };
     await open('phone');
     await banner.waitFor();
     expect(await banner.innerText()).toBe('New channels added');
@@ -230,10 +193,10 @@ describe('application frame in the browser', () => {
     ['with the default configuration', {}, true],
     ['with ads switched off', { ads_enabled: false }, false],
   ])('draws the home banner as the ads stand-in renders it %s', async (_name, config, shown) => {
-    backend.config = config;
+    servers.backend.config = config;
     await restartWith('phone', { has_seen_onboarding: true, nolu_playlists: activePlaylist });
     // Each of the two runs loads the configuration once.
-    await backend.waitFor('getConfig', 2);
+    await servers.backend.waitFor('getConfig', 2);
     const banner = page.getByTestId('banner-ad');
     if (shown) {
       await banner.waitFor();
@@ -250,7 +213,7 @@ describe('application frame in the browser', () => {
   });
 
   it('offers the TV update once per run, closes with Back, and offers it again in a new run', async () => {
-    backend.config = { tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    servers.backend.config = { tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
     await open('tv');
     const dialog = page.getByTestId('tv-update-dialog');
     await dialog.waitFor();
@@ -270,13 +233,13 @@ describe('application frame in the browser', () => {
   });
 
   it('holds the TV update offer back while the maintenance page shows, and offers it once the app returns', async () => {
-    backend.config = { maintenance_mode: true, tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    servers.backend.config = { maintenance_mode: true, tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
     await reopenConfigured('tv');
     const maintenance = page.getByTestId('maintenance-page');
     await maintenance.waitFor();
     await page.evaluate(() => globalThis.__noluE2e!.checkTvUpdate!());
     expect(await page.getByTestId('tv-update-dialog').count()).toBe(0);
-    backend.config = { tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
+    servers.backend.config = { tv_apk_version: '1.1.0', tv_apk_url: 'https://downloads.example/nolu.apk' };
     await maintenance.getByRole('button', { name: 'Retry' }).click();
     await page.getByTestId('tv-update-dialog').waitFor();
     expect(await maintenance.count()).toBe(0);
@@ -372,8 +335,7 @@ describe('application frame in the browser', () => {
       ['text', ''],
     ])('in TV form with a %s argument reaches the TV player, titled %j, which never shows the address', async (kind, title) => {
       // The fake video lets the opening succeed without asking a stream of an unknown server.
-      await page.goto(`${address('tv')}&video=fake`);
-      await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
+      await startApp(page, appAddress(servers.host.url, 'tv', servers.backend, { video: 'fake' }));
       await pushPlayer(kind);
       await page.waitForFunction(() => globalThis.__noluE2e!.video!.last !== undefined);
       await page.evaluate(() => globalThis.__noluE2e!.video!.last!.completeInitialize());

@@ -1,37 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import type { E2eContentLoad } from '../src/e2e-content';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
 import { gate } from '../test-support/gate';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { startM3uHost, M3U_PATHS, type M3uHost } from '../test-support/m3u-host';
+import { M3U_PATHS } from '../test-support/m3u-host';
+import { useServers } from './support/servers';
+import { storedPlaylist } from './support/stored-playlist';
 
-const stored = (fields: Record<string, unknown>) => ({ username: null, password: null, serverUrl: null, m3uUrl: null, addedAt: '2024-03-01T12:00:00.000', isActive: true, ...fields });
+const stored = (fields: Record<string, unknown>) => storedPlaylist({ isActive: true, ...fields });
 
 describe('loading a playlist into the content holders in the browser', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  let m3u: M3uHost;
+  const servers = useServers({ xtream: true, m3u: true });
   let page: Page;
   let errors: string[];
   beforeAll(async () => {
-    [browser, host, server, m3u] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'pass' }),
-      startM3uHost(),
-    ]);
-    page = await browser.newPage();
-    errors = recordPageErrors(page);
-    await page.goto(`${host.url}/?e2e=1`);
-    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close(), m3u?.close()]);
+    ({ page, errors } = await servers.openApp({ form: 'phone' }));
   });
 
   const load = (options: E2eContentLoad) => page.evaluate((given) => globalThis.__noluE2e!.loadContent(given), options);
@@ -39,24 +21,24 @@ describe('loading a playlist into the content holders in the browser', () => {
   it('fills the holders with the demo at once', async () => {
     const result = await load({ playlist: stored({ id: 'demo', name: 'Demo', type: 'm3u', m3uUrl: 'demo://local' }) });
     expect(result).toMatchObject({ result: true, channels: 4, liveCategories: 2, movies: 4, movieCategories: 2, series: 0, error: undefined });
-    expect(server.requests).toEqual([]);
+    expect(servers.xtream.requests).toEqual([]);
   });
 
   it('downloads an M3U playlist through the relay and parses it in a module worker', async () => {
-    const result = await load({ playlist: stored({ id: 'm1', name: 'M3U', type: 'm3u', m3uUrl: m3u.url + M3U_PATHS.small }) });
+    const result = await load({ playlist: stored({ id: 'm1', name: 'M3U', type: 'm3u', m3uUrl: servers.m3u.url + M3U_PATHS.small }) });
     expect(result).toMatchObject({ result: true, error: undefined, series: 0 });
     expect(result.channels).toBeGreaterThan(0);
     expect(result.progress).toEqual([0, 0.1, 0.5, 1]);
-    expect(m3u.requests.at(-1)?.userAgent).toBe('Mozilla/5.0 (compatible; NoluPlayer/1.0)');
+    expect(servers.m3u.requests.at(-1)?.userAgent).toBe('Mozilla/5.0 (compatible; NoluPlayer/1.0)');
   });
 
   it('loads a fake Xtream account through the relay with the app user agent, then shows it from the cache at the next start', async () => {
-    const playlist = stored({ id: 'x1', name: 'Xtream', type: 'xtream', serverUrl: server.url, username: 'user', password: 'pass' });
+    const playlist = stored({ id: 'x1', name: 'Xtream', type: 'xtream', serverUrl: servers.xtream.url, username: 'user', password: 'pass' });
     const first = await load({ playlist, databaseName: 'content-e2e' });
     expect(first).toMatchObject({ result: true, channels: 3, liveCategories: 2, movies: 2, movieCategories: 2, series: 2, firstChannel: 'News One' });
     expect(first.progress).toEqual([0, 0.15, 0.25, 0.5, 0.75, 1]);
     expect(first.status).toEqual(['Connecting to server...', 'Loading categories...', 'Loading content...', '']);
-    expect(new Set(server.requests.map((r) => r.userAgent))).toEqual(new Set(['Mozilla/5.0 (compatible; NoluPlayer/1.0)']));
+    expect(new Set(servers.xtream.requests.map((r) => r.userAgent))).toEqual(new Set(['Mozilla/5.0 (compatible; NoluPlayer/1.0)']));
     // The cache files are sealed with the preference store's key: no stream address, credential or name in clear.
     const onDisk = await page.evaluate(async () => {
       const files = globalThis.__noluE2e!.files;
@@ -68,11 +50,11 @@ describe('loading a playlist into the content holders in the browser', () => {
     expect(onDisk.names).toEqual(['nolu_channels.json', 'nolu_movies.json', 'nolu_series.json']);
     expect(onDisk.text).not.toMatch(/\/live\/user\/pass\/|127\.0\.0\.1|News One|streamUrl/);
 
-    server.requests.length = 0;
+    servers.xtream.requests.length = 0;
     const signIn = gate();
-    server.lever({ kind: 'held', until: signIn.opened }, { action: '' });
+    servers.xtream.lever({ kind: 'held', until: signIn.opened }, { action: '' });
     const loading = load({ playlist, databaseName: 'content-e2e', renderCachedImmediately: true });
-    await expect.poll(() => server.requestsFor('').length).toBe(1);
+    await expect.poll(() => servers.xtream.requestsFor('').length).toBe(1);
     signIn.open();
     const again = await loading;
     expect(again).toMatchObject({ result: true, channels: 3, movies: 2, series: 2, shownBeforeNetwork: true });

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { recordPageErrors } from './support/browser';
 import { animationsEnded } from './support/animations';
 import { settle as focusSettled } from './support/focus-drawn';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
-import { startImageHost, type ImageHost } from '../test-support/image-host';
+import { useServers } from './support/servers';
 
 type Form = 'phone' | 'tv';
 
@@ -27,26 +25,16 @@ interface OpenOptions {
 }
 
 describe('view kit and remote-control focus', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let images: ImageHost;
-  beforeAll(async () => {
-    [browser, host, images] = await Promise.all([launchBrowser(), startAppHost(), startImageHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-    await images?.close();
-  });
+  const servers = useServers({ images: true });
 
   async function open(form: Form, { context, sections, awaitDiskCache }: OpenOptions = {}): Promise<{ page: Page; errors: string[] }> {
-    const owner = context ?? (await browser.newContext({ viewport: VIEWPORT[form] }));
+    const owner = context ?? (await servers.openContext({ viewport: VIEWPORT[form] }));
     const page = await owner.newPage();
     const errors = recordPageErrors(page);
-    const params = new URLSearchParams({ e2e: 'kit', device: form, images: images.url });
+    const params = new URLSearchParams({ e2e: 'kit', device: form, images: servers.images.url });
     if (sections) params.set('sections', sections.join(','));
     if (awaitDiskCache) params.set('await', 'disk-cache');
-    await page.goto(`${host.url}/?${params}`);
+    await page.goto(`${servers.host.url}/?${params}`);
     await page.getByTestId('kit-gallery').waitFor();
     return { page, errors };
   }
@@ -76,7 +64,6 @@ describe('view kit and remote-control focus', () => {
     }
     expect(seen).toEqual(steps.map(([, id]) => id));
     expect(errors).toEqual([]);
-    await page.context().close();
   });
 
   it('a held Enter selects once, and the parent sees the arrows but no select key', async () => {
@@ -95,7 +82,6 @@ describe('view kit and remote-control focus', () => {
     await page.keyboard.press('Enter');
     expect(await text(page, 'selected')).toBe('card-1 card-2');
     expect(await text(page, 'parent-keys')).toBe('ArrowRight ArrowRight');
-    await page.context().close();
   });
 
   it('a focused card grows by 5 % with a 4 px frame and glow, and loses them again', async () => {
@@ -121,7 +107,6 @@ describe('view kit and remote-control focus', () => {
     expect(await frame('card-0')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', border: '4px rgba(0, 0, 0, 0)', shadow: 'none' });
     // The frame always takes its space: focus never moves the layout.
     expect(await page.getByTestId('card-0').boundingBox()).toEqual(box);
-    await page.context().close();
   });
 
   it('a button without width fits its content, a long label is cut, a loader without title is the circle alone', async () => {
@@ -132,7 +117,6 @@ describe('view kit and remote-control focus', () => {
     expect((await long.boundingBox())!.width).toBe(240);
     expect(await long.locator('span').last().evaluate((label) => label.scrollWidth > label.clientWidth)).toBe(true);
     expect(await page.getByTestId('loader-subtitle-only').innerText()).toBe('');
-    await page.context().close();
   });
 
   it('a dialog holds the focus until it closes, then gives it back', async () => {
@@ -151,7 +135,6 @@ describe('view kit and remote-control focus', () => {
     await page.keyboard.press('Escape');
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('button-dialog');
-    await page.context().close();
   });
 
   it('Backspace in a text field deletes text and is no Back key', async () => {
@@ -166,7 +149,6 @@ describe('view kit and remote-control focus', () => {
     await page.keyboard.type('abc');
     await page.keyboard.press('Backspace');
     expect(await field.inputValue()).toBe('ab');
-    await page.context().close();
   });
 
   it('a focused row scrolls to the start near the top and 30 % into the free space further down', async () => {
@@ -193,7 +175,6 @@ describe('view kit and remote-control focus', () => {
     await settle();
     expect(await focused(page)).toBe('row-12');
     expect(await scrollTop()).toBeCloseTo(1110, 0);
-    await page.context().close();
   });
 
   it.each<[Form, number, string]>([
@@ -211,7 +192,6 @@ describe('view kit and remote-control focus', () => {
       await expect.poll(() => target.evaluate((e) => getComputedStyle(e).borderTopColor)).toBe('rgb(255, 212, 71)');
     }
     expect(await target.evaluate((e) => getComputedStyle(e).borderTopWidth)).toBe(frame);
-    await page.context().close();
   });
 
   describe('theme colours', () => {
@@ -221,7 +201,7 @@ describe('view kit and remote-control focus', () => {
       page.evaluate((m) => globalThis.__noluKit!.themeProvider.setThemeMode(m as 'system' | 'light' | 'dark'), mode);
 
     it('follow the stored mode across a reload, and the device under "system"', async () => {
-      const context = await browser.newContext({ viewport: VIEWPORT.phone, colorScheme: 'light' });
+      const context = await servers.openContext({ viewport: VIEWPORT.phone, scheme: 'light' });
       const { page, errors } = await open('phone', { context, sections: WITHOUT_PICTURE_CASES });
       expect(await pageBackground(page)).toBe('rgb(18, 18, 18)');
       await setMode(page, 'light');
@@ -235,7 +215,6 @@ describe('view kit and remote-control focus', () => {
       await page.emulateMedia({ colorScheme: 'light' });
       await expect.poll(() => pageBackground(page)).toBe('rgb(244, 242, 234)');
       expect(errors).toEqual([]);
-      await context.close();
     });
 
     it('a TV draws the TV set of the mode', async () => {
@@ -243,7 +222,6 @@ describe('view kit and remote-control focus', () => {
       expect(await pageBackground(page)).toBe('rgb(2, 6, 23)');
       await setMode(page, 'light');
       await expect.poll(() => pageBackground(page)).toBe('rgb(241, 245, 249)');
-      await page.context().close();
     });
 
     it('move to the new colours over 200 ms, linearly, in every colour drawn from the theme', async () => {
@@ -261,15 +239,14 @@ describe('view kit and remote-control focus', () => {
       });
       expect(moving).toEqual(expect.arrayContaining(['--color-page-background 200 linear', '--color-on-surface 200 linear', '--tv-accent 200 linear']));
       await expect.poll(() => pageBackground(page)).toBe('rgb(244, 242, 234)');
-      await page.context().close();
     });
   });
 
   it('pictures: each asked once, with or without CORS headers, through the caches; failures as the fallback once', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT.tv });
+    const context = await servers.openContext({ viewport: VIEWPORT.tv });
     // How often the picture server was asked for each, in this test.
-    const askedBefore = [...images.requests];
-    const asked = (path: string) => images.requests.filter((p) => p === path).length - askedBefore.filter((p) => p === path).length;
+    const askedBefore = [...servers.images.requests];
+    const asked = (path: string) => servers.images.requests.filter((p) => p === path).length - askedBefore.filter((p) => p === path).length;
     // Every decode width card 3's poster takes, recorded in the page from its first render on, so
     // a slow test under load cannot miss the first one.
     await context.addInitScript(() => {
@@ -305,21 +282,19 @@ describe('view kit and remote-control focus', () => {
     expect(pictures()).toEqual({ readable: 1, withoutCors: 1 });
     // The browser reports the 404 itself; nothing else went wrong, and no read was refused.
     expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
-    await context.close();
   });
 
   it('a picture view whose address failed shows the next address it is given', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT.phone });
+    const context = await servers.openContext({ viewport: VIEWPORT.phone });
     const { page } = await open('phone', { context, sections: ['pictures'] });
     const swap = page.getByTestId('image-swap');
     await swap.getByTestId('image-fallback').waitFor();
     await page.getByTestId('image-swap-next').click();
     await expect.poll(() => swap.locator('img').getAttribute('src')).toMatch(/^blob:/);
-    await context.close();
   });
 
   it('a second page of the same profile gets the disk cache as soon as the first lets it go', async () => {
-    const context = await browser.newContext({ viewport: VIEWPORT.tv });
+    const context = await servers.openContext({ viewport: VIEWPORT.tv });
     const first = await open('tv', { context, sections: ['buttons'], awaitDiskCache: true });
     expect(await diskCacheOpen(first.page)).toBe(true);
     const second = await open('tv', { context, sections: ['buttons'] });
@@ -332,7 +307,6 @@ describe('view kit and remote-control focus', () => {
     await first.page.close();
     expect(await diskCacheOpen(second.page)).toBe(true);
     expect(second.errors).toEqual([]);
-    await context.close();
   });
 
   it.each<[string, Form, string]>([
@@ -356,6 +330,5 @@ describe('view kit and remote-control focus', () => {
     await animationsEnded(page);
     await page.screenshot({ path: `test-results/kit-${name}.png`, fullPage: true });
     await page.screenshot({ path: `test-results/kit-${name}-first-screen.png` });
-    await page.context().close();
   });
 });

@@ -1,29 +1,16 @@
 // The programme grid in its TV form, by remote, in the kit gallery: the arrows move over channel
 // cells and tiles by geometry, the grid keeps the focused one in view beside its column and strip,
 // and select opens the programme's dialog.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import type { RunningHost } from '../host/server';
-import { startAppHost } from './support/app-host';
-import { launchBrowser, recordPageErrors } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { useServers } from './support/servers';
 import { TV_SIZES } from './support/tv-app';
 
 describe('the programme grid by remote', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  beforeAll(async () => {
-    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
+  const servers = useServers({});
 
   it.each(TV_SIZES)('moves over cells and tiles, keeps the focus in view and opens the programme dialog ($name)', async (size) => {
-    const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
-    const page = await context.newPage();
-    const errors = recordPageErrors(page);
-    await page.goto(`${host.url}/?${new URLSearchParams({ e2e: 'kit', sections: 'guide', channels: '40', device: 'tv' })}`);
+    const { page, errors } = await servers.openPage({ viewport: { width: size.width, height: size.height } });
+    await page.goto(`${servers.host.url}/?${new URLSearchParams({ e2e: 'kit', sections: 'guide', channels: '40', device: 'tv' })}`);
     await page.locator('[data-row="0"][data-state="programmes"]').waitFor();
     const scrollSettled = () =>
       page.getByTestId('timeline-scroller').evaluate(async (element) => {
@@ -66,6 +53,5 @@ describe('the programme grid by remote', () => {
     await sheet.waitFor({ state: 'detached' });
     expect(await page.getByTestId('guide-asked').innerText()).toMatch(/^watch Channel 21: /);
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

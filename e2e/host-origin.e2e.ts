@@ -2,10 +2,9 @@
 // relay token by DNS rebinding, then opens a relay address whose target serves its script, which
 // would run as the app's own page and read the app's stored playlists. Each step must fail.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
+import type { BrowserContext, Page, Request } from 'playwright-core';
+import { appAddress, startApp, storePrefs } from './support/app';
+import { useServers } from './support/servers';
 import { startLocalServer, type LocalServer } from '../test-support/local-server';
 import { relayAddress } from '../src/platform/http/relay-protocol';
 
@@ -61,40 +60,32 @@ async function startAttacker(): Promise<Attacker> {
 }
 
 describe("an attack on the host's origin", () => {
-  let browser: Browser;
-  let host: RunningHost;
+  const servers = useServers({ browserArgs: ATTACK_FLAGS });
   let attacker: Attacker;
   let context: BrowserContext;
   let hostPort: string;
   const payloadAddress = () => `http://127.0.0.1:${attacker.port}/payload`;
-  const relayToPayload = () => relayAddress(host.url, host.token, payloadAddress());
+  const relayToPayload = () => relayAddress(servers.host.url, servers.host.token, payloadAddress());
   /** Relay requests that have ended, with the host's status (none when the browser dropped the answer itself). */
   const relayStatuses: (number | undefined)[] = [];
 
   beforeAll(async () => {
-    [browser, host, attacker] = await Promise.all([launchBrowser(ATTACK_FLAGS), startAppHost(), startAttacker()]);
-    hostPort = new URL(host.url).port;
-    context = await browser.newContext();
+    attacker = await startAttacker();
+    hostPort = new URL(servers.host.url).port;
+    context = await servers.openContext();
     const ended = (request: Request) => {
-      if (!request.url().startsWith(`${host.url}/__relay`)) return;
+      if (!request.url().startsWith(`${servers.host.url}/__relay`)) return;
       void request.response().then((response) => relayStatuses.push(response?.status()));
     };
     context.on('requestfinished', ended);
     context.on('requestfailed', ended);
     // The app has run here and stored a playlist with its password.
     const app = await context.newPage();
-    await app.goto(`${host.url}/?e2e=1`);
-    await app.waitForFunction(() => globalThis.__noluE2e !== undefined);
-    await app.evaluate(async () => {
-      const prefs = await globalThis.__noluE2e!.openPreferences();
-      await prefs.setString('nolu_playlists', '[{"username":"alice","password":"s3cret"}]');
-    });
+    await startApp(app, appAddress(servers.host.url, 'phone'));
+    await storePrefs(app, { nolu_playlists: '[{"username":"alice","password":"s3cret"}]' });
     await app.close();
   });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), attacker?.server.close()]);
-  });
+  afterAll(() => attacker?.server.close());
 
   /** A page of the attacker's site: `port` is the host's own port for the rebinding step. */
   async function attackerPage(port: string): Promise<Page> {
@@ -117,7 +108,7 @@ describe("an attack on the host's origin", () => {
     );
     for (const answer of answers) {
       expect(answer.status).toBe(403);
-      expect(answer.body).not.toContain(host.token);
+      expect(answer.body).not.toContain(servers.host.token);
     }
     expect(attacker.payloadFetches).toBe(0);
     await page.close();
@@ -144,7 +135,7 @@ describe("an attack on the host's origin", () => {
 
   it("step 3: the app's own page cannot be led to open a relay address as a page or a frame either", async () => {
     const app = await context.newPage();
-    await app.goto(`${host.url}/`);
+    await app.goto(`${servers.host.url}/`);
     relayStatuses.length = 0;
     const popup = context.waitForEvent('page');
     await app.evaluate((address) => {
@@ -161,9 +152,9 @@ describe("an attack on the host's origin", () => {
 
   it("step 4: the app's own page cannot be led to run a relayed script, module or service worker", async () => {
     const app = await context.newPage();
-    await app.goto(`${host.url}/`);
+    await app.goto(`${servers.host.url}/`);
     relayStatuses.length = 0;
-    const scriptAddress = relayAddress(host.url, host.token, `http://127.0.0.1:${attacker.port}/script.js`);
+    const scriptAddress = relayAddress(servers.host.url, servers.host.token, `http://127.0.0.1:${attacker.port}/script.js`);
     const outcomes = await app.evaluate(async (address) => {
       const asScript = new Promise<string>((resolve) => {
         const script = document.createElement('script');
@@ -211,12 +202,12 @@ describe("an attack on the host's origin", () => {
 
   it("step 6: another site cannot frame the app's page", async () => {
     const page = await attackerPage(attacker.port);
-    const framed = page.waitForResponse((response) => response.url() === `${host.url}/`);
+    const framed = page.waitForResponse((response) => response.url() === `${servers.host.url}/`);
     await page.evaluate((address) => {
       const frame = document.createElement('iframe');
       frame.src = address;
       document.body.append(frame);
-    }, `${host.url}/`);
+    }, `${servers.host.url}/`);
     expect((await framed).headers()['content-security-policy']).toBe("frame-ancestors 'none'");
     await expect.poll(() => page.frames().length).toBe(2);
     await expect.poll(() => page.frames()[1]!.url()).toMatch(/^chrome-error:/);

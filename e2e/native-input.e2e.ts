@@ -1,34 +1,16 @@
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { useServers } from './support/servers';
 
 const CHANNEL = 'com.nolu.nolu_app/native_input';
 
 describe('the "native_input" text dialog on a TV', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let context: BrowserContext;
+  const servers = useServers({});
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 1280, height: 720 }, permissions: ['clipboard-read', 'clipboard-write'] });
-    page = await context.newPage();
-    errors = recordPageErrors(page);
-    await page.goto(`${host.url}/?e2e=1&device=tv`);
-    await page.waitForFunction(() => globalThis.__noluE2e?.invokeChannel !== undefined);
-  });
-  afterEach(async () => {
-    await context?.close();
+    ({ page, errors } = await servers.openApp({ form: 'tv' }));
   });
 
   /** Opens the dialog and leaves its answer in the page, to be read once the test has typed. */

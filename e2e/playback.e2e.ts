@@ -1,9 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, JSHandle, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
-import { startMediaHost, type MediaHost } from '../test-support/media-host';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { JSHandle, Page } from 'playwright-core';
+import { useServers } from './support/servers';
 import { startLocalServer } from '../test-support/local-server';
 import type { BrowserVideoController, BrowserVideoOptions } from '../src/platform/video/browser-video';
 import type { VideoPlayerValue } from '../src/platform/video/video-player';
@@ -13,31 +10,21 @@ import { PlaybackErrorMapper, type PlaybackErrorType } from '../src/core/service
 // The media server sends no CORS headers: the page reaches it only through the host's relay, and
 // every request must carry the app's User-Agent, which page code alone cannot send.
 describe('playback through the relay', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let media: MediaHost;
+  const servers = useServers({ media: true });
   let page: Page;
   let errors: string[];
   let closedPort: string;
 
   beforeAll(async () => {
-    [browser, host, media] = await Promise.all([launchBrowser(), startAppHost(), startMediaHost()]);
     const closed = await startLocalServer(() => undefined);
     closedPort = closed.url;
     await closed.close();
-    page = await browser.newPage();
-    errors = recordPageErrors(page);
-    await page.goto(`${host.url}/?e2e=1`);
-    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), media?.close()]);
+    ({ page, errors } = await servers.openApp({ form: 'phone' }));
   });
 
   type Controller = JSHandle<BrowserVideoController>;
 
-  function open(path: string, options: BrowserVideoOptions = {}, base = media.url): Promise<Controller> {
+  function open(path: string, options: BrowserVideoOptions = {}, base = servers.media.url): Promise<Controller> {
     return page.evaluateHandle(
       ({ url, options, userAgent }) => {
         const controller = globalThis.__noluE2e!.createVideo(options).seam.open({ url, headers: { 'User-Agent': userAgent } });
@@ -62,36 +49,36 @@ describe('playback through the relay', () => {
   }
 
   function expectAppUserAgentOnly(prefix: string) {
-    const seen = media.requestsFor(prefix);
+    const seen = servers.media.requestsFor(prefix);
     expect(seen.length).toBeGreaterThan(0);
     expect(new Set(seen.map((request) => request.userAgent))).toEqual(new Set([APP_USER_AGENT]));
   }
 
   it('plays a live HLS stream with relative segment paths and reports it live, with duration 0', async () => {
-    media.clear();
+    servers.media.clear();
     const controller = await open('/hls/master-live.m3u8');
     const value = await playsFor(controller, 1_000);
     expect(value).toMatchObject({ isInitialized: true, isPlaying: true, durationMs: 0, errorDescription: undefined, aspectRatio: 16 / 9 });
     expectAppUserAgentOnly('/hls/');
-    const paths = media.requestsFor('/hls/').map((request) => request.path);
+    const paths = servers.media.requestsFor('/hls/').map((request) => request.path);
     expect(paths).toEqual(expect.arrayContaining(['/hls/master-live.m3u8', '/hls/video/live.m3u8', '/hls/audio/en/live.m3u8', '/hls/video/seg3.ts']));
     await dispose(controller);
   });
 
   it('plays an HLS film to its known length, its playlist found through a redirect', async () => {
-    media.clear();
-    media.lever('/elsewhere/film.m3u8', { redirect: '/hls/master.m3u8' });
+    servers.media.clear();
+    servers.media.lever('/elsewhere/film.m3u8', { redirect: '/hls/master.m3u8' });
     const controller = await open('/elsewhere/film.m3u8');
     const value = await playsFor(controller, 500);
     expect(value.durationMs).toBeGreaterThan(11_000);
     // Relative addresses resolved against the address that answered, not the one asked.
-    expect(media.requestsFor('/elsewhere/').map((request) => request.path)).toEqual(['/elsewhere/film.m3u8']);
+    expect(servers.media.requestsFor('/elsewhere/').map((request) => request.path)).toEqual(['/elsewhere/film.m3u8']);
     expectAppUserAgentOnly('/hls/');
     await dispose(controller);
   });
 
   it('plays an MPEG-TS live channel without an extension', async () => {
-    media.clear();
+    servers.media.clear();
     const controller = await open('/live/user/pass/1001');
     const value = await playsFor(controller, 1_000);
     expect(value).toMatchObject({ durationMs: 0, isPlaying: true });
@@ -100,39 +87,39 @@ describe('playback through the relay', () => {
   });
 
   it('plays an mp4 film and seeks in it with Range requests', async () => {
-    media.clear();
+    servers.media.clear();
     // Sent slowly, so the seek lands beyond what has arrived and the element asks for that part.
-    media.throttle(60_000);
+    servers.media.throttle(60_000);
     const controller = await open('/film.mp4');
     const value = await playsFor(controller, 300);
     expect(value.durationMs).toBeGreaterThan(19_000);
     await controller.evaluate((c) => c.seekTo(17_000));
     await expect.poll(async () => (await valueOf(controller)).positionMs).toBeGreaterThan(17_100);
-    const ranges = media.requestsFor('/film.mp4').map((request) => request.range);
+    const ranges = servers.media.requestsFor('/film.mp4').map((request) => request.range);
     expect(ranges.some((range) => range !== undefined && !/^bytes=0-/.test(range))).toBe(true);
     expectAppUserAgentOnly('/film.mp4');
     await dispose(controller);
-    media.throttle(0);
+    servers.media.throttle(0);
   });
 
   const failures: [string, string, (() => void) | undefined, PlaybackErrorType][] = [
-    ['a 403 on an HLS playlist', '/refused/master.m3u8', () => media.lever('/refused/master.m3u8', { status: 403 }), 'authenticationFailed'],
-    ['a 404 on a live channel', '/gone/user/pass/7', () => media.lever('/gone/user/pass/7', { status: 404 }), 'sourceUnavailable'],
+    ['a 403 on an HLS playlist', '/refused/master.m3u8', () => servers.media.lever('/refused/master.m3u8', { status: 403 }), 'authenticationFailed'],
+    ['a 404 on a live channel', '/gone/user/pass/7', () => servers.media.lever('/gone/user/pass/7', { status: 404 }), 'sourceUnavailable'],
     ['a 404 on a film', '/missing.mp4', undefined, 'sourceUnavailable'],
-    ['a 401 on a film', '/locked.mp4', () => media.lever('/locked.mp4', { status: 401 }), 'authenticationFailed'],
-    ['an HLS playlist that is an HTML page', '/page.m3u8', () => media.lever('/page.m3u8', { status: 200 }), 'playlistInvalid'],
+    ['a 401 on a film', '/locked.mp4', () => servers.media.lever('/locked.mp4', { status: 401 }), 'authenticationFailed'],
+    ['an HLS playlist that is an HTML page', '/page.m3u8', () => servers.media.lever('/page.m3u8', { status: 200 }), 'playlistInvalid'],
     ['an HEVC film, whose sound alone Chromium would play', '/hevc.mp4', undefined, 'decoderUnsupported'],
     ['an HEVC live channel', '/hevc.ts', undefined, 'decoderUnsupported'],
   ];
 
   it.each(failures)('%s fails initialize by a kind and in words the players classify alike', async (_case, path, lever, type) => {
-    media.clear();
+    servers.media.clear();
     lever?.();
     const controller = await open(path);
     const text = await initialize(controller);
     const value = await valueOf(controller);
-    expect(PlaybackErrorMapper.map(text, `${media.url}${path}`, 'Channel').type).toBe(type);
-    expect(PlaybackErrorMapper.mapFailure(value.failure!, `${media.url}${path}`, 'Channel').type).toBe(type);
+    expect(PlaybackErrorMapper.map(text, `${servers.media.url}${path}`, 'Channel').type).toBe(type);
+    expect(PlaybackErrorMapper.mapFailure(value.failure!, `${servers.media.url}${path}`, 'Channel').type).toBe(type);
     expect(value.errorDescription).toBe(text);
     await dispose(controller);
   });
@@ -148,13 +135,13 @@ describe('playback through the relay', () => {
     ['an HLS playlist', '/stalled/master.m3u8'],
     ['a live channel', '/stalled/user/pass/9'],
   ])('fails %s that never answers with a timeout, and lets the connection go', async (_case, path) => {
-    media.clear();
-    media.lever(path, { stall: true });
+    servers.media.clear();
+    servers.media.lever(path, { stall: true });
     const controller = await open(path, { openingTimeoutMs: 2_000 });
     const text = await initialize(controller);
     expect(text).toBe('timeout: the stream did not start within 2 s');
     expect(PlaybackErrorMapper.map(text, path, 'x').type).toBe('networkTimeout');
-    await expect.poll(() => media.requestsFor(path).filter((request) => request.open).length).toBe(0);
+    await expect.poll(() => servers.media.requestsFor(path).filter((request) => request.open).length).toBe(0);
     await dispose(controller);
   });
 
@@ -162,24 +149,24 @@ describe('playback through the relay', () => {
     ['live channel', '/live/user/pass/2001'],
     ['film', '/film.mp4'],
   ])('a switch away from a %s closes its upstream connection at once', async (_case, path) => {
-    media.clear();
-    media.throttle(20_000);
+    servers.media.clear();
+    servers.media.throttle(20_000);
     const first = await open(path);
     expect(await initialize(first)).toBe('ok');
     await first.evaluate((c) => c.play());
-    const openAtSwitch = media.requestsFor(path).filter((request) => request.open);
+    const openAtSwitch = servers.media.requestsFor(path).filter((request) => request.open);
     expect(openAtSwitch.length).toBeGreaterThan(0);
     await dispose(first);
     const next = await open('/live/user/pass/2002');
-    await expect.poll(() => media.requestsFor(path).filter((request) => request.open).length).toBe(0);
+    await expect.poll(() => servers.media.requestsFor(path).filter((request) => request.open).length).toBe(0);
     // Broken off, not read to its end: a live channel has none, and at this pace the film's would be many seconds away.
     expect(openAtSwitch.map((request) => request.finished)).toEqual(openAtSwitch.map(() => false));
     await dispose(next);
-    media.throttle(0);
+    servers.media.throttle(0);
   });
 
   it('lists the HLS renditions, reports an audio switch, and hands the subtitle cues over as plain lines', async () => {
-    media.clear();
+    servers.media.clear();
     const result = await page.evaluate(async (url) => {
       const hooks = globalThis.__noluE2e!;
       const { seam, active } = hooks.createVideo();
@@ -204,7 +191,7 @@ describe('playback through the relay', () => {
       stopCues();
       controller.dispose();
       return { before, switched, after, subtitlesOn, subtitlesOff, cues };
-    }, `${media.url}/hls/master.m3u8`);
+    }, `${servers.media.url}/hls/master.m3u8`);
     expect(result.before).toEqual({
       audio: [
         { groupIndex: 0, trackIndex: 0, language: 'en', label: 'English', isSelected: true },
@@ -214,7 +201,7 @@ describe('playback through the relay', () => {
     });
     expect(result.switched).toBe(true);
     expect(result.after.audio.map((track) => track.isSelected)).toEqual([false, true]);
-    expect(media.requestsFor('/hls/audio/fr/').length).toBeGreaterThan(0);
+    expect(servers.media.requestsFor('/hls/audio/fr/').length).toBeGreaterThan(0);
     expect([result.subtitlesOn, result.subtitlesOff]).toEqual([true, true]);
     const shown = result.cues.filter((lines) => lines.length > 0);
     expect(shown.length).toBeGreaterThan(0);

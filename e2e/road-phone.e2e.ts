@@ -1,42 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import { openPhone } from './support/phone-app';
-import type { RunningHost } from '../host/server';
+import { describe, expect, it } from 'vitest';
+import { REAL_STREAMS } from './support/browsing-fixtures';
+import { useServers } from './support/servers';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
-import { MEDIA_DIR } from '../test-support/media-host';
-import path from 'node:path';
 
 // The phone user's road, one step after another on one fresh profile. Browsing and playback join
 // it as their screens land.
 describe('the phone road', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let xtream: FakeXtreamServer;
-
-  beforeAll(async () => {
-    [browser, host, backend, xtream] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startFakeXtreamServer({ username: 'viewer', password: 'secret' })]);
-    // Channel 101 is a live HLS stream of real segments; film 501 a real 20 s film.
-    const video = (file: string) => path.join(MEDIA_DIR, 'hls', 'video', file);
-    xtream.streamFiles = {
-      '101.m3u8': video('live.m3u8'),
-      ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`seg${n}.ts`, video(`seg${n}.ts`)])),
-      '501.mkv': path.join(MEDIA_DIR, 'film.mp4'),
-    };
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), backend?.close(), xtream?.close()]);
-  });
+  const servers = useServers({ backend: true, xtream: { username: 'viewer', password: 'secret', streamFiles: REAL_STREAMS } });
 
   it('goes from a fresh profile through onboarding and an Xtream sign-in to the main shell, plays a channel and a film and comes back', async () => {
-    const phone = await openPhone(browser, host.url, backend);
+    const phone = await servers.openApp({ form: 'phone' });
     const { page } = phone;
-    await phone.open();
 
     // Onboarding: both pages, then on to the add-playlist screen.
     await page.getByTestId('onboarding-screen').waitFor();
@@ -48,14 +22,14 @@ describe('the phone road', () => {
     await login.waitFor();
     await login.getByRole('textbox', { name: 'Username' }).fill('viewer');
     await login.getByRole('textbox', { name: 'Password' }).fill('secret');
-    await login.getByRole('textbox', { name: 'Server URL' }).fill(xtream.url);
+    await login.getByRole('textbox', { name: 'Server URL' }).fill(servers.xtream.url);
     await login.getByRole('button', { name: 'Connect' }).click();
 
     await page.getByTestId('main-shell').waitFor();
     expect(await phone.path()).toBe('/main');
-    expect(xtream.requests.filter((request) => request.action === '').length).toBeGreaterThanOrEqual(1);
+    expect(servers.xtream.requests.filter((request) => request.action === '').length).toBeGreaterThanOrEqual(1);
     // The app's own user agent reached the server.
-    expect(xtream.requests.every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
+    expect(servers.xtream.requests.every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
     await phone.shot('road-phone', 'main-shell');
 
     // A channel from home plays in the player, and Back returns to home as it was.
@@ -94,7 +68,7 @@ describe('the phone road', () => {
     await page.getByTestId('player-back').click();
     await page.getByTestId('watch-now').waitFor();
     expect(await phone.path()).toBe('/movie-detail');
-    const filmUrl = `${xtream.url}/movie/viewer/secret/501.mkv`;
+    const filmUrl = `${servers.xtream.url}/movie/viewer/secret/501.mkv`;
     await expect.poll(() => storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(filmUrl)}`)).toBeGreaterThanOrEqual(10_000);
     expect(JSON.parse((await stored('nolu_recent_movies'))!)).toMatchObject([{ id: '501', type: 'movie', streamUrl: filmUrl }]);
     await page.goBack();

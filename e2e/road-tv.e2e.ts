@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser } from './support/browser';
-import { startAppHost } from './support/app-host';
-import { openTvApp, type TvApp } from './support/tv-app';
-import path from 'node:path';
-import type { RunningHost } from '../host/server';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { REAL_STREAMS } from './support/browsing-fixtures';
+import { useServers } from './support/servers';
+import type { TvApp } from './support/tv-app';
 import { PlaybackPositionService } from '../src/core/services/playback-position-service';
-import { MEDIA_DIR } from '../test-support/media-host';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
 
 // The TV user's road, by remote alone: each step only presses keys.
 describe('the TV road', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let xtream: FakeXtreamServer;
-  let backend: FakeBackend;
+  const servers = useServers({ backend: true, xtream: { username: 'road', password: 'secret', streamFiles: REAL_STREAMS } });
   let tv: TvApp;
   beforeAll(async () => {
-    [browser, host, xtream, backend] = await Promise.all([launchBrowser(), startAppHost(), startFakeXtreamServer({ username: 'road', password: 'secret' }), FakeBackend.start()]);
-    // Channel 101 is a live HLS stream of real segments; film 501 a real 20 s film.
-    const video = (file: string) => path.join(MEDIA_DIR, 'hls', 'video', file);
-    xtream.streamFiles = {
-      '101.m3u8': video('live.m3u8'),
-      ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`seg${n}.ts`, video(`seg${n}.ts`)])),
-      '501.mkv': path.join(MEDIA_DIR, 'film.mp4'),
-    };
-    tv = await openTvApp(browser, { hostUrl: host.url, backend: { url: backend.url, apiKey: backend.apiKey } });
-  });
-  afterAll(async () => {
-    await tv?.close();
-    await browser?.close();
-    await Promise.all([host?.close(), xtream?.close(), backend?.close()]);
+    tv = await servers.openApp({ form: 'tv' });
   });
 
   const focusedId = () => tv.focused().getAttribute('data-testid');
@@ -48,7 +26,7 @@ describe('the TV road', () => {
     await tv.press('ArrowRight', 'Enter');
     await expect.poll(focusedId).toBe('tv-login-field-name');
     await tv.typeInDialog('Road TV');
-    for (const value of [xtream.url, 'road', 'secret']) {
+    for (const value of [servers.xtream.url, 'road', 'secret']) {
       await tv.press('ArrowDown');
       await tv.typeInDialog(value);
     }
@@ -112,7 +90,7 @@ describe('the TV road', () => {
     await tv.moveUntil('ArrowUp', 'player-back');
     await tv.press('Enter');
     await expect.poll(route).toBe('/movie-detail');
-    const filmUrl = `${xtream.url}/movie/road/secret/501.mkv`;
+    const filmUrl = `${servers.xtream.url}/movie/road/secret/501.mkv`;
     const storedInt = (key: string) => tv.page.evaluate(async (name) => (await globalThis.__noluE2e!.openPreferences()).getInt(name) ?? 0, key);
     await expect.poll(() => storedInt(`nolu_playpos_${PlaybackPositionService.hashFor(filmUrl)}`)).toBeGreaterThanOrEqual(10_000);
     await tv.press('Escape');

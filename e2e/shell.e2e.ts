@@ -1,38 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
+import { describe, expect, it } from 'vitest';
+import { useServers } from './support/servers';
 
 // The large modules that only playback and pictures need: the video engines and the SQLite engine.
 const HEAVY_ASSET = /\/assets\/(hls|mpegts|sqlite3|image-disk-cache)[.-]/;
 
 describe('app shell', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  beforeAll(async () => {
-    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
+  const servers = useServers({});
 
   it.each([
     ['/', 'OnboardingScreen'],
     ['/?device=tv', 'TvOnboardingScreen'],
   ])('opens %s on a fresh profile at %s without errors, fetching neither video nor SQLite engine', async (address, screen) => {
-    const page = await browser.newPage();
-    const errors = recordPageErrors(page);
+    const { page, errors } = await servers.openPage();
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-    await page.goto(host.url + address);
+    await page.goto(servers.host.url + address);
     const first = page.locator('[data-screen]');
     await first.waitFor();
     expect(await first.getAttribute('data-screen')).toBe(screen);
     expect(fetched.filter((path) => HEAVY_ASSET.test(path))).toEqual([]);
     expect(errors).toEqual([]);
-    await page.close();
   });
 
   it.each<[string, RegExp]>([
@@ -40,10 +27,10 @@ describe('app shell', () => {
     ['the app', /\/assets\/(?!index-)[^/]+\.js$/],
     ['the first screen', /\/assets\/onboarding-screen-[^/]+\.js$/],
   ])('shows a Retry page when %s cannot be fetched, and opens the screen once it can', async (what, scripts) => {
-    const page = await browser.newPage();
+    const { page } = await servers.openPage();
     let offline = true;
     await page.route(scripts, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
-    await page.goto(host.url + '/');
+    await page.goto(servers.host.url + '/');
     const failed = page.getByTestId('screen-load-failed');
     await failed.waitFor();
     expect(await failed.getByRole('heading').textContent()).toBe('Could not open this screen');
@@ -52,6 +39,5 @@ describe('app shell', () => {
     await failed.getByRole('button', { name: 'Retry' }).click();
     await page.locator('[data-screen]').waitFor();
     expect(await failed.count()).toBe(0);
-    await page.close();
   });
 });

@@ -1,32 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
+import { describe, expect, it } from 'vitest';
+import { useServers } from './support/servers';
 import { preferencesContract } from '../test-support/preferences-contract';
 
 describe('local storage in the browser', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  beforeAll(async () => {
-    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
-
-  async function openApp(page: Page): Promise<void> {
-    await page.goto(`${host.url}/?e2e=1`);
-    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
-  }
+  const servers = useServers({});
 
   describe.each(preferencesContract)('preference store contract: $name', ({ name, run, expected }) => {
     it('holds for the IndexedDB store', async () => {
-      const context = await browser.newContext();
-      const page = await context.newPage();
-      const errors = recordPageErrors(page);
-      await openApp(page);
+      const { page, errors } = await servers.openApp({ form: 'phone' });
       const result = await page.evaluate(
         async ({ source, databaseName }) => {
           const hooks = globalThis.__noluE2e!;
@@ -39,14 +20,11 @@ describe('local storage in the browser', () => {
       );
       expect(result).toEqual(expected);
       expect(errors).toEqual([]);
-      await context.close();
     });
   });
 
   it('keeps preferences across a reload, sealed so that no value is readable in IndexedDB', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    await openApp(page);
+    const { page } = await servers.openApp({ form: 'phone' });
     // A store of its own: the app running on the page keeps its own values in the default one.
     await page.evaluate(async () => {
       const prefs = await globalThis.__noluE2e!.openPreferences('nolu-reload-check');
@@ -88,14 +66,10 @@ describe('local storage in the browser', () => {
     expect(raw.text).not.toContain('s3cret');
     expect(raw.text).not.toContain('1234567');
     expect(raw.key).toEqual([{ isKey: true, extractable: false, algorithm: 'AES-GCM' }]);
-    await context.close();
   });
 
   it('writes the content cache files sealed into the origin-private file system through real workers, and reads them back', async () => {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const errors = recordPageErrors(page);
-    await openApp(page);
+    const { page, errors } = await servers.openApp({ form: 'phone' });
     const result = await page.evaluate(async () => {
       const cache = await globalThis.__noluE2e!.openCacheService('cache-test');
       const list = Array.from({ length: 12_000 }, (_, i) => ({ id: String(i), name: `Channel ${i} ✓` }));
@@ -123,6 +97,5 @@ describe('local storage in the browser', () => {
       forOther: undefined,
     });
     expect(errors).toEqual([]);
-    await context.close();
   });
 });

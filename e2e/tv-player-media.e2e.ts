@@ -1,52 +1,33 @@
 // The TV player on the app's real video engine, by keyboard alone, with media from a local server
 // that sends no CORS headers (the page reaches it only through the host's relay).
 import { mkdir } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { animationsEnded } from './support/animations';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
+import { appAddress, startApp } from './support/app';
+import { useServers } from './support/servers';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
-import { FakeBackend } from '../test-support/fake-backend';
-import { startMediaHost, type MediaHost } from '../test-support/media-host';
 
 const SHOTS = 'test-results/tv-player';
 
 describe('the TV player on real media', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let media: MediaHost;
-  let context: BrowserContext;
+  const servers = useServers({ backend: true, media: true });
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [browser, host, backend, media] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start(), startMediaHost()]);
-    await mkdir(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), backend?.close(), media?.close()]);
-  });
+  beforeAll(() => mkdir(SHOTS, { recursive: true }));
   beforeEach(async () => {
-    context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-    page = await context.newPage();
-    errors = recordPageErrors(page);
+    servers.backend.reset();
+    servers.media.clear();
+    ({ page, errors } = await servers.openPage({ viewport: { width: 1920, height: 1080 } }));
   });
-  afterEach(async () => {
+  afterEach(() => {
     // A refused stream shows in the console as a failed load; nothing else may.
     expect(errors.filter((error) => !error.includes('Failed to load resource'))).toEqual([]);
-    await context?.close();
-    backend.reset();
-    media.clear();
   });
 
   async function play(options: PlayerArgsOptions): Promise<void> {
-    const params = new URLSearchParams({ e2e: '1', device: 'tv', backend: backend.url, apiKey: 'test-api-key' });
-    await page.goto(`${host.url}/?${params}`);
-    await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);
+    await startApp(page, appAddress(servers.host.url, 'tv', servers.backend));
     await page.evaluate((args) => globalThis.__noluE2e!.router!.push('/player', new globalThis.__noluE2e!.PlayerArgs(args)), options);
     await page.getByTestId('tv-player').waitFor();
   }
@@ -62,11 +43,11 @@ describe('the TV player on real media', () => {
   }
 
   it('plays HLS, seeks by the seek bar, switches the sound and the subtitles by remote', async () => {
-    await play({ streamUrl: `${media.url}/hls/master.m3u8`, title: 'Test Film', movieId: 'f1' });
+    await play({ streamUrl: `${servers.media.url}/hls/master.m3u8`, title: 'Test Film', movieId: 'f1' });
     await page.getByTestId('player-controls').waitFor();
     await expect.poll(positionSeconds).toBeGreaterThan(0.3);
     expect(await page.getByTestId('duration').innerText()).toBe('00:12');
-    expect(media.requestsFor('/hls/').every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
+    expect(servers.media.requestsFor('/hls/').every((request) => request.userAgent === 'Mozilla/5.0 (compatible; NoluPlayer/1.0)')).toBe(true);
 
     // Down from play/pause reaches the seek bar; its step back is clamped to the start.
     await moveTo('ArrowDown', 'seek-bar', 2);
@@ -95,16 +76,16 @@ describe('the TV player on real media', () => {
   });
 
   it('a 404 shows "Stream Unavailable"; Retry asks the server once more', async () => {
-    media.lever('/movie/u/p/404.mp4', { status: 404 });
-    await play({ streamUrl: `${media.url}/movie/u/p/404.mp4`, title: 'Gone Film' });
+    servers.media.lever('/movie/u/p/404.mp4', { status: 404 });
+    await play({ streamUrl: `${servers.media.url}/movie/u/p/404.mp4`, title: 'Gone Film' });
     await page.getByTestId('player-error').waitFor();
     expect(await page.getByTestId('player-error').innerText()).toContain('Stream Unavailable');
     await expect.poll(focused).toBe('go-back');
-    const asked = media.requestsFor('/movie/u/p/404.mp4').length;
+    const asked = servers.media.requestsFor('/movie/u/p/404.mp4').length;
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await page.getByTestId('player-error').waitFor();
-    expect(media.requestsFor('/movie/u/p/404.mp4').length).toBeGreaterThan(asked);
+    expect(servers.media.requestsFor('/movie/u/p/404.mp4').length).toBeGreaterThan(asked);
     await page.keyboard.press('Enter');
     await page.getByTestId('tv-player').waitFor({ state: 'detached' });
   });
@@ -120,13 +101,13 @@ describe('the TV player on real media', () => {
   });
 
   it('a stream that never answers can be left with Back, and its connection is let go', async () => {
-    media.lever('/movie/u/p/stalled.mp4', { stall: true });
-    await play({ streamUrl: `${media.url}/movie/u/p/stalled.mp4`, title: 'Stalled' });
+    servers.media.lever('/movie/u/p/stalled.mp4', { stall: true });
+    await play({ streamUrl: `${servers.media.url}/movie/u/p/stalled.mp4`, title: 'Stalled' });
     await page.getByTestId('player-spinner').waitFor();
-    await expect.poll(() => media.requestsFor('/movie/u/p/stalled.mp4').length).toBeGreaterThan(0);
+    await expect.poll(() => servers.media.requestsFor('/movie/u/p/stalled.mp4').length).toBeGreaterThan(0);
     await page.keyboard.press('Escape');
     await page.getByTestId('tv-player').waitFor({ state: 'detached' });
     expect(await path()).not.toBe('/player');
-    await expect.poll(() => media.requestsFor('/movie/u/p/stalled.mp4').filter((request) => request.open).length).toBe(0);
+    await expect.poll(() => servers.media.requestsFor('/movie/u/p/stalled.mp4').filter((request) => request.open).length).toBe(0);
   });
 });

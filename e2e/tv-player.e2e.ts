@@ -1,13 +1,11 @@
 import { createHash } from 'node:crypto';
 import { mkdir } from 'node:fs/promises';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { animationsEnded } from './support/animations';
-import { launchBrowser, recordPageErrors } from './support/browser';
+import { appAddress, startApp } from './support/app';
 import { focusLookOf } from './support/layout-checks';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
+import { useServers } from './support/servers';
 import { startFakeXtreamServer } from '../test-support/fake-xtream-server';
 import type { PlayerArgsOptions } from '../src/data/models/player-args';
 
@@ -19,37 +17,17 @@ const VIEWPORTS = { full: { width: 1920, height: 1080 }, small: { width: 1280, h
 const positionKey = (url: string) => `nolu_playpos_${createHash('md5').update(url).digest('hex').slice(0, 16)}`;
 
 describe('TV player by remote (fake video)', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let context: BrowserContext;
+  const servers = useServers({ backend: 'each test' });
   let page: Page;
   let errors: string[];
 
-  beforeAll(async () => {
-    [browser, host] = await Promise.all([launchBrowser(), startAppHost()]);
-    await mkdir(SHOTS, { recursive: true });
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-  });
+  beforeAll(() => mkdir(SHOTS, { recursive: true }));
   beforeEach(async () => {
-    backend = await FakeBackend.start();
-    context = await browser.newContext({ viewport: VIEWPORTS.full });
-    page = await context.newPage();
-    errors = recordPageErrors(page);
-  });
-  afterEach(async () => {
-    await context?.close();
-    await backend?.close();
+    ({ page, errors } = await servers.openPage({ viewport: VIEWPORTS.full }));
   });
 
-  async function openApp(): Promise<void> {
-    const params = new URLSearchParams({ e2e: '1', video: 'fake', device: 'tv', memoryMb: '1024', model: 'Box', arch: '64', backend: backend.url, apiKey: 'test-api-key' });
-    await page.goto(`${host.url}/?${params}`);
-    await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined && globalThis.__noluE2e.video !== undefined);
-  }
+  /** Starts the app (again) on the fake video, as a box of 1 GB. */
+  const openApp = () => startApp(page, appAddress(servers.host.url, 'tv', servers.backend, { video: 'fake', memoryMb: '1024', model: 'Box', arch: '64' }));
 
   /** Opens "/player" with a record and waits until the player has made its first controller. */
   async function play(options: PlayerArgsOptions): Promise<void> {

@@ -2,13 +2,10 @@
 // left. The fake backend listens on a free port that no build-time address can know, so the
 // queue is started through the "?e2e=1" hook with the backend's address; the requests go the
 // app's real way, through the host's relay.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
-import { FakeBackend } from '../test-support/fake-backend';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { hidePage } from './support/phone-app';
+import { useServers } from './support/servers';
 
 // Each test's page has a device id of its own: a page closed by the test before may still send
 // its queue while it goes, and those events must not count for the next test.
@@ -16,30 +13,16 @@ let testNumber = 0;
 const nextMac = () => `00:1A:79:E2:E0:${String(++testNumber).padStart(2, '0')}`;
 
 describe('usage events in the browser', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let backend: FakeBackend;
-  let context: BrowserContext;
+  const servers = useServers({ backend: true });
   let page: Page;
   let errors: string[];
   let mac: string;
 
-  beforeAll(async () => {
-    [browser, host, backend] = await Promise.all([launchBrowser(), startAppHost(), FakeBackend.start()]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await host?.close();
-    await backend?.close();
-  });
   beforeEach(async () => {
-    backend.reset();
+    servers.backend.reset();
     mac = nextMac();
-    context = await browser.newContext();
-    page = await context.newPage();
-    errors = recordPageErrors(page);
-    await page.goto(`${host.url}/?e2e=1`);
-    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
+    // The app itself sends to no backend: only the queue the test starts does.
+    ({ page, errors } = await servers.openApp({ form: 'phone', backend: false }));
     await page.evaluate(
       ({ backendUrl, apiKey, macAddress }) => {
         const analytics = globalThis.__noluE2e!.startUsageEvents({ backendUrl, apiKey, macAddress });
@@ -47,14 +30,10 @@ describe('usage events in the browser', () => {
         analytics.trackSearch('news');
         analytics.trackChannelPlay('News 24');
       },
-      { backendUrl: backend.url, apiKey: backend.apiKey, macAddress: mac },
+      { backendUrl: servers.backend.url, apiKey: servers.backend.apiKey, macAddress: mac },
     );
   });
-  afterEach(async () => {
-    await context?.close();
-  });
-
-  const ownEvents = () => backend.receivedEvents.filter((event) => (event as { device_mac?: string }).device_mac === mac);
+  const ownEvents = () => servers.backend.receivedEvents.filter((event) => (event as { device_mac?: string }).device_mac === mac);
   const sentNames = () => ownEvents().map((event) => (event as { event_name: string }).event_name);
 
   it('keeps the events queued while the page stays in front', async () => {
@@ -62,7 +41,7 @@ describe('usage events in the browser', () => {
     // What hiding sends is what was still queued: one batch of all three means none went before.
     await hidePage(page);
     await expect.poll(sentNames).toEqual(['app_open', 'search', 'channel_play']);
-    const ownBatches = backend.requestsOf('sendAnalyticsEvents').filter((request) => JSON.stringify(request.body).includes(mac));
+    const ownBatches = servers.backend.requestsOf('sendAnalyticsEvents').filter((request) => JSON.stringify(request.body).includes(mac));
     expect(ownBatches).toHaveLength(1);
   });
 
@@ -74,7 +53,7 @@ describe('usage events in the browser', () => {
       document.dispatchEvent(new Event('visibilitychange'));
     });
     await expect.poll(sentNames).toEqual(['app_open', 'search', 'channel_play']);
-    expect(backend.requestsOf('sendAnalyticsEvents').map((request) => request.apiKey)).toContain(backend.apiKey);
+    expect(servers.backend.requestsOf('sendAnalyticsEvents').map((request) => request.apiKey)).toContain(servers.backend.apiKey);
     expect(ownEvents()[1]).toMatchObject({
       event_data: { query: 'news' },
       device_mac: mac,
@@ -87,7 +66,7 @@ describe('usage events in the browser', () => {
   });
 
   it('sends the queued events when the page is left', async () => {
-    await page.goto(`${host.url}/?left=1`);
+    await page.goto(`${servers.host.url}/?left=1`);
     await expect.poll(sentNames).toEqual(['app_open', 'search', 'channel_play']);
   });
 });

@@ -1,44 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, recordPageErrors } from './support/browser';
-import { startAppHost } from './support/app-host';
-import type { RunningHost } from '../host/server';
-import { startFakeXtreamServer, type FakeXtreamServer } from '../test-support/fake-xtream-server';
+import { describe, expect, it } from 'vitest';
 import { defaultFixtures, manyLiveStreams } from '../test-support/xtream-fixtures';
+import { useServers } from './support/servers';
 
 // The fake server sends no CORS headers: the page can read it only through the host's relay.
 describe('Xtream sign-in in the browser through the relay', () => {
-  let browser: Browser;
-  let host: RunningHost;
-  let server: FakeXtreamServer;
-  const account = () => ({ serverUrl: server.url, username: 'user', password: 'p/a?s#s% w' });
-
-  beforeAll(async () => {
-    [browser, host, server] = await Promise.all([
-      launchBrowser(),
-      startAppHost(),
-      startFakeXtreamServer({ username: 'user', password: 'p/a?s#s% w', fixtures: { ...defaultFixtures(), liveStreams: manyLiveStreams(2_000) } }),
-    ]);
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await Promise.all([host?.close(), server?.close()]);
-  });
-
-  async function openApp(): Promise<{ page: Page; errors: string[] }> {
-    const page = await browser.newPage();
-    const errors = recordPageErrors(page);
-    await page.goto(`${host.url}/?e2e=1`);
-    await page.waitForFunction(() => globalThis.__noluE2e !== undefined);
-    return { page, errors };
-  }
+  const servers = useServers({ xtream: { password: 'p/a?s#s% w', fixtures: { ...defaultFixtures(), liveStreams: manyLiveStreams(2_000) } } });
+  const account = () => ({ serverUrl: servers.xtream.url, username: 'user', password: 'p/a?s#s% w' });
+  const openApp = () => servers.openApp({ form: 'phone' });
 
   it('signs in with the app User-Agent, which page code alone could not send', async () => {
     const { page, errors } = await openApp();
-    server.requests.length = 0;
+    servers.xtream.requests.length = 0;
     const answer = await page.evaluate((given) => globalThis.__noluE2e!.createXtreamClient(given).authenticateRaw(), account());
     expect(answer).toMatchObject({ user_info: { auth: 1, status: 'Active', username: 'user' } });
-    expect(server.requestsFor('')).toEqual([expect.objectContaining({ userAgent: 'Mozilla/5.0 (compatible; NoluPlayer/1.0)', params: { username: 'user', password: 'p/a?s#s% w' } })]);
+    expect(servers.xtream.requestsFor('')).toEqual([expect.objectContaining({ userAgent: 'Mozilla/5.0 (compatible; NoluPlayer/1.0)', params: { username: 'user', password: 'p/a?s#s% w' } })]);
     expect(errors).toEqual([]);
     await page.close();
   });
@@ -51,7 +26,7 @@ describe('Xtream sign-in in the browser through the relay', () => {
           () => 'read',
           (error: unknown) => String(error),
         ),
-      `${server.url}/player_api.php?username=user`,
+      `${servers.xtream.url}/player_api.php?username=user`,
     );
     expect(direct).toMatch(/TypeError/);
     expect(errors.join('\n')).toMatch(/CORS|Access-Control-Allow-Origin/);
@@ -65,7 +40,7 @@ describe('Xtream sign-in in the browser through the relay', () => {
       return { count: channels.length, first: channels[0]!.streamUrl, workers: performance.getEntriesByType('resource').some((e) => e.name.includes('worker-entry')) };
     }, account());
     expect(read.count).toBe(2_000);
-    expect(read.first).toBe(`${server.url}/live/user/p%2Fa%3Fs%23s%25%20w/100000.m3u8`);
+    expect(read.first).toBe(`${servers.xtream.url}/live/user/p%2Fa%3Fs%23s%25%20w/100000.m3u8`);
     expect(read.workers).toBe(true);
     const stream = await fetch(read.first);
     expect(stream.status).toBe(200);
@@ -75,8 +50,8 @@ describe('Xtream sign-in in the browser through the relay', () => {
 
   it('tells the user the server cannot be reached after the allowed tries when it resets every time', async () => {
     const { page } = await openApp();
-    server.requests.length = 0;
-    server.lever({ kind: 'reset' }, { action: '', times: 3 });
+    servers.xtream.requests.length = 0;
+    servers.xtream.lever({ kind: 'reset' }, { action: '', times: 3 });
     const failure = await page.evaluate(
       (given) =>
         globalThis.__noluE2e!.createXtreamClient(given)
@@ -88,7 +63,7 @@ describe('Xtream sign-in in the browser through the relay', () => {
       account(),
     );
     expect(failure).toEqual({ name: 'NetworkException', userMessage: 'Could not reach the server. Check the URL and your connection.' });
-    expect(server.requestsFor('')).toHaveLength(3);
+    expect(servers.xtream.requestsFor('')).toHaveLength(3);
     await page.close();
   });
 });

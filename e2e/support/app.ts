@@ -28,6 +28,8 @@ export interface PageOptions {
   readonly viewport?: Viewport;
   /** The device's colour scheme (the app follows it in "system" mode); Chromium's own when not given. */
   readonly scheme?: ColorScheme;
+  /** Lets the page read and write the clipboard, as a device lets the app. */
+  readonly clipboard?: boolean;
 }
 
 /**
@@ -66,13 +68,18 @@ export interface RunningApp extends OpenPage {
   open(): Promise<void>;
 }
 
-/** Opens a page on a fresh profile, with the clipboard a device allows. */
-export async function openPage(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
-  const context = await browser.newContext({
+/** A fresh profile. */
+export function openContext(browser: Browser, options: PageOptions = {}): Promise<BrowserContext> {
+  return browser.newContext({
     ...(options.viewport ? { viewport: options.viewport } : {}),
     ...(options.scheme ? { colorScheme: options.scheme } : {}),
-    permissions: ['clipboard-read', 'clipboard-write'],
+    ...(options.clipboard ? { permissions: ['clipboard-read', 'clipboard-write'] } : {}),
   });
+}
+
+/** Opens a page on a fresh profile (see `openContext`). */
+export async function openPage(browser: Browser, options: PageOptions = {}): Promise<OpenPage> {
+  const context = await openContext(browser, options);
   const page = await context.newPage();
   return { context, page, errors: recordPageErrors(page), close: () => context.close() };
 }
@@ -121,7 +128,7 @@ export async function openApp(browser: Browser, hostUrl: string, backend: Backen
 export async function openApp(browser: Browser, hostUrl: string, backend: BackendAddress | undefined, options: AppOptions): Promise<TvApp | PhoneApp>;
 export async function openApp(browser: Browser, hostUrl: string, backend: BackendAddress | undefined, options: AppOptions): Promise<TvApp | PhoneApp> {
   const form = formOf(options);
-  const opened = await openPage(browser, form.page);
+  const opened = await openPage(browser, { ...form.page, clipboard: true });
   const address = appAddress(hostUrl, options.form, options.backend === false ? undefined : backend, options.query);
   const app: RunningApp = { ...opened, open: () => startApp(opened.page, address) };
   await setClock(app.page, options.clock);

@@ -1,3 +1,5 @@
+import path from 'node:path';
+import { MEDIA_DIR } from '../../test-support/media-host';
 import { defaultFixtures, episode, liveStream, seriesInfoText, seriesItem, vodStream, type JsonRecord, type XtreamFixtures } from '../../test-support/xtream-fixtures';
 
 const base64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -74,3 +76,12 @@ export function browsingFixtures(imageBase: string): XtreamFixtures {
     fullEpg: {},
   };
 }
+
+const video = (file: string) => path.join(MEDIA_DIR, 'hls', 'video', file);
+
+/** Streams of real media, by the last part of their address: channel 101 live HLS of real segments, film 501 a real 20 s film. */
+export const REAL_STREAMS: Readonly<Record<string, string>> = {
+  '101.m3u8': video('live.m3u8'),
+  ...Object.fromEntries([0, 1, 2, 3, 4, 5].map((n) => [`seg${n}.ts`, video(`seg${n}.ts`)])),
+  '501.mkv': path.join(MEDIA_DIR, 'film.mp4'),
+};

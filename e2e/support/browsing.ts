@@ -54,6 +54,3 @@ export async function withBrowsingPhone(
   await run(phone);
   expect(phone.errors).toEqual(expectedErrors);
 }
-
-// Until every file imports it from where it is built.
-export { storedXtreamPlaylist } from './stored-playlist';

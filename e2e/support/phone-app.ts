@@ -1,7 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import type { FakeBackend } from '../../test-support/fake-backend';
 import { animationsEnded } from './animations';
-import { appAddress, openPage, startApp, storePrefs, type PhoneAppOptions, type RunningApp } from './app';
+import type { PhoneAppOptions, RunningApp } from './app';
 import type { Fixture } from './servers';
 
 /** The phone form the screens are checked in. */
@@ -52,27 +52,4 @@ export function receivedEvents(backend: FakeBackend): { name: string; data: unkn
     const record = event as { event_name: string; event_data?: unknown };
     return { name: record.event_name, data: record.event_data };
   });
-}
-
-// Until every file opens its app through its servers.
-export type PhonePage = PhoneApp & { restartWith(values: Record<string, string | boolean>): Promise<void> };
-export async function openPhone(
-  browser: Browser,
-  hostUrl: string,
-  backend: FakeBackend,
-  scheme: ColorScheme = 'dark',
-  viewport: { readonly width: number; readonly height: number } = PHONE_VIEWPORT,
-  query: Readonly<Record<string, string>> = {},
-): Promise<PhonePage> {
-  const opened = await openPage(browser, { viewport, scheme });
-  const address = appAddress(hostUrl, 'phone', backend, query);
-  const app = phoneApp({ ...opened, open: () => startApp(opened.page, address) }, scheme);
-  return {
-    ...app,
-    async restartWith(values) {
-      await app.open();
-      await storePrefs(app.page, values);
-      await app.open();
-    },
-  };
 }

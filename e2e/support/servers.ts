@@ -1,14 +1,14 @@
-import path from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { startHost, type RunningHost } from '../../host/server';
+import type { RunningHost } from '../../host/server';
 import { FakeBackend } from '../../test-support/fake-backend';
 import { startFakeXtreamServer, type FakeXtreamServer } from '../../test-support/fake-xtream-server';
 import { startImageHost, type ImageHost } from '../../test-support/image-host';
 import { startM3uHost, type M3uHost } from '../../test-support/m3u-host';
 import { startMediaHost, type MediaHost } from '../../test-support/media-host';
 import type { XtreamFixtures } from '../../test-support/xtream-fixtures';
-import { openApp, openPage, type AppOptions, type OpenPage, type PageOptions, type PhoneAppOptions, type TvAppOptions } from './app';
+import { openApp, openContext, openPage, type AppOptions, type OpenPage, type PageOptions, type PhoneAppOptions, type TvAppOptions } from './app';
+import { startAppHost } from './app-host';
 import { launchBrowser } from './browser';
 import type { PhoneApp } from './phone-app';
 import type { TvApp } from './tv-app';
@@ -47,7 +47,9 @@ interface Fakes {
 export interface Fixture {
   readonly browser: Browser;
   readonly host: RunningHost;
-  /** A page on a fresh profile, closed after the test (or after the file, when opened outside a test). */
+  /** A fresh profile, closed after the test (or after the file, when opened outside a test). */
+  openContext(options?: PageOptions): Promise<BrowserContext>;
+  /** A page on a fresh profile, closed as a profile is. */
   openPage(options?: PageOptions): Promise<OpenPage>;
   /** The app on a fresh profile (see `openApp` in app.ts), sending to the backend when the file runs one; closed as a page is. */
   openApp(options: TvAppOptions): Promise<TvApp>;
@@ -64,8 +66,6 @@ interface Running extends Partial<Fakes> {
 
 type Closable = { close(): Promise<void> };
 
-const DIST = path.resolve(import.meta.dirname, '../../dist');
-
 async function startXtream(needs: true | XtreamNeeds): Promise<FakeXtreamServer> {
   const { username = 'user', password = 'pass', streamFiles } = needs === true ? {} : needs;
   const server = await startFakeXtreamServer({ username, password });
@@ -78,7 +78,7 @@ async function startAll(needs: ServerNeeds): Promise<Running> {
   const running: { -readonly [K in keyof Running]?: Running[K] } = {};
   const results = await Promise.allSettled([
     launchBrowser(needs.browserArgs).then((browser) => (running.browser = browser)),
-    startHost({ root: DIST }).then((host) => (running.host = host)),
+    startAppHost().then((host) => (running.host = host)),
     needs.xtream && startXtream(needs.xtream).then((xtream) => (running.xtream = xtream)),
     needs.images && startImageHost().then((images) => (running.images = images)),
     needs.m3u && startM3uHost().then((m3u) => (running.m3u = m3u)),
@@ -119,7 +119,10 @@ export function useServers<const N extends ServerNeeds>(needs: N): Servers<N> {
     (testOwned ?? fileOwned).push(opened);
     return opened;
   };
-  const started = (): Running => running ?? missing('anything yet: they start in beforeAll');
+  const started = (): Running => {
+    if (!running) throw new Error('the servers start in beforeAll: use them in a hook or a test');
+    return running;
+  };
 
   beforeAll(async () => {
     running = await startAll(needs);
@@ -136,7 +139,10 @@ export function useServers<const N extends ServerNeeds>(needs: N): Servers<N> {
     const pages = testOwned ?? [];
     testOwned = undefined;
     await Promise.all(pages.map((page) => page.close()));
-    if (needs.backend === 'each test') await started().backend?.close();
+    if (needs.backend === 'each test') {
+      await started().backend?.close();
+      running = { ...started(), backend: undefined };
+    }
   });
 
   const fixture: Fixture & { readonly [K in keyof Fakes]: Fakes[K] } = {
@@ -161,6 +167,7 @@ export function useServers<const N extends ServerNeeds>(needs: N): Servers<N> {
     get backend() {
       return started().backend ?? missing('backend');
     },
+    openContext: async (options) => owned(await openContext(started().browser, options)),
     openPage: async (options) => owned(await openPage(started().browser, options)),
     openApp: (async (options: AppOptions) => {
       const { browser, host, backend } = started();

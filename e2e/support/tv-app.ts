@@ -1,5 +1,5 @@
-import type { Browser, Locator } from 'playwright-core';
-import { openApp, type RunningApp } from './app';
+import type { Locator } from 'playwright-core';
+import type { RunningApp } from './app';
 
 /** The two TV sizes every TV screen is looked at in. */
 export const TV_SIZES = [
@@ -70,20 +70,4 @@ export function tvApp(app: RunningApp, size: TvSize): TvApp {
       await page.screenshot({ path: `test-results/tv/${name}-${size.name}.png`, animations: 'disabled' });
     },
   };
-}
-
-// Until every file opens its app through its servers.
-export { storedPlaylist } from './stored-playlist';
-export interface TvAppOptions {
-  readonly hostUrl: string;
-  readonly backend?: { readonly url: string; readonly apiKey: string };
-  readonly size?: TvSize;
-  readonly prefs?: Record<string, string | boolean | number>;
-  readonly fakeClock?: boolean;
-  readonly clockTime?: Date;
-  readonly query?: Readonly<Record<string, string>>;
-}
-export function openTvApp(browser: Browser, options: TvAppOptions): Promise<TvApp> {
-  const clock = options.clockTime ? { startAt: options.clockTime } : options.fakeClock ? ('fake' as const) : undefined;
-  return openApp(browser, options.hostUrl, options.backend, { form: 'tv', size: options.size, prefs: options.prefs, query: options.query, clock });
 }
