@@ -50,7 +50,7 @@ export async function openWalkApp(servers: BrowsingServers, size: TvSize): Promi
     playlists: [storedXtreamPlaylist(xtream.url, { id: 'x1', name: 'Home' }), storedDemoPlaylist({ isActive: false }), storedDemoPlaylist({ id: 'd2', name: 'Spare', isActive: false })],
     prefs: {
       has_seen_onboarding: true,
-      nolu_favorites: JSON.stringify([
+      nolu_favorites_x1: JSON.stringify([
         { id: '103', type: 'channel', name: 'News 3', imageUrl: picture(2), addedAt: '2026-01-01T10:00:00.000' },
         { id: '502', type: 'movie', name: 'Film 502', imageUrl: picture(4), addedAt: '2026-01-01T10:02:00.000' },
         { id: '701', type: 'series', name: 'Series 701', imageUrl: picture(5), addedAt: '2026-01-01T10:03:00.000' },
