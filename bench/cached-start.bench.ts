@@ -9,12 +9,8 @@
 // the floor, the median of the rounds' own ratios.
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
-import { startHost, type RunningHost } from '../host/server';
 import { median } from './measure';
-import { buildBenchApp } from './support/app-page';
-import { addAccountOnPhone, appLoadDone, BIG_ACCOUNT, freshPhoneContext, runFloor, writeFloorPages } from './support/big-account';
-import { startServerThread } from './support/server-thread';
+import { addAccountOnPhone, appLoadDone, BIG_ACCOUNT, freshPhoneContext, inTurns, runFloor, withBigAccountBench } from './support/big-account';
 import { verdict } from './support/verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
@@ -49,35 +45,18 @@ async function appStart(page: Page, hostUrl: string): Promise<Start> {
 }
 
 async function main(): Promise<void> {
-  buildBenchApp(appDir);
-  await writeFloorPages(appDir);
-  let host: RunningHost | undefined;
-  const server = await startServerThread(BIG_ACCOUNT);
-  const browser = await launchBrowser();
-  try {
-    host = await startHost({ root: appDir });
-    const hostUrl = host.url;
+  await withBigAccountBench(appDir, async ({ browser, hostUrl, serverUrl }) => {
     const context = await freshPhoneContext(browser);
     await context.addInitScript(WATCH_FIRST_TILE);
     const page = await context.newPage();
-    await addAccountOnPhone(page, hostUrl, server.url);
+    await addAccountOnPhone(page, hostUrl, serverUrl);
     await appLoadDone(page);
-    await runFloor(page, hostUrl, 'floor-files.html', server.url, true);
-    const app: Start[] = [];
-    const floor: number[] = [];
-    const floorStart = () => runFloor(page, hostUrl, 'floor-files.html', server.url);
+    await runFloor(page, hostUrl, 'floor-files.html', serverUrl, true);
+    const floorStart = () => runFloor(page, hostUrl, 'floor-files.html', serverUrl);
     // One of each first, not counted: the first reads find the files colder than the rest.
     await appStart(page, hostUrl);
     await floorStart();
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        app.push(await appStart(page, hostUrl));
-        floor.push(await floorStart());
-      } else {
-        floor.push(await floorStart());
-        app.push(await appStart(page, hostUrl));
-      }
-    }
+    const { apps: app, floors: floor } = await inTurns(ROUNDS, () => appStart(page, hostUrl), floorStart);
     const ratio = median(app.map((start, round) => start.ms / floor[round]!));
     console.log(`${BIG_ACCOUNT.channels} channels, ${BIG_ACCOUNT.films} films, ${BIG_ACCOUNT.series} series; medians of ${ROUNDS} rounds in one profile`);
     console.log(`floor: read from the origin-private file system + JSON.parse, next frame  ${median(floor).toFixed(0).padStart(5)} ms`);
@@ -85,10 +64,7 @@ async function main(): Promise<void> {
     console.log(`app: navigation to the first live tile over the sealed cache              ${median(app.map((start) => start.ms)).toFixed(0).padStart(5)} ms`);
     console.log(`longest task of the app until then: ${longest.toFixed(0)} ms (goal: none of 50 ms or more, ${verdict(longest < 50)})`);
     console.log(`cached start: ${ratio.toFixed(2)}x the floor (goal <= ${GOAL}, ${verdict(ratio <= GOAL)}; the median of the rounds' own ratios)`);
-  } finally {
-    await browser.close();
-    await Promise.all([host?.close(), server.close()]);
-  }
+  });
 }
 
 await main();

@@ -8,13 +8,9 @@
 // minute at most 1.2 times.
 import path from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
-import { startHost, type RunningHost } from '../host/server';
 import { median } from './measure';
-import { addAccountOnPhone, appLoadDone, BIG_ACCOUNT, freshPhoneContext, listAnswerBytes, runFloor, writeFloorPages } from './support/big-account';
-import { buildBenchApp } from './support/app-page';
+import { addAccountOnPhone, appLoadDone, BIG_ACCOUNT, freshPhoneContext, inTurns, listAnswerBytes, runFloor, withBigAccountBench } from './support/big-account';
 import { megabytes, rendererMemory, watchRendererMemory, type ProcessMemory } from './support/renderer-memory';
-import { startServerThread } from './support/server-thread';
 import { verdict } from './support/verdict';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
@@ -52,29 +48,12 @@ async function measure(browser: Browser, browserSession: CDPSession, work: (page
 }
 
 async function main(): Promise<void> {
-  buildBenchApp(appDir);
-  await writeFloorPages(appDir);
-  let host: RunningHost | undefined;
-  const server = await startServerThread(BIG_ACCOUNT);
-  const browser = await launchBrowser();
-  try {
-    host = await startHost({ root: appDir });
-    const hostUrl = host.url;
-    const answerBytes = await listAnswerBytes(server.url);
+  await withBigAccountBench(appDir, async ({ browser, hostUrl, serverUrl }) => {
+    const answerBytes = await listAnswerBytes(serverUrl);
     const browserSession = await browser.newBrowserCDPSession();
-    const app = () => measure(browser, browserSession, (page) => addAccountOnPhone(page, hostUrl, server.url), appLoadDone);
-    const floor = () => measure(browser, browserSession, async (page) => void (await runFloor(page, hostUrl, 'floor-fetch.html', server.url)), async () => undefined);
-    const apps: Run[] = [];
-    const floors: Run[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      if (round % 2 === 0) {
-        apps.push(await app());
-        floors.push(await floor());
-      } else {
-        floors.push(await floor());
-        apps.push(await app());
-      }
-    }
+    const app = () => measure(browser, browserSession, (page) => addAccountOnPhone(page, hostUrl, serverUrl), appLoadDone);
+    const floor = () => measure(browser, browserSession, async (page) => void (await runFloor(page, hostUrl, 'floor-fetch.html', serverUrl)), async () => undefined);
+    const { apps, floors } = await inTurns(ROUNDS, app, floor);
     const ratio = (pick: (run: Run) => number) => median(apps.map((run, round) => pick(run) / pick(floors[round]!)));
     const peakRatio = ratio((run) => run.peak.privateBytes);
     const quietRatio = ratio((run) => run.quiet.privateBytes);
@@ -90,10 +69,7 @@ async function main(): Promise<void> {
     console.log(`peak private memory: ${peakRatio.toFixed(2)}x the floor (goal <= ${PEAK_GOAL}, ${verdict(peakRatio <= PEAK_GOAL)})`);
     console.log(`private memory after a quiet minute: ${quietRatio.toFixed(2)}x the floor (goal <= ${QUIET_GOAL}, ${verdict(quietRatio <= QUIET_GOAL)})`);
     console.log('(each ratio the median of the rounds\' own ratios)');
-  } finally {
-    await browser.close();
-    await Promise.all([host?.close(), server.close()]);
-  }
+  });
 }
 
 await main();

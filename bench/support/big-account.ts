@@ -5,6 +5,10 @@
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from '../../e2e/support/browser';
+import { startHost, type RunningHost } from '../../host/server';
+import { buildBenchApp } from './app-page';
+import { startServerThread } from './server-thread';
 
 /** 100,000 channels, 50,000 films and 10,000 series: about 59 MB of list answers. */
 export const BIG_ACCOUNT = { channels: 100_000, films: 50_000, series: 10_000 } as const;
@@ -107,4 +111,46 @@ export async function addAccountOnPhone(page: Page, hostUrl: string, serverUrl: 
 export async function appLoadDone(page: Page): Promise<void> {
   await page.waitForFunction(() => globalThis.__noluE2e?.services?.contentProvider.isLoading === false, undefined, { timeout: 180_000 });
   await page.evaluate(() => globalThis.__noluE2e!.services!.contentProvider.whenSaved());
+}
+
+/** What a big-account benchmark runs against: a browser, the host serving the built app, the fake server. */
+export interface BigAccountBench {
+  readonly browser: Browser;
+  readonly hostUrl: string;
+  readonly serverUrl: string;
+}
+
+/**
+ * Builds the app into `appDir` with the floor pages beside it, starts the fake server with the big
+ * account, the host and a browser, runs `work` against them and ends all three, whatever `work` did.
+ */
+export async function withBigAccountBench(appDir: string, work: (bench: BigAccountBench) => Promise<void>): Promise<void> {
+  buildBenchApp(appDir);
+  await writeFloorPages(appDir);
+  const server = await startServerThread(BIG_ACCOUNT);
+  const browser = await launchBrowser();
+  let host: RunningHost | undefined;
+  try {
+    host = await startHost({ root: appDir });
+    await work({ browser, hostUrl: host.url, serverUrl: server.url });
+  } finally {
+    await browser.close();
+    await Promise.all([host?.close(), server.close()]);
+  }
+}
+
+/** Runs `rounds` rounds of the app and the floor, the two taking turns at going first, so neither always meets the warmer machine. */
+export async function inTurns<AppRun, FloorRun>(rounds: number, app: () => Promise<AppRun>, floor: () => Promise<FloorRun>): Promise<{ apps: AppRun[]; floors: FloorRun[] }> {
+  const apps: AppRun[] = [];
+  const floors: FloorRun[] = [];
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      apps.push(await app());
+      floors.push(await floor());
+    } else {
+      floors.push(await floor());
+      apps.push(await app());
+    }
+  }
+  return { apps, floors };
 }
