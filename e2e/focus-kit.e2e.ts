@@ -101,12 +101,14 @@ describe('view kit and remote-control focus', () => {
       border: '4px rgb(234, 179, 8)',
       shadow: expect.stringMatching(/^rgba\(234, 179, 8, 0\.3\d*\) 0px 0px 18px 1px$/),
     });
-    const box = await page.getByTestId('card-0').boundingBox();
+    // Where the card lies in its row, not on screen: the gallery may still be scrolling the focused card into view.
+    const layoutBox = () => page.getByTestId('card-0').evaluate((e: HTMLElement) => ({ x: e.offsetLeft, y: e.offsetTop, width: e.offsetWidth, height: e.offsetHeight }));
+    const box = await layoutBox();
     await page.keyboard.press('ArrowRight');
     await transitionsEnded('card-0');
     expect(await frame('card-0')).toEqual({ transform: 'matrix(1, 0, 0, 1, 0, 0)', border: '4px rgba(0, 0, 0, 0)', shadow: 'none' });
     // The frame always takes its space: focus never moves the layout.
-    expect(await page.getByTestId('card-0').boundingBox()).toEqual(box);
+    expect(await layoutBox()).toEqual(box);
   });
 
   it('a button without width fits its content, a long label is cut, a loader without title is the circle alone', async () => {
