@@ -20,11 +20,19 @@ export function nextTask(): Promise<void> {
   return messageTask();
 }
 
+interface BackgroundScheduler {
+  postTask(callback: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
 /**
  * Resolves in a task behind the tasks already waiting (a worker's answer, a render), which
  * `nextTask` does not promise: the browser runs its continuation before them. For work that
- * would hold the page while others wait on it.
+ * would hold the page while others wait on it. Where the browser ranks tasks, it runs at the
+ * lowest rank, so a render asked for meanwhile (the first tiles of a long list still being read)
+ * also goes first, not only what was already queued.
  */
 export function behindWaitingTasks(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<BackgroundScheduler> }).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'background' });
   return messageTask();
 }
