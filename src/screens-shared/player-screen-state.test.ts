@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { readPlayerArgument } from '../core/router/player-route';
-import { PlaybackPositionService } from '../core/services/playback-position-service';
-import { RecentWatchedService } from '../core/services/recent-watched-service';
-import { TrackProbeService } from '../core/services/track-probe-service';
 import { PlayerArgs } from '../data/models/player-args';
-import { ChannelName, PlatformChannels } from '../platform/channels/platform-channels';
-import { NodePreferences } from '../platform/preferences/node-preferences';
 import { RecordingScreenMode } from '../platform/services/screen-mode';
-import { FakeClock } from '../platform/time/fake-clock';
-import { FakeVideoSeam } from '../platform/video/fake-video';
-import { PlayerScreenState, type PlayerForm, type PlayerServices } from './player-screen-state';
+import { playerTestServices } from '../../test-support/player-services';
+import { PlayerScreenState, type PlayerForm } from './player-screen-state';
 
 const filmUrl = 'http://h/movie/u/p/7.mp4';
 const episodes = [
@@ -44,33 +38,11 @@ class RecordingPlayer extends PlayerScreenState {
 }
 
 async function setUp(form: 'phone' | 'tv', args = film) {
-  const clock = new FakeClock();
-  const channels = new PlatformChannels();
-  const cueListeners = new Set<(event: unknown) => void>();
-  channels.registerEvents(ChannelName.subtitleCues, (emit) => (cueListeners.add(emit), () => void cueListeners.delete(emit)));
-  const prefs = await NodePreferences.open();
-  const video = new FakeVideoSeam();
-  const screenMode = new RecordingScreenMode();
-  const positions = new PlaybackPositionService(prefs, { clock });
   const epgAsked: string[] = [];
-  const services: PlayerServices = {
-    clock,
-    video,
-    playbackPositionService: positions,
-    recentWatchedService: new RecentWatchedService(prefs, { clock }),
-    channelProvider: { channels: [] },
-    analyticsService: { trackChannelPlay: () => undefined, trackMoviePlay: () => undefined, trackSeriesPlay: () => undefined, trackPlaybackError: () => undefined },
-    trackProbeService: new TrackProbeService({ channels, clock }),
-    epgProvider: { getEpg: async (key) => (epgAsked.push(key), []) },
-    contentProvider: { playlist: undefined },
-  };
-  const player = new RecordingPlayer(args, services, form === 'phone' ? phone(screenMode) : tv);
-  /** Lets the current controller open and play. */
-  const play = async (changes = {}) => {
-    video.last!.completeInitialize(changes);
-    await clock.advance(0);
-  };
-  return { clock, video, screenMode, positions, cueListeners, epgAsked, player, play };
+  const player = await playerTestServices({ epgProvider: { getEpg: async (key) => (epgAsked.push(key), []) } });
+  const screenMode = new RecordingScreenMode();
+  const state = new RecordingPlayer(args, player.services, form === 'phone' ? phone(screenMode) : tv);
+  return { ...player, screenMode, epgAsked, player: state };
 }
 
 describe('PlayerScreenState life cycle, the same on both forms', () => {

@@ -1,20 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { PlayerScreenArgs } from '../../../core/router/player-route';
 import { FavoritesProvider } from '../../../core/providers/favorites-provider';
-import { PlaybackPositionService } from '../../../core/services/playback-position-service';
-import { RecentWatchedService } from '../../../core/services/recent-watched-service';
 import { Channel } from '../../../data/models/channel';
 import { PlayerArgs } from '../../../data/models/player-args';
 import { FavoritesRepository } from '../../../data/repositories/favorites-repository';
-import { NodePreferences } from '../../../platform/preferences/node-preferences';
 import { RecordingScreenMode } from '../../../platform/services/screen-mode';
-import { FakeClock } from '../../../platform/time/fake-clock';
-import { FakeVideoSeam } from '../../../platform/video/fake-video';
 import { readPlayerArgument } from '../../../core/router/player-route';
-import { TrackProbeService } from '../../../core/services/track-probe-service';
 import { EpgProgram } from '../../../data/models/epg-program';
 import { Playlist } from '../../../data/models/playlist';
-import { ChannelName, PlatformChannels } from '../../../platform/channels/platform-channels';
+import { ChannelName } from '../../../platform/channels/platform-channels';
+import { playerTestServices } from '../../../../test-support/player-services';
 import { ExoPlayerScreenState, type ExoPlayerServices } from './exo-player-screen-state';
 
 const filmUrl = 'http://h/movie/u/p/7.mp4';
@@ -37,56 +32,36 @@ const programmesAt = (now: number) => [
 const xtream = Playlist.create({ id: 'p1', name: 'Home', type: 'xtream', serverUrl: 'http://tv.example:8080', username: 'user', password: 'pa/ss', addedAt: new Date(0) });
 
 async function setUp(options: { playlist?: Playlist; programmes?: () => Promise<EpgProgram[]> } = {}) {
-  const clock = new FakeClock();
-  const channels = new PlatformChannels();
   const probeCalls: string[] = [];
-  channels.register(ChannelName.trackProbe, {
-    getTracks: () => (probeCalls.push('getTracks'), { audio: [{ groupIndex: 0, trackIndex: 0, label: 'English', isSelected: true }], subtitles: [] }),
-  });
-  const cueListeners = new Set<(event: unknown) => void>();
-  channels.registerEvents(ChannelName.subtitleCues, (emit) => (cueListeners.add(emit), () => void cueListeners.delete(emit)));
-  const prefs = await NodePreferences.open();
-  const video = new FakeVideoSeam();
-  const screenMode = new RecordingScreenMode();
-  const positions = new PlaybackPositionService(prefs, { clock });
-  const recents = new RecentWatchedService(prefs, { clock });
-  const favorites = new FavoritesProvider(new FavoritesRepository(prefs, { clock }));
-  const events: string[] = [];
-  const services: ExoPlayerServices = {
-    clock,
-    video,
-    screenMode,
-    playbackPositionService: positions,
-    recentWatchedService: recents,
+  const player = await playerTestServices({
     channelProvider: { channels: [Channel.create({ id: 'c42', name: 'News', streamUrl: channelUrl, iconUrl: 'logo.png' })] },
-    analyticsService: {
-      trackChannelPlay: (name) => events.push(`channel_play ${name}`),
-      trackMoviePlay: (name) => events.push(`movie_play ${name}`),
-      trackSeriesPlay: (name) => events.push(`series_play ${name}`),
-      trackPlaybackError: (type, content) => events.push(`playback_error ${type} ${content}`),
-    },
+    epgProvider: { getEpg: options.programmes ?? (async () => []) },
+    contentProvider: { playlist: options.playlist },
+    onChannels: (channels) =>
+      channels.register(ChannelName.trackProbe, {
+        getTracks: () => (probeCalls.push('getTracks'), { audio: [{ groupIndex: 0, trackIndex: 0, label: 'English', isSelected: true }], subtitles: [] }),
+      }),
+  });
+  const { events, cueListeners } = player;
+  const screenMode = new RecordingScreenMode();
+  const favorites = new FavoritesProvider(new FavoritesRepository(player.prefs, { clock: player.clock }));
+  const services: ExoPlayerServices = {
+    ...player.services,
+    screenMode,
     reviewPromptService: { recordContentPlay: async () => void events.push('review count') },
     adService: {
       onContentAction: (action) => events.push(`ad ${Object.keys(action ?? {}).join()}`),
       loadPlayerBanner: () => events.push('ad banner'),
     },
     favoritesProvider: favorites,
-    trackProbeService: new TrackProbeService({ channels, clock }),
-    epgProvider: { getEpg: options.programmes ?? (async () => []) },
-    contentProvider: { playlist: options.playlist },
   };
   const opened = (args: PlayerScreenArgs) => {
     const state = new ExoPlayerScreenState(args, services);
     state.start();
     return state;
   };
-  /** Lets the current controller open and play. */
-  const play = async (changes = {}) => {
-    video.last!.completeInitialize(changes);
-    await clock.advance(0);
-  };
   const sendCues = (event: unknown) => cueListeners.forEach((emit) => emit(event));
-  return { clock, video, screenMode, positions, recents, favorites, events, opened, play, probeCalls, cueListeners, sendCues };
+  return { ...player, screenMode, favorites, opened, probeCalls, sendCues };
 }
 
 describe('ExoPlayerScreenState opening and closing', () => {

@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { NodePreferences } from '../../../platform/preferences/node-preferences';
-import { FakeClock } from '../../../platform/time/fake-clock';
-import { FakeVideoSeam } from '../../../platform/video/fake-video';
-import { PlatformChannels } from '../../../platform/channels/platform-channels';
 import type { EpgProgram } from '../../../data/models/epg-program';
 import type { Playlist } from '../../../data/models/playlist';
-import { TrackProbeService } from '../../../core/services/track-probe-service';
-import { PlaybackPositionService } from '../../../core/services/playback-position-service';
-import { RecentWatchedService } from '../../../core/services/recent-watched-service';
+import { readPlayerArgument } from '../../../core/router/player-route';
+import { PlayerArgs } from '../../../data/models/player-args';
+import { playerTestServices } from '../../../../test-support/player-services';
 import { TvPlayerState, type TvPlayerArgs } from './tv-player-state';
 
-const film: TvPlayerArgs = {
-  streamUrl: 'http://h/movie/u/p/7.mp4',
-  title: 'Film',
-  channelId: undefined,
-  streamId: undefined,
-  isLiveStream: false,
-  movieId: undefined,
-  seriesId: undefined,
-  imageUrl: undefined,
-  episodes: undefined,
-  episodeIndex: undefined,
-  catchupEnabled: false,
-  catchupDays: undefined,
-};
+const film: TvPlayerArgs = { ...readPlayerArgument(new PlayerArgs({ streamUrl: 'http://h/movie/u/p/7.mp4' })), title: 'Film' };
 
 const episodes = [
   { title: 'One', url: 'http://h/series/u/p/1.mp4', seasonNum: '1', episodeNum: '1' },
@@ -38,40 +21,15 @@ interface OpenOptions {
 }
 
 async function open(args: Partial<TvPlayerArgs> = {}, { programmes = [], playlist = xtream }: OpenOptions = {}) {
-  const clock = new FakeClock();
-  const video = new FakeVideoSeam();
-  const prefs = await NodePreferences.open();
-  const positions = new PlaybackPositionService(prefs, { clock });
-  const recents = new RecentWatchedService(prefs, { clock });
-  const events: string[] = [];
+  const player = await playerTestServices({
+    channelProvider: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png', streamUrl: 'http://h/live/u/p/42.ts' }] as never },
+    epgProvider: { getEpg: async () => programmes },
+    contentProvider: { playlist },
+  });
   const pops: number[] = [];
-  const track = (name: string) => (value: string) => void events.push(`${name} ${value}`);
-  const state = new TvPlayerState(
-    { ...film, ...args },
-    {
-      video,
-      clock,
-      playbackPositionService: positions,
-      recentWatchedService: recents,
-      analyticsService: {
-        trackChannelPlay: track('channel_play'),
-        trackMoviePlay: track('movie_play'),
-        trackSeriesPlay: track('series_play'),
-        trackPlaybackError: (type, content) => events.push(`playback_error ${type} ${content}`),
-      },
-      channelProvider: { channels: [{ id: 'c1', iconUrl: 'http://img/c1.png', streamUrl: 'http://h/live/u/p/42.ts' }] as never },
-      router: { pop: () => (pops.push(1), true) },
-      trackProbeService: new TrackProbeService({ channels: new PlatformChannels(), clock }),
-      epgProvider: { getEpg: async () => programmes },
-      contentProvider: { playlist },
-    },
-  );
+  const state = new TvPlayerState({ ...film, ...args }, { ...player.services, router: { pop: () => (pops.push(1), true) } });
   state.start();
-  const ready = async (changes = {}) => {
-    video.last!.completeInitialize(changes);
-    await clock.advance(0);
-  };
-  return { clock, video, positions, recents, events, pops, state, ready };
+  return { ...player, pops, state, ready: player.play };
 }
 
 describe('TvPlayerState', () => {
