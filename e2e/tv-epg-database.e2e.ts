@@ -57,6 +57,9 @@ describe('the programme database on a TV', () => {
     const schedule = page.getByTestId('epg-schedule');
     await schedule.waitFor();
     expect(await schedule.locator('li').allInnerTexts()).toEqual([expect.stringMatching(/^NOW\s+Sunrise/), expect.stringMatching(/^Kay Burley/)]);
+    // On a TV a frame in the accent means the focus: the programme on air is a tint, framed by nothing.
+    const onAirBorder = await schedule.locator('li[data-now="true"]').evaluate((item) => getComputedStyle(item).borderTopColor);
+    expect(onAirBorder).toBe('rgba(0, 0, 0, 0)');
     await tv.shot('epg-database-schedule');
     await tv.press('Escape');
     await schedule.waitFor({ state: 'detached' });
