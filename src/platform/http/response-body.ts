@@ -1,4 +1,4 @@
-import { releaseBuffer } from '../memory/release-buffer';
+import { ownsBuffer, releaseOwnedView } from '../memory/release-buffer';
 
 /** Answers of at least this many bytes are decoded off the main event loop. */
 export const LARGE_JSON_BYTES = 50 * 1024;
@@ -19,21 +19,19 @@ export function decodeUtf8(bytes: Uint8Array): string {
   return utf8.decode(bytes);
 }
 
-const ownsBuffer = (chunk: Uint8Array) => chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength;
-
 /**
  * Joins body chunks into one buffer. The chunks are the reader's: each is let go once copied (a
  * long body's chunks would otherwise wait in memory, as much again as the body, for the next
  * collection), but for a view into a buffer it does not fill, which may be shared.
  */
 export function joinChunks(chunks: readonly Uint8Array[], total: number): Uint8Array<ArrayBuffer> {
-  if (chunks.length === 1 && ownsBuffer(chunks[0]!)) return chunks[0] as Uint8Array<ArrayBuffer>;
+  if (chunks.length === 1 && ownsBuffer(chunks[0]!)) return chunks[0];
   const joined = new Uint8Array(total);
   let offset = 0;
   for (const chunk of chunks) {
     joined.set(chunk, offset);
     offset += chunk.byteLength;
-    if (ownsBuffer(chunk)) releaseBuffer(chunk.buffer as ArrayBuffer);
+    releaseOwnedView(chunk);
   }
   return joined;
 }

@@ -1,4 +1,4 @@
-import { releaseBuffer } from '../memory/release-buffer';
+import { releaseOwnedView } from '../memory/release-buffer';
 
 const OPEN_BRACKET = 0x5b;
 const CLOSE_BRACKET = 0x5d;
@@ -9,7 +9,6 @@ const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const BYTE_ORDER_MARK = [0xef, 0xbb, 0xbf] as const;
 
-const ownsBuffer = (bytes: Uint8Array) => bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
 
 function isWhitespace(byte: number): boolean {
   return byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
@@ -67,7 +66,7 @@ export class JsonArrayCutter {
     let index = this._place === 'before' ? this._skipToArray(bytes) : 0;
     if (this._place === 'inside') index = this._scan(bytes, index, slices);
     if (this._place === 'after') for (; index < length; index++) if (!isWhitespace(bytes[index]!)) throw broken();
-    if ((this._place === 'inside' || this._place === 'after') && this._spanned.at(-1) !== bytes) letGo(bytes);
+    if ((this._place === 'inside' || this._place === 'after') && this._spanned.at(-1) !== bytes) releaseOwnedView(bytes);
     return slices;
   }
 
@@ -126,7 +125,7 @@ export class JsonArrayCutter {
           this._keep(bytes, start, index);
           slices.push(this._takeSlice());
           // The chunks before this one are all in slices now.
-          this._spanned.splice(0).forEach(letGo);
+          this._spanned.splice(0).forEach(releaseOwnedView);
           elements = 0;
           start = index + 1;
         }
@@ -147,7 +146,7 @@ export class JsonArrayCutter {
     this._keep(bytes, start, index);
     if (holdsValue) slices.push(this._takeSlice());
     this._pieces = [];
-    this._spanned.splice(0).forEach(letGo);
+    this._spanned.splice(0).forEach(releaseOwnedView);
     this._place = 'after';
     return index + 1;
   }
@@ -190,8 +189,4 @@ export class JsonArrayCutter {
     }
     return slice;
   }
-}
-
-function letGo(bytes: Uint8Array): void {
-  if (ownsBuffer(bytes)) releaseBuffer(bytes.buffer as ArrayBuffer);
 }

@@ -26,3 +26,13 @@ export function releaseBuffer(buffer: ArrayBuffer): void {
   sink ??= droppingPort();
   sink.postMessage(null, [buffer]);
 }
+
+/** Whether a view spans its whole buffer, so that the buffer is the view's own to let go. */
+export function ownsBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
+  return bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength && bytes.buffer instanceof ArrayBuffer;
+}
+
+/** Lets go of a view's buffer when the view spans all of it; a view into a larger buffer is left alone, as that buffer may be shared. */
+export function releaseOwnedView(bytes: Uint8Array): void {
+  if (ownsBuffer(bytes)) releaseBuffer(bytes.buffer);
+}
