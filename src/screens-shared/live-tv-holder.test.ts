@@ -5,7 +5,7 @@ import { Playlist } from '../data/models/playlist';
 import { PlayerArgs } from '../data/models/player-args';
 import { FakeClock } from '../platform/time/fake-clock';
 import { createContentHarness } from '../../test-support/content-harness';
-import { channelPlayerArgs, currentProgram, guideChannels, LiveTvHolder, ToggledChannels, toggledChannels } from './live-tv-holder';
+import { channelPlayerArgs, guideChannels, LiveTvHolder, ToggledChannels, toggledChannels } from './live-tv-holder';
 
 const channel = (id: number, fields: Partial<Channel> = {}) => Channel.create({ id: String(id), name: `Ch ${id}`, streamUrl: `u${id}`, streamId: id, ...fields });
 
@@ -31,16 +31,6 @@ describe('the filters', () => {
   it('leave the guide the channels with a programme-channel id, in order', () => {
     expect(guideChannels(list).map((c) => c.id)).toEqual(['1', '3']);
   });
-});
-
-it('takes the first programme strictly between its start and end as the one on air', () => {
-  const at = (hour: number, minute = 0) => new Date(2024, 2, 1, hour, minute);
-  const programme = (title: string, start: Date, end: Date) => EpgProgram.create({ title, start, end });
-  const list = [programme('Early', at(8), at(9)), programme('Now', at(9), at(10)), programme('Overlap', at(9, 30), at(11))];
-  expect(currentProgram(list, at(9, 45))?.title).toBe('Now');
-  expect(currentProgram(list, at(9))?.title).toBeUndefined();
-  expect(currentProgram([], at(9, 45))).toBeUndefined();
-  expect(currentProgram(undefined, at(9, 45))).toBeUndefined();
 });
 
 it.each([

@@ -5,7 +5,7 @@ import type { ChannelProvider } from '../core/providers/channel-provider';
 import type { ContentProvider } from '../core/providers/content-provider';
 import type { NoluRouter } from '../core/router/router';
 import type { Channel } from '../data/models/channel';
-import { EpgProgram } from '../data/models/epg-program';
+import type { EpgProgram } from '../data/models/epg-program';
 import { PlayerArgs } from '../data/models/player-args';
 import { ChannelProgrammes, type ChannelProgrammesDeps, type ProgrammeAsking } from './channel-programmes';
 
@@ -40,11 +40,6 @@ export class ToggledChannels {
     this._last = { source, epgOnly, catchUpOnly, result };
     return result;
   }
-}
-
-/** What is on air now: the first programme that began before now and ends after it. */
-export function currentProgram(programmes: readonly EpgProgram[] | undefined, now: Date): EpgProgram | undefined {
-  return programmes?.find((programme) => EpgProgram.isLive(programme, now));
 }
 
 /** The channels a programme guide opens with: those of `channels` that have a programme-channel id, in order. */

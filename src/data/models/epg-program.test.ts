@@ -110,6 +110,16 @@ describe('EpgProgram derived values', () => {
   });
 });
 
+it('takes the first programme strictly between its start and end as the one on air', () => {
+  const at = (hour: number, minute = 0) => new Date(2024, 2, 1, hour, minute);
+  const programme = (title: string, start: Date, end: Date) => EpgProgram.create({ title, start, end });
+  const list = [programme('Early', at(8), at(9)), programme('Now', at(9), at(10)), programme('Overlap', at(9, 30), at(11))];
+  expect(EpgProgram.onAir(list, at(9, 45))?.title).toBe('Now');
+  expect(EpgProgram.onAir(list, at(9))?.title).toBeUndefined();
+  expect(EpgProgram.onAir([], at(9, 45))).toBeUndefined();
+  expect(EpgProgram.onAir(undefined, at(9, 45))).toBeUndefined();
+});
+
 describe('EpgServerProgram', () => {
   it('lasts one hour without an end and computes progress from now', () => {
     const program = EpgServerProgram.fromJson({ title: 'Film', start: '2024-03-01T11:30:00Z' }, { clock });

@@ -104,6 +104,11 @@ export const EpgProgram = {
     return now.getTime() > program.start.getTime() && now.getTime() < program.end.getTime();
   },
 
+  /** What is on air now: the first programme that began before now and ends after it. */
+  onAir(programmes: readonly EpgProgram[] | undefined, now: Date): EpgProgram | undefined {
+    return programmes?.find((programme) => EpgProgram.isLive(programme, now));
+  },
+
   isPast(program: EpgProgram, now: Date): boolean {
     return now.getTime() > program.end.getTime();
   },

@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type Ref, type UIEvent } from 'react';
 import { useNotifier } from '../../core/use-notifier';
 import { useElementSize } from '../layout/use-element-size';
-import type { EpgProgram } from '../../data/models/epg-program';
+import { EpgProgram } from '../../data/models/epg-program';
 import { Curves } from '../../platform/animation/curves';
 import { ScrollAnimator } from '../../platform/focus/scroll-into-view';
 import type { Clock } from '../../platform/time/clock';
@@ -340,7 +340,7 @@ function offsetForTime(element: HTMLElement, day: GuideWindow, metrics: Timeline
 /** The TV cell's second line: the first programme of the list that runs now. */
 function onAirTitle(epg: RowEpg, now: Date): string | undefined {
   if (epg.kind !== 'programmes') return undefined;
-  return epg.programmes.find((programme) => programme.start.getTime() < now.getTime() && programme.end.getTime() > now.getTime())?.title;
+  return EpgProgram.onAir(epg.programmes, now)?.title;
 }
 
 interface ChannelCellProps {

@@ -4,7 +4,6 @@ import { NativeAdListItem } from '../../../core/widgets/ad-views';
 import type { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
 import { useAppServices } from '../../../main/app-services-context';
-import { currentProgram } from '../../../screens-shared/live-tv-holder';
 import { TvInteractive } from '../../../widgets/focus-kit/tv-interactive';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
@@ -180,7 +179,7 @@ const ChannelTile = memo(
       controller.tileShown(channel, position);
       return () => controller.tileHidden(channel, position);
     }, [controller, channel, position]);
-    const onAir = currentProgram(programmes, now);
+    const onAir = EpgProgram.onAir(programmes, now);
     const hasProgrammes = (programmes?.length ?? 0) > 0;
     const numberView = <span className={styles.number}>{number}</span>;
     return (

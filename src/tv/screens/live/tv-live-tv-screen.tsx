@@ -3,7 +3,6 @@ import { useNotifier } from '../../../core/use-notifier';
 import type { Channel } from '../../../data/models/channel';
 import { EpgProgram } from '../../../data/models/epg-program';
 import { useAppServices } from '../../../main/app-services-context';
-import { currentProgram } from '../../../screens-shared/live-tv-holder';
 import { NoluIcon } from '../../../widgets/icons/nolu-icon';
 import { usePageVisible } from '../../../widgets/navigation/page-visibility';
 import { NoluCachedImage } from '../../../widgets/nolu-cached-image/nolu-cached-image';
@@ -169,7 +168,7 @@ const ChannelTile = memo(function ChannelTile({ channel, position, size, program
     return () => controller.tileHidden(channel, position);
   }, [controller, channel, position]);
   const now = new Date();
-  const onAir = currentProgram(programmes, now);
+  const onAir = EpgProgram.onAir(programmes, now);
   const decode = large ? 96 : 64;
   const logoFallback = (
     <span className={styles.logoFallback}>
