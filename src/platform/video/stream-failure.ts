@@ -37,17 +37,15 @@ export function describeFailure(failure: StreamFailure): string {
   }
 }
 
-/** What the relay says when it could not reach the target ("x-nolu-relay-failure"). */
-export function relayFailure(kind: string): StreamFailure {
-  return kind.toLowerCase().includes('timeout')
-    ? { kind: 'timeout', detail: 'the stream server did not answer in time' }
-    : { kind: 'connection', detail: 'the stream server could not be reached' };
-}
-
 const UNREACHABLE: StreamFailure = { kind: 'connection', detail: 'the stream server could not be reached' };
 const BROKE_OFF: StreamFailure = { kind: 'connection', detail: 'the stream broke off' };
 const NO_ANSWER: StreamFailure = { kind: 'timeout', detail: 'the stream server did not answer in time' };
 const NO_ADDRESS: StreamFailure = { kind: 'unavailable', detail: 'the entry has no stream address' };
+
+/** What the relay says when it could not reach the target ("x-nolu-relay-failure"). */
+export function relayFailure(kind: string): StreamFailure {
+  return kind.toLowerCase().includes('timeout') ? NO_ANSWER : UNREACHABLE;
+}
 
 /**
  * Why an address cannot be played before anything is asked, or undefined for an http or https
@@ -132,7 +130,7 @@ export function mpegtsFailure(facts: MpegtsErrorFacts): StreamFailure {
     case 'UnrecoverableEarlyEof':
       return BROKE_OFF;
     case 'Exception':
-      return facts.message.toLowerCase().includes('timeout') ? NO_ANSWER : UNREACHABLE;
+      return relayFailure(facts.message);
     case 'FormatError':
       return { kind: 'parse', what: 'stream' };
     case 'FormatUnsupported':
