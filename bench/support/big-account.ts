@@ -13,7 +13,7 @@ import { startServerThread } from './server-thread';
 /** 100,000 channels, 50,000 films and 10,000 series: about 59 MB of list answers. */
 export const BIG_ACCOUNT = { channels: 100_000, films: 50_000, series: 10_000 } as const;
 
-export const PHONE = { width: 390, height: 844 } as const;
+const PHONE = { width: 390, height: 844 } as const;
 
 const LIST_ACTIONS = ['get_live_streams', 'get_vod_streams', 'get_series'] as const;
 
@@ -70,7 +70,7 @@ export async function listAnswerBytes(serverUrl: string): Promise<number> {
 }
 
 /** Writes the floor pages into the built app's folder: `/floor-fetch.html` and `/floor-files.html`. */
-export async function writeFloorPages(appDir: string): Promise<void> {
+async function writeFloorPages(appDir: string): Promise<void> {
   await writeFile(path.join(appDir, 'floor-fetch.html'), FETCH_FLOOR);
   await writeFile(path.join(appDir, 'floor-files.html'), FILES_FLOOR);
 }

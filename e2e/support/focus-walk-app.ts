@@ -37,7 +37,7 @@ export function describeWalk(title: string, legs: WalkLegs): void {
  * The TV app the focus walks go through: the fake account active beside two built-in demo lists,
  * with favourites, recents and a film half seen, so every section has tiles; the fake video.
  */
-export async function openWalkApp(servers: BrowsingServers, size: TvSize): Promise<TvApp> {
+async function openWalkApp(servers: BrowsingServers, size: TvSize): Promise<TvApp> {
   const { xtream, images } = servers;
   const picture = (n: number) => `${images.url}/cors/${n}.png`;
   const ago = (ms: number) => formatLocalDateTime(new Date(Date.now() - ms));

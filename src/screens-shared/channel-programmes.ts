@@ -9,7 +9,7 @@ import { log } from '../platform/log/app-logger';
 import type { Clock } from '../platform/time/clock';
 
 /** The channels of a list whose programmes are asked for before any tile is drawn. */
-export const PRELOAD_CHANNELS = 20;
+const PRELOAD_CHANNELS = 20;
 
 /** How a form asks for its tiles' programmes. */
 export interface ProgrammeAsking {
@@ -30,7 +30,7 @@ export interface ChannelProgrammesDeps {
 }
 
 /** The key programmes are kept under: the stream id as text; none without a stream id. */
-export function programmeKey(channel: Pick<Channel, 'streamId'>): string | undefined {
+function programmeKey(channel: Pick<Channel, 'streamId'>): string | undefined {
   return channel.streamId === undefined ? undefined : String(channel.streamId);
 }
 
