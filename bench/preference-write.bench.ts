@@ -7,7 +7,7 @@ import path from 'node:path';
 import { launchBrowser } from '../e2e/support/browser';
 import { startHost } from '../host/server';
 import { median } from './measure';
-import { buildBenchApp } from './support/app-page';
+import { benchContext, buildBenchApp } from './support/app-page';
 
 const ROUNDS = 200;
 const OUT_DIR = path.resolve(import.meta.dirname, '../.bench-data/preference-write-dist');
@@ -31,8 +31,7 @@ async function main(): Promise<void> {
   buildBenchApp(OUT_DIR);
   const [host, browser] = await Promise.all([startHost({ root: OUT_DIR }), launchBrowser()]);
   try {
-    const context = await browser.newContext();
-    await context.addInitScript('globalThis.__name = (target) => target;');
+    const context = await benchContext(browser);
     const page = await context.newPage();
     await page.goto(`${host.url}/?e2e=1`);
     await page.waitForFunction(() => globalThis.__noluE2e?.router !== undefined);

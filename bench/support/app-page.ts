@@ -1,7 +1,7 @@
 // What the browser benchmarks share: building the test build of the app, opening it over a stored
 // playlist of the benchmark's fake server, and a page probe for the longest main-thread task.
 import { spawnSync } from 'node:child_process';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 /** Builds the app with its test hooks into `outDir`. */
 export function buildBenchApp(outDir: string): void {
@@ -57,11 +57,17 @@ export interface BenchPageOptions {
   readonly readyTestId: string;
 }
 
-/** Opens the app over a stored, active Xtream playlist of the fake server, past onboarding, with the probe installed and the page quiet. */
-export async function openBenchApp(browser: Browser, options: BenchPageOptions): Promise<Page> {
-  const context = await browser.newContext({ viewport: options.viewport });
+/** A fresh profile whose pages run the functions handed to them as tsx compiled them. */
+export async function benchContext(browser: Browser, viewport?: { readonly width: number; readonly height: number }): Promise<BrowserContext> {
+  const context = await browser.newContext(viewport ? { viewport } : {});
   // tsx keeps function names with a helper the page lacks; the functions handed to the page call it.
   await context.addInitScript('globalThis.__name = (target) => target;');
+  return context;
+}
+
+/** Opens the app over a stored, active Xtream playlist of the fake server, past onboarding, with the probe installed and the page quiet. */
+export async function openBenchApp(browser: Browser, options: BenchPageOptions): Promise<Page> {
+  const context = await benchContext(browser, options.viewport);
   const page = await context.newPage();
   const address = `${options.hostUrl}/?${new URLSearchParams({ e2e: '1', ...options.query })}`;
   await page.goto(address);

@@ -6,8 +6,8 @@ import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from '../../e2e/support/browser';
-import { startHost, type RunningHost } from '../../host/server';
-import { buildBenchApp } from './app-page';
+import { startHost } from '../../host/server';
+import { benchContext, buildBenchApp } from './app-page';
 import { startServerThread } from './server-thread';
 
 /** 100,000 channels, 50,000 films and 10,000 series: about 59 MB of list answers. */
@@ -83,11 +83,8 @@ export async function runFloor(page: Page, hostUrl: string, file: 'floor-fetch.h
 }
 
 /** A fresh phone profile; functions handed to its pages run as tsx compiled them. */
-export async function freshPhoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: PHONE });
-  // tsx keeps function names with a helper the page lacks; the functions handed to the page call it.
-  await context.addInitScript('globalThis.__name = (target) => target;');
-  return context;
+export function freshPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return benchContext(browser, PHONE);
 }
 
 /**
@@ -127,16 +124,18 @@ export interface BigAccountBench {
 export async function withBigAccountBench(appDir: string, work: (bench: BigAccountBench) => Promise<void>): Promise<void> {
   buildBenchApp(appDir);
   await writeFloorPages(appDir);
-  const server = await startServerThread(BIG_ACCOUNT);
-  const browser = await launchBrowser();
-  let host: RunningHost | undefined;
+  // Whichever of the three started is ended, though another failed to start.
+  const [server, browser, host] = await Promise.allSettled([startServerThread(BIG_ACCOUNT), launchBrowser(), startHost({ root: appDir })]);
   try {
-    host = await startHost({ root: appDir });
-    await work({ browser, hostUrl: host.url, serverUrl: server.url });
+    await work({ browser: settled(browser), hostUrl: settled(host).url, serverUrl: settled(server).url });
   } finally {
-    await browser.close();
-    await Promise.all([host?.close(), server.close()]);
+    await Promise.all([browser, host, server].map((outcome) => (outcome.status === 'fulfilled' ? outcome.value.close() : undefined)));
   }
+}
+
+function settled<T>(outcome: PromiseSettledResult<T>): T {
+  if (outcome.status === 'rejected') throw outcome.reason;
+  return outcome.value;
 }
 
 /** Runs `rounds` rounds of the app and the floor, the two taking turns at going first, so neither always meets the warmer machine. */
