@@ -104,7 +104,7 @@ export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScree
   private _autoHide: Disposable | undefined;
   private _cueLines: readonly string[] = [];
   private _programmes: readonly EpgProgram[] = [];
-  protected _controlsVisible = true;
+  private _controlsVisible = true;
 
   constructor(
     readonly args: A,
@@ -277,10 +277,7 @@ export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScree
     if (!session || this._playPauseLocked) return;
     if (session.value.isPlaying) {
       session.pause();
-      if (!this._controlsVisible) {
-        this._controlsVisible = true;
-        this.notifyListeners();
-      }
+      this._showControls();
     } else {
       session.play();
       this._restartAutoHide();
@@ -363,6 +360,13 @@ export abstract class PlayerScreenState<A extends PlayerScreenArgs = PlayerScree
       this._controlsVisible = false;
       this.notifyListeners();
     });
+  }
+
+  /** Shows the controls when they are hidden; their auto-hide is the caller's to start. */
+  protected _showControls(): void {
+    if (this._controlsVisible) return;
+    this._controlsVisible = true;
+    this.notifyListeners();
   }
 
   /** Hides the controls now; their auto-hide has nothing left to do. */

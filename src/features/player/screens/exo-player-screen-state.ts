@@ -50,9 +50,12 @@ export class ExoPlayerScreenState extends PlayerScreenState<PlayerScreenArgs, Ex
       this.closePanel();
       return;
     }
-    this._controlsVisible = !this._controlsVisible;
-    if (this._controlsVisible) this._restartAutoHide();
-    this.notifyListeners();
+    if (this.controlsVisible) {
+      this._hideControls();
+      return;
+    }
+    this._showControls();
+    this._restartAutoHide();
   }
 
   /** Replay or forward by `deltaMs` from the position now. */

@@ -44,16 +44,13 @@ export class TvPlayerState extends PlayerScreenState<TvPlayerArgs, TvPlayerServi
 
   /** Shows the controls (when hidden) and starts their auto-hide again. */
   showControls(): void {
-    if (!this._controlsVisible) {
-      this._controlsVisible = true;
-      this.notifyListeners();
-    }
+    this._showControls();
     this._restartAutoHide();
   }
 
   /** A key-down the focused control left alone; true when the player took it. */
   handleKey(key: TvPlayerKey): boolean {
-    const action = tvPlayerKeyAction({ countdownShowing: this.countdown.isShowing, overlayVisible: this._controlsVisible, panelOpen: this.openPanel !== undefined }, key);
+    const action = tvPlayerKeyAction({ countdownShowing: this.countdown.isShowing, overlayVisible: this.controlsVisible, panelOpen: this.openPanel !== undefined }, key);
     switch (action) {
       case undefined:
         return false;
@@ -84,7 +81,7 @@ export class TvPlayerState extends PlayerScreenState<TvPlayerArgs, TvPlayerServi
       openPanel: this.openPanel,
       started: this.isInitialized,
       failed: this.failure !== undefined,
-      overlayVisible: this._controlsVisible,
+      overlayVisible: this.controlsVisible,
     });
     switch (action) {
       case 'cancelCountdown':
